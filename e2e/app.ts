@@ -1,0 +1,79 @@
+// What every browser test starts from: a fresh context (fresh storage and database) on the
+// served app, with the share sheet and notifications replaced by recorders.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+let browser: Browser | undefined;
+
+export const baseUrl = (): string => process.env.KORVEL_URL ?? '';
+
+export async function connect(): Promise<Browser> {
+  browser ??= await chromium.connect(process.env.KORVEL_WS ?? '');
+  return browser;
+}
+
+export async function disconnect(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+const recorders = () => {
+  const w = window as unknown as {
+    __shared: string[];
+    __notifications: { title: string; body: string; tag: string }[];
+  };
+  w.__shared = [];
+  w.__notifications = [];
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: { text?: string }) => {
+      w.__shared.push(data.text ?? '');
+    },
+  });
+  class RecordingNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string, options: { body?: string; tag?: string } = {}) {
+      w.__notifications.push({ title, body: options.body ?? '', tag: options.tag ?? '' });
+    }
+    close() {}
+  }
+  Object.defineProperty(window, 'Notification', {
+    configurable: true,
+    value: RecordingNotification,
+  });
+};
+
+export type App = { context: BrowserContext; page: Page };
+
+export async function openApp(path = '/'): Promise<App> {
+  const b = await connect();
+  const context = await b.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(recorders);
+  const page = await context.newPage();
+  await page.goto(baseUrl() + path);
+  return { context, page };
+}
+
+export async function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+}
+
+export async function postedNotifications(
+  page: Page,
+): Promise<{ title: string; body: string; tag: string }[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __notifications: { title: string; body: string; tag: string }[] })
+        .__notifications,
+  );
+}
+
+/** Marks the onboarding as done so a test starts on the main screen. */
+export async function skipOnboarding(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('SHOW SPLASH PAGE') === null) {
+      localStorage.setItem('SHOW SPLASH PAGE', 'false');
+    }
+  });
+}

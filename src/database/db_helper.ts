@@ -1,0 +1,263 @@
+import { Course } from '../models/course_class';
+import type { RowMap, RowValue } from '../models/row_map';
+import { Timetable } from '../models/timetable_class';
+import {
+  getDocumentsDirectory,
+  joinPath,
+  openDatabase,
+  type SQLiteConnection,
+  type SQLiteExecutor,
+  type SQLiteValue,
+} from '../platform/sqlite';
+
+const DATABASE_NAME = 'Korvel.db';
+const SCHEMA_VERSION = 3;
+
+const CREATE_COURSES =
+  'CREATE TABLE courses(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_title TEXT UNIQUE NOT NULL,course_code TEXT UNIQUE NOT NULL,credit_hour INTEGER NOT NULL)';
+const CREATE_TIMETABLES =
+  'CREATE TABLE timetables(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_id INTEGER NOT NULL REFERENCES  courses(id),course_day INTEGER NOT NULL,course_venue TEXT NOT NULL,course_start_time TEXT NOT NULL,course_end_time TEXT NOT NULL,type_of_lecture INTEGER NOT NULL,hour_start_time INTEGER NOT NULL)';
+
+export type ReminderRow = {
+  id: number;
+  course_title: string;
+  course_code: string;
+  course_day: number;
+  course_venue: string;
+  course_start_time: string;
+  course_end_time: string;
+  type_of_lecture: number;
+};
+
+/**
+ * Numbers written into a statement's text must be integers: anything else would change what
+ * the statement says.
+ */
+function sqlInt(value: number, what: string): string {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${what} must be an integer, got ${String(value)}`);
+  }
+  return String(value);
+}
+
+function bindValues(map: RowMap): SQLiteValue[] {
+  return Object.values(map).map((v: RowValue) => (v === undefined ? null : v));
+}
+
+function insertStatement(table: string, map: RowMap): string {
+  const keys = Object.keys(map);
+  return `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+}
+
+function updateStatement(table: string, map: RowMap, condition: string): string {
+  const sets = Object.keys(map).map((k) => `${k} = ?`);
+  return `UPDATE ${table} SET ${sets.join(', ')} WHERE ${condition}`;
+}
+
+/** The one owner of the database: every statement the app runs is here. */
+export class DBHelper {
+  private static _instance: DBHelper | undefined;
+  private static _db: SQLiteConnection | undefined;
+  private static _opening: Promise<SQLiteConnection> | undefined;
+
+  readonly databaseName = DATABASE_NAME;
+
+  constructor() {
+    if (DBHelper._instance) return DBHelper._instance;
+    DBHelper._instance = this;
+  }
+
+  static get instance(): DBHelper {
+    return new DBHelper();
+  }
+
+  /** Forgets the connection without closing it, as a new process would start. */
+  static _forgetConnection(): void {
+    DBHelper._db = undefined;
+    DBHelper._opening = undefined;
+  }
+
+  get db(): Promise<SQLiteConnection> {
+    if (DBHelper._db) return Promise.resolve(DBHelper._db);
+    // Overlapping first uses wait for the same opening, so there is only ever one connection.
+    if (!DBHelper._opening) {
+      DBHelper._opening = this.initDB().then(
+        (db) => {
+          DBHelper._db = db;
+          DBHelper._opening = undefined;
+          return db;
+        },
+        (error: unknown) => {
+          DBHelper._opening = undefined;
+          throw error;
+        },
+      );
+    }
+    return DBHelper._opening;
+  }
+
+  async initDB(): Promise<SQLiteConnection> {
+    const directory = await getDocumentsDirectory();
+    const path = joinPath(directory, this.databaseName);
+    const db = await openDatabase(path);
+    try {
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        const row = await txn.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+        const version = row?.user_version ?? 0;
+        if (version === 0) await this._onCreate(txn, SCHEMA_VERSION);
+        if (version !== SCHEMA_VERSION)
+          await txn.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } catch (error) {
+      // The next operation opens again; this connection must not linger beside that one.
+      await db.closeAsync().catch(() => undefined /* already failing with the first error */);
+      throw error;
+    }
+    return db;
+  }
+
+  async _onCreate(db: SQLiteExecutor, _version: number): Promise<void> {
+    await db.execAsync(CREATE_COURSES);
+    await db.execAsync(CREATE_TIMETABLES);
+  }
+
+  // Reading
+
+  async getCourses(): Promise<RowMap[]> {
+    const db = await this.db;
+    return db.getAllAsync<RowMap>('SELECT * FROM courses ORDER BY course_title ASC', []);
+  }
+
+  async getAllCoursesCount(): Promise<number> {
+    return this._count('SELECT COUNT(*) FROM courses');
+  }
+
+  async getAllTimetablesCount(): Promise<number> {
+    return this._count('SELECT COUNT(*) FROM timetables');
+  }
+
+  private async _count(sql: string): Promise<number> {
+    const db = await this.db;
+    const row = await db.getFirstAsync<Record<string, number>>(sql, []);
+    return row ? Number(Object.values(row)[0]) : 0;
+  }
+
+  async getTimetablesByCourse(courseId: number): Promise<RowMap[]> {
+    const sql = `SELECT * FROM timetables WHERE course_id = ${sqlInt(courseId, 'course id')} ORDER BY hour_start_time ASC`;
+    const db = await this.db;
+    return db.getAllAsync<RowMap>(sql, []);
+  }
+
+  async getTimetablesByDay(dayId: number): Promise<RowMap[]> {
+    const sql = `SELECT * FROM timetables WHERE course_day = ${sqlInt(dayId, 'weekday code')} ORDER BY hour_start_time ASC`;
+    const db = await this.db;
+    return db.getAllAsync<RowMap>(sql, []);
+  }
+
+  /** The reminder query: today's entries starting this hour, or this and the next hour. */
+  async getTimetablesByDayAndHour({
+    dayId,
+    hour,
+    includeNextHour = false,
+  }: {
+    dayId: number;
+    hour: number;
+    includeNextHour?: boolean;
+  }): Promise<ReminderRow[]> {
+    const d = sqlInt(dayId, 'weekday code');
+    const h = sqlInt(hour, 'hour');
+    const h2 = includeNextHour ? sqlInt(hour + 1, 'hour') : h;
+    const sql =
+      'SELECT timetables.id as id, course_title, course_code, course_day, course_venue,' +
+      ' course_start_time, course_end_time, type_of_lecture FROM timetables INNER JOIN courses ON ' +
+      ' timetables.course_id = courses.id' +
+      ` WHERE course_day = ${d} AND (hour_start_time = ${h} OR hour_start_time = ${h2})` +
+      ' ORDER BY hour_start_time ASC';
+    const db = await this.db;
+    return db.getAllAsync<ReminderRow>(sql, []);
+  }
+
+  // Writing
+
+  /** The new course's id, or -1 when the insert is refused (a title or code already taken). */
+  async saveCourse(course: Course): Promise<number> {
+    const db = await this.db;
+    const map = course.toMap();
+    try {
+      const result = await db.runAsync(insertStatement('courses', map), bindValues(map));
+      return result.lastInsertRowId;
+    } catch {
+      return -1; // any refused insert is reported as -1 by design
+    }
+  }
+
+  async updateCourse(course: Course): Promise<number> {
+    const db = await this.db;
+    const map = course.toMap();
+    const result = await db.runAsync(updateStatement('courses', map, 'id = ?'), [
+      ...bindValues(map),
+      course.id ?? null,
+    ]);
+    return result.changes;
+  }
+
+  /** Deletes a course with its entries, both or neither. */
+  async deleteACourse(id: number): Promise<number> {
+    const db = await this.db;
+    let deleted = 0;
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      await txn.runAsync('DELETE FROM timetables WHERE course_id = ?', [id]);
+      deleted = (await txn.runAsync('DELETE FROM courses WHERE id = ?', [id])).changes;
+    });
+    return deleted;
+  }
+
+  /** Deletes every entry and every course, both or neither. */
+  async deleteCourses(): Promise<number> {
+    const db = await this.db;
+    let deleted = 0;
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      await txn.runAsync('DELETE FROM timetables', []);
+      deleted = (await txn.runAsync('DELETE FROM courses', [])).changes;
+    });
+    return deleted;
+  }
+
+  async saveTimetable(timetable: Timetable): Promise<number> {
+    const db = await this.db;
+    const map = timetable.toMap();
+    const result = await db.runAsync(insertStatement('timetables', map), bindValues(map));
+    return result.lastInsertRowId;
+  }
+
+  async updateTimetable(timetable: Timetable): Promise<number> {
+    const db = await this.db;
+    const map = timetable.toMap();
+    const result = await db.runAsync(updateStatement('timetables', map, 'id = ?'), [
+      ...bindValues(map),
+      timetable.id ?? null,
+    ]);
+    return result.changes;
+  }
+
+  async deleteATimetable(id: number): Promise<number> {
+    return this._delete('DELETE FROM timetables WHERE id = ?', [id]);
+  }
+
+  async deleteTimetablesByCourse(courseId: number): Promise<number> {
+    return this._delete('DELETE FROM timetables WHERE course_id = ?', [courseId]);
+  }
+
+  async deleteTimetablesByDay(dayId: number): Promise<number> {
+    return this._delete('DELETE FROM timetables WHERE course_day = ?', [dayId]);
+  }
+
+  async deleteTimetables(): Promise<number> {
+    return this._delete('DELETE FROM timetables', []);
+  }
+
+  private async _delete(sql: string, params: SQLiteValue[]): Promise<number> {
+    const db = await this.db;
+    return (await db.runAsync(sql, params)).changes;
+  }
+}

@@ -1,0 +1,20 @@
+/** The small part of a SQLite connection that the database helper uses. */
+export type SQLiteValue = string | number | null;
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export interface SQLiteExecutor {
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params: SQLiteValue[]): Promise<RunResult>;
+  getAllAsync<T>(sql: string, params: SQLiteValue[]): Promise<T[]>;
+  getFirstAsync<T>(sql: string, params: SQLiteValue[]): Promise<T | null>;
+}
+
+export interface SQLiteConnection extends SQLiteExecutor {
+  /** Runs the task in one transaction that nothing else on the connection can join. */
+  withExclusiveTransactionAsync(task: (txn: SQLiteExecutor) => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
+}

@@ -1,0 +1,13 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Screen } from './widgets/screen';
+
+// Placeholder until this screen is built.
+export function CoursesPage() {
+  return (
+    <Screen>
+      <Text>CoursesPage</Text>
+    </Screen>
+  );
+}

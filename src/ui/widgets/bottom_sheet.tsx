@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme';
+import type { IconName } from './icon_button';
+
+export type SheetRow = {
+  /** A row without an icon and action is a heading. */
+  icon?: IconName;
+  text: string;
+  bold?: boolean;
+  onPress?: () => void;
+};
+
+/** A sheet that slides up from the bottom, only as tall as its rows. */
+export function BottomSheet({
+  visible,
+  rows,
+  onDismiss,
+}: {
+  visible: boolean;
+  rows: SheetRow[];
+  onDismiss: () => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Close options">
+        <Pressable
+          style={[
+            styles.sheet,
+            { backgroundColor: theme.surface, paddingBottom: 8 + insets.bottom },
+          ]}
+          onPress={() => undefined}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.line }]} />
+          {rows.map((row) =>
+            row.onPress ? (
+              <Pressable
+                key={row.text}
+                accessibilityRole="menuitem"
+                accessibilityLabel={row.text.trim()}
+                onPress={row.onPress}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                {row.icon ? (
+                  <MaterialIcons name={row.icon} size={24} color={theme.mutedText} />
+                ) : null}
+                <Text style={[styles.text, { color: theme.text }, row.bold && styles.bold]}>
+                  {row.text}
+                </Text>
+              </Pressable>
+            ) : (
+              <View key={row.text} style={styles.row}>
+                <Text
+                  numberOfLines={2}
+                  style={[styles.text, { color: theme.text }, row.bold && styles.bold]}
+                >
+                  {row.text}
+                </Text>
+              </View>
+            ),
+          )}
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: {
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 15,
+  },
+  pressed: { backgroundColor: 'rgba(128,128,128,0.15)' },
+  text: { fontSize: 16, flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+});

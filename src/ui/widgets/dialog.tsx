@@ -1,0 +1,98 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../helpers/colors_and_fonts';
+import { useAppTheme } from '../theme';
+
+export type DialogAction = { label: string; onPress: () => void; color?: string };
+
+/** An alert dialog: bold title, content, and buttons from left to right. */
+export function Dialog({
+  visible,
+  title,
+  children,
+  actions,
+  onDismiss,
+}: {
+  visible: boolean;
+  title: string;
+  children: React.ReactNode;
+  actions: DialogAction[];
+  onDismiss: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable
+        style={styles.scrim}
+        onPress={onDismiss}
+        accessibilityLabel="Close dialog"
+        accessibilityRole="button"
+      >
+        <Pressable
+          accessibilityRole="alert"
+          aria-modal
+          style={[styles.dialog, { backgroundColor: theme.surface }]}
+          onPress={() => undefined}
+        >
+          <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+          <View style={styles.body}>
+            {typeof children === 'string' ? (
+              <Text style={[styles.text, { color: theme.text }]}>{children}</Text>
+            ) : (
+              children
+            )}
+          </View>
+          <View style={styles.actions}>
+            {actions.map((a) => (
+              <Pressable
+                key={a.label}
+                accessibilityRole="button"
+                accessibilityLabel={a.label}
+                onPress={a.onPress}
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.actionText,
+                    { color: a.color ?? (theme.dark ? Colors.blueAccent : theme.accent) },
+                  ]}
+                >
+                  {a.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export const dialogGrey = Colors.grey;
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 12,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    elevation: 24,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  body: { marginBottom: 12 },
+  text: { fontSize: 16, lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 6 },
+  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
+  actionText: { fontSize: 15, fontWeight: '700', letterSpacing: 0.8 },
+});

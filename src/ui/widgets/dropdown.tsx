@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../theme';
+
+/** A labelled drop-down field; the chosen item's text shows in the field. */
+export function Dropdown<V extends string | number>({
+  label,
+  items,
+  value,
+  onChange,
+  itemText = (v) => String(v),
+}: {
+  label: string;
+  items: readonly V[];
+  value: V | undefined;
+  onChange: (value: V) => void;
+  itemText?: (value: V) => string;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const shown = value === undefined ? '' : itemText(value);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: theme.mutedText }]}>{label}</Text>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: shown }}
+        onPress={() => items.length > 0 && setOpen(true)}
+        style={[styles.box, { borderBottomColor: theme.line }]}
+      >
+        <Text style={[styles.value, { color: theme.text }]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={26} color={theme.mutedText} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.scrim}
+          onPress={() => setOpen(false)}
+          accessibilityLabel="Close list"
+        >
+          <View
+            accessibilityRole="list"
+            aria-label={label}
+            style={[styles.list, { backgroundColor: theme.surface }]}
+          >
+            <FlatList
+              data={items}
+              keyExtractor={(item) => String(item)}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={itemText(item)}
+                  accessibilityState={{ selected: item === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item);
+                  }}
+                  style={({ pressed }) => [
+                    styles.item,
+                    item === value && { backgroundColor: theme.dark ? '#333' : '#E8EAF6' },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.itemText, { color: theme.text }]}>{itemText(item)}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6 },
+  label: { fontSize: 13, marginBottom: 2 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: 1,
+  },
+  value: { flex: 1, fontSize: 17 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  list: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '70%',
+    borderRadius: 10,
+    paddingVertical: 6,
+    elevation: 12,
+  },
+  item: { paddingHorizontal: 20, paddingVertical: 13 },
+  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
+  itemText: { fontSize: 17 },
+});

@@ -1,0 +1,154 @@
+// The database layer for jest: the same small connection interface, on real SQLite
+// (better-sqlite3), one fresh file per test. Failures can be injected at the seams the app
+// relies on: finding the documents directory, opening the file, and single statements.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type {
+  RunResult,
+  SQLiteConnection,
+  SQLiteExecutor,
+  SQLiteValue,
+} from '../../src/platform/sqlite_types';
+
+export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult };
+
+type Failure = { match: (sql: string) => boolean; error: Error; times: number };
+
+const state = {
+  directory: '',
+  opens: 0,
+  open: new Set<FakeConnection>(),
+  failDirectory: 0,
+  failOpen: 0,
+  failures: [] as Failure[],
+};
+
+/** A fresh, empty documents directory for the next test. */
+export function resetFakeSqlite(): string {
+  for (const c of state.open) c.raw.close();
+  state.open.clear();
+  state.opens = 0;
+  state.failDirectory = 0;
+  state.failOpen = 0;
+  state.failures = [];
+  state.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-db-'));
+  return state.directory;
+}
+
+export const fakeSqlite = {
+  get directory() {
+    return state.directory;
+  },
+  /** How many times a database file was opened. */
+  get opens() {
+    return state.opens;
+  },
+  get openConnections() {
+    return state.open.size;
+  },
+  failNextDocumentsLookup(times = 1) {
+    state.failDirectory = times;
+  },
+  failNextOpen(times = 1) {
+    state.failOpen = times;
+  },
+  /** Makes the next `times` statements matching `match` fail with `error`. */
+  failStatement(
+    match: RegExp | ((sql: string) => boolean),
+    times = 1,
+    error = new Error('disk I/O error'),
+  ) {
+    const test = typeof match === 'function' ? match : (sql: string) => match.test(sql);
+    state.failures.push({ match: test, error, times });
+  },
+  /** A second, independent connection on the file, to look at it from outside. */
+  inspect(name = 'Korvel.db'): Database.Database {
+    return new Database(path.join(state.directory, name));
+  },
+};
+
+function maybeFail(sql: string): void {
+  const f = state.failures.find((x) => x.times > 0 && x.match(sql));
+  if (f) {
+    f.times -= 1;
+    throw f.error;
+  }
+}
+
+class FakeExecutor implements SQLiteExecutor {
+  constructor(readonly raw: Database.Database) {}
+
+  async execAsync(sql: string): Promise<void> {
+    maybeFail(sql);
+    this.raw.exec(sql);
+  }
+
+  async runAsync(sql: string, params: SQLiteValue[]): Promise<RunResult> {
+    maybeFail(sql);
+    const r = this.raw.prepare(sql).run(...params);
+    return { changes: Number(r.changes), lastInsertRowId: Number(r.lastInsertRowid) };
+  }
+
+  async getAllAsync<T>(sql: string, params: SQLiteValue[]): Promise<T[]> {
+    maybeFail(sql);
+    return this.raw.prepare(sql).all(...params) as T[];
+  }
+
+  async getFirstAsync<T>(sql: string, params: SQLiteValue[]): Promise<T | null> {
+    maybeFail(sql);
+    return (this.raw.prepare(sql).get(...params) as T | undefined) ?? null;
+  }
+}
+
+class FakeConnection extends FakeExecutor implements SQLiteConnection {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  async withExclusiveTransactionAsync(task: (txn: SQLiteExecutor) => Promise<void>): Promise<void> {
+    const run = async () => {
+      this.raw.exec('BEGIN EXCLUSIVE');
+      try {
+        await task(this);
+        this.raw.exec('COMMIT');
+      } catch (error) {
+        this.raw.exec('ROLLBACK');
+        throw error;
+      }
+    };
+    const next = this.queue.then(run, run);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  async closeAsync(): Promise<void> {
+    state.open.delete(this);
+    this.raw.close();
+  }
+}
+
+export async function getDocumentsDirectory(): Promise<string> {
+  if (state.failDirectory > 0) {
+    state.failDirectory -= 1;
+    throw new Error('documents directory unavailable');
+  }
+  return state.directory;
+}
+
+export function joinPath(directory: string, name: string): string {
+  return path.join(directory, name);
+}
+
+export async function openDatabase(file: string): Promise<SQLiteConnection> {
+  if (state.failOpen > 0) {
+    state.failOpen -= 1;
+    throw new Error('unable to open database file');
+  }
+  state.opens += 1;
+  const c = new FakeConnection(new Database(file));
+  state.open.add(c);
+  return c;
+}
+
+resetFakeSqlite();

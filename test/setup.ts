@@ -1,0 +1,29 @@
+// Every test: the drawer's native libraries in their jest forms, async storage in memory,
+// and the app's platform modules replaced by fakes that record what was asked of them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'));
+jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
+jest.mock('../src/platform/scheduler', () => require('./fakes/scheduler'));
+jest.mock('../src/platform/share', () => require('./fakes/share'));
+jest.mock('../src/platform/toast', () => require('./fakes/toast'));
+jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
+
+beforeEach(() => {
+  const { DBHelper } = require('../src/database/db_helper');
+  DBHelper._forgetConnection();
+  require('./fakes/sqlite').resetFakeSqlite();
+  require('./fakes/notifications').fakeNotifications.reset();
+  require('./fakes/scheduler').fakeScheduler.reset();
+  require('./fakes/share').fakeShare.reset();
+  require('./fakes/toast').fakeToast.reset();
+  require('./fakes/orientation').fakeOrientation.reset();
+  const storage = require('@react-native-async-storage/async-storage');
+  return (storage.default ?? storage).clear();
+});
