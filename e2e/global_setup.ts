@@ -13,9 +13,10 @@ declare global {
 
 export default async function globalSetup(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  const dist = path.join(root, 'dist');
+  // Each checkout (or helper) may point its own build folder here.
+  const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
   if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

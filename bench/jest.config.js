@@ -1,0 +1,14 @@
+// Benchmarks run as jest files so they use the app's own code and fakes; they assert nothing
+// about time, they print figures.
+const path = require('node:path');
+const base = require('../jest.config.js');
+const root = path.resolve(__dirname, '..');
+const [unit, e2e] = base.projects;
+
+module.exports = {
+  rootDir: root,
+  projects: [
+    { ...unit, displayName: 'bench', testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'] },
+    { ...e2e, displayName: 'bench-browser', testMatch: ['<rootDir>/bench/**/*.browser.ts'] },
+  ],
+};
