@@ -1,0 +1,121 @@
+// The main screen's side panel: name and version, the night-mode switch and "Share App".
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appShareText, appVersion, Colors, Fonts } from '../../helpers/colors_and_fonts';
+import { getPreferences, PreferenceKeys } from '../../platform/preferences';
+import { shareText } from '../../platform/share';
+import { RebuildAppContext, useAppTheme } from '../theme';
+
+export type DrawerOption = 'SHARE_APP' | (string & {});
+
+export function MainDrawer({ onClose }: { onClose: () => void }) {
+  const theme = useAppTheme();
+  const rebuild = useContext(RebuildAppContext);
+  const insets = useSafeAreaInsets();
+  const [nightMode, setNightMode] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const _getNightModeSettings = async () => {
+      const prefs = await getPreferences();
+      const value = await prefs.getBool(PreferenceKeys.nightMode);
+      if (live) setNightMode(value);
+    };
+    _getNightModeSettings().catch(() => undefined /* the box stays unticked */);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const _saveNightMode = async (value: boolean) => {
+    const prefs = await getPreferences();
+    prefs.setBool(PreferenceKeys.nightMode, value).catch(() => undefined /* not retried */);
+    rebuild();
+  };
+
+  const onNightModeChanged = (value: boolean) => {
+    _saveNightMode(value).catch(() => undefined /* no store: nothing written, nothing rebuilt */);
+    setNightMode(value);
+    onClose();
+  };
+
+  const _selectedDrawerOption = (option: DrawerOption) => {
+    onClose();
+    if (option === 'SHARE_APP') {
+      shareText(appShareText()).catch(() => undefined /* the outcome is not looked at */);
+    }
+  };
+
+  const rowStyle = ({ pressed }: { pressed: boolean }) => [
+    styles.row,
+    { borderBottomColor: theme.line },
+    pressed && { backgroundColor: theme.dark ? '#2C2C2C' : '#EEF1F6' },
+  ];
+
+  return (
+    <ScrollView
+      style={[styles.panel, { backgroundColor: theme.surface }]}
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 24 }}
+    >
+      <View style={styles.logo}>
+        <Text style={[styles.name, { color: nightMode ? Colors.white : Colors.darkBlue }]}>
+          Korvel
+        </Text>
+        <Text style={[styles.version, { color: theme.mutedText }]}>{`version ${appVersion}`}</Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.line }]} />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Night Mode"
+        accessibilityState={{ checked: nightMode }}
+        onPress={() => onNightModeChanged(!nightMode)}
+        style={rowStyle}
+      >
+        <MaterialIcons name="brightness-3" size={22} color={theme.mutedText} />
+        <Text style={[styles.rowText, { color: theme.text }]}>Night Mode</Text>
+        <MaterialIcons
+          name={nightMode ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={nightMode ? Colors.deepOrange : theme.mutedText}
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share App"
+        onPress={() => _selectedDrawerOption('SHARE_APP')}
+        style={rowStyle}
+      >
+        <MaterialIcons name="favorite-border" size={22} color={theme.mutedText} />
+        <Text style={[styles.rowText, { color: theme.text }]}>Share App</Text>
+        <MaterialIcons name="share" size={22} color={Colors.blue} />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 4, height: 0 },
+  },
+  logo: { alignItems: 'center', paddingTop: 100, paddingBottom: 28 },
+  name: { fontFamily: Fonts.audiowide, fontSize: 40, letterSpacing: 4 },
+  version: { fontFamily: Fonts.antic, letterSpacing: 4, marginTop: 6 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 20,
+    gap: 18,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { flex: 1, fontSize: 16 },
+});

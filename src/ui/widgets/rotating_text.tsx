@@ -1,0 +1,69 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * Shows the texts one at a time: each turns in about its horizontal axis, stays a moment and
+ * turns out again, then the next one follows, round and round.
+ */
+export function RotatingText({
+  texts,
+  style,
+  holdMs = 1800,
+  turnMs = 450,
+}: {
+  texts: readonly string[];
+  style?: TextStyle;
+  holdMs?: number;
+  turnMs?: number;
+}) {
+  const [index, setIndex] = useState(0);
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (texts.length === 0) return;
+    turn.setValue(0);
+    const cycle = Animated.sequence([
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: turnMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }),
+      Animated.delay(holdMs),
+      Animated.timing(turn, {
+        toValue: 2,
+        duration: turnMs,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver,
+      }),
+    ]);
+    cycle.start(({ finished }) => {
+      if (finished) setIndex((i) => (i + 1) % texts.length);
+    });
+    return () => cycle.stop();
+  }, [index, texts.length, holdMs, turnMs, turn]);
+
+  if (texts.length === 0) return null;
+  const rotateX = turn.interpolate({
+    inputRange: [0, 1, 2],
+    outputRange: ['90deg', '0deg', '-90deg'],
+  });
+  const opacity = turn.interpolate({ inputRange: [0, 1, 2], outputRange: [0, 1, 0] });
+  return (
+    <View style={styles.box}>
+      <Animated.Text
+        accessibilityLiveRegion="polite"
+        style={[style, styles.text, { opacity, transform: [{ perspective: 400 }, { rotateX }] }]}
+      >
+        {texts[index % texts.length]}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+  text: { textAlign: 'center' },
+});
