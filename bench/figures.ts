@@ -11,7 +11,9 @@ export function recordFigure(figure: Figure): void {
   const all: Figure[] = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : [];
   all.push(figure);
   fs.writeFileSync(file, JSON.stringify(all, null, 2));
-  console.log(`${figure.name}: ${figure.value} ${figure.unit}${figure.note ? ` (${figure.note})` : ''}`);
+  console.log(
+    `${figure.name}: ${figure.value} ${figure.unit}${figure.note ? ` (${figure.note})` : ''}`,
+  );
 }
 
 export function median(values: number[]): number {

@@ -8,7 +8,17 @@ const [unit, e2e] = base.projects;
 module.exports = {
   rootDir: root,
   projects: [
-    { ...unit, displayName: 'bench', testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'] },
-    { ...e2e, displayName: 'bench-browser', testMatch: ['<rootDir>/bench/**/*.browser.ts'] },
+    {
+      ...unit,
+      rootDir: root,
+      displayName: 'bench',
+      testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
+    },
+    {
+      ...e2e,
+      rootDir: root,
+      displayName: 'bench-browser',
+      testMatch: ['<rootDir>/bench/**/*.browser.ts'],
+    },
   ],
 };

@@ -9,7 +9,11 @@ fs.rmSync(out, { force: true });
 const result = spawnSync(
   'npx',
   ['jest', '-c', 'bench/jest.config.js', '--runInBand', ...process.argv.slice(2)],
-  { cwd: path.resolve(__dirname, '..'), stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  },
 );
 
 const figures = fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : [];

@@ -17,30 +17,28 @@ const LECTURE_TYPES: readonly (readonly [string, number])[] = [
   ['Other', 4],
 ];
 
-function codeOf(table: readonly (readonly [string, number])[], name: string): number | undefined {
-  return table.find(([n]) => n === name)?.[1];
-}
-
-function nameOf(table: readonly (readonly [string, number])[], code: number): string | undefined {
-  return table.find(([, c]) => c === code)?.[0];
-}
+// Both directions as maps, built once: the reminder pass reads names for every due row.
+const dayCodes = new Map(COURSE_DAYS);
+const dayNames = new Map(COURSE_DAYS.map((e) => [e[1], e[0]]));
+const typeCodes = new Map(LECTURE_TYPES);
+const typeNames = new Map(LECTURE_TYPES.map((e) => [e[1], e[0]]));
 
 export class DBContract {
   /** Weekday name to code, Monday 1 ... Sunday 7; exact match only. */
   static mapCourseDayToId(name: string): number | undefined {
-    return codeOf(COURSE_DAYS, name);
+    return dayCodes.get(name);
   }
 
   /** Activity kind name to code, Lecture 0 ... Other 4; exact match only. */
   static mapLectureTypeToId(name: string): number | undefined {
-    return codeOf(LECTURE_TYPES, name);
+    return typeCodes.get(name);
   }
 
   static courseDayName(code: number): string | undefined {
-    return nameOf(COURSE_DAYS, code);
+    return dayNames.get(code);
   }
 
   static lectureTypeName(code: number): string | undefined {
-    return nameOf(LECTURE_TYPES, code);
+    return typeNames.get(code);
   }
 }

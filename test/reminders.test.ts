@@ -1,0 +1,183 @@
+import { DBHelper } from '../src/database/db_helper';
+import { Course } from '../src/models/course_class';
+import { Timetable } from '../src/models/timetable_class';
+import { callbackDispatcher, notificationBody, onSelectNotification } from '../src/reminders';
+import { DBNotification } from '../src/models/notification_class';
+import { fakeNotifications } from './fakes/notifications';
+import { fakeSqlite } from './fakes/sqlite';
+
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+const settle = () => new Promise((resolve) => realSetImmediate(resolve));
+
+// 2026-12-21 is a Monday (weekday code 1).
+const at = (day: number, hour: number, minute: number) =>
+  new Date(2026, 11, 20 + day, hour, minute);
+
+const db = () => new DBHelper();
+
+async function addCourse(title: string, code: string): Promise<number> {
+  return db().saveCourse(Course.create(title, code, 3));
+}
+
+async function addEntry(
+  courseId: number,
+  day: number,
+  start: string,
+  { end = '11:0', venue = 'Hall 3', kind = 0 } = {},
+): Promise<number> {
+  const hour = Number(start.split(':')[0]);
+  return db().saveTimetable(new Timetable(undefined, courseId, day, venue, start, end, kind, hour));
+}
+
+async function passAt(when: Date) {
+  jest.setSystemTime(when);
+  await callbackDispatcher();
+  await settle();
+  return fakeNotifications.shown;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('which entries a pass notifies', () => {
+  let e9: number, e10: number, e11: number, tue10: number, e0: number, e23: number;
+  beforeEach(async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    e9 = await addEntry(c, 1, '9:45');
+    e10 = await addEntry(c, 1, '10:0');
+    e11 = await addEntry(c, 1, '11:15');
+    await addEntry(c, 1, '12:0');
+    e0 = await addEntry(c, 2, '0:10');
+    e23 = await addEntry(c, 1, '23:50');
+    tue10 = await addEntry(c, 2, '10:0');
+  });
+
+  it.each([
+    ['10:30 only the current hour', at(1, 10, 30), () => [e10]],
+    ['10:31 the current and the next hour', at(1, 10, 31), () => [e10, e11]],
+    ['10:00 the current hour', at(1, 10, 0), () => [e10]],
+    ['9:59 the hour and the next', at(1, 9, 59), () => [e9, e10]],
+    ['23:45 no wrap past midnight', at(1, 23, 45), () => [e23]],
+    ['Tuesday 10:40 only Tuesday', at(2, 10, 40), () => [tue10]],
+    ['Tuesday 0:05 the small hours', at(2, 0, 5), () => [e0]],
+    ['Wednesday 10:40 nothing', at(3, 10, 40), () => []],
+  ])('at %s', async (_name, when, ids) => {
+    const shown = await passAt(when);
+    expect(shown.map((n) => n.id)).toEqual(ids());
+  });
+});
+
+describe('what a notification says', () => {
+  it('composes the exact title, body, id and channel of each entry', async () => {
+    const algo = await addCourse('Algorithms', 'CS101');
+    const chem = await addCourse('Chemistry', 'CHM 2');
+    const first = await addEntry(algo, 1, '9:5', { end: '11:0', venue: 'Hall 3', kind: 0 });
+    const second = await addEntry(chem, 1, '9:30', {
+      end: '10:0',
+      venue: 'Lab *B*\nWing',
+      kind: 1,
+    });
+    const shown = await passAt(at(1, 9, 10));
+    expect(shown.map((n) => [n.id, n.title, n.body])).toEqual([
+      [
+        first,
+        'Korvel Notification',
+        "Hello, you have CS101 : Algorithms (Lecture). Monday, 9:5 at Hall 3. Ends at 11:0. Don't Be Late! [Monday]",
+      ],
+      [
+        second,
+        'Korvel Notification',
+        "Hello, you have CHM 2 : Chemistry (Practical). Monday, 9:30 at Lab *B*\nWing. Ends at 10:0. Don't Be Late! [Monday]",
+      ],
+    ]);
+    expect(shown.map((n) => [n.android.channelId, n.android.channelName])).toEqual([
+      [String(first), `${first}CS101`],
+      [String(second), `${second}CHM 2`],
+    ]);
+    expect(shown[0].android).toMatchObject({
+      channelDescription: 'A timetable weekly notification',
+      importance: 5,
+      priority: 1,
+      smallIcon: 'notification_icon',
+      largeIcon: 'launcher_icon',
+      color: 0xffff0000,
+      sound: 'korvel_ticking_noise',
+      vibrationPattern: [0, 1000, 5000, 2000],
+      ledColor: 0xffff0000,
+      ledOnMs: 1000,
+      ledOffMs: 500,
+      autoCancel: true,
+      bigContentTitle: '<b>Korvel Notification</b>',
+      summaryText: '<i>Tap to view</i>',
+      bigText: shown[0].body,
+    });
+  });
+
+  it('names the weekday of the clock at composing time in the brackets', () => {
+    const n = DBNotification.fromMap({
+      id: 1,
+      course_title: 'T',
+      course_code: 'C',
+      course_day: 3,
+      course_venue: 'V',
+      course_start_time: '8:0',
+      course_end_time: '9:0',
+      type_of_lecture: 2,
+    });
+    expect(notificationBody(n, 'Friday')).toBe(
+      "Hello, you have C : T (Tutorial). Wednesday, 8:0 at V. Ends at 9:0. Don't Be Late! [Friday]",
+    );
+  });
+
+  it('replaces an entry’s notification when a later pass finds it again', async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    const id = await addEntry(c, 1, '10:45');
+    await passAt(at(1, 9, 31));
+    await passAt(at(1, 9, 46));
+    await passAt(at(1, 10, 50));
+    expect(fakeNotifications.shown).toHaveLength(3);
+    expect([...fakeNotifications.tray.keys()]).toEqual([id]);
+  });
+});
+
+describe('failures', () => {
+  it('posts the other entries when one post fails', async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    const a = await addEntry(c, 1, '10:0');
+    const b = await addEntry(c, 1, '10:10');
+    const d = await addEntry(c, 1, '10:20');
+    fakeNotifications.failPostsOf(b);
+    const shown = await passAt(at(1, 10, 5));
+    expect(shown.map((n) => n.id)).toEqual([a, d]);
+  });
+
+  it('posts nothing and fails when the query fails', async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    await addEntry(c, 1, '10:0');
+    fakeSqlite.failStatement(/INNER JOIN/);
+    jest.setSystemTime(at(1, 10, 5));
+    await expect(callbackDispatcher()).rejects.toThrow('disk I/O error');
+    await settle();
+    expect(fakeNotifications.shown).toEqual([]);
+  });
+
+  it('still initialises notifications when nothing is due', async () => {
+    await passAt(at(1, 3, 0));
+    expect(fakeNotifications.shown).toEqual([]);
+    expect(fakeNotifications.initializations).toHaveLength(1);
+    expect(fakeNotifications.initializations[0]).toMatchObject({
+      androidDefaultIcon: '@mipmap/launcher_icon',
+      ios: {
+        requestAlertPermission: true,
+        requestSoundPermission: true,
+        requestBadgePermission: true,
+        defaultPresentAlert: true,
+        defaultPresentSound: true,
+        defaultPresentBadge: true,
+      },
+    });
+    await expect(onSelectNotification(undefined)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,102 @@
+import { DBHelper } from '../src/database/db_helper';
+import { backgroundFetchHeadlessTask, initPlatformState, main } from '../src/main';
+import { Course } from '../src/models/course_class';
+import { Timetable } from '../src/models/timetable_class';
+import type { RunHandler } from '../src/platform/scheduler_types';
+import { fakeNotifications } from './fakes/notifications';
+import { fakeScheduler } from './fakes/scheduler';
+import { fakeSqlite } from './fakes/sqlite';
+
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+const settle = () => new Promise((resolve) => realSetImmediate(resolve));
+
+async function entryDueNow(): Promise<number> {
+  const now = new Date();
+  const db = new DBHelper();
+  const course = await db.saveCourse(Course.create('Algorithms', 'CS101', 3));
+  const day = now.getDay() === 0 ? 7 : now.getDay();
+  const start = `${now.getHours()}:0`;
+  return db.saveTimetable(
+    new Timetable(undefined, course, day, 'LT 1', start, '23:59', 0, now.getHours()),
+  );
+}
+
+describe('background scheduling', () => {
+  it('configures the scheduler with exactly the reminder settings', () => {
+    initPlatformState();
+    expect(fakeScheduler.configured.map((c) => c.options)).toEqual([
+      { minimumFetchInterval: 15, stopOnTerminate: false, startOnBoot: true, enableHeadless: true },
+    ]);
+  });
+
+  it('ignores a failing configure', async () => {
+    fakeScheduler.failNextConfigure();
+    expect(() => initPlatformState()).not.toThrow();
+    await settle();
+    expect(fakeScheduler.configured).toHaveLength(1);
+  });
+
+  it('registers the headless entry after starting the interface', () => {
+    main();
+    expect(fakeScheduler.headless).toEqual([expect.any(Function)]);
+  });
+
+  it.each([
+    ['the run callback', (taskId: string) => (initPlatformState(), fakeScheduler.fireRun(taskId))],
+    ['the headless entry', (taskId: string) => backgroundFetchHeadlessTask(taskId)],
+  ])('%s sends the finish signal at once and lets the pass post later', async (_name, run) => {
+    const id = await entryDueNow();
+    const returned = (run as RunHandler)('task-1');
+    expect(returned).toBeUndefined(); // the handler does not hand back the pass to wait for
+    expect(fakeScheduler.finished).toEqual(['task-1']);
+    expect(fakeNotifications.shown).toEqual([]);
+    await settle();
+    expect(fakeNotifications.shown.map((n) => n.id)).toEqual([id]);
+  });
+
+  it('still finishes a run that finds nothing, or whose pass fails', async () => {
+    backgroundFetchHeadlessTask('empty');
+    await settle();
+    await entryDueNow();
+    fakeSqlite.failStatement(/INNER JOIN/);
+    backgroundFetchHeadlessTask('failing');
+    await settle();
+    expect(fakeScheduler.finished).toEqual(['empty', 'failing']);
+    expect(fakeNotifications.shown).toEqual([]);
+  });
+});
+
+describe('runs in a browser page', () => {
+  const web = jest.requireActual<typeof import('../src/platform/scheduler.web')>(
+    '../src/platform/scheduler.web',
+  );
+  const options = {
+    minimumFetchInterval: 15,
+    stopOnTerminate: false,
+    startOnBoot: true,
+    enableHeadless: true,
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await web.stop();
+    jest.useRealTimers();
+  });
+
+  it('runs every 15 minutes, does not multiply when configured again, and stops', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    await web.configure(options, first);
+    jest.advanceTimersByTime(14 * 60_000);
+    expect(first).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_000);
+    expect(first).toHaveBeenCalledTimes(1);
+    await web.configure(options, second);
+    jest.advanceTimersByTime(30 * 60_000);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+    await web.stop();
+    jest.advanceTimersByTime(60 * 60_000);
+    expect(second).toHaveBeenCalledTimes(2);
+  });
+});
