@@ -1,14 +1,230 @@
-import React from 'react';
-import { Text } from 'react-native';
+// The course form: creates courses one after another, or changes one course.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 
-import type { Course } from '../models/course_class';
+import { DBHelper } from '../database/db_helper';
+import { Colors } from '../helpers/colors_and_fonts';
+import { Course } from '../models/course_class';
+import * as toast from '../platform/toast';
+import { CourseTextField } from './course_text_field';
+import { useResultOnLeave } from './navigation';
+import { useAppTheme } from './theme';
+import { AppBar } from './widgets/app_bar';
+import { Dropdown } from './widgets/dropdown';
+import { ExtendedFab } from './widgets/fab';
 import { Screen } from './widgets/screen';
+import { TimelineItem, type TimelineMarker } from './widgets/timeline';
 
-// Placeholder until this screen is built.
-export function CourseCreatePage(_props: { isEditingMode: boolean; oldCourse?: Course }) {
+const creditHours = [0, 1, 2, 3, 4] as const;
+
+const TAKEN = 'Course Name or Course Code is already Taken!';
+const UPDATE_FAILED = 'An error occured in updating course';
+
+const formMarker: TimelineMarker = {
+  icon: 'book',
+  iconColor: Colors.white,
+  background: Colors.pinkAccent,
+};
+
+/** The table refuses a title or code that another course already has. */
+function isTakenError(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /UNIQUE constraint failed|SQLITE_CONSTRAINT_UNIQUE/i.test(message);
+}
+
+type Errors = { name?: string; code?: string };
+
+export function CourseCreatePage({
+  isEditingMode,
+  oldCourse,
+}: {
+  isEditingMode: boolean;
+  oldCourse?: Course;
+}) {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const db = useMemo(() => new DBHelper(), []);
+  const fillFrom = isEditingMode ? oldCourse : undefined;
+
+  const [courseName, setCourseName] = useState(fillFrom?.course_title ?? '');
+  const [courseCode, setCourseCode] = useState(fillFrom?.course_code ?? '');
+  const [creditHour, setCreditHour] = useState(fillFrom?.credit_hour ?? 0);
+  const [saved, setSaved] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const [saving, setSaving] = useState(false);
+
+  const close = useResultOnLeave(saved);
+
+  // One press stores one course: further presses wait until the answer is in.
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const codeField = useRef<TextInput>(null);
+
+  const _successNotification = (text: string) => toast.success(text);
+  const _errorNotification = (text: string) => toast.error(text);
+
+  /** Only an empty text is invalid; blanks are kept as typed. */
+  const validate = (): boolean => {
+    const next: Errors = {
+      name: courseName === '' ? 'Course Name is required.' : undefined,
+      code: courseCode === '' ? 'Course Code is required.' : undefined,
+    };
+    setErrors(next);
+    return next.name === undefined && next.code === undefined;
+  };
+
+  const _resetInputFields = () => {
+    setCourseCode('');
+    setCourseName('');
+    setCreditHour(0);
+    setSaved(true);
+  };
+
+  const start = (): boolean => {
+    if (busy.current) return false;
+    if (!validate()) return false;
+    busy.current = true;
+    setSaving(true);
+    return true;
+  };
+
+  const finish = () => {
+    busy.current = false;
+    if (mounted.current) setSaving(false);
+  };
+
+  const _saveCourseData = async () => {
+    if (!start()) return;
+    try {
+      const result = await db.saveCourse(Course.create(courseName, courseCode, creditHour));
+      if (result === -1) {
+        _errorNotification(TAKEN);
+      } else {
+        _successNotification('Course Successfully created!');
+        _resetInputFields();
+      }
+    } catch {
+      // The database could not be opened: nothing was stored and the typed texts stay.
+    } finally {
+      finish();
+    }
+  };
+
+  const _updateCourseData = async () => {
+    if (!start()) return;
+    const course = Course.fromMap({
+      id: oldCourse?.id,
+      course_title: courseName,
+      course_code: courseCode,
+      credit_hour: creditHour,
+    });
+    let result: number;
+    try {
+      result = await db.updateCourse(course);
+    } catch (error) {
+      _errorNotification(isTakenError(error) ? TAKEN : UPDATE_FAILED);
+      finish();
+      return;
+    }
+    if (result === 1) {
+      _successNotification('Course Successfully updated!');
+      // Stays disabled: the form is closing.
+      if (mounted.current) close(true);
+      return;
+    }
+    _errorNotification(UPDATE_FAILED);
+    finish();
+  };
+
+  const _courseNameForm = (
+    <CourseTextField
+      label="Course Name"
+      hint="Software Engineering"
+      value={courseName}
+      onChangeText={setCourseName}
+      errorText={errors.name}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={() => codeField.current?.focus()}
+    />
+  );
+
+  const _courseCodeForm = (
+    <CourseTextField
+      ref={codeField}
+      label="Course Code"
+      hint="CSC: 100"
+      value={courseCode}
+      onChangeText={setCourseCode}
+      errorText={errors.code}
+      returnKeyType="done"
+    />
+  );
+
+  const _creditHourForm = (
+    <Dropdown
+      label="Credit Hour"
+      items={creditHours}
+      value={creditHour}
+      onChange={(value: number) => setCreditHour(value)}
+    />
+  );
+
+  const _createForm = (
+    <View style={[styles.card, { backgroundColor: theme.card }]}>
+      {_courseNameForm}
+      <View style={styles.gap} />
+      {_courseCodeForm}
+      <View style={styles.gap} />
+      {_creditHourForm}
+    </View>
+  );
+
+  const centerTimelineBuilder = () => (
+    <TimelineItem line="left" marker={formMarker} isFirst isLast>
+      {_createForm}
+    </TimelineItem>
+  );
+
+  const timelineModel = (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      {centerTimelineBuilder()}
+    </ScrollView>
+  );
+
   return (
     <Screen>
-      <Text>CourseCreatePage</Text>
+      <AppBar onBack={() => navigation.goBack()} />
+      {timelineModel}
+      <ExtendedFab
+        icon="check"
+        label={isEditingMode ? 'Update' : 'Submit'}
+        disabled={saving}
+        onPress={() => void (isEditingMode ? _updateCourseData() : _saveCourseData())}
+      />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingVertical: 16, paddingBottom: 110 },
+  card: {
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginRight: 8,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  gap: { height: 12 },
+});
