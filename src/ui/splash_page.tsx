@@ -1,13 +1,72 @@
-import React from 'react';
-import { Text } from 'react-native';
+// The three onboarding slides; finishing them records that the onboarding has been seen.
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import type { TextStyle } from 'react-native';
 
-import { Screen } from './widgets/screen';
+import { Colors, Fonts } from '../helpers/colors_and_fonts';
+import { assetImage } from '../helpers/images';
+import { lockPortraitUp } from '../platform/orientation';
+import { getPreferences, PreferenceKeys } from '../platform/preferences';
+import { OnboardingPager, type Slide } from './widgets/onboarding_pager';
 
-// Placeholder until this screen is built.
+const titleStyle: TextStyle = {
+  fontFamily: Fonts.poiretOne,
+  fontSize: 32,
+  fontWeight: 'bold',
+  letterSpacing: 2,
+  color: Colors.darkBlue,
+};
+
+const descriptionStyle: TextStyle = {
+  fontFamily: Fonts.antic,
+  fontSize: 22,
+  letterSpacing: 4,
+  color: Colors.darkBlue,
+};
+
+function slide(title: string, description: string, image: string): Slide {
+  return {
+    title,
+    description,
+    image: assetImage(image),
+    styleTitle: titleStyle,
+    styleDescription: descriptionStyle,
+    backgroundColor: Colors.nearWhite,
+  };
+}
+
 export function SplashPage() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [slides] = useState<Slide[]>(() => [
+    slide('COURSES', 'begin by creating your courses', 'images/add-icon.jpg'),
+    slide('TIMETABLE', 'add courses to the timetable', 'images/timeline-icon.png'),
+    slide('NOTIFICATION', 'set alarm notification for timetable', 'images/notification-icon.png'),
+  ]);
+
+  useEffect(() => {
+    lockPortraitUp().catch(() => undefined /* the lock is best effort */);
+  }, []);
+
+  const onDonePress = () => {
+    getPreferences()
+      .then((prefs) => prefs.setBool(PreferenceKeys.showSplashPage, false))
+      .catch(() => undefined /* the next start shows the introduction again */);
+    navigation.dispatch(StackActions.replace('/main'));
+  };
+
   return (
-    <Screen>
-      <Text>SplashPage</Text>
-    </Screen>
+    <OnboardingPager
+      slides={slides}
+      onDonePress={onDonePress}
+      showSkipBtn={false}
+      nextLabelStyle={{ color: Colors.deepOrange }}
+      colorActiveDot={Colors.slideDot}
+      colorButton={Colors.slideDot}
+    />
   );
 }
