@@ -23,6 +23,7 @@ import { Fonts } from './helpers/colors_and_fonts';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
 import * as scheduler from './platform/scheduler';
 import { ToastHost } from './platform/toast';
+import { syncReminderSchedule } from './reminder_schedule';
 import { callbackDispatcher } from './reminders';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList } from './ui/navigation';
@@ -110,6 +111,7 @@ export function MyApp() {
     };
     _getNightModeSettings().catch(() => undefined /* the light theme stays */);
     initPlatformState();
+    void syncReminderSchedule();
   }, []);
 
   const theme = useMemo(() => makeTheme(nightMode), [nightMode]);

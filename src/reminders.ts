@@ -3,6 +3,7 @@ import { DBHelper } from './database/db_helper';
 import { DBContract } from './database/db_methods';
 import { DBNotification } from './models/notification_class';
 import * as notifications from './platform/notifications';
+import { syncReminderSchedule } from './reminder_schedule';
 
 export const NOTIFICATION_TITLE = 'Korvel Notification';
 const RED = 0xffff0000;
@@ -103,6 +104,7 @@ export async function _configureNotifications(): Promise<void> {
     includeNextHour: now.getMinutes() > 30,
   });
   const plugin = _initializeNotificationPlugin();
+  const posts: Promise<void>[] = [];
   for (const row of rows) {
     // One failing post loses only that reminder.
     let notification: DBNotification;
@@ -111,8 +113,11 @@ export async function _configureNotifications(): Promise<void> {
     } catch {
       continue; // a row that cannot be read is skipped like a failed post
     }
-    _setLocalAlarmNotification(notification, plugin).catch(() => undefined);
+    posts.push(_setLocalAlarmNotification(notification, plugin).catch(() => undefined));
   }
+  // The weekly schedule is repaired once the posts are in: on iOS a post takes the place of the
+  // pending weekly reminder with the same id. The sync never fails, and the pass does not wait.
+  void Promise.all(posts).then(() => syncReminderSchedule());
 }
 
 export function callbackDispatcher(): Promise<void> {

@@ -177,6 +177,16 @@ export class DBHelper {
     return db.getAllAsync<ReminderRow>(sql, []);
   }
 
+  /** Every entry with its course, in the reminder query's columns, by entry id. */
+  async getAllTimetablesWithCourse(): Promise<ReminderRow[]> {
+    const sql =
+      'SELECT timetables.id as id, course_title, course_code, course_day, course_venue,' +
+      ' course_start_time, course_end_time, type_of_lecture FROM timetables INNER JOIN courses ON ' +
+      ' timetables.course_id = courses.id ORDER BY timetables.id ASC';
+    const db = await this.db;
+    return db.getAllAsync<ReminderRow>(sql, []);
+  }
+
   // Writing
 
   /** The new course's id, or -1 when the insert is refused (a title or code already taken). */

@@ -56,6 +56,17 @@ export type WeeklyTrigger = { weekday: number; hour: number; minute: number };
 
 export type ScheduledRequest = NotificationRequest & { trigger: WeeklyTrigger };
 
+/** A pending scheduled notification of ours (numeric id) as the platform reports it. */
+export type ScheduledNotification = {
+  id: number;
+  title: string | undefined;
+  body: string | undefined;
+  /** Absent where the platform has no channels (iOS). */
+  channelId: string | undefined;
+  /** Absent when the platform holds something other than a weekly repeat under this id. */
+  trigger: WeeklyTrigger | undefined;
+};
+
 /** ARGB number as the #AARRGGBB text the platforms take. */
 export function argbToHex(color: number): string {
   return `#${(color >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;

@@ -5,6 +5,9 @@ import {
   argbToHex,
   type InitializationSettings,
   type NotificationRequest,
+  type ScheduledNotification,
+  type ScheduledRequest,
+  type WeeklyTrigger,
 } from './notification_types';
 
 export * from './notification_types';
@@ -82,4 +85,86 @@ export async function show(n: NotificationRequest): Promise<void> {
     content: content(n),
     trigger: Platform.OS === 'android' ? { channelId: n.android.channelId } : null,
   });
+}
+
+// Weekly reminders scheduled ahead. The scheduler counts weekdays from Sunday = 1 (Android's
+// Calendar and iOS's date components alike); the app from Monday = 1.
+
+/** App weekday (Monday 1 ... Sunday 7) to the scheduler's (Sunday 1 ... Saturday 7). */
+export function toSchedulerWeekday(weekday: number): number {
+  return (weekday % 7) + 1;
+}
+
+/** The scheduler's weekday (Sunday 1 ... Saturday 7) to the app's (Monday 1 ... Sunday 7). */
+export function fromSchedulerWeekday(weekday: number): number {
+  return weekday === 1 ? 7 : weekday - 1;
+}
+
+/** Native platforms keep scheduled notifications. */
+export function canScheduleWeekly(): boolean {
+  return true;
+}
+
+/** Schedules a weekly repeat; one already pending under the same id is replaced. */
+export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
+  await ensureChannel(n);
+  await Notifications.scheduleNotificationAsync({
+    identifier: String(n.id),
+    content: content(n),
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+      weekday: toSchedulerWeekday(n.trigger.weekday),
+      hour: n.trigger.hour,
+      minute: n.trigger.minute,
+      ...(Platform.OS === 'android' ? { channelId: n.android.channelId } : {}),
+    },
+  });
+}
+
+export async function cancelScheduled(id: number): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(String(id));
+}
+
+function field(record: unknown, key: string): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function int(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** Reads a weekly repeat back: Android reports it as is, iOS as repeating date components. */
+function weeklyTriggerOf(trigger: unknown): WeeklyTrigger | undefined {
+  const type = field(trigger, 'type');
+  let parts: unknown;
+  if (type === 'weekly') parts = trigger;
+  else if (type === 'calendar' && field(trigger, 'repeats') === true) {
+    parts = field(trigger, 'dateComponents');
+  } else return undefined;
+  const weekday = int(field(parts, 'weekday'));
+  const hour = int(field(parts, 'hour'));
+  const minute = int(field(parts, 'minute'));
+  if (weekday === undefined || hour === undefined || minute === undefined) return undefined;
+  if (weekday < 1 || weekday > 7) return undefined;
+  return { weekday: fromSchedulerWeekday(weekday), hour, minute };
+}
+
+/** Our pending scheduled notifications: the ones with a numeric id (an entry id). */
+export async function listScheduled(): Promise<ScheduledNotification[]> {
+  const pending = await Notifications.getAllScheduledNotificationsAsync();
+  const ours: ScheduledNotification[] = [];
+  for (const request of pending) {
+    if (!/^\d+$/.test(request.identifier)) continue;
+    const channelId = field(request.trigger, 'channelId');
+    ours.push({
+      id: Number(request.identifier),
+      title: request.content.title ?? undefined,
+      body: request.content.body ?? undefined,
+      channelId: typeof channelId === 'string' ? channelId : undefined,
+      trigger: weeklyTriggerOf(request.trigger),
+    });
+  }
+  return ours;
 }

@@ -1,4 +1,9 @@
-import type { InitializationSettings, NotificationRequest } from './notification_types';
+import type {
+  InitializationSettings,
+  NotificationRequest,
+  ScheduledNotification,
+  ScheduledRequest,
+} from './notification_types';
 
 export * from './notification_types';
 
@@ -29,4 +34,18 @@ export async function show(n: NotificationRequest): Promise<void> {
     shown.close();
     void onSelect?.(undefined);
   };
+}
+
+// The browser keeps no scheduled notifications: the in-page reminder runs are all there is.
+
+export function canScheduleWeekly(): boolean {
+  return false;
+}
+
+export async function scheduleWeekly(_n: ScheduledRequest): Promise<void> {}
+
+export async function cancelScheduled(_id: number): Promise<void> {}
+
+export async function listScheduled(): Promise<ScheduledNotification[]> {
+  return [];
 }

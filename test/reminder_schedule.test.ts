@@ -1,0 +1,261 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { DBHelper } from '../src/database/db_helper';
+import { MyApp } from '../src/main';
+import { Course } from '../src/models/course_class';
+import { Timetable } from '../src/models/timetable_class';
+import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
+import { callbackDispatcher } from '../src/reminders';
+import { fakeNotifications } from './fakes/notifications';
+import { fakeSqlite } from './fakes/sqlite';
+
+// 2026-12-21 is a Monday (weekday code 1); `at(3, 12, 0)` is Wednesday 12:00.
+const at = (day: number, hour: number, minute: number) =>
+  new Date(2026, 11, 20 + day, hour, minute);
+
+const db = () => new DBHelper();
+
+async function addCourse(title: string, code: string): Promise<number> {
+  const id = await db().saveCourse(Course.create(title, code, 3));
+  expect(id).toBeGreaterThan(0);
+  return id;
+}
+
+function entry(courseId: number, day: number, start: string, id?: number): Timetable {
+  const hour = Number.parseInt(start, 10) || 0;
+  return new Timetable(id, courseId, day, 'Hall 3', start, '23:59', 0, hour);
+}
+
+async function addEntry(courseId: number, day: number, start: string): Promise<number> {
+  return db().saveTimetable(entry(courseId, day, start));
+}
+
+const scheduledIds = () => [...fakeNotifications.scheduled.keys()].sort((a, b) => a - b);
+const triggerOf = (id: number) => fakeNotifications.scheduled.get(id)?.trigger;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(at(3, 12, 0));
+});
+afterEach(async () => {
+  await _reminderScheduleIdle();
+  jest.useRealTimers();
+});
+
+describe('when a weekly reminder fires', () => {
+  it.each([
+    ['10:0', 9, 31], // not before minute 31 of the hour before
+    ['10:45', 10, 15], // half an hour before
+    ['10:30', 10, 0],
+    ['10:59', 10, 29],
+    ['0:10', 0, 0], // not before midnight of its own day
+    ['0:40', 0, 10],
+    ['23:50', 23, 20],
+  ])('an entry at %s fires at %i:%i on its own day', async (start, hour, minute) => {
+    const c = await addCourse('Algorithms', 'CS101');
+    const id = await addEntry(c, 5, start);
+    await syncReminderSchedule();
+    expect(triggerOf(id)).toEqual({ weekday: 5, hour, minute });
+  });
+
+  it('skips entries whose stored day or time cannot be read and schedules the rest', async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    const good = await addEntry(c, 1, '9:5');
+    for (const start of ['24:0', '10:60', 'ten', '', '10', '-1:30', '1:2:3']) {
+      await db().saveTimetable(entry(c, 2, start));
+    }
+    await db().saveTimetable(entry(c, 9, '10:0'));
+    await expect(syncReminderSchedule()).resolves.toBeUndefined();
+    expect(scheduledIds()).toEqual([good]);
+    expect(triggerOf(good)).toEqual({ weekday: 1, hour: 8, minute: 35 });
+  });
+});
+
+describe('what a weekly reminder says', () => {
+  it.each([
+    ['a Monday', 1, '10:45', at(1, 10, 15), 'Monday'],
+    ['a Sunday', 7, '0:10', at(7, 0, 0), 'Sunday'],
+    ['a Saturday', 6, '10:0', at(6, 9, 31), 'Saturday'],
+  ])(
+    'is exactly what the pass posts for %s entry at the moment it fires',
+    async (_name, day, start, firesAt, dayName) => {
+      const c = await addCourse('Chemistry', 'CHM 2');
+      const id = await addEntry(c, day, start);
+      await syncReminderSchedule();
+      const { trigger, ...scheduled } = fakeNotifications.scheduled.get(id)!;
+      expect(trigger).toEqual({
+        weekday: day,
+        hour: firesAt.getHours(),
+        minute: firesAt.getMinutes(),
+      });
+      expect(scheduled.body).toBe(
+        `Hello, you have CHM 2 : Chemistry (Lecture). ${dayName}, ${start} at Hall 3. Ends at 23:59. Don't Be Late! [${dayName}]`,
+      );
+      expect(scheduled.android).toMatchObject({ channelId: String(id), channelName: `${id}CHM 2` });
+
+      // The pass run at the firing moment notifies the same entry with the very same request,
+      // so its post replaces the scheduled one.
+      jest.setSystemTime(firesAt);
+      await callbackDispatcher();
+      await _reminderScheduleIdle();
+      expect(fakeNotifications.shown).toEqual([scheduled]);
+    },
+  );
+});
+
+describe('keeping the schedule in step with the data', () => {
+  let algo: number, chem: number;
+  let a: number, b: number, c: number, d: number;
+  beforeEach(async () => {
+    algo = await addCourse('Algorithms', 'CS101');
+    chem = await addCourse('Chemistry', 'CHM 2');
+    a = await addEntry(algo, 1, '10:0');
+    b = await addEntry(algo, 2, '11:0');
+    c = await addEntry(chem, 1, '14:0');
+    d = await addEntry(chem, 5, '8:0');
+    await syncReminderSchedule();
+    expect(scheduledIds()).toEqual([a, b, c, d]);
+  });
+
+  it('a second synchronisation schedules and cancels nothing', async () => {
+    const calls = fakeNotifications.scheduleCalls.length;
+    await syncReminderSchedule();
+    await syncReminderSchedule();
+    expect(fakeNotifications.scheduleCalls).toHaveLength(calls);
+    expect(fakeNotifications.cancelCalls).toEqual([]);
+    expect(calls).toBe(4);
+  });
+
+  it('overlapping synchronisations schedule each entry once', async () => {
+    fakeNotifications.scheduled.clear();
+    fakeNotifications.scheduleCalls.length = 0;
+    await Promise.all([syncReminderSchedule(), syncReminderSchedule(), syncReminderSchedule()]);
+    expect(fakeNotifications.scheduleCalls.map((n) => n.id)).toEqual([a, b, c, d]);
+  });
+
+  it('reschedules an edited entry at its new day and time', async () => {
+    const calls = fakeNotifications.scheduleCalls.length;
+    expect(await db().updateTimetable(entry(algo, 3, '14:15', a))).toBe(1);
+    await syncReminderSchedule();
+    expect(fakeNotifications.scheduleCalls.slice(calls).map((n) => n.id)).toEqual([a]);
+    expect(triggerOf(a)).toEqual({ weekday: 3, hour: 13, minute: 45 });
+    expect(fakeNotifications.scheduled.get(a)?.body).toContain(
+      "Wednesday, 14:15 at Hall 3. Ends at 23:59. Don't Be Late! [Wednesday]",
+    );
+  });
+
+  it('reschedules the entries of a course whose code changed', async () => {
+    const calls = fakeNotifications.scheduleCalls.length;
+    expect(await db().updateCourse(new Course(chem, 'Chemistry', 'CHM 3', 3))).toBe(1);
+    await syncReminderSchedule();
+    expect(fakeNotifications.scheduleCalls.slice(calls).map((n) => n.id)).toEqual([c, d]);
+    expect(fakeNotifications.scheduled.get(d)?.body).toMatch(/^Hello, you have CHM 3 : Chemistry/);
+  });
+
+  it.each([
+    ['an entry', () => db().deleteATimetable(a), () => [a]],
+    ['a course', () => db().deleteACourse(algo), () => [a, b]],
+    ['a day', () => db().deleteTimetablesByDay(1), () => [a, c]],
+    ['all courses', () => db().deleteCourses(), () => [a, b, c, d]],
+  ])('deleting %s cancels exactly its reminders', async (_name, remove, removed) => {
+    const calls = fakeNotifications.scheduleCalls.length;
+    await remove();
+    await syncReminderSchedule();
+    expect(fakeNotifications.cancelCalls).toEqual(removed());
+    expect(scheduledIds()).toEqual([a, b, c, d].filter((id) => !removed().includes(id)));
+    expect(fakeNotifications.scheduleCalls).toHaveLength(calls);
+  });
+
+  it('repairs what the platform lost or changed, and retries a refused request', async () => {
+    fakeNotifications.scheduled.delete(b);
+    const stale = fakeNotifications.scheduled.get(c)!;
+    fakeNotifications.scheduled.set(c, { ...stale, trigger: { ...stale.trigger, hour: 3 } });
+    const other = fakeNotifications.scheduled.get(d)!;
+    fakeNotifications.scheduled.set(d, { ...other, android: { ...other.android, channelId: 'x' } });
+    fakeNotifications.scheduled.set(99, { ...other, id: 99 }); // an entry that no longer exists
+    fakeNotifications.failSchedulesOf(b);
+    const calls = fakeNotifications.scheduleCalls.length;
+
+    await syncReminderSchedule();
+    expect(fakeNotifications.scheduleCalls.slice(calls).map((n) => n.id)).toEqual([c, d]);
+    expect(fakeNotifications.cancelCalls).toEqual([99]);
+    expect(triggerOf(c)).toEqual({ weekday: 1, hour: 13, minute: 31 });
+    expect(fakeNotifications.scheduled.get(d)?.android.channelId).toBe(String(d));
+
+    expect(scheduledIds()).toEqual([a, c, d]);
+
+    fakeNotifications.reset(); // the platform accepts again, but has lost everything
+    await syncReminderSchedule();
+    expect(scheduledIds()).toEqual([a, b, c, d]);
+  });
+});
+
+describe('how many are scheduled', () => {
+  // Wednesday 12:00. Soonest first: B today 12:31, D Sunday 23:20, C Monday 8:31, and A, whose
+  // 11:31 today has just passed, next Wednesday.
+  const groups = { A: [3, '12:0', 15], B: [3, '13:0', 40], C: [1, '9:0', 25], D: [7, '23:50', 20] };
+  async function hundredEntries(): Promise<Record<string, number[]>> {
+    const course = await addCourse('Algorithms', 'CS101');
+    const ids: Record<string, number[]> = {};
+    for (const [name, [day, start, count]] of Object.entries(groups)) {
+      ids[name] = [];
+      for (let i = 0; i < (count as number); i++) {
+        ids[name].push(await addEntry(course, day as number, start as string));
+      }
+    }
+    return ids;
+  }
+  const sorted = (...lists: number[][]) => lists.flat().sort((x, y) => x - y);
+
+  it('iOS schedules the 60 soonest, and each synchronisation moves the window on', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const ids = await hundredEntries();
+    await syncReminderSchedule();
+    expect(scheduledIds()).toEqual(sorted(ids.B, ids.D));
+
+    // Sunday 0:00: B has fired and is a week away again.
+    jest.setSystemTime(at(7, 0, 0));
+    await syncReminderSchedule();
+    expect(scheduledIds()).toEqual(sorted(ids.D, ids.C, ids.A));
+    expect(fakeNotifications.cancelCalls.sort((x, y) => x - y)).toEqual(ids.B);
+  });
+
+  it.each([
+    ['android', 100],
+    ['web', 0],
+  ] as const)('%s schedules %i of 100', async (os, count) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    if (os === 'web') fakeNotifications.withoutScheduling();
+    await hundredEntries();
+    await syncReminderSchedule();
+    expect(fakeNotifications.scheduled.size).toBe(count);
+  });
+});
+
+describe('when the schedule is synchronised by the app itself', () => {
+  it('at each reminder pass, without holding up or failing the pass', async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    const due = await addEntry(c, 3, '12:10');
+    const later = await addEntry(c, 4, '9:0');
+    fakeSqlite.failStatement(/ORDER BY timetables\.id/);
+    await expect(callbackDispatcher()).resolves.toBeUndefined();
+    await _reminderScheduleIdle();
+    expect(fakeNotifications.shown.map((n) => n.id)).toEqual([due]);
+    expect(fakeNotifications.scheduled.size).toBe(0);
+
+    await callbackDispatcher();
+    await _reminderScheduleIdle();
+    expect(scheduledIds()).toEqual([due, later]);
+  });
+
+  it('at each start of the app', async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    const id = await addEntry(c, 2, '9:0');
+    const app = render(React.createElement(MyApp));
+    await act(() => _reminderScheduleIdle());
+    expect(scheduledIds()).toEqual([id]);
+    app.unmount();
+  });
+});
