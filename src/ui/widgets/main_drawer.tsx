@@ -11,6 +11,14 @@ import { RebuildAppContext, useAppTheme } from '../theme';
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
+/** Closes the drawer; "SHARE_APP" then recommends the app through the share sheet. */
+export function _selectedDrawerOption(option: DrawerOption, closeDrawer: () => void): void {
+  closeDrawer();
+  if (option === 'SHARE_APP') {
+    shareText(appShareText()).catch(() => undefined /* the outcome is not looked at */);
+  }
+}
+
 export function MainDrawer({ onClose }: { onClose: () => void }) {
   const theme = useAppTheme();
   const rebuild = useContext(RebuildAppContext);
@@ -40,13 +48,6 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
     _saveNightMode(value).catch(() => undefined /* no store: nothing written, nothing rebuilt */);
     setNightMode(value);
     onClose();
-  };
-
-  const _selectedDrawerOption = (option: DrawerOption) => {
-    onClose();
-    if (option === 'SHARE_APP') {
-      shareText(appShareText()).catch(() => undefined /* the outcome is not looked at */);
-    }
   };
 
   const rowStyle = ({ pressed }: { pressed: boolean }) => [
@@ -85,7 +86,7 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Share App"
-        onPress={() => _selectedDrawerOption('SHARE_APP')}
+        onPress={() => _selectedDrawerOption('SHARE_APP', onClose)}
         style={rowStyle}
       >
         <MaterialIcons name="favorite-border" size={22} color={theme.mutedText} />

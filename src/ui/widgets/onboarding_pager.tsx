@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextStyle,
+  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -50,7 +51,10 @@ export function OnboardingPager({
   colorButton: string;
 }) {
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The window's width until the pager has measured itself, so the first frame shows a slide.
+  const screenSize = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const width = measured || Math.round(screenSize.width);
   const [page, setPage] = useState(0);
   const last = slides.length - 1;
 
@@ -60,7 +64,7 @@ export function OnboardingPager({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new width moves the pages
   }, [width]);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(Math.round(e.nativeEvent.layout.width));
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;

@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { storeListingLink } from '../src/helpers/colors_and_fonts';
+import * as preferences from '../src/platform/preferences';
+import { RebuildAppContext } from '../src/ui/theme';
+import { _selectedDrawerOption, MainDrawer } from '../src/ui/widgets/main_drawer';
+import { fakeShare } from './fakes/share';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Written out here rather than taken from the app, so a changed text shows up.
+const APP_SHARE_TEXT =
+  storeListingLink +
+  ' \n Korvel comes with the feature to manage your lecture timetable digitally.' +
+  '\n The cool thing is, *it notifies you all the time*' +
+  '\n Check it out!';
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+function renderDrawer() {
+  const events: string[] = [];
+  const onClose = jest.fn(() => events.push('closed'));
+  const rebuild = jest.fn(() => events.push('rebuilt'));
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RebuildAppContext.Provider value={rebuild}>
+        <MainDrawer onClose={onClose} />
+      </RebuildAppContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { events, onClose, rebuild };
+}
+
+const nightBox = () => screen.getByRole('checkbox', { name: 'Night Mode' });
+const nameColour = () => StyleSheet.flatten(screen.getByText('Korvel').props.style).color;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('drawer options', () => {
+  it.each([
+    ['SHARE_APP', true],
+    ['NIGHT_MODE', false],
+    ['share_app', false],
+    ['', false],
+  ])('%p closes the drawer; shares the app text: %p', (option, shares) => {
+    const close = jest.fn();
+    _selectedDrawerOption(option, close);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(fakeShare.shared).toEqual(shares ? [APP_SHARE_TEXT] : []);
+  });
+
+  it('"Share App" hands the app share text, and nothing else, to the share sheet', async () => {
+    const { onClose } = renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(fakeShare.shared).toEqual([APP_SHARE_TEXT]);
+    expect(fakeShare.shared[0].startsWith('https://')).toBe(true);
+  });
+});
+
+describe('night mode', () => {
+  it.each([
+    [null, false, '#002F6C'],
+    ['false', false, '#002F6C'],
+    ['true', true, '#FFFFFF'],
+  ])('stored %p: box ticked %p, name in %s, version shown', async (stored, ticked, colour) => {
+    if (stored !== null) await AsyncStorage.setItem('SHOW NIGHT MODE', stored);
+    renderDrawer();
+    await settle();
+    expect(nightBox().props.accessibilityState.checked).toBe(ticked);
+    expect(nameColour()).toBe(colour);
+    expect(screen.getByText('version 2.0.1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [null, 'true'],
+    ['true', 'false'],
+  ])(
+    'switching from %p stores %s, closes the drawer, then rebuilds the app',
+    async (stored, after) => {
+      if (stored !== null) await AsyncStorage.setItem('SHOW NIGHT MODE', stored);
+      const { events, rebuild } = renderDrawer();
+      await settle();
+      fireEvent.press(nightBox());
+      // The box follows at once, before anything is stored.
+      expect(nightBox().props.accessibilityState.checked).toBe(after === 'true');
+      await settle();
+      expect(await AsyncStorage.getItem('SHOW NIGHT MODE')).toBe(after);
+      expect(rebuild).toHaveBeenCalledTimes(1);
+      expect(events).toEqual(['closed', 'rebuilt']);
+    },
+  );
+
+  it('without a preferences store, switching writes nothing and rebuilds nothing', async () => {
+    jest.spyOn(preferences, 'getPreferences').mockRejectedValue(new Error('storage unavailable'));
+    const { events } = renderDrawer();
+    await settle();
+    expect(nightBox().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(nightBox());
+    await settle();
+    expect(await AsyncStorage.getItem('SHOW NIGHT MODE')).toBeNull();
+    expect(events).toEqual(['closed']);
+  });
+});

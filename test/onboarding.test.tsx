@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as preferences from '../src/platform/preferences';
+import type { RootStackParamList } from '../src/ui/navigation';
+import { routeScreens } from '../src/ui/routes';
+import { fakeOrientation } from './fakes/orientation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The app's own route table, started at the launch screen as the app starts. */
+function renderApp() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="/home_page" screenOptions={{ headerShown: false }}>
+          {routeScreens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return { stack: () => ref.getRootState()?.routes.map((r) => r.name) };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the launch screen', () => {
+  it.each([
+    ['absent', '/intro', null],
+    ['true', '/intro', 'true'],
+    ['false', '/main', 'false'],
+  ])('with "SHOW SPLASH PAGE" %s goes on to %s, replacing itself', async (_, route, stored) => {
+    if (stored !== null) await AsyncStorage.setItem('SHOW SPLASH PAGE', stored);
+    const app = renderApp();
+    await settle();
+    expect(app.stack()).toEqual([route]);
+    const shown = route === '/intro' ? 'KNOW MORE' : 'Add and view courses';
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['true', '#FFFFFF'],
+    ['false', '#002F6C'],
+    [null, '#002F6C'],
+  ])('with "SHOW NIGHT MODE" %s shows the name in %s', async (stored, colour) => {
+    if (stored !== null) await AsyncStorage.setItem('SHOW NIGHT MODE', stored);
+    // The next step never answers, so the launch screen stays in view.
+    const real = await preferences.getPreferences();
+    jest.spyOn(preferences, 'getPreferences').mockResolvedValue({
+      ...real,
+      getBool: (pref) =>
+        pref === preferences.PreferenceKeys.showSplashPage
+          ? new Promise<boolean>(() => undefined)
+          : real.getBool(pref),
+    });
+    const app = renderApp();
+    await settle();
+    expect(app.stack()).toEqual(['/home_page']);
+    const name = screen.getByRole('header', { name: 'Korvel' });
+    expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
+    expect(screen.getByText('2.0.1')).toBeOnTheScreen();
+  });
+
+  it('stays when the preferences cannot be read', async () => {
+    jest.spyOn(preferences, 'getPreferences').mockRejectedValue(new Error('storage unavailable'));
+    const app = renderApp();
+    await settle();
+    expect(app.stack()).toEqual(['/home_page']);
+    expect(screen.getByText('Korvel')).toBeOnTheScreen();
+  });
+});
+
+describe('introduction and slides', () => {
+  it('go step by step to the main screen, each replacing the one before', async () => {
+    const app = renderApp();
+    await settle();
+    expect(app.stack()).toEqual(['/intro']);
+    expect(screen.getByText('KORVEL')).toBeOnTheScreen();
+    expect(screen.getByText('Manage Lecture Timetables ')).toBeOnTheScreen();
+    expect(screen.getByText('digitally')).toBeOnTheScreen();
+
+    fireEvent.press(button('KNOW MORE'));
+    await settle();
+    expect(app.stack()).toEqual(['/splash']);
+    expect(screen.queryByRole('button', { name: /skip/i })).toBeNull();
+
+    const seen: [string, string][] = [];
+    for (const title of ['COURSES', 'TIMETABLE', 'NOTIFICATION']) {
+      const label = title === 'NOTIFICATION' ? 'DONE' : 'NEXT';
+      seen.push([screen.getByRole('header').props.children as string, label]);
+      expect(screen.queryByRole('button', { name: 'DONE' }) === null).toBe(label === 'NEXT');
+      fireEvent.press(button(label));
+      await settle();
+    }
+    expect(seen).toEqual([
+      ['COURSES', 'NEXT'],
+      ['TIMETABLE', 'NEXT'],
+      ['NOTIFICATION', 'DONE'],
+    ]);
+
+    expect(app.stack()).toEqual(['/main']);
+    expect(await AsyncStorage.getItem('SHOW SPLASH PAGE')).toBe('false');
+    // Launch, introduction, slides and the main screen each asked for portrait.
+    expect(fakeOrientation.calls).toEqual(['portraitUp', 'portraitUp', 'portraitUp', 'portraitUp']);
+  });
+
+  it('leaving the slides before DONE records nothing', async () => {
+    await AsyncStorage.setItem('SHOW SPLASH PAGE', 'true');
+    renderApp();
+    await settle();
+    fireEvent.press(button('KNOW MORE'));
+    await settle();
+    fireEvent.press(button('NEXT'));
+    await settle();
+    expect(await AsyncStorage.getItem('SHOW SPLASH PAGE')).toBe('true');
+  });
+
+  it('DONE opens the main screen even when the preference cannot be written', async () => {
+    const real = await preferences.getPreferences();
+    jest.spyOn(preferences, 'getPreferences').mockResolvedValue({
+      ...real,
+      setBool: () => Promise.reject(new Error('disk full')),
+    });
+    const app = renderApp();
+    await settle();
+    fireEvent.press(button('KNOW MORE'));
+    await settle();
+    fireEvent.press(button('NEXT'));
+    fireEvent.press(button('NEXT'));
+    fireEvent.press(button('DONE'));
+    await settle();
+    expect(app.stack()).toEqual(['/main']);
+    expect(await screen.findByText('Add and view courses')).toBeOnTheScreen();
+  });
+});
