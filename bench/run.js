@@ -6,9 +6,25 @@ const path = require('node:path');
 const out = path.join(__dirname, '.out', 'figures.json');
 fs.rmSync(out, { force: true });
 
+const root = path.resolve(__dirname, '..');
+let failed = false;
+for (const script of fs
+  .readdirSync(path.join(__dirname, 'node'))
+  .filter((f) => f.endsWith('.ts'))) {
+  const r = spawnSync(
+    process.execPath,
+    ['-r', './bench/node/register.js', `bench/node/${script}`],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  failed ||= r.status !== 0;
+}
+
 const result = spawnSync(
   'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--runInBand', ...process.argv.slice(2)],
+  ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--passWithNoTests', ...process.argv.slice(2)],
   {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
@@ -22,4 +38,4 @@ for (const f of figures) {
   const target = f.target ? `  [target ${f.target}]` : '';
   console.log(`  ${f.name}: ${f.value} ${f.unit}${f.note ? ` - ${f.note}` : ''}${target}`);
 }
-process.exit(result.status ?? 1);
+process.exit(failed ? 1 : (result.status ?? 1));

@@ -7,6 +7,8 @@ import { syncReminderSchedule } from './reminder_schedule';
 
 export const NOTIFICATION_TITLE = 'Korvel Notification';
 const RED = 0xffff0000;
+const VIBRATION: readonly number[] = [0, 1000, 5000, 2000];
+const ignore = () => undefined;
 
 /** Today's weekday code: Monday 1 ... Sunday 7. */
 export function weekdayCode(date: Date): number {
@@ -50,7 +52,7 @@ export function notificationRequest(
       playSound: true,
       sound: 'korvel_ticking_noise',
       enableVibration: true,
-      vibrationPattern: [0, 1000, 5000, 2000],
+      vibrationPattern: VIBRATION as number[],
       enableLights: true,
       ledColor: RED,
       ledOnMs: 1000,
@@ -85,13 +87,31 @@ export function _initializeNotificationPlugin(): NotificationsObject {
   return notifications;
 }
 
+// Today's name, kept until the next local midnight: a pass composes many reminders at once.
+let todayName: string | undefined;
+let todayEndsAt = 0;
+
+function currentDayName(): string | undefined {
+  const now = Date.now();
+  if (now >= todayEndsAt || now < todayEndsAt - 25 * 3_600_000) {
+    const date = new Date(now);
+    todayName = DBContract.courseDayName(weekdayCode(date));
+    todayEndsAt = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+  }
+  return todayName;
+}
+
 /** Composes and posts one reminder. */
-export async function _setLocalAlarmNotification(
+export function _setLocalAlarmNotification(
   notification: DBNotification,
   plugin: NotificationsObject,
 ): Promise<void> {
-  const today = DBContract.courseDayName(weekdayCode(new Date()));
-  await plugin.show(notificationRequest(notification, today));
+  try {
+    const today = currentDayName();
+    return plugin.show(notificationRequest(notification, today));
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** One pass. Completes once the posts have started, not when they are shown. */
@@ -113,7 +133,7 @@ export async function _configureNotifications(): Promise<void> {
     } catch {
       continue; // a row that cannot be read is skipped like a failed post
     }
-    posts.push(_setLocalAlarmNotification(notification, plugin).catch(() => undefined));
+    posts.push(_setLocalAlarmNotification(notification, plugin).catch(ignore));
   }
   // The weekly schedule is repaired once the posts are in: on iOS a post takes the place of the
   // pending weekly reminder with the same id. The sync never fails, and the pass does not wait.

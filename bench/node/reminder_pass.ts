@@ -1,12 +1,14 @@
-// One reminder pass over a large timetable against the bare reminder query on the same file.
+// One reminder pass over a large timetable against the bare reminder query on the same file,
+// in plain Node (see register.js).
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { DBHelper } from '../src/database/db_helper';
-import { callbackDispatcher } from '../src/reminders';
-import { fakeNotifications } from '../test/fakes/notifications';
-import { fakeSqlite } from '../test/fakes/sqlite';
-import { median, recordFigure } from './figures';
+import { DBHelper } from '../../src/database/db_helper';
+import { _reminderScheduleIdle } from '../../src/reminder_schedule';
+import { callbackDispatcher } from '../../src/reminders';
+import { fakeNotifications } from '../../test/fakes/notifications';
+import { fakeSqlite } from '../../test/fakes/sqlite';
+import { median, recordFigure } from '../figures';
 
 const COURSES = 500;
 const ENTRIES = 10_000;
@@ -49,11 +51,10 @@ function fill(file: Database.Database): void {
   })();
 }
 
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-const settle = () => new Promise((resolve) => realSetImmediate(resolve));
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-it('reminder pass against the bare reminder query', async () => {
+async function run(): Promise<void> {
   await new DBHelper().getAllCoursesCount(); // creates the schema
   const bare = new Database(path.join(fakeSqlite.directory, 'Korvel.db'));
   fill(bare);
@@ -66,13 +67,16 @@ it('reminder pass against the bare reminder query', async () => {
     let t = now();
     const rows = bare.prepare(sql).all();
     bareTimes.push(now() - t);
-    expect(rows).toHaveLength(DUE);
+    if (rows.length !== DUE) throw new Error(`the query found ${rows.length} rows, not ${DUE}`);
 
     fakeNotifications.reset();
     t = now();
     await callbackDispatcher();
     while (fakeNotifications.shown.length < DUE) await settle();
     passTimes.push(now() - t);
+    // The weekly schedule is repaired after the posts; let that finish outside the timing.
+    await settle();
+    await _reminderScheduleIdle();
   }
   bare.close();
 
@@ -91,4 +95,9 @@ it('reminder pass against the bare reminder query', async () => {
     unit: 'x',
     target: '<= 1.3',
   });
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });
