@@ -1,0 +1,95 @@
+// The week view's sheet and dialogs for its entries: options of one entry, and the two
+// confirmations before deleting.
+import React from 'react';
+
+import { Colors } from '../helpers/colors_and_fonts';
+import { BottomSheet } from './widgets/bottom_sheet';
+import { Dialog } from './widgets/dialog';
+import type { MenuItem } from './widgets/popup_menu';
+
+export type DayMenuValue = 'delete all' | 'share all';
+
+export const dayMenuItems: MenuItem<DayMenuValue>[] = [
+  { value: 'delete all', icon: 'delete', text: 'Delete all timetable' },
+  { value: 'share all', icon: 'share', text: 'Share all timetable' },
+];
+
+/** Heading with the entry's course, then edit, share and delete. */
+export function OptionsSheet({
+  visible,
+  codeAndName,
+  onEdit,
+  onShare,
+  onDelete,
+  onDismiss,
+}: {
+  visible: boolean;
+  codeAndName: string;
+  onEdit: () => void;
+  onShare: () => void;
+  onDelete: () => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      rows={[
+        { text: codeAndName, bold: true },
+        { icon: 'edit', text: 'Edit Timetable', onPress: onEdit },
+        { icon: 'share', text: 'Share Timetable ', onPress: onShare },
+        { icon: 'delete', text: 'Delete Timetable', onPress: onDelete },
+      ]}
+    />
+  );
+}
+
+export function DeleteConfirmDialog({
+  visible,
+  courseCode,
+  onDelete,
+  onCancel,
+}: {
+  visible: boolean;
+  courseCode: string;
+  onDelete: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Dialog
+      visible={visible}
+      title="Delete Timetable"
+      onDismiss={onCancel}
+      actions={[
+        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
+        { label: 'Delete', onPress: onDelete },
+      ]}
+    >
+      {'Are you sure you want to delete timetable for ' + courseCode + '?'}
+    </Dialog>
+  );
+}
+
+export function DeleteAllConfirmDialog({
+  visible,
+  onDeleteAll,
+  onCancel,
+}: {
+  visible: boolean;
+  onDeleteAll: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Dialog
+      visible={visible}
+      title="Delete All Timetables"
+      onDismiss={onCancel}
+      actions={[
+        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
+        { label: 'Delete All', onPress: onDeleteAll },
+      ]}
+    >
+      Are you sure you want to delete all timetables?
+    </Dialog>
+  );
+}

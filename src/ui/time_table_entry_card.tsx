@@ -1,0 +1,102 @@
+// One entry of the week view's timeline: the time tile and the code, kind and venue.
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DBContract } from '../database/db_methods';
+import { Colors } from '../helpers/colors_and_fonts';
+import type { Timetable } from '../models/timetable_class';
+import { useAppTheme } from './theme';
+import type { TimelineMarker } from './widgets/timeline';
+
+/** The marker every entry stands on: a code icon on a white circle. */
+export const entryMarker: TimelineMarker = {
+  icon: 'code',
+  iconColor: Colors.navy,
+  background: Colors.white,
+};
+
+const TILE_COLOURS = [Colors.indigoAccent, Colors.pinkAccent] as const;
+
+export function EntryCard({
+  entry,
+  courseCode,
+  isNightMode,
+  onPress,
+}: {
+  entry: Timetable;
+  courseCode: string;
+  isNightMode: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const kind =
+    entry.type_of_lecture === undefined ? '' : DBContract.lectureTypeName(entry.type_of_lecture);
+  const start = entry.course_start_time ?? '';
+  const end = entry.course_end_time ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${courseCode}, ${kind ?? ''}, ${start} to ${end}`}
+      accessibilityHint="Opens the options of this timetable"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.card },
+        pressed && styles.pressed,
+      ]}
+    >
+      <LinearGradient
+        colors={TILE_COLOURS}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.tile}
+      >
+        <Text style={styles.tileText} numberOfLines={1}>
+          {start}
+        </Text>
+        <Text style={styles.tileText}> | </Text>
+        <Text style={styles.tileText} numberOfLines={1}>
+          {end}
+        </Text>
+      </LinearGradient>
+      <View style={styles.lines}>
+        <Text style={[styles.code, { color: theme.text }]} numberOfLines={2}>
+          {courseCode}
+        </Text>
+        <Text style={[styles.light, { color: theme.mutedText }]}>{kind}</Text>
+        <Text style={[styles.light, { color: isNightMode ? Colors.white : Colors.navy }]}>
+          {'@ ' + (entry.course_venue ?? '')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 10,
+    padding: 8,
+    marginVertical: 6,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.14,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.75 },
+  tile: {
+    width: 50,
+    height: 50,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { color: Colors.white, fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
+  lines: { flex: 1, justifyContent: 'center', minWidth: 0 },
+  code: { fontSize: 17, fontWeight: '500' },
+  light: { fontSize: 14, fontWeight: '300' },
+});

@@ -1,0 +1,27 @@
+/** A time of day on the 24-hour clock. */
+export type TimeOfDay = { hour: number; minute: number };
+
+/** Where the entry form starts and what it resets to: eight in the evening. */
+export const DEFAULT_TIME: TimeOfDay = { hour: 20, minute: 0 };
+
+/** The stored form: hour, colon, minute, neither with leading zeros (20:0, 9:5, 14:30). */
+export function timeText(time: TimeOfDay): string {
+  return `${time.hour}:${time.minute}`;
+}
+
+/**
+ * Reads a stored time text back. Anything but two decimal integers around one colon, or a time
+ * off the clock (25:0, 9:75), gives undefined: the form cannot open its picker there.
+ */
+export function parseTimeText(text: string | undefined): TimeOfDay | undefined {
+  const match = /^(\d{1,2}):(\d{1,2})$/.exec(text ?? '');
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour > 23 || minute > 59) return undefined;
+  return { hour, minute };
+}
+
+export function sameTime(a: TimeOfDay, b: TimeOfDay): boolean {
+  return a.hour === b.hour && a.minute === b.minute;
+}

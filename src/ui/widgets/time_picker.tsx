@@ -1,0 +1,261 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../helpers/colors_and_fonts';
+import { useAppTheme } from '../theme';
+import { IconButton } from './icon_button';
+
+export type PickedTime = { hour: number; minute: number };
+
+const ITEM = 44;
+const VISIBLE = 5;
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The app's own time picker, the same on phones and in the browser: a column of hours (0 to 23)
+ * and one of minutes (0 to 59), each scrollable and stepped by arrows, then OK or Cancel.
+ */
+export function TimePickerDialog({
+  visible,
+  title,
+  initialTime,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  title: string;
+  initialTime: PickedTime;
+  onCancel: () => void;
+  onConfirm: (time: PickedTime) => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      {/* Built afresh at every opening, so it always starts at the initial time. */}
+      {visible ? (
+        <PickerBody
+          title={title}
+          initialTime={initialTime}
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+        />
+      ) : null}
+    </Modal>
+  );
+}
+
+function PickerBody({
+  title,
+  initialTime,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  initialTime: PickedTime;
+  onCancel: () => void;
+  onConfirm: (time: PickedTime) => void;
+}) {
+  const theme = useAppTheme();
+  const [hour, setHour] = useState(initialTime.hour);
+  const [minute, setMinute] = useState(initialTime.minute);
+  return (
+    <Pressable
+      style={styles.scrim}
+      onPress={onCancel}
+      accessibilityRole="button"
+      accessibilityLabel="Close time picker"
+    >
+      <Pressable
+        accessibilityRole="alert"
+        aria-modal
+        aria-label={title}
+        style={[styles.dialog, { backgroundColor: theme.surface }]}
+        onPress={() => undefined}
+      >
+        <View style={[styles.header, { backgroundColor: Colors.navy }]}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.readout} accessibilityLiveRegion="polite">
+            {pad(hour)}:{pad(minute)}
+          </Text>
+        </View>
+        <View style={styles.columns}>
+          <Column name="Hour" plural="hours" values={HOURS} value={hour} onChange={setHour} />
+          <Text style={[styles.colon, { color: theme.text }]}>:</Text>
+          <Column
+            name="Minute"
+            plural="minutes"
+            values={MINUTES}
+            value={minute}
+            onChange={setMinute}
+          />
+        </View>
+        <View style={styles.actions}>
+          <DialogButton label="Cancel" color={Colors.grey} onPress={onCancel} />
+          <DialogButton
+            label="OK"
+            color={theme.dark ? Colors.blueAccent : theme.accent}
+            onPress={() => onConfirm({ hour, minute })}
+          />
+        </View>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function Column({
+  name,
+  plural,
+  values,
+  value,
+  onChange,
+}: {
+  name: string;
+  plural: string;
+  values: number[];
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const theme = useAppTheme();
+  const scroller = useRef<ScrollView>(null);
+  const last = values.length - 1;
+
+  // Keeps the chosen value in the middle of the column, also after an arrow step.
+  useEffect(() => {
+    const y = Math.max(0, (value - Math.floor(VISIBLE / 2)) * ITEM);
+    scroller.current?.scrollTo({ y, animated: false });
+  }, [value]);
+
+  const step = (by: number) => onChange((value + by + values.length) % values.length);
+
+  return (
+    <View style={styles.column}>
+      <IconButton
+        icon="keyboard-arrow-up"
+        label={`Previous ${name.toLowerCase()}`}
+        onPress={() => step(-1)}
+        color={theme.mutedText}
+      />
+      <ScrollView
+        ref={scroller}
+        accessibilityRole="radiogroup"
+        aria-label={plural}
+        style={[styles.wheel, { borderColor: theme.line }]}
+        showsVerticalScrollIndicator={false}
+        onLayout={() => {
+          const y = Math.max(0, (value - Math.floor(VISIBLE / 2)) * ITEM);
+          scroller.current?.scrollTo({ y, animated: false });
+        }}
+      >
+        {values.map((v) => {
+          const selected = v === value;
+          return (
+            <Pressable
+              key={v}
+              accessibilityRole="radio"
+              accessibilityLabel={`${name} ${v}`}
+              accessibilityState={{ checked: selected }}
+              onPress={() => onChange(v)}
+              style={({ pressed }) => [
+                styles.item,
+                selected && { backgroundColor: Colors.navy },
+                pressed && !selected && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.itemText,
+                  { color: selected ? Colors.white : theme.text },
+                  selected && styles.bold,
+                ]}
+              >
+                {pad(v)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <IconButton
+        icon="keyboard-arrow-down"
+        label={`Next ${name.toLowerCase()}`}
+        onPress={() => step(1)}
+        color={theme.mutedText}
+      />
+      <Text style={[styles.caption, { color: theme.mutedText }]}>
+        {plural} (0–{last})
+      </Text>
+    </View>
+  );
+}
+
+function DialogButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 320, borderRadius: 12, overflow: 'hidden', elevation: 24 },
+  header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
+  title: { color: 'rgba(255,255,255,0.8)', fontSize: 13, letterSpacing: 1.2 },
+  readout: { color: Colors.white, fontSize: 44, fontWeight: '300', letterSpacing: 2 },
+  columns: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: 8,
+    gap: 8,
+  },
+  column: { alignItems: 'center', width: 96 },
+  wheel: {
+    height: ITEM * VISIBLE,
+    width: 80,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    flexGrow: 0,
+  },
+  item: {
+    height: ITEM,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    marginHorizontal: 4,
+  },
+  itemText: { fontSize: 20 },
+  bold: { fontWeight: 'bold' },
+  colon: { fontSize: 28, fontWeight: 'bold', marginBottom: 16 },
+  caption: { fontSize: 12, marginTop: 2 },
+  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 6 },
+  actionText: { fontSize: 15, fontWeight: '700', letterSpacing: 0.8 },
+});
