@@ -24,7 +24,14 @@ for (const script of fs
 
 const result = spawnSync(
   'npx',
-  ['jest', '-c', 'bench/jest.config.js', '--runInBand', '--passWithNoTests', ...process.argv.slice(2)],
+  [
+    'jest',
+    '-c',
+    'bench/jest.config.js',
+    '--runInBand',
+    '--passWithNoTests',
+    ...process.argv.slice(2),
+  ],
   {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',

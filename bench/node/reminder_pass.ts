@@ -36,16 +36,9 @@ function fill(file: Database.Database): void {
       const due = i < DUE;
       // Everything else is on other days, or today outside the fetched hours.
       const day = due ? TODAY : 1 + (i % 7);
-      const other = (HOUR + 2 + (i % 20)) % 24;
-      const hour = due
-        ? i % 2
-          ? NEXT
-          : HOUR
-        : day === TODAY
-          ? other === 23 && HOUR === 22
-            ? 20
-            : other
-          : i % 24;
+      let hour = i % 24;
+      if (due) hour = i % 2 ? NEXT : HOUR;
+      else if (day === TODAY) hour = OTHER_HOURS[i % OTHER_HOURS.length];
       entry.run((i % COURSES) + 1, day, `Room ${i}`, `${hour}:5`, `${hour + 1}:0`, i % 5, hour);
     }
   })();
