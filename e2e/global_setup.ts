@@ -16,11 +16,17 @@ export default async function globalSetup(): Promise<void> {
   // Each checkout (or helper) may point its own build folder here.
   const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
   if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
+    try {
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+        cwd: root,
+        stdio: 'pipe',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      });
+    } catch (error) {
+      const e = error as { stdout?: Buffer; stderr?: Buffer };
+      process.stderr.write(`${e.stdout ?? ''}${e.stderr ?? ''}`);
+      throw new Error('the web build failed (output above)');
+    }
   }
   const server = await serveStatic(dist);
   const address = server.address();

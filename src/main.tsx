@@ -15,11 +15,12 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Fonts } from './helpers/colors_and_fonts';
+import { claimSingleInstance } from './platform/single_instance';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
 import * as scheduler from './platform/scheduler';
 import { ToastHost } from './platform/toast';
@@ -148,6 +149,26 @@ function startAtLaunchScreen(): void {
   }
 }
 
+/** A second browser tab cannot share the database with the first. */
+function AlreadyOpen() {
+  return (
+    <View style={styles.alreadyOpen}>
+      <Text accessibilityRole="header" style={styles.alreadyOpenTitle}>
+        Korvel is already open in another tab
+      </Text>
+      <Text style={styles.alreadyOpenText}>
+        Your timetable can be open in one tab at a time. Close the other tab, then reload this page.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alreadyOpen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  alreadyOpenTitle: { fontSize: 22, fontWeight: 'bold', color: '#052C63', textAlign: 'center' },
+  alreadyOpenText: { fontSize: 16, color: '#555', textAlign: 'center', maxWidth: 420 },
+});
+
 function AppRoot() {
   const [generation, setGeneration] = useState(0);
   const [fontsLoaded, fontError] = useFonts({
@@ -160,11 +181,17 @@ function AppRoot() {
     setGeneration((g) => g + 1);
   }, []);
   useState(startAtLaunchScreen);
+  const [alone, setAlone] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    claimSingleInstance().then(setAlone, () => setAlone(true));
+  }, []);
+  const ready = (fontsLoaded || fontError) && alone !== undefined;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RebuildAppContext.Provider value={rebuild}>
-          {fontsLoaded || fontError ? <MyApp key={generation} /> : null}
+          {ready && alone ? <MyApp key={generation} /> : null}
+          {ready && !alone ? <AlreadyOpen /> : null}
         </RebuildAppContext.Provider>
         <ToastHost />
       </SafeAreaProvider>

@@ -1,0 +1,19 @@
+import { baseUrl, disconnect, openApp, skipOnboarding } from './app';
+
+afterAll(disconnect);
+
+it('a second tab says the app is open elsewhere, and works once the first is closed', async () => {
+  const { context, page } = await openApp();
+  await skipOnboarding(context);
+  await page.reload();
+  await page.getByText('Add and view courses').waitFor();
+
+  const second = await context.newPage();
+  await second.goto(baseUrl());
+  await second.getByText('Korvel is already open in another tab').waitFor();
+
+  await page.close();
+  await second.reload();
+  await second.getByText('Add and view courses').waitFor();
+  await context.close();
+});
