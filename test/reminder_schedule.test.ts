@@ -60,13 +60,22 @@ describe('when a weekly reminder fires', () => {
     expect(triggerOf(id)).toEqual({ weekday: 5, hour, minute });
   });
 
-  it('skips entries whose stored day or time cannot be read and schedules the rest', async () => {
+  it('skips entries whose day, time or course cannot be read and schedules the rest', async () => {
     const c = await addCourse('Algorithms', 'CS101');
     const good = await addEntry(c, 1, '9:5');
     for (const start of ['24:0', '10:60', 'ten', '', '10', '-1:30', '1:2:3']) {
       await db().saveTimetable(entry(c, 2, start));
     }
     await db().saveTimetable(entry(c, 9, '10:0'));
+    const file = fakeSqlite.inspect(); // an entry left without its course
+    file.pragma('foreign_keys = OFF');
+    file
+      .prepare(
+        'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time,' +
+          " course_end_time, type_of_lecture, hour_start_time) VALUES (99, 1, 'X', '10:0', '11:0', 0, 10)",
+      )
+      .run();
+    file.close();
     await expect(syncReminderSchedule()).resolves.toBeUndefined();
     expect(scheduledIds()).toEqual([good]);
     expect(triggerOf(good)).toEqual({ weekday: 1, hour: 8, minute: 35 });

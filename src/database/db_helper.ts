@@ -181,8 +181,9 @@ export class DBHelper {
   async getAllTimetablesWithCourse(): Promise<ReminderRow[]> {
     const sql =
       'SELECT timetables.id as id, course_title, course_code, course_day, course_venue,' +
-      ' course_start_time, course_end_time, type_of_lecture FROM timetables INNER JOIN courses ON ' +
-      ' timetables.course_id = courses.id ORDER BY timetables.id ASC';
+      ' course_start_time, course_end_time, type_of_lecture' +
+      ' FROM timetables JOIN courses ON timetables.course_id = courses.id' +
+      ' ORDER BY timetables.id ASC';
     const db = await this.db;
     return db.getAllAsync<ReminderRow>(sql, []);
   }
