@@ -16,40 +16,43 @@ export async function disconnect(): Promise<void> {
   browser = undefined;
 }
 
-const recorders = () => {
-  const w = window as unknown as {
-    __shared: string[];
-    __notifications: { title: string; body: string; tag: string }[];
-  };
+// Kept as plain text: the test transform would otherwise rewrite async functions and class
+// fields into helper calls that do not exist inside the page.
+const recorders = `
+(() => {
+  const w = window;
   w.__shared = [];
   w.__notifications = [];
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    value: async (data: { text?: string }) => {
-      w.__shared.push(data.text ?? '');
+    value: function (data) {
+      w.__shared.push((data && data.text) || '');
+      return Promise.resolve();
     },
   });
-  class RecordingNotification {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    onclick: (() => void) | null = null;
-    constructor(title: string, options: { body?: string; tag?: string } = {}) {
-      w.__notifications.push({ title, body: options.body ?? '', tag: options.tag ?? '' });
-    }
-    close() {}
+  function RecordingNotification(title, options) {
+    options = options || {};
+    this.onclick = null;
+    w.__notifications.push({ title: title, body: options.body || '', tag: options.tag || '' });
   }
+  RecordingNotification.prototype.close = function () {};
+  RecordingNotification.permission = 'granted';
+  RecordingNotification.requestPermission = function () {
+    return Promise.resolve('granted');
+  };
   Object.defineProperty(window, 'Notification', {
     configurable: true,
     value: RecordingNotification,
   });
-};
+})();
+`;
 
 export type App = { context: BrowserContext; page: Page };
 
 export async function openApp(path = '/'): Promise<App> {
   const b = await connect();
   const context = await b.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(recorders);
+  await context.addInitScript({ content: recorders });
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
   return { context, page };
