@@ -1,14 +1,284 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+// Expo config: what the native projects and the web build are made from. `expo prebuild`
+// turns it into android/ and ios/ (never committed); scripts/check_native.sh checks the result.
+import fs from 'node:fs';
+import path from 'node:path';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Korvel',
-  slug: 'korvel',
-  version: '2.0.1',
-  orientation: 'portrait',
-  scheme: 'korvel',
-  userInterfaceStyle: 'automatic',
-  platforms: ['android', 'ios', 'web'],
-  web: { bundler: 'metro', output: 'single', name: 'Korvel', shortName: 'Korvel' },
-  plugins: ['expo-sqlite', 'expo-font', 'expo-screen-orientation', 'react-native-background-fetch'],
-});
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+  withEntitlementsPlist,
+  withPlugins,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+// Store identities are settings, so a fork or a test build can use its own.
+const androidPackage = process.env.KORVEL_ANDROID_PACKAGE ?? 'app.korvel';
+const iosBundleId = process.env.KORVEL_IOS_BUNDLE_ID ?? 'app.korvel';
+
+const navy = '#052C63';
+const red = '#FF0000';
+const splashImage = './assets/splash.png';
+const fontFiles = [
+  './node_modules/@expo-google-fonts/audiowide/400Regular/Audiowide_400Regular.ttf',
+  './node_modules/@expo-google-fonts/antic/Antic_400Regular.ttf',
+  './node_modules/@expo-google-fonts/poiret-one/400Regular/PoiretOne_400Regular.ttf',
+];
+
+/** The background library's boot receiver and job service (the headless runs). */
+const fetchLibrary = 'com.transistorsoft.tsbackgroundfetch';
+const bootReceiver = `${fetchLibrary}.BootReceiver`;
+const jobService = `${fetchLibrary}.FetchJobService`;
+
+/**
+ * The library's own manifest declares these two too and the Gradle merge unites them; stating
+ * them here makes the reminders' needs part of the app's manifest, where they can be checked
+ * before any Gradle build. Attributes match the library's so the merge has nothing to settle.
+ */
+const withReminderComponents: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    app.receiver = (app.receiver ?? []).filter((r) => r.$['android:name'] !== bootReceiver);
+    app.receiver.push({
+      $: { 'android:name': bootReceiver, 'android:exported': 'false' },
+      'intent-filter': [
+        {
+          action: [
+            { $: { 'android:name': 'android.intent.action.BOOT_COMPLETED' } },
+            { $: { 'android:name': 'android.intent.action.MY_PACKAGE_REPLACED' } },
+          ],
+        },
+      ],
+    });
+    app.service = (app.service ?? []).filter((s) => s.$['android:name'] !== jobService);
+    app.service.push({
+      $: {
+        'android:name': jobService,
+        'android:permission': 'android.permission.BIND_JOB_SERVICE',
+        'android:exported': 'true',
+      },
+    });
+    return c;
+  });
+
+/**
+ * Korvel talks to no server, but a development build needs the network to load its code from
+ * the dev server, and React Native's debug overlay its window permission. So these two go only
+ * from the release build.
+ */
+const releaseOnlyRemovals = [
+  'android.permission.INTERNET',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+const withReleasePermissions: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (c) => {
+      const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'release');
+      fs.mkdirSync(dir, { recursive: true });
+      const lines = releaseOnlyRemovals.map(
+        (p) => `  <uses-permission android:name="${p}" tools:node="remove"/>`,
+      );
+      fs.writeFileSync(
+        path.join(dir, 'AndroidManifest.xml'),
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android"\n' +
+          '    xmlns:tools="http://schemas.android.com/tools">\n' +
+          `${lines.join('\n')}\n</manifest>\n`,
+      );
+      return c;
+    },
+  ]);
+
+/** Local notifications need no push entitlement; without it a free developer account can sign. */
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (c) => {
+    delete c.modResults['aps-environment'];
+    return c;
+  });
+
+/**
+ * The launch screen: our picture centred on navy. The SDK's template has a launch theme and a
+ * launch storyboard but nothing configures them without an extra package, so they are filled in
+ * here.
+ */
+const withAndroidSplash: ConfigPlugin = (config) => {
+  config = withAndroidColors(config, (c) => {
+    c.modResults = AndroidConfig.Colors.assignColorValue(c.modResults, {
+      name: 'splashscreen_background',
+      value: navy,
+    });
+    return c;
+  });
+  config = withAndroidStyles(config, (c) => {
+    c.modResults = AndroidConfig.Styles.assignStylesValue(c.modResults, {
+      add: true,
+      name: 'android:windowBackground',
+      value: '@drawable/splashscreen',
+      parent: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' },
+    });
+    return c;
+  });
+  return withDangerousMod(config, [
+    'android',
+    async (c) => {
+      const res = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const dir of fs.readdirSync(res)) {
+        fs.rmSync(path.join(res, dir, 'splashscreen_logo.png'), { force: true });
+      }
+      // One extra-high density picture; Android scales it down for the others.
+      fs.mkdirSync(path.join(res, 'drawable-xxxhdpi'), { recursive: true });
+      fs.copyFileSync(
+        path.join(c.modRequest.projectRoot, splashImage),
+        path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'),
+      );
+      fs.writeFileSync(
+        path.join(res, 'drawable', 'splashscreen.xml'),
+        '<layer-list xmlns:android="http://schemas.android.com/apk/res/android">\n' +
+          '  <item android:drawable="@color/splashscreen_background"/>\n' +
+          '  <item><bitmap android:gravity="center" android:src="@drawable/splashscreen_logo"/></item>\n' +
+          '</layer-list>\n',
+      );
+      // Android 12 and later draw their own launch screen: the icon on the splash colour.
+      fs.mkdirSync(path.join(res, 'values-v31'), { recursive: true });
+      fs.writeFileSync(
+        path.join(res, 'values-v31', 'styles.xml'),
+        '<resources>\n' +
+          '  <style name="Theme.App.SplashScreen" parent="AppTheme">\n' +
+          '    <item name="android:windowBackground">@drawable/splashscreen</item>\n' +
+          '    <item name="android:windowSplashScreenBackground">@color/splashscreen_background</item>\n' +
+          '    <item name="android:windowSplashScreenAnimatedIcon">@mipmap/ic_launcher_foreground</item>\n' +
+          '  </style>\n' +
+          '</resources>\n',
+      );
+      return c;
+    },
+  ]);
+};
+
+/** #RRGGBB as the storyboard's colour components. */
+function storyboardColor(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => (parseInt(hex.slice(i, i + 2), 16) / 255).toFixed(4));
+  return `red="${r}" green="${g}" blue="${b}" alpha="1" colorSpace="custom" customColorSpace="sRGB"`;
+}
+
+const withIosSplash: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'ios',
+    async (c) => {
+      const project = path.join(c.modRequest.platformProjectRoot, c.modRequest.projectName ?? '');
+      const imageSet = path.join(project, 'Images.xcassets', 'SplashScreenLogo.imageset');
+      fs.mkdirSync(imageSet, { recursive: true });
+      fs.copyFileSync(
+        path.join(c.modRequest.projectRoot, splashImage),
+        path.join(imageSet, 'splash.png'),
+      );
+      fs.writeFileSync(
+        path.join(imageSet, 'Contents.json'),
+        JSON.stringify(
+          {
+            images: [{ idiom: 'universal', filename: 'splash.png', scale: '3x' }],
+            info: { version: 1, author: 'expo' },
+          },
+          null,
+          2,
+        ),
+      );
+      const storyboardPath = path.join(project, 'SplashScreen.storyboard');
+      const before = fs.readFileSync(storyboardPath, 'utf8');
+      const after = before
+        .replace(/image="SplashScreen(Logo)?"/, 'image="SplashScreenLogo"')
+        .replace(
+          /<color key="backgroundColor"[^>]*\/>/,
+          `<color key="backgroundColor" ${storyboardColor(navy)}/>`,
+        );
+      if (!after.includes('image="SplashScreenLogo"') || !after.includes(storyboardColor(navy))) {
+        throw new Error('Korvel: the launch storyboard has changed shape; update withIosSplash.');
+      }
+      fs.writeFileSync(storyboardPath, after);
+      return c;
+    },
+  ]);
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const base: ExpoConfig = {
+    ...config,
+    name: 'Korvel',
+    slug: 'korvel',
+    version: '2.0.1',
+    // Screens lock and release the orientation themselves; the launch screen starts upright.
+    orientation: 'default',
+    scheme: 'korvel',
+    platforms: ['android', 'ios', 'web'],
+    icon: './assets/icons/icon.png',
+    android: {
+      package: androidPackage,
+      adaptiveIcon: { foregroundImage: './assets/icons/adaptive_icon.png', backgroundColor: navy },
+      // What the reminders need: posting notifications, the scheduler's restart after a reboot,
+      // the vibration pattern, and the wake lock the scheduler holds during a run.
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.VIBRATE',
+        'android.permission.WAKE_LOCK',
+      ],
+      // Added by the template or the libraries, used by nothing Korvel does. Without exact alarms
+      // the scheduled weekly reminders fire within the platform's inexact window, which the half
+      // hour they leave before the lecture absorbs.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.USE_EXACT_ALARM',
+        'android.permission.GET_TASKS',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'com.google.android.c2dm.permission.RECEIVE',
+      ],
+    },
+    ios: {
+      bundleIdentifier: iosBundleId,
+      // Android follows the system theme through its DayNight theme already.
+      userInterfaceStyle: 'automatic',
+      supportsTablet: true,
+      // iPad: whole screen only, so the portrait lock is honoured (no split view).
+      requireFullScreen: true,
+      infoPlist: {
+        UIBackgroundModes: ['fetch', 'processing'],
+        BGTaskSchedulerPermittedIdentifiers: ['com.transistorsoft.fetch'],
+      },
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Korvel',
+      shortName: 'Korvel',
+      themeColor: navy,
+    },
+    plugins: [
+      [
+        'expo-notifications',
+        {
+          icon: './assets/icons/notification_icon.png',
+          color: red,
+          sounds: ['./assets/sounds/korvel_ticking_noise.wav'],
+        },
+      ],
+      'react-native-background-fetch',
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      'expo-sqlite',
+      ['expo-font', { fonts: fontFiles }],
+    ],
+  };
+  // Applied here, before the list above: their changes run after those of the listed plugins
+  // (the last plugin's change runs first), so the push entitlement is gone for good.
+  return withPlugins(base, [
+    withoutPushEntitlement,
+    withReminderComponents,
+    withReleasePermissions,
+    withAndroidSplash,
+    withIosSplash,
+  ]);
+};

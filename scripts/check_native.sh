@@ -1,0 +1,174 @@
+#!/usr/bin/env bash
+# Checks what can be checked of the phone builds without an Android SDK or Xcode:
+#  1. `expo prebuild` into a temporary copy of the project (the work tree never gets android/
+#     or ios/), then asserts on the generated native projects: permissions, the background
+#     scheduler's boot receiver and job service, the notification icon, colour and sound, the
+#     launcher icons, the iOS background modes and task identifiers, the sound in the iOS bundle.
+#  2. `expo export` of the android and ios JavaScript bundles into a temporary folder.
+# Prints every missing piece by name and exits non-zero if there is any.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+root="$PWD"
+export EXPO_OFFLINE=1 CI=1
+
+work="$(mktemp -d "${TMPDIR:-/tmp}/korvel-native.XXXXXX")"
+trap 'rm -rf "$work"' EXIT
+
+echo "check_native: prebuild into a temporary copy"
+copy="$work/project"
+mkdir "$copy"
+tar -C "$root" \
+  --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
+  --exclude=./dist --exclude=./e2e/.out --exclude=./bench/.out \
+  -cf - . | tar -C "$copy" -xf -
+ln -s "$root/node_modules" "$copy/node_modules"
+if ! (cd "$copy" && npx expo prebuild --no-install >"$work/prebuild.log" 2>&1); then
+  cat "$work/prebuild.log"
+  echo "check_native: FAILED: expo prebuild did not finish" >&2
+  exit 1
+fi
+
+node - "$copy" <<'JS'
+const fs = require('node:fs');
+const path = require('node:path');
+
+const project = process.argv[2];
+const missing = [];
+const read = (rel) => {
+  const file = path.join(project, rel);
+  if (!fs.existsSync(file)) {
+    missing.push(`${rel} (file not generated)`);
+    return '';
+  }
+  return fs.readFileSync(file, 'utf8');
+};
+const need = (ok, what) => {
+  if (!ok) missing.push(what);
+};
+const exists = (rel) => fs.existsSync(path.join(project, rel));
+
+// Android
+const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+const manifest = read(manifestPath);
+const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+const granted = permissionTags
+  .filter((t) => !/tools:node="remove"/.test(t))
+  .map((t) => /android:name="([^"]+)"/.exec(t)[1]);
+const wanted = ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK'].map(
+  (p) => `android.permission.${p}`,
+);
+for (const p of wanted) need(granted.includes(p), `${manifestPath}: permission ${p}`);
+
+// A development build loads its code over the network; the release build drops these.
+const releasePath = 'android/app/src/release/AndroidManifest.xml';
+const release = read(releasePath);
+const releaseRemoved = [...release.matchAll(/<uses-permission\b[^>]*tools:node="remove"[^>]*>/g)]
+  .map((m) => /android:name="([^"]+)"/.exec(m[0])[1]);
+for (const p of granted.filter((p) => !wanted.includes(p))) {
+  need(releaseRemoved.includes(p), `${releasePath}: removal of the unneeded permission ${p}`);
+}
+for (const p of ['SCHEDULE_EXACT_ALARM', 'GET_TASKS', 'READ_EXTERNAL_STORAGE']) {
+  const tag = permissionTags.find((t) => t.includes(`"android.permission.${p}"`));
+  need(tag && /tools:node="remove"/.test(tag), `${manifestPath}: removal of ${p} added by a library`);
+}
+
+const element = (tag, name) => {
+  const re = new RegExp(`<${tag}\\b[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*?(/>|>[\\s\\S]*?</${tag}>)`);
+  return re.exec(manifest)?.[0] ?? '';
+};
+const bootReceiver = element('receiver', 'com.transistorsoft.tsbackgroundfetch.BootReceiver');
+need(bootReceiver, `${manifestPath}: the background scheduler's boot receiver`);
+need(
+  bootReceiver.includes('android.intent.action.BOOT_COMPLETED'),
+  `${manifestPath}: BOOT_COMPLETED action on the boot receiver`,
+);
+const jobService = element('service', 'com.transistorsoft.tsbackgroundfetch.FetchJobService');
+need(jobService, `${manifestPath}: the background scheduler's headless job service`);
+need(
+  jobService.includes('android:permission="android.permission.BIND_JOB_SERVICE"'),
+  `${manifestPath}: BIND_JOB_SERVICE on the job service`,
+);
+
+const metaData = (name, value) =>
+  new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="${value}"`).test(manifest);
+need(
+  metaData('expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'),
+  `${manifestPath}: notification icon meta-data (@drawable/notification_icon)`,
+);
+need(
+  metaData('expo.modules.notifications.default_notification_color', '@color/notification_icon_color'),
+  `${manifestPath}: notification colour meta-data (@color/notification_icon_color)`,
+);
+const res = 'android/app/src/main/res';
+need(
+  /<color name="notification_icon_color">#FF0000<\/color>/i.test(read(`${res}/values/colors.xml`)),
+  `${res}/values/colors.xml: notification_icon_color red (#FF0000)`,
+);
+need(exists(`${res}/raw/korvel_ticking_noise.wav`), `${res}/raw/korvel_ticking_noise.wav (the ticking sound)`);
+for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+  need(exists(`${res}/drawable-${d}/notification_icon.png`), `${res}/drawable-${d}/notification_icon.png`);
+  need(exists(`${res}/mipmap-${d}/ic_launcher.webp`), `${res}/mipmap-${d}/ic_launcher.webp (launcher icon)`);
+  need(
+    exists(`${res}/mipmap-${d}/ic_launcher_foreground.webp`),
+    `${res}/mipmap-${d}/ic_launcher_foreground.webp (adaptive icon)`,
+  );
+}
+need(exists(`${res}/drawable-xxxhdpi/splashscreen_logo.png`), `${res}/drawable-xxxhdpi/splashscreen_logo.png (splash)`);
+for (const f of ['Audiowide_400Regular.ttf', 'Antic_400Regular.ttf', 'PoiretOne_400Regular.ttf']) {
+  need(exists(`android/app/src/main/assets/fonts/${f}`), `android/app/src/main/assets/fonts/${f}`);
+}
+
+// iOS
+const plistPath = 'ios/Korvel/Info.plist';
+const plist = read(plistPath);
+const plistArray = (key) => {
+  const m = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  return m ? [...m[1].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]) : [];
+};
+for (const mode of ['fetch', 'processing']) {
+  need(plistArray('UIBackgroundModes').includes(mode), `${plistPath}: UIBackgroundModes ${mode}`);
+}
+need(
+  plistArray('BGTaskSchedulerPermittedIdentifiers').includes('com.transistorsoft.fetch'),
+  `${plistPath}: BGTaskSchedulerPermittedIdentifiers com.transistorsoft.fetch`,
+);
+need(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist), `${plistPath}: UIRequiresFullScreen true`);
+need(/<key>CFBundleShortVersionString<\/key>\s*<string>2\.0\.1<\/string>/.test(plist), `${plistPath}: version 2.0.1`);
+need(exists('ios/Korvel/korvel_ticking_noise.wav'), 'ios/Korvel/korvel_ticking_noise.wav (the ticking sound)');
+need(
+  read('ios/Korvel.xcodeproj/project.pbxproj').includes('korvel_ticking_noise.wav in Resources'),
+  'ios/Korvel.xcodeproj: korvel_ticking_noise.wav in the app bundle resources',
+);
+need(
+  !/aps-environment/.test(read('ios/Korvel/Korvel.entitlements')),
+  'ios/Korvel/Korvel.entitlements: no push entitlement (local notifications only)',
+);
+need(
+  exists('ios/Korvel/Images.xcassets/SplashScreenLogo.imageset/splash.png') &&
+    read('ios/Korvel/SplashScreen.storyboard').includes('image="SplashScreenLogo"'),
+  'ios/Korvel: launch screen picture (SplashScreenLogo)',
+);
+
+if (missing.length > 0) {
+  console.error('check_native: FAILED, missing from the generated native projects:');
+  for (const m of missing) console.error(`  - ${m}`);
+  process.exit(1);
+}
+console.log('check_native: native projects have everything the reminders need');
+JS
+
+echo "check_native: export the android and ios bundles"
+if ! npx expo export --platform android --platform ios --output-dir "$work/export" \
+  >"$work/export.log" 2>&1; then
+  cat "$work/export.log"
+  echo "check_native: FAILED: expo export for android and ios did not finish" >&2
+  exit 1
+fi
+for platform in android ios; do
+  if ! ls "$work/export/_expo/static/js/$platform/"*.hbc >/dev/null 2>&1; then
+    cat "$work/export.log"
+    echo "check_native: FAILED: no $platform bundle in the export" >&2
+    exit 1
+  fi
+done
+echo "check_native: passed"
