@@ -72,6 +72,7 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
         accessibilityRole="checkbox"
         accessibilityLabel="Night Mode"
         accessibilityState={{ checked: nightMode }}
+        aria-checked={nightMode}
         onPress={() => onNightModeChanged(!nightMode)}
         style={rowStyle}
       >

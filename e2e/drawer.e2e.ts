@@ -1,0 +1,126 @@
+// The main screen's drawer in the browser: night mode rebuilds the app, "Share App" shares.
+import type { Page } from 'playwright-core';
+
+import { openApp, sharedTexts, skipOnboarding, type App } from './app';
+import {
+  allowHoldingLaunchScreen,
+  DARK_BLUE,
+  holdLaunchScreen,
+  launchNameColour,
+  launchSightings,
+  watchLaunchScreen,
+  WHITE,
+} from './launch_screen';
+
+jest.setTimeout(90_000);
+
+const APP_SHARE_TEXT =
+  'https://korvel.app/get \n Korvel comes with the feature to manage your lecture timetable' +
+  ' digitally.\n The cool thing is, *it notifies you all the time*\n Check it out!';
+
+const LIGHT_BACKGROUND = 'rgb(250, 250, 250)';
+const DARK_BACKGROUND = 'rgb(18, 18, 18)';
+
+let app: App | undefined;
+
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+async function startOnMain(): Promise<Page> {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  await watchLaunchScreen(app.context);
+  await allowHoldingLaunchScreen(app.context);
+  await app.page.reload();
+  await mainScreen(app.page);
+  return app.page;
+}
+
+async function mainScreen(page: Page) {
+  await page.getByText('Add and view timetable').waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Close drawer' }).waitFor();
+  // Let it slide fully in before touching what is on it.
+  await page.waitForTimeout(350);
+}
+
+/** The screen's background colour a little below the title bar. */
+async function screenBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.elementFromPoint(4, window.innerHeight - 4) as HTMLElement | null;
+    while (el) {
+      const c = getComputedStyle(el).backgroundColor;
+      if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      el = el.parentElement;
+    }
+    return 'none';
+  });
+}
+
+async function nightModeChecked(page: Page): Promise<string | null> {
+  return page.getByRole('checkbox', { name: 'Night Mode' }).getAttribute('aria-checked');
+}
+
+it('night mode shows the whole app again in the dark theme, and back', async () => {
+  const page = await startOnMain();
+  expect(await screenBackground(page)).toBe(LIGHT_BACKGROUND);
+  expect(await launchSightings(page)).toEqual([{ nameColour: DARK_BLUE }]);
+
+  await openDrawer(page);
+  expect(await nightModeChecked(page)).toBe('false');
+  await page.getByRole('checkbox', { name: 'Night Mode' }).click();
+  await mainScreen(page);
+  // Rebuilt from the launch screen on.
+  await page.waitForFunction(
+    () => (window as unknown as { __launches: unknown[] }).__launches.length === 2,
+  );
+  expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
+  expect(await page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE'))).toBe('true');
+  expect(new URL(page.url()).pathname).toBe('/main');
+
+  // The launch screen normally passes in a blink; held, its name shows white on dark.
+  await holdLaunchScreen(page, true);
+  await page.reload();
+  expect(await launchNameColour(page)).toBe(WHITE);
+  expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
+  await holdLaunchScreen(page, false);
+
+  await page.reload();
+  await mainScreen(page);
+  expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
+
+  await openDrawer(page);
+  expect(await nightModeChecked(page)).toBe('true');
+  await page.getByRole('checkbox', { name: 'Night Mode' }).click();
+  await mainScreen(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __launches: unknown[] }).__launches.length === 2,
+  );
+  expect(await screenBackground(page)).toBe(LIGHT_BACKGROUND);
+  expect(await page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE'))).toBe('false');
+
+  await holdLaunchScreen(page, true);
+  await page.reload();
+  expect(await launchNameColour(page)).toBe(DARK_BLUE);
+  expect(await screenBackground(page)).toBe(LIGHT_BACKGROUND);
+});
+
+it('"Share App" hands exactly the app share text to the share sheet and closes the drawer', async () => {
+  const page = await startOnMain();
+  await openDrawer(page);
+  await page.getByText('version 2.0.1', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Share App' }).click();
+  await page.getByRole('button', { name: 'Close drawer' }).waitFor({ state: 'hidden' });
+  await page.waitForFunction(
+    () => (window as unknown as { __shared: string[] }).__shared.length > 0,
+  );
+  expect(await sharedTexts(page)).toEqual([APP_SHARE_TEXT]);
+  // Closed: the main screen is in reach again (it is hidden from reach while the drawer is open).
+  await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 5000 });
+});
