@@ -27,10 +27,17 @@ const formMarker: TimelineMarker = {
   background: Colors.pinkAccent,
 };
 
-/** The table refuses a title or code that another course already has. */
-function isTakenError(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /UNIQUE constraint failed|SQLITE_CONSTRAINT_UNIQUE/i.test(message);
+/**
+ * Whether a refused update clashed with another course's title or code. Asked of the stored
+ * courses, since the error's wording differs from one platform's SQLite to the next.
+ */
+async function isTakenByAnother(db: DBHelper, course: Course): Promise<boolean> {
+  const rows = await db.getCourses();
+  return rows.some(
+    (row) =>
+      row.id !== course.id &&
+      (row.course_title === course.course_title || row.course_code === course.course_code),
+  );
 }
 
 type Errors = { name?: string; code?: string };
@@ -128,8 +135,9 @@ export function CourseCreatePage({
     let result: number;
     try {
       result = await db.updateCourse(course);
-    } catch (error) {
-      _errorNotification(isTakenError(error) ? TAKEN : UPDATE_FAILED);
+    } catch {
+      const taken = await isTakenByAnother(db, course).catch(() => false);
+      _errorNotification(taken ? TAKEN : UPDATE_FAILED);
       finish();
       return;
     }
