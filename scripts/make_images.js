@@ -43,7 +43,7 @@ const shadow = (id, dy = 6, blur = 8, opacity = 0.25) =>
   '<feMerge><feMergeNode/><feMergeNode in="SourceGraphic"/></feMerge></filter>';
 
 /** A deterministic scatter of soft dots, so every run draws the same picture. */
-function confetti(w, h, colours, count, seed, rMin = 4, rMax = 14, opacity = 0.5) {
+function confetti(w, h, colours, count, seed, rMin = 4, rMax = 14, opacity = 0.5, round = false) {
   let s = seed;
   const rnd = () => {
     s = (s * 16807) % 2147483647;
@@ -51,10 +51,17 @@ function confetti(w, h, colours, count, seed, rMin = 4, rMax = 14, opacity = 0.5
   };
   let dots = '';
   for (let i = 0; i < count; i++) {
-    const x = rnd() * w;
-    const y = rnd() * h;
+    let x = rnd() * w;
+    let y = rnd() * h;
     const r = rMin + rnd() * (rMax - rMin);
     const c = colours[Math.floor(rnd() * colours.length)];
+    if (round) {
+      // Spread over a disc instead, well inside the square.
+      const a = x * 0.01;
+      const d = Math.sqrt(y / h) * (w / 2 - 40);
+      x = w / 2 + Math.cos(a) * d;
+      y = h / 2 + Math.sin(a) * d;
+    }
     dots += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="${c}" opacity="${opacity}"/>`;
   }
   return dots;
@@ -175,12 +182,11 @@ function coursesBanner() {
       [1, '#26C6DA'],
     ]) + shadow('soft', 6, 6, 0.25);
   const cx = BW / 2;
-  const shelfY = 262;
+  const shelfY = 250;
   const stack =
     book(cx - 170, shelfY - 50, 270, 48, C.deepOrange, C.amber) +
     book(cx - 150, shelfY - 98, 240, 48, C.amber, C.pink) +
-    book(cx - 182, shelfY - 146, 262, 48, C.pink, C.white) +
-    book(cx - 140, shelfY - 194, 220, 48, C.indigo, C.amberLight);
+    book(cx - 182, shelfY - 146, 262, 48, C.pink, C.white);
   const upright =
     standingBook(cx + 130, shelfY - 176, 48, 176, C.navy, C.amber) +
     standingBook(cx + 184, shelfY - 150, 42, 150, C.deepOrange, C.white) +
@@ -193,7 +199,7 @@ function coursesBanner() {
     `<rect x="0" y="-14" width="28" height="28" rx="6" fill="${C.pink}"/>` +
     `<path d="M170 -14 L206 0 L170 14 Z" fill="#FFE0B2"/><path d="M194 -5 L206 0 L194 5 Z" fill="${C.navy}"/></g>`;
   const apple =
-    `<g filter="url(#soft)" transform="translate(${cx - 40} ${shelfY - 236})">` +
+    `<g filter="url(#soft)" transform="translate(${cx - 60} ${shelfY - 172})">` +
     `<circle cx="-16" cy="0" r="26" fill="${C.deepOrange}"/><circle cx="16" cy="0" r="26" fill="${C.deepOrange}"/>` +
     `<path d="M0 -22 C2 -36 10 -44 20 -48" stroke="${C.navy}" stroke-width="6" stroke-linecap="round" fill="none"/>` +
     `<path d="M6 -34 C20 -48 40 -44 44 -34 C30 -24 14 -26 6 -34 Z" fill="#66BB6A"/></g>`;
@@ -252,7 +258,7 @@ const S = 640;
 function slideBackdrop(colourA, colourB) {
   return (
     `<circle cx="${S / 2}" cy="${S / 2}" r="262" fill="url(#halo)"/>` +
-    confetti(S, S, [colourA, colourB, C.amber], 26, 3, 5, 12, 0.55)
+    confetti(S, S, [colourA, colourB, C.amber], 26, 3, 5, 12, 0.55, true)
   );
 }
 
@@ -277,7 +283,7 @@ function timelineIcon() {
     `<radialGradient id="halo"><stop offset="0" stop-color="${C.amber}" stop-opacity="0.35"/>` +
     `<stop offset="1" stop-color="${C.amber}" stop-opacity="0"/></radialGradient>` +
     shadow('soft', 8, 10, 0.2);
-  const x = 230;
+  const x = 180;
   const rows = [
     { y: 170, c: C.pink, w: 220 },
     { y: 320, c: C.amber, w: 260 },

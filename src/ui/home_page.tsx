@@ -55,5 +55,5 @@ export function HomePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { fontFamily: Fonts.audiowide, fontSize: 40, letterSpacing: 4 },
-  version: { fontFamily: Fonts.antic, letterSpacing: 4, marginTop: 8 },
+  version: { fontFamily: Fonts.antic, fontSize: 16, letterSpacing: 4, marginTop: 8 },
 });

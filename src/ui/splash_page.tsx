@@ -5,6 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
@@ -60,13 +61,17 @@ export function SplashPage() {
   };
 
   return (
-    <OnboardingPager
-      slides={slides}
-      onDonePress={onDonePress}
-      showSkipBtn={false}
-      nextLabelStyle={{ color: Colors.deepOrange }}
-      colorActiveDot={Colors.slideDot}
-      colorButton={Colors.slideDot}
-    />
+    <>
+      {/* The slides stay near-white in night mode too, so the status bar keeps dark icons. */}
+      <StatusBar style="dark" />
+      <OnboardingPager
+        slides={slides}
+        onDonePress={onDonePress}
+        showSkipBtn={false}
+        nextLabelStyle={{ color: Colors.deepOrange }}
+        colorActiveDot={Colors.slideDot}
+        colorButton={Colors.slideDot}
+      />
+    </>
   );
 }

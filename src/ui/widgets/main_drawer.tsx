@@ -99,14 +99,8 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 4, height: 0 },
-  },
+  // No drop shadow: the panel waits just off the left edge and a shadow would show there.
+  panel: { flex: 1, elevation: 16 },
   logo: { alignItems: 'center', paddingTop: 100, paddingBottom: 28 },
   name: { fontFamily: Fonts.audiowide, fontSize: 40, letterSpacing: 4 },
   version: { fontFamily: Fonts.antic, letterSpacing: 4, marginTop: 6 },
