@@ -160,6 +160,18 @@ describe('add mode', () => {
     });
   });
 
+  it('hands back true when left while the save is still running', async () => {
+    const app = renderNavigator();
+    const { result } = await app.open('/courses_create');
+    type('Course Name', 'Algorithms');
+    type('Course Code', 'CS101');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await app.systemBack();
+    expect(await result).toBe(true);
+    await waitFor(async () => expect(await storedCourses()).toHaveLength(1));
+    expect(app.currentRoute()).toBe('start');
+  });
+
   it('keeps the form and its texts when the database cannot be opened', async () => {
     const app = renderNavigator();
     await app.open('/courses_create');

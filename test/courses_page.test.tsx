@@ -210,6 +210,17 @@ describe('deleting one course', () => {
     expect(screen.getByText('There are no courses')).toBeTruthy();
   });
 
+  it('hands back true when left before the delete has completed', async () => {
+    await seedCourses(['Algorithms', 'CS101', 3]);
+    const { app, result } = await openCourses();
+    pressCard('Algorithms');
+    await pressText('Delete Course');
+    fireEvent.press(screen.getByText('Delete'));
+    await app.systemBack();
+    expect(await result).toBe(true);
+    await waitFor(async () => expect(await storedCourses()).toEqual([]));
+  });
+
   it('shows nothing and changes nothing when the delete fails', async () => {
     await seedCourses(['Algorithms', 'CS101', 3], ['Biology', 'BIO 1', 2]);
     const { app, result } = await openCourses();

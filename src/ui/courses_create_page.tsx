@@ -61,7 +61,8 @@ export function CourseCreatePage({
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
 
-  const close = useResultOnLeave(saved);
+  // Left while a save is still running: its outcome is unknown, so the list is told to reload.
+  const close = useResultOnLeave(saved || saving);
 
   // One press stores one course: further presses wait until the answer is in.
   const busy = useRef(false);

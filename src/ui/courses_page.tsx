@@ -54,7 +54,13 @@ export function CoursesPage() {
   // The count always follows the list: it is set whenever the list is filled or shrinks.
   const courseCount = courses.length;
 
-  useResultOnLeave(changed);
+  // Deletes still running when the screen is left may yet change the data: report a change.
+  const [deletesRunning, setDeletesRunning] = useState(0);
+  useResultOnLeave(changed || deletesRunning > 0);
+  const deleting = <T,>(work: Promise<T>): Promise<T> => {
+    setDeletesRunning((n) => n + 1);
+    return work.finally(() => setDeletesRunning((n) => n - 1));
+  };
 
   // Only the newest load may fill the list, whatever order the answers come back in.
   const loadSequence = useRef(0);
@@ -102,7 +108,7 @@ export function CoursesPage() {
   const _deleteCourse = (course: Course) => {
     if (course.id === undefined) return;
     const id = course.id;
-    db.deleteACourse(id)
+    deleting(db.deleteACourse(id))
       .then(() => {
         _displayNotificationMessage(String(course.course_title ?? '') + ' successfully deleted!');
         // Removed by id: the list may have been reloaded since the card was tapped.
@@ -114,7 +120,7 @@ export function CoursesPage() {
   };
 
   const _deleteAllCourses = () => {
-    db.deleteCourses()
+    deleting(db.deleteCourses())
       .then((n) => {
         _displayNotificationMessage(String(n) + ' course(s) successfully deleted!');
         _disableBackgroundWorkerService();
