@@ -158,7 +158,7 @@ describe('coming back from a section screen', () => {
     renderMain();
     expect(await screen.findByText('You have 1 activity(ies) within the hour')).toBeOnTheScreen();
     // Changed behind the dashboard's back while the section screen is open.
-    fireEvent.press(screen.getByRole('button', { name: tile }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tile}, `) }));
     expect(await screen.findByText(/ screen$/)).toBeOnTheScreen();
     await addCourses(1);
     await addEntry(id, MONDAY, 11);
@@ -196,7 +196,7 @@ describe('the tiles', () => {
   it('tapping the welcome tile opens nothing', async () => {
     const { ref } = renderMain();
     expect(await screen.findByText('no courses for the semester')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Welcome' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Welcome/ }));
     await settle();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/main']);
   });
@@ -204,7 +204,7 @@ describe('the tiles', () => {
   it('holds portrait while the dashboard lives and lets go when it is gone', async () => {
     const { view } = renderMain();
     await screen.findByText('no courses for the semester');
-    fireEvent.press(screen.getByRole('button', { name: 'Add and view timetable' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Add and view timetable, / }));
     await screen.findByText('timetable screen');
     expect(fakeOrientation.calls).toEqual(['portraitUp']);
     view.unmount();

@@ -156,7 +156,11 @@ function SectionCard({
   onPress: () => void;
 }) {
   const image = assetImage(section.image);
-  const label = section.isWelcome ? 'Welcome' : section.title;
+  // Read out with what the card says, not only its title.
+  const dueLine = upcoming > 0 ? 'You have ' + upcoming + ' activity(ies) within the hour' : '';
+  const label = section.isWelcome
+    ? ['Welcome', dueLine].filter(Boolean).join(', ')
+    : `${section.title}, ${section.description}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -182,9 +186,7 @@ function SectionCard({
         {section.isWelcome ? (
           <>
             {upcoming > 0 ? (
-              <Text style={[styles.body, { color: theme.mutedText }]}>
-                {'You have ' + upcoming + ' activity(ies) within the hour'}
-              </Text>
+              <Text style={[styles.body, { color: theme.mutedText }]}>{dueLine}</Text>
             ) : (
               <View style={styles.nothing} />
             )}
