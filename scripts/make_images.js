@@ -1,6 +1,5 @@
 #!/usr/bin/env node
 // Draws the app's pictures as SVG and rasterises them: `node scripts/make_images.js`.
-/* global __dirname */
 // Needs rsvg-convert (librsvg) for PNG and ImageMagick for the JPEG files.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
