@@ -74,6 +74,7 @@ function DayCard({
         accessibilityRole="tab"
         accessibilityLabel={`${day.nameOfDay}, ${count}`}
         accessibilityState={{ selected: highlighted }}
+        aria-selected={highlighted}
         onPress={onPress}
         style={({ pressed }) => [
           styles.card,

@@ -156,6 +156,7 @@ function Column({
               accessibilityRole="radio"
               accessibilityLabel={`${name} ${v}`}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => onChange(v)}
               style={({ pressed }) => [
                 styles.item,

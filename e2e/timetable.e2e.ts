@@ -1,0 +1,205 @@
+// A student's timetable flows in the browser, from the main screen.
+import type { Page } from 'playwright-core';
+
+import { sharedTexts, type App } from './app';
+import {
+  addCourses,
+  addEntries,
+  back,
+  choose,
+  dayCard,
+  eventually,
+  LINK,
+  openTimetable,
+  pickTime,
+  selectedDay,
+  shownIn,
+  startOnMainScreen,
+  toast,
+} from './timetable_flows';
+
+jest.setTimeout(120_000);
+
+// 2024-01-01 was a Monday.
+const MONDAY_MORNING = new Date(2024, 0, 1, 8, 0);
+
+let app: App | undefined;
+
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+async function start(): Promise<Page> {
+  app = await startOnMainScreen(MONDAY_MORNING);
+  return app.page;
+}
+
+/** Horizontal middle of the listed entry card holding this venue line. */
+async function entryMiddle(page: Page, venue: string): Promise<number> {
+  const box = await page
+    .getByRole('button', { name: new RegExp(`^(ALG 1|ZOO 1), `) })
+    .filter({ hasText: '@ ' + venue })
+    .boundingBox();
+  if (!box) throw new Error(`no card for ${venue}`);
+  return box.x + box.width / 2;
+}
+
+const WIDTH = 412;
+
+it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday card', async () => {
+  const page = await start();
+  await addCourses(page, [
+    ['Zoology', 'ZOO 1'],
+    ['Algebra', 'ALG 1'],
+  ]);
+  await openTimetable(page);
+  expect(await selectedDay(page)).toBe('Monday, 0 activity');
+  await page.getByText('There are no timeline').waitFor();
+
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByLabel('Venue').waitFor();
+  expect(await shownIn(page, 'Course Code')).toBe('ALG 1');
+  await page.getByRole('button', { name: 'Help' }).click();
+  const help = page.getByRole('alert').filter({ hasText: 'Course Code and Titles' });
+  expect(await help.innerText()).toContain('ALG 1 : Algebra\nZOO 1 : Zoology');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  await choose(page, 'Day', 'Wednesday');
+  await choose(page, 'Lecture Type', 'Tutorial');
+  await pickTime(page, 'Pick start time', 9, 5);
+  await pickTime(page, 'Pick end time', 14, 30);
+  expect(await page.getByRole('textbox', { name: 'Start Time', exact: true }).inputValue()).toBe(
+    '9:5',
+  );
+  expect(await page.getByRole('textbox', { name: 'End Time', exact: true }).inputValue()).toBe(
+    '14:30',
+  );
+  // The time fields take no typing.
+  expect(
+    await page.getByRole('textbox', { name: 'Start Time', exact: true }).getAttribute('readonly'),
+  ).not.toBeNull();
+  await page.getByLabel('Venue').fill('LT 1');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await toast(page, 'Timetable Successfully created!');
+  expect(await page.getByRole('textbox', { name: 'Start Time', exact: true }).inputValue()).toBe(
+    '20:0',
+  );
+  await back(page);
+
+  await page.getByText('@ LT 1').waitFor();
+  expect(await selectedDay(page)).toBe('Wednesday, 1 activity');
+  const card = page.getByRole('button', { name: /^ALG 1, / });
+  expect(await card.innerText()).toBe('9:5\n | \n14:30\nALG 1\nTutorial\n@ LT 1');
+
+  // Stored so: the edit form reads the same texts back.
+  await card.click();
+  await page.getByRole('menuitem', { name: 'Edit Timetable' }).click();
+  expect(await page.getByRole('textbox', { name: 'Start Time', exact: true }).inputValue()).toBe(
+    '9:5',
+  );
+  expect(await page.getByRole('textbox', { name: 'End Time', exact: true }).inputValue()).toBe(
+    '14:30',
+  );
+  expect(await shownIn(page, 'Day')).toBe('Wednesday');
+  expect(await shownIn(page, 'Lecture Type')).toBe('Tutorial');
+});
+
+it('lays two Monday entries around a centred line and shares the day', async () => {
+  const page = await start();
+  await addCourses(page, [
+    ['Zoology', 'ZOO 1'],
+    ['Algebra', 'ALG 1'],
+  ]);
+  await openTimetable(page);
+  await addEntries(page, [{ venue: 'Lab 2', course: 'ZOO 1', start: [14, 0], end: [15, 30] }]);
+  // One entry: the line runs along the right edge, the card stands left of it.
+  expect(await entryMiddle(page, 'Lab 2')).toBeLessThan(WIDTH / 2);
+  expect(await page.getByRole('button', { name: 'More options' }).count()).toBe(0);
+
+  await addEntries(page, [{ venue: 'Hall 3', course: 'ALG 1', start: [9, 5], end: [11, 0] }]);
+  expect(await selectedDay(page)).toBe('Monday, 2 activities');
+  // The earlier entry comes first, right of the line; the second stands left of it.
+  expect(await entryMiddle(page, 'Hall 3')).toBeGreaterThan(WIDTH / 2);
+  expect(await entryMiddle(page, 'Lab 2')).toBeLessThan(WIDTH / 2);
+
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Share all timetable' }).click();
+  const shared = await eventually(async () => (await sharedTexts(page)).length, 1);
+  expect(shared).toBe(1);
+  expect(await sharedTexts(page)).toEqual([
+    '*LECTURE TIMETABLE*\n\n' +
+      '#1 *Monday*\n *ALG 1: Algebra*\n Lecture at *Hall 3*\n From *9:5* - *11:0* (24 hour).\n\n' +
+      '#2 *Monday*\n *ZOO 1: Zoology*\n Lecture at *Lab 2*\n From *14:0* - *15:30* (24 hour).\n\n' +
+      LINK +
+      'https://korvel.app/get',
+  ]);
+});
+
+it('deletes one entry, then the rest of the day, leaving other days alone', async () => {
+  const page = await start();
+  await addCourses(page, [
+    ['Zoology', 'ZOO 1'],
+    ['Algebra', 'ALG 1'],
+  ]);
+  await openTimetable(page);
+  await addEntries(page, [
+    { venue: 'Tue', day: 'Tuesday' },
+    { venue: 'A', day: 'Monday', start: [8, 0] },
+    { venue: 'B', course: 'ZOO 1', start: [10, 0] },
+    { venue: 'C', start: [12, 0] },
+  ]);
+  expect(await selectedDay(page)).toBe('Monday, 3 activities');
+  expect(await dayCard(page, 'Tuesday')).toBe('Tuesday, 1 activity');
+
+  await page.getByText('@ B').click();
+  await page.getByRole('menuitem', { name: 'Delete Timetable' }).click();
+  await page.getByText('Are you sure you want to delete timetable for ZOO 1?').waitFor();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await toast(page, 'ZOO 1 successfully deleted!');
+  await page.getByText('@ B').waitFor({ state: 'detached' });
+  expect(await selectedDay(page)).toBe('Monday, 2 activities');
+
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Delete all timetable' }).click();
+  await page.getByText('Are you sure you want to delete all timetables?').waitFor();
+  await page.getByRole('button', { name: 'Delete All', exact: true }).click();
+  await toast(page, '2 timetable(s) successfully deleted!');
+  await page.getByText('There are no timeline').waitFor();
+  expect(await eventually(() => selectedDay(page), 'Monday, 0 activity')).toBe(
+    'Monday, 0 activity',
+  );
+  expect(await dayCard(page, 'Tuesday')).toBe('Tuesday, 1 activity');
+
+  // The main screen hears that data changed and counts again.
+  await back(page);
+  await page.getByText('1 activity in 7 days').waitFor();
+});
+
+it('edits an entry to another weekday and then shows that day', async () => {
+  const page = await start();
+  await addCourses(page, [['Algebra', 'ALG 1']]);
+  await openTimetable(page);
+  await addEntries(page, [{ venue: 'Moving hall', start: [9, 0] }]);
+  await page.getByText('@ Moving hall').click();
+  await page.getByRole('menuitem', { name: 'Edit Timetable' }).click();
+  await page.getByRole('button', { name: 'Update' }).waitFor();
+  await choose(page, 'Day', 'Friday');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await toast(page, 'Timetable Successfully updated!');
+  await page.getByText('@ Moving hall').waitFor();
+  expect(await selectedDay(page)).toBe('Friday, 1 activity');
+  expect(await dayCard(page, 'Monday')).toBe('Monday, 0 activity');
+
+  // The browser's back button is the system back: it leaves the form without an update.
+  await page.getByText('@ Moving hall').click();
+  await page.getByRole('menuitem', { name: 'Edit Timetable' }).click();
+  await page.getByRole('button', { name: 'Update' }).waitFor();
+  await browserBack(page);
+  expect(await selectedDay(page)).toBe('Friday, 1 activity');
+});
+
+async function browserBack(page: Page) {
+  await page.goBack();
+  await page.getByRole('tab', { name: /^Sunday,/ }).waitFor();
+}
