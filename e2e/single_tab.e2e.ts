@@ -2,7 +2,7 @@ import { baseUrl, disconnect, openApp, skipOnboarding } from './app';
 
 afterAll(disconnect);
 
-it('a second tab says the app is open elsewhere, and works once the first is closed', async () => {
+it('a second tab says the app is open elsewhere, and opens once the first is closed', async () => {
   const { context, page } = await openApp();
   await skipOnboarding(context);
   await page.reload();
@@ -13,7 +13,6 @@ it('a second tab says the app is open elsewhere, and works once the first is clo
   await second.getByText('Korvel is already open in another tab').waitFor();
 
   await page.close();
-  await second.reload();
   await second.getByText('Add and view courses').waitFor();
   await context.close();
 });

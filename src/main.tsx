@@ -20,7 +20,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Fonts } from './helpers/colors_and_fonts';
-import { claimSingleInstance } from './platform/single_instance';
+import { waitForSingleInstance } from './platform/single_instance';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
 import * as scheduler from './platform/scheduler';
 import { ToastHost } from './platform/toast';
@@ -181,17 +181,18 @@ function AppRoot() {
     setGeneration((g) => g + 1);
   }, []);
   useState(startAtLaunchScreen);
-  const [alone, setAlone] = useState<boolean | undefined>(undefined);
+  const [instance, setInstance] = useState<'waiting' | 'blocked' | 'alone'>('waiting');
   useEffect(() => {
-    claimSingleInstance().then(setAlone, () => setAlone(true));
+    void waitForSingleInstance(() => setInstance('blocked')).then(() => setInstance('alone'));
   }, []);
-  const ready = (fontsLoaded || fontError) && alone !== undefined;
+  const ready = Boolean(fontsLoaded || fontError);
+  const alone = instance === 'alone';
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RebuildAppContext.Provider value={rebuild}>
           {ready && alone ? <MyApp key={generation} /> : null}
-          {ready && !alone ? <AlreadyOpen /> : null}
+          {ready && instance === 'blocked' ? <AlreadyOpen /> : null}
         </RebuildAppContext.Provider>
         <ToastHost />
       </SafeAreaProvider>

@@ -1,17 +1,25 @@
-// The browser's database file can be held by one tab of the origin at a time. The first tab
-// takes a lock for as long as it is open; a second tab finds it taken and says so instead of
-// showing screens that cannot load.
+// The browser's database file can be held by one tab of the origin at a time. Each tab asks for
+// a lock and holds it while it is open; a tab that does not get it soon says why and carries on
+// by itself as soon as the other tab closes.
 const LOCK = 'korvel-database';
+const PATIENCE_MS = 800;
 
-export async function claimSingleInstance(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !navigator.locks) return true;
-  return new Promise<boolean>((resolve) => {
+export function waitForSingleInstance(onBlocked: () => void): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    let held = false;
+    // A reload can start before the previous page has let go of the lock: wait a moment first.
+    const blocked = setTimeout(() => held || onBlocked(), PATIENCE_MS);
     navigator.locks
-      .request(LOCK, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        // Hold the lock until the tab goes away.
-        return lock ? new Promise<void>(() => undefined) : undefined;
+      .request(LOCK, () => {
+        held = true;
+        clearTimeout(blocked);
+        resolve();
+        return new Promise<void>(() => undefined); // held until the tab goes away
       })
-      .catch(() => resolve(true)); // no usable lock manager: carry on as the only tab
+      .catch(() => {
+        clearTimeout(blocked);
+        resolve(); // no usable lock manager: carry on as the only tab
+      });
   });
 }
