@@ -1,0 +1,165 @@
+// The installed web app: after one visit it opens and keeps working with no network, and a new
+// build replaces the cached one.
+import fs from 'node:fs';
+import type http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, connect, disconnect, openApp, skipOnboarding } from './app';
+import { serveStatic } from './server';
+
+jest.setTimeout(120_000);
+
+afterAll(disconnect);
+
+const COURSES_TILE = 'Add and view courses';
+const NEXT_BUILD = '0123456789abcdef0123456789abcdef';
+
+// Page-side code as plain script text: the test transform would turn async functions into
+// helpers that do not exist in the page.
+const OFFLINE_COPY = `(async () => {
+  await navigator.serviceWorker.ready;
+  if (!navigator.serviceWorker.controller) {
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  }
+  return caches.keys();
+})()`;
+
+/** Polls an asynchronous page condition (waitForFunction takes a promise for true). */
+async function until(page: Page, condition: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate<boolean>(condition))) {
+    if (Date.now() > deadline) throw new Error(`still not true: ${condition}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Waits until the service worker has cached this build and controls the page. */
+async function waitForOfflineCopy(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(OFFLINE_COPY);
+}
+
+async function addCourse(page: Page, title: string, code: string): Promise<void> {
+  await page.getByText(COURSES_TILE).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByLabel('Course Name').fill(title);
+  await page.getByLabel('Course Code').fill(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('input[aria-label="Course Name"]') as HTMLInputElement)?.value === '',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText(title, { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText(COURSES_TILE).waitFor();
+}
+
+/** Whether the page may use the database's shared memory: the two headers took effect. */
+const isolated = (page: Page) => page.evaluate(() => window.crossOriginIsolated);
+
+it('after one visit, opens offline, keeps what was stored and stores more', async () => {
+  const { context, page } = await openApp();
+  await skipOnboarding(context);
+  await page.reload();
+  await page.getByText(COURSES_TILE).waitFor();
+  await addCourse(page, 'Algorithms', 'CS101');
+  await page.getByText('1 course in the semester').waitFor();
+
+  const cacheNames = await waitForOfflineCopy(page);
+  const bundle = await page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/"]')?.src,
+  );
+  const build = /-([0-9a-f]+)\.js$/.exec(bundle ?? '')?.[1];
+  expect(cacheNames).toEqual([`korvel-${build}`]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText('1 course in the semester').waitFor();
+  expect(await isolated(page)).toBe(true);
+  // The network is really gone, for the worker too: what it has not kept cannot be had.
+  expect(
+    await page.evaluate<string>(
+      `fetch('/not-kept-${Date.now()}').then(() => 'fetched', () => 'failed')`,
+    ),
+  ).toBe('failed');
+
+  // Any address of the app is the same cached page (which starts at the launch screen).
+  await page.goto(`${baseUrl()}/courses`);
+  await page.getByText('1 course in the semester').waitFor();
+
+  await addCourse(page, 'Databases', 'CS202');
+  await page.getByText('2 courses in the semester').waitFor();
+  await page.reload();
+  await page.getByText('2 courses in the semester').waitFor();
+  await page.getByText(COURSES_TILE).click();
+  await page.getByText('Databases', { exact: true }).waitFor();
+  await page.getByText('Algorithms', { exact: true }).waitFor();
+  await context.close();
+});
+
+describe('a new build', () => {
+  // Two builds of the app behind one address: the exported one, and a copy whose bundle has
+  // another name, as the next build's would. `current` points at the one being served.
+  let site: string;
+  let server: http.Server;
+  let url: string;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    const dist = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
+    site = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-builds-'));
+    fs.cpSync(dist, path.join(site, 'first'), { recursive: true });
+    fs.cpSync(dist, path.join(site, 'second'), { recursive: true });
+    const js = path.join(site, 'second', '_expo', 'static', 'js', 'web');
+    const index = fs.readdirSync(js).find((f) => /^index-[0-9a-f]+\.js$/.test(f)) ?? '';
+    const renamed = `index-${NEXT_BUILD}.js`;
+    fs.renameSync(path.join(js, index), path.join(js, renamed));
+    const html = path.join(site, 'second', 'index.html');
+    fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace(index, renamed));
+    fs.symlinkSync('first', path.join(site, 'current'));
+    server = await serveStatic(path.join(site, 'current'));
+    const address = server.address();
+    if (!address || typeof address === 'string') throw new Error('server has no port');
+    url = `http://127.0.0.1:${address.port}`;
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await new Promise((resolve) => server.close(resolve));
+    fs.rmSync(site, { recursive: true, force: true });
+  });
+
+  it('replaces the cached build once it has been seen online', async () => {
+    context = await (await connect()).newContext({ viewport: { width: 412, height: 860 } });
+    await skipOnboarding(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText(COURSES_TILE).waitFor();
+    const first = await waitForOfflineCopy(page);
+    expect(first).toHaveLength(1);
+    expect(first[0]).not.toBe(`korvel-${NEXT_BUILD}`);
+
+    fs.unlinkSync(path.join(site, 'current'));
+    fs.symlinkSync('second', path.join(site, 'current'));
+    await page.reload();
+    await page.getByText(COURSES_TILE).waitFor();
+    await until(
+      page,
+      `caches.keys().then((names) => names.join() === 'korvel-${NEXT_BUILD}' &&
+        navigator.serviceWorker.controller?.scriptURL.endsWith('?build=${NEXT_BUILD}'))`,
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText(COURSES_TILE).waitFor();
+    expect(
+      await page.evaluate(
+        () => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src ?? '',
+      ),
+    ).toContain(`index-${NEXT_BUILD}.js`);
+  });
+});

@@ -1,0 +1,27 @@
+/**
+ * Registers the service worker (public/sw.js) that keeps this build for offline use. Its URL
+ * names the build by the hash in the bundle's file name, so each new build installs a fresh
+ * worker with a fresh cache and the old one is dropped.
+ */
+export function startOfflineSupport(): void {
+  // The dev server rebuilds on every change; a cache would only serve stale code there.
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const build = currentBuild();
+  if (build === undefined) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register(`/sw.js?build=${build}`, { scope: '/', updateViaCache: 'none' })
+      .catch(() => undefined /* without the worker the app still works online */);
+  };
+  // After the page's own loading, so the worker's downloads do not compete with it.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+function currentBuild(): string | undefined {
+  for (const script of Array.from(document.scripts)) {
+    const match = /\/_expo\/static\/js\/web\/[^/]+-([0-9a-f]{8,})\.js$/.exec(script.src);
+    if (match) return match[1];
+  }
+  return undefined;
+}
