@@ -1,3 +1,4 @@
+import { isStorableText } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
 import { Timetable } from '../models/timetable_class';
@@ -41,7 +42,13 @@ function sqlInt(value: number, what: string): string {
 }
 
 function bindValues(map: RowMap): SQLiteValue[] {
-  return Object.values(map).map((v: RowValue) => (v === undefined ? null : v));
+  return Object.values(map).map((v: RowValue) => {
+    // Refused rather than stored cut short or altered (see storable_text).
+    if (typeof v === 'string' && !isStorableText(v)) {
+      throw new TypeError('a text holds a character that cannot be stored');
+    }
+    return v === undefined ? null : v;
+  });
 }
 
 function insertStatement(table: string, map: RowMap): string {
@@ -194,8 +201,9 @@ export class DBHelper {
   async saveCourse(course: Course): Promise<number> {
     const db = await this.db;
     const map = course.toMap();
+    const values = bindValues(map); // an unstorable text fails here, not as a refused insert
     try {
-      const result = await db.runAsync(insertStatement('courses', map), bindValues(map));
+      const result = await db.runAsync(insertStatement('courses', map), values);
       return result.lastInsertRowId;
     } catch {
       return -1; // any refused insert is reported as -1 by design

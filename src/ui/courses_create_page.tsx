@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { DBHelper } from '../database/db_helper';
 import { Colors } from '../helpers/colors_and_fonts';
+import { unstorableTextMessage } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import * as toast from '../platform/toast';
 import { CourseTextField } from './course_text_field';
@@ -78,11 +79,17 @@ export function CourseCreatePage({
   const _successNotification = (text: string) => toast.success(text);
   const _errorNotification = (text: string) => toast.error(text);
 
-  /** Only an empty text is invalid; blanks are kept as typed. */
+  /** An empty text is invalid, and one that would not be stored as typed; blanks are kept. */
   const validate = (): boolean => {
     const next: Errors = {
-      name: courseName === '' ? 'Course Name is required.' : undefined,
-      code: courseCode === '' ? 'Course Code is required.' : undefined,
+      name:
+        courseName === ''
+          ? 'Course Name is required.'
+          : unstorableTextMessage('Course Name', courseName),
+      code:
+        courseCode === ''
+          ? 'Course Code is required.'
+          : unstorableTextMessage('Course Code', courseCode),
     };
     setErrors(next);
     return next.name === undefined && next.code === undefined;

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DBHelper } from '../database/db_helper';
 import { DBContract } from '../database/db_methods';
 import { Colors } from '../helpers/colors_and_fonts';
+import { unstorableTextMessage } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import type { RowMap } from '../models/row_map';
 import { Timetable } from '../models/timetable_class';
@@ -194,13 +195,14 @@ export function TimetableCreatePage({
   const validate = (): boolean => {
     const found: Messages = {};
     if (venue === '') found.venue = 'Venue is required';
+    else found.venue = unstorableTextMessage('Venue', venue);
     if (startTimeText === '') found.start = 'Not a valid time';
     if (endTimeText === '') found.end = 'Not a valid time';
     // Only a stored entry with an unknown day or kind code can leave these empty.
     if (dayName === undefined || dayCode === undefined) found.day = 'Choose a day';
     if (kindName === undefined || kindCode === undefined) found.kind = 'Choose a lecture type';
     setErrors(found);
-    return Object.keys(found).length === 0;
+    return Object.values(found).every((message) => message === undefined);
   };
 
   const _clearInputFields = () => {
