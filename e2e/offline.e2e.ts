@@ -101,6 +101,33 @@ it('after one visit, opens offline, keeps what was stored and stores more', asyn
   await context.close();
 });
 
+it('links a web app manifest that installs as a standalone app with its icons', async () => {
+  const { context, page } = await openApp();
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(baseUrl() + href)).json();
+  expect(manifest).toMatchObject({
+    name: 'Korvel',
+    short_name: 'Korvel',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#052C63',
+  });
+  const sizes = new Set<string>();
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const response = await page.request.get(baseUrl() + icon.src);
+    expect([icon.src, response.status(), response.headers()['content-type']]).toEqual([
+      icon.src,
+      200,
+      'image/png',
+    ]);
+    sizes.add(icon.sizes);
+  }
+  expect([...sizes].sort()).toEqual(['192x192', '512x512']);
+  const favicon = await page.request.get(baseUrl() + '/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  await context.close();
+});
+
 describe('a new build', () => {
   // Two builds of the app behind one address: the exported one, and a copy whose bundle has
   // another name, as the next build's would. `current` points at the one being served.
