@@ -161,7 +161,7 @@ describe('deleting one course', () => {
     await pressText('Delete Course');
     expect(screen.getByText('Delete Course CS101')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to delete Algorithms?')).toBeTruthy();
-    const dialog = screen.getByRole('alert');
+    const dialog = screen.getByTestId('dialog');
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -187,7 +187,7 @@ describe('deleting one course', () => {
     pressCard('Biology');
     await pressText('Delete Course');
     await pressText('Delete');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('dialog')).toBeNull();
     expect(fakeToast.toasts).toEqual([{ kind: 'success', text: 'Biology successfully deleted!' }]);
     expect(cardTitles()).toEqual(['Algorithms', 'Chemistry']);
     expect((await storedCourses()).map((c) => c.course_title)).toEqual(['Algorithms', 'Chemistry']);

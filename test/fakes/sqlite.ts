@@ -66,7 +66,9 @@ export const fakeSqlite = {
   },
   /** A second, independent connection on the file, to look at it from outside. */
   inspect(name = 'Korvel.db'): Database.Database {
-    return new Database(path.join(state.directory, name));
+    const raw = new Database(path.join(state.directory, name));
+    raw.pragma('foreign_keys = OFF');
+    return raw;
   },
 };
 
@@ -146,7 +148,10 @@ export async function openDatabase(file: string): Promise<SQLiteConnection> {
     throw new Error('unable to open database file');
   }
   state.opens += 1;
-  const c = new FakeConnection(new Database(file));
+  const raw = new Database(file);
+  // better-sqlite3 switches foreign keys on by default; the app's SQLite leaves them off.
+  raw.pragma('foreign_keys = OFF');
+  const c = new FakeConnection(raw);
   state.open.add(c);
   return c;
 }

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
+import { Backdrop } from './backdrop';
 import type { IconName } from './icon_button';
 
 export type SheetRow = {
@@ -28,13 +29,12 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} accessibilityLabel="Close options">
-        <Pressable
+      <Backdrop label="Close options" onDismiss={onDismiss} style={styles.scrim}>
+        <View
           style={[
             styles.sheet,
             { backgroundColor: theme.surface, paddingBottom: 8 + insets.bottom },
           ]}
-          onPress={() => undefined}
         >
           <View style={[styles.handle, { backgroundColor: theme.line }]} />
           {rows.map((row) =>
@@ -64,8 +64,8 @@ export function BottomSheet({
               </View>
             ),
           )}
-        </Pressable>
-      </Pressable>
+        </View>
+      </Backdrop>
     </Modal>
   );
 }

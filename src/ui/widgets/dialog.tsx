@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import { useAppTheme } from '../theme';
+import { Backdrop } from './backdrop';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
@@ -23,17 +24,13 @@ export function Dialog({
   const theme = useAppTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onDismiss}
-        accessibilityLabel="Close dialog"
-        accessibilityRole="button"
-      >
-        <Pressable
+      <Backdrop label="Close dialog" onDismiss={onDismiss} style={styles.scrim}>
+        <View
+          testID="dialog"
           accessibilityRole="alert"
+          accessibilityViewIsModal
           aria-modal
           style={[styles.dialog, { backgroundColor: theme.surface }]}
-          onPress={() => undefined}
         >
           <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
           <View style={styles.body}>
@@ -63,8 +60,8 @@ export function Dialog({
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </Backdrop>
     </Modal>
   );
 }

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { Backdrop } from './backdrop';
 
 /** A labelled drop-down field; the chosen item's text shows in the field. */
 export function Dropdown<V extends string | number>({
@@ -37,11 +38,7 @@ export function Dropdown<V extends string | number>({
         <MaterialIcons name="arrow-drop-down" size={26} color={theme.mutedText} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.scrim}
-          onPress={() => setOpen(false)}
-          accessibilityLabel="Close list"
-        >
+        <Backdrop label="Close list" onDismiss={() => setOpen(false)} style={styles.scrim}>
           <View
             accessibilityRole="list"
             aria-label={label}
@@ -55,6 +52,7 @@ export function Dropdown<V extends string | number>({
                   accessibilityRole="menuitem"
                   accessibilityLabel={itemText(item)}
                   accessibilityState={{ selected: item === value }}
+                  aria-selected={item === value}
                   onPress={() => {
                     setOpen(false);
                     onChange(item);
@@ -70,7 +68,7 @@ export function Dropdown<V extends string | number>({
               )}
             />
           </View>
-        </Pressable>
+        </Backdrop>
       </Modal>
     </View>
   );

@@ -22,6 +22,7 @@ export function ExtendedFab({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.fab, (pressed || disabled) && styles.dim]}

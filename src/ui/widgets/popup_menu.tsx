@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
+import { Backdrop } from './backdrop';
 import { IconButton, type IconName } from './icon_button';
 
 export type MenuItem<V extends string> = { value: V; icon: IconName; text: string };
@@ -28,15 +29,10 @@ export function PopupMenu<V extends string>({
         color={theme.text}
       />
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.scrim}
-          onPress={() => setOpen(false)}
-          accessibilityLabel="Close menu"
-        >
-          <Pressable
+        <Backdrop label="Close menu" onDismiss={() => setOpen(false)} style={styles.scrim}>
+          <View
             accessibilityRole="menu"
             style={[styles.menu, { backgroundColor: theme.surface, top: insets.top + 8 }]}
-            onPress={() => undefined}
           >
             {items.map((item) => (
               <Pressable
@@ -53,8 +49,8 @@ export function PopupMenu<V extends string>({
                 <Text style={[styles.text, { color: theme.text }]}>{item.text}</Text>
               </Pressable>
             ))}
-          </Pressable>
-        </Pressable>
+          </View>
+        </Backdrop>
       </Modal>
     </>
   );

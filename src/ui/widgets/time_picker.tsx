@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import { useAppTheme } from '../theme';
+import { Backdrop } from './backdrop';
 import { IconButton } from './icon_button';
 
 export type PickedTime = { hour: number; minute: number };
@@ -61,18 +62,12 @@ function PickerBody({
   const [hour, setHour] = useState(initialTime.hour);
   const [minute, setMinute] = useState(initialTime.minute);
   return (
-    <Pressable
-      style={styles.scrim}
-      onPress={onCancel}
-      accessibilityRole="button"
-      accessibilityLabel="Close time picker"
-    >
-      <Pressable
+    <Backdrop label="Close time picker" onDismiss={onCancel} style={styles.scrim}>
+      <View
         accessibilityRole="alert"
         aria-modal
         aria-label={title}
         style={[styles.dialog, { backgroundColor: theme.surface }]}
-        onPress={() => undefined}
       >
         <View style={[styles.header, { backgroundColor: Colors.navy }]}>
           <Text style={styles.title}>{title}</Text>
@@ -99,8 +94,8 @@ function PickerBody({
             onPress={() => onConfirm({ hour, minute })}
           />
         </View>
-      </Pressable>
-    </Pressable>
+      </View>
+    </Backdrop>
   );
 }
 
