@@ -34,16 +34,17 @@ const bootReceiver = `${fetchLibrary}.BootReceiver`;
 const jobService = `${fetchLibrary}.FetchJobService`;
 
 /**
- * The library's own manifest declares these two too and the Gradle merge unites them; stating
- * them here makes the reminders' needs part of the app's manifest, where they can be checked
- * before any Gradle build. Attributes match the library's so the merge has nothing to settle.
+ * The library's own manifest declares these two as well, and the Gradle merge unites them;
+ * stating them here makes the reminders' needs part of the app's manifest, where they can be
+ * checked before any Gradle build. Only names, actions and the job permission are given, so the
+ * merge takes every other attribute from the library and has nothing to settle.
  */
 const withReminderComponents: ConfigPlugin = (config) =>
   withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
     app.receiver = (app.receiver ?? []).filter((r) => r.$['android:name'] !== bootReceiver);
     app.receiver.push({
-      $: { 'android:name': bootReceiver, 'android:exported': 'false' },
+      $: { 'android:name': bootReceiver },
       'intent-filter': [
         {
           action: [
@@ -58,7 +59,6 @@ const withReminderComponents: ConfigPlugin = (config) =>
       $: {
         'android:name': jobService,
         'android:permission': 'android.permission.BIND_JOB_SERVICE',
-        'android:exported': 'true',
       },
     });
     return c;
