@@ -27,7 +27,11 @@ async function count(page: Page, name: string | RegExp): Promise<number> {
   return page.getByRole('button', { name }).count();
 }
 
+const titles = ['COURSES', 'TIMETABLE', 'NOTIFICATION'];
+
 async function slide(page: Page, title: string, buttonLabel: 'NEXT' | 'DONE') {
+  // All slides stand side by side in the pager: the dots tell which one is in view.
+  await page.getByLabel(`Page ${titles.indexOf(title) + 1} of 3`, { exact: true }).waitFor();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
   await button(page, buttonLabel).waitFor();
   expect(await count(page, buttonLabel === 'NEXT' ? 'DONE' : 'NEXT')).toBe(0);

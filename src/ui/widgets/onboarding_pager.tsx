@@ -66,14 +66,25 @@ export function OnboardingPager({
 
   const onLayout = (e: LayoutChangeEvent) => setMeasured(Math.round(e.nativeEvent.layout.width));
 
+  // While the pager scrolls itself to a slide, the scroll events on the way there describe the
+  // slides it passes, not where it is going: a quick second NEXT must still move one further.
+  const target = useRef<number | null>(null);
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
-    const shown = Math.round(e.nativeEvent.contentOffset.x / width);
-    setPage(Math.max(0, Math.min(last, shown)));
+    const shown = Math.max(0, Math.min(last, Math.round(e.nativeEvent.contentOffset.x / width)));
+    if (target.current !== null) {
+      if (Math.abs(e.nativeEvent.contentOffset.x - target.current * width) < 1) {
+        target.current = null;
+      }
+      return;
+    }
+    setPage(shown);
   };
 
   const goTo = useCallback(
     (next: number) => {
+      target.current = next;
       setPage(next);
       scroller.current?.scrollTo({ x: next * width, animated: true });
     },
@@ -97,6 +108,9 @@ export function OnboardingPager({
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
+            onScrollBeginDrag={() => {
+              target.current = null; // the student took over
+            }}
             scrollEventThrottle={32}
           >
             {slides.map((slide, i) => (
