@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
+import { useAppTheme } from '../theme';
 import type { IconName } from './icon_button';
 
 /** The wide floating button at the bottom right: an icon and a label. */
@@ -17,6 +18,7 @@ export function ExtendedFab({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +27,11 @@ export function ExtendedFab({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.fab, (pressed || disabled) && styles.dim]}
+      style={({ pressed }) => [
+        styles.fab,
+        theme.dark && styles.onDark,
+        (pressed || disabled) && styles.dim,
+      ]}
     >
       <MaterialIcons name={icon} size={22} color={Colors.white} />
       <Text style={styles.label}>{label}</Text>
@@ -51,6 +57,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  // The accent navy sinks into a dark background; a lighter blue of the same family stands out.
+  onDark: { backgroundColor: '#2F5FB3' },
   dim: { opacity: 0.7 },
   label: { color: Colors.white, fontSize: 16, fontWeight: '600', letterSpacing: 1 },
 });
