@@ -27,3 +27,13 @@ beforeEach(() => {
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).clear();
 });
+
+// The drawer library still touches a deprecated React Native API at import; that warning is
+// the library's and says nothing about our code.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+});
