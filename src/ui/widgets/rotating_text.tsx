@@ -24,19 +24,24 @@ export function RotatingText({
   useEffect(() => {
     if (texts.length === 0) return;
     turn.setValue(0);
+    // Never an interaction: this runs for as long as the dashboard lives (also under the
+    // screens opened from it), and work waiting for interactions to end, such as long lists
+    // building their next rows, would otherwise wait for ever.
     const cycle = Animated.sequence([
       Animated.timing(turn, {
         toValue: 1,
         duration: turnMs,
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
+        isInteraction: false,
       }),
-      Animated.delay(holdMs),
       Animated.timing(turn, {
         toValue: 2,
+        delay: holdMs,
         duration: turnMs,
         easing: Easing.in(Easing.cubic),
         useNativeDriver,
+        isInteraction: false,
       }),
     ]);
     cycle.start(({ finished }) => {
