@@ -2,14 +2,12 @@
 // delivers its result whenever it is left, by the back arrow, the system back or the browser.
 import {
   StackActions,
-  type NavigationAction,
   useNavigation,
-  usePreventRemove,
   useRoute,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { RowMap } from '../models/row_map';
 
@@ -57,28 +55,34 @@ export function pushForResult<R, N extends RouteName>(
 const NO_OVERRIDE = Symbol('no override');
 
 /**
- * Intercepts every way of leaving the screen so that the opener receives `result` as it is at
- * that moment. Returns `close(value)`, which leaves the screen handing back `value` instead.
+ * Hands the opener `result`, as it is at that moment, on every way of leaving the screen: the
+ * title bar's back arrow, the system back action, the browser's back button. Returns
+ * `close(value)`, which leaves the screen handing back `value` instead.
+ *
+ * The result is delivered as the screen is being removed rather than by holding the removal
+ * back and replaying it: in a browser, holding back a history step and replaying it leaves the
+ * page's history out of step with the screens, so the next back press does nothing.
  */
 export function useResultOnLeave<R>(result: R): (value: R) => void {
   const navigation = useNavigation();
   const route = useRoute();
   const key = (route.params as ResultParams | undefined)?.resultKey;
+  const latest = useRef(result);
   const override = useRef<R | typeof NO_OVERRIDE>(NO_OVERRIDE);
-  const [leaving, setLeaving] = useState<NavigationAction | null>(null);
-
-  usePreventRemove(leaving === null, ({ data }) => setLeaving(data.action));
-
-  const done = useRef(false);
 
   useEffect(() => {
-    if (leaving === null || done.current) return;
-    done.current = true;
-    settle(key, override.current === NO_OVERRIDE ? result : override.current);
-    navigation.dispatch(leaving);
-  }, [leaving, key, navigation, result]);
+    latest.current = result;
+  }, [result]);
 
-  // Removed some other way (the whole app rebuilt): the opener hears nothing.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        settle(key, override.current === NO_OVERRIDE ? latest.current : override.current);
+      }),
+    [navigation, key],
+  );
+
+  // Removed without a back action (the whole app rebuilt): the opener hears nothing.
   useEffect(() => () => settle(key, undefined), [key]);
 
   return useCallback(
