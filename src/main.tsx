@@ -6,6 +6,7 @@ import { PoiretOne_400Regular as PoiretOne } from '@expo-google-fonts/poiret-one
 import {
   DarkTheme,
   DefaultTheme,
+  getPathFromState,
   NavigationContainer,
   type LinkingOptions,
   type Theme,
@@ -82,6 +83,9 @@ const linking: LinkingOptions<RootStackParamList> = {
       timetable_edit: 'timetable_edit',
     },
   },
+  // Each screen's address is its route alone: the records and result keys handed between
+  // screens stay out of the address bar.
+  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 };
 
 function navigationTheme(dark: boolean): Theme {
