@@ -1,21 +1,20 @@
 // A large timetable in the browser: 200 courses and 5,000 entries (1,000 on Wednesday, 10 on
 // Thursday, 798 on each other day).
 //
-// How the data get in: the app first creates its empty database itself. The page then leaves
-// the app for a blank page of the same origin, which starts the very SQLite worker of the web
-// build and runs plain INSERT statements in one transaction on the same file, as another copy
-// of the app would have written it. The app is then opened again on that file. Nothing in the
-// app is there for the benchmark, and typing 5,200 records into the forms would take hours.
+// How the data get in: the app first creates its empty database itself. Its tab is closed and
+// a blank page of the same origin starts the web build's own SQLite worker on the same file and
+// runs plain INSERT statements in one transaction (e2e/seed.ts), as another copy of the app
+// would have written them. The app is then opened again on that file. Nothing in the app is
+// there for the benchmark, and typing 5,200 records into the forms would take hours.
 //
 // Figures: tap-to-listed for the 1,000-entry day against the 10-entry day (target within 3x),
 // the main screen's time to its counts against the empty app, blank gaps while scrolling the
 // long day, the longest task on each screen (target none over 200 ms), and the JS heap with the
 // large timetable open against the empty app. Nothing here asserts a time.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
+import { writeBesideApp } from '../e2e/seed';
 import { median, recordFigure } from './figures';
 
 jest.setTimeout(600_000);
@@ -64,14 +63,6 @@ function seedScript(): { sql: string; entries: number; byDay: Record<number, num
   return { sql, entries: entries.length, byDay };
 }
 
-function workerScriptPath(): string {
-  const dist = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const file = fs.readdirSync(dir).find((f) => f.startsWith('worker-') && f.endsWith('.js'));
-  if (!file) throw new Error('no SQLite worker in the web build');
-  return '/_expo/static/js/web/' + file;
-}
-
 // In-page code stays plain text: the test transform would rewrite it into helpers the page
 // does not have.
 const watchLongTasks = `
@@ -95,37 +86,6 @@ const watchLongTasks = `
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
   localStorage.setItem('SHOW SPLASH PAGE', 'false');
 })();
-`;
-
-const seedInPage = (workerUrl: string, sql: string) => `
-(async () => {
-  const attempt = () => new Promise((resolve, reject) => {
-    const worker = new Worker(${JSON.stringify(workerUrl)});
-    let next = 0;
-    const call = (type, data) => new Promise((ok, fail) => {
-      const id = next++;
-      const onMessage = (event) => {
-        if (event.data.id !== id) return;
-        worker.removeEventListener('message', onMessage);
-        if (event.data.error) fail(event.data.error); else ok(event.data.result);
-      };
-      worker.addEventListener('message', onMessage);
-      worker.postMessage({ type, id, data, isSync: false });
-    });
-    call('open', { nativeDatabaseId: 1, databasePath: './Korvel.db', options: {} })
-      .then(() => call('exec', { nativeDatabaseId: 1, source: ${JSON.stringify(sql)} }))
-      .then(() => call('close', { nativeDatabaseId: 1 }))
-      .then(() => { worker.terminate(); resolve(); })
-      .catch((e) => { worker.terminate(); reject(e); });
-  });
-  // The app's worker may still be letting go of the file for a moment.
-  let last;
-  for (let i = 0; i < 20; i++) {
-    try { await attempt(); return 'seeded'; } catch (e) { last = e; }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('seeding failed: ' + (last && last.message ? last.message : String(last)));
-})()
 `;
 
 type LongTask = { at: number; ms: number };
@@ -301,25 +261,11 @@ it('a large timetable: day taps, counts, scrolling, long tasks and memory', asyn
 
   // The rows, written beside the app on its own file.
   const { sql, entries } = seedScript();
-  await context.route(baseUrl() + '/__bench_seed', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: {
-        'Cross-Origin-Embedder-Policy': 'credentialless',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-      },
-      body: '<!doctype html><title>seed</title>',
-    }),
-  );
   // A closed tab lets go of the file at once; one merely left may be kept for going back.
   await page.close();
-  const seeder = await context.newPage();
-  await seeder.goto(baseUrl() + '/__bench_seed');
   const seedStart = Date.now();
-  await seeder.evaluate(seedInPage(workerScriptPath(), sql));
+  await writeBesideApp(context, sql);
   const seedMs = Date.now() - seedStart;
-  await seeder.close();
   page = await context.newPage();
 
   // The dashboard on the large file.

@@ -1,0 +1,136 @@
+// A tab closed in the middle of a write: when the app is opened again in the same browser
+// storage, the database opens and the write is either all there or not there at all.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { baseUrl, connect, disconnect } from './app';
+import { writeBesideApp } from './seed';
+
+jest.setTimeout(240_000);
+afterAll(disconnect);
+
+// How long after the press the tab is closed: at once, while the statement is on its way to
+// the database worker, and around the moment it is written (the toast comes after ~100 ms).
+const DELAYS = [0, 20, 50, 80, 100, 120, 150, 250];
+// A delete of many rows takes longer: closings until well after it is done.
+const DELETE_DELAYS = [0, 10, 40, 100, 250, 600];
+
+async function newContext(): Promise<BrowserContext> {
+  const browser = await connect();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('SHOW SPLASH PAGE') === null) {
+      localStorage.setItem('SHOW SPLASH PAGE', 'false');
+    }
+  });
+  return context;
+}
+
+/** A new tab on the app; completes when the dashboard shows both counts. */
+async function reopen(context: BrowserContext): Promise<{ page: Page; counts: string[] }> {
+  const page = await context.newPage();
+  await page.goto(baseUrl() + '/');
+  const courses = page.getByText(/^(no courses for the semester|\d+ courses? in the semester)$/);
+  const entries = page.getByText(/^(no activities in the semester|\d+ activit(y|ies) in 7 days)$/);
+  await courses.waitFor({ timeout: 20_000 });
+  await entries.waitFor({ timeout: 20_000 });
+  return { page, counts: [await courses.innerText(), await entries.innerText()] };
+}
+
+async function closeAfter(page: Page, press: () => Promise<void>, delay: number) {
+  await press();
+  if (delay > 0) await page.waitForTimeout(delay);
+  await page.close();
+}
+
+it('a course being saved is whole or absent, and the database works on', async () => {
+  const context = await newContext();
+  let { page } = await reopen(context);
+  const outcomes: string[] = [];
+  for (const [i, delay] of DELAYS.entries()) {
+    const title = `Closed Mid Save ${i}`;
+    const code = `CMS ${i}`;
+    await page.getByRole('button', { name: /^Add and view courses/ }).click();
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByLabel('Course Name').fill(title);
+    await page.getByLabel('Course Code').fill(code);
+    await page.getByRole('combobox', { name: 'Credit Hour' }).click();
+    await page.getByRole('menuitem', { name: '3' }).click();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await closeAfter(page, () => submit.click({ noWaitAfter: true }), delay);
+
+    ({ page } = await reopen(context));
+    await page.getByRole('button', { name: /^Add and view courses/ }).click();
+    await page.getByRole('button', { name: 'Add' }).waitFor();
+    await page.waitForTimeout(300);
+    const card = page.getByRole('button', { name: `${title}, ${code}` });
+    const present = (await card.count()) === 1;
+    outcomes.push(present ? 'saved' : 'absent');
+    // Whole: found by its title alone it is the same card, with its credit hours.
+    expect(await page.getByText(title, { exact: true }).count()).toBe(present ? 1 : 0);
+    if (present) expect(await card.getByText('3', { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  // The database still takes writes after all those closings.
+  await page.getByRole('button', { name: /^Add and view courses/ }).click();
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByLabel('Course Name').fill('After The Closings');
+  await page.getByLabel('Course Code').fill('ATC 1');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Course Successfully created!').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'After The Closings, ATC 1' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  console.log(`closing after ${DELAYS.join(', ')} ms: ${outcomes.join(', ')}`);
+  const saved = outcomes.filter((o) => o === 'saved').length + 1;
+  await page.getByText(`${saved} ${saved === 1 ? 'course' : 'courses'} in the semester`).waitFor();
+  await context.close();
+});
+
+it('a course being deleted with its 3,000 entries is gone with all of them or kept with all', async () => {
+  const context = await newContext();
+  // The app makes its tables; the course and its entries are written beside it.
+  let { page } = await reopen(context);
+  await page.close();
+  const outcomes: string[] = [];
+  for (const delay of DELETE_DELAYS) {
+    const rows: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      rows.push(
+        `((SELECT id FROM courses WHERE course_code = 'BIG 1'), ${1 + (i % 7)}, 'Hall ${i}', '9:0', '10:0', 0, 9)`,
+      );
+    }
+    await writeBesideApp(
+      context,
+      "BEGIN; INSERT INTO courses (course_title, course_code, credit_hour) VALUES ('Big Course', 'BIG 1', 4);" +
+        'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
+        rows.join(',') +
+        '; COMMIT;',
+    );
+    const open = await reopen(context);
+    page = open.page;
+    expect(open.counts).toEqual(['1 course in the semester', '3000 activities in 7 days']);
+    await page.getByRole('button', { name: /^Add and view courses/ }).click();
+    await page.getByRole('button', { name: 'Big Course, BIG 1' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+    const confirm = page.getByRole('button', { name: 'Delete', exact: true });
+    await closeAfter(page, () => confirm.click({ noWaitAfter: true }), delay);
+
+    const after = await reopen(context);
+    page = after.page;
+    const whole = ['1 course in the semester', '3000 activities in 7 days'];
+    const gone = ['no courses for the semester', 'no activities in the semester'];
+    expect([whole, gone]).toContainEqual(after.counts);
+    outcomes.push(after.counts[0] === whole[0] ? 'kept' : 'deleted');
+    if (after.counts[0] === whole[0]) {
+      // Kept: delete it for good before the next round.
+      await page.getByRole('button', { name: /^Add and view courses/ }).click();
+      await page.getByRole('button', { name: 'Big Course, BIG 1' }).click();
+      await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByText('Big Course successfully deleted!').waitFor();
+    }
+    await page.close();
+  }
+  console.log(`closing after ${DELETE_DELAYS.join(', ')} ms: ${outcomes.join(', ')}`);
+  await context.close();
+});
