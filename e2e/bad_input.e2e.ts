@@ -1,0 +1,132 @@
+// Hard texts through the browser's own text fields and database: stored and read back exactly
+// (also after the tab is opened again), shared unchanged; a null character, which the browser's
+// SQLite would cut the text at, is refused with a message.
+import type { Page } from 'playwright-core';
+
+import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
+import { disconnect, openApp, sharedTexts, skipOnboarding, baseUrl } from './app';
+
+jest.setTimeout(240_000);
+afterAll(disconnect);
+
+const LINK = shareAppLinkMessage();
+
+// Line feeds are left out: a single-line browser field does not take them.
+const texts: [string, string][] = [
+  ['quotes', `O'Brien's "Quoted" \`Course\``],
+  ['an SQL fragment', `x'); DROP TABLE timetables; --`],
+  ['percent and underscore', '100% _of_ %_% \\%'],
+  ['emoji', 'Maths 🎓📚 👩🏽‍🔬 🇳🇬'],
+  ['combining marks', 'Cafe\u0301 Zoe\u0308 a\u0308\u0301\u0323'],
+  ['right-to-left text', 'مقدمة في البرمجة 101 \u202Eעברית\u202C'],
+  ['control characters', 'tab\there bell\u0007 esc\u001b[31m del\u007f'],
+  ['5,000 characters', 'Ab 1'.repeat(1250)],
+  ['only blanks', '   '],
+];
+
+/** SQLite orders titles by their UTF-8 bytes. */
+const byBytes = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
+
+async function addCourse(page: Page, title: string, code: string) {
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByLabel('Course Name').fill(title);
+  await page.getByLabel('Course Code').fill(code);
+  await page.getByRole('combobox', { name: 'Credit Hour' }).click();
+  await page.getByRole('menuitem', { name: '2' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Course Successfully created!').last().waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+async function shareAllCourses(page: Page): Promise<string> {
+  const before = (await sharedTexts(page)).length;
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Share all courses' }).click();
+  await page.waitForFunction(
+    (n) => (window as unknown as { __shared: string[] }).__shared.length > n,
+    before,
+  );
+  return (await sharedTexts(page))[before];
+}
+
+it('course titles and venues are kept, shown and shared as typed', async () => {
+  const { context, page: first } = await openApp();
+  await skipOnboarding(context);
+  await first.reload();
+  let page = first;
+  await page.getByRole('button', { name: /^Add and view courses/ }).click();
+  for (const [i, [, text]] of texts.entries()) await addCourse(page, text, `K${i}`);
+
+  // Each title is on its card exactly, and the list is shared exactly.
+  for (const [, text] of texts) {
+    const shown = await page
+      .locator('[data-testid="course-list"] [role="button"] div[dir]')
+      .evaluateAll((els, t) => els.filter((e) => e.textContent === t).length, text);
+    expect(shown).toBe(1);
+  }
+  const expected =
+    '*COURSES FOR THE SEMESTER*\n\n' +
+    texts
+      .map(([, text], i) => ({ title: text, code: `K${i}` }))
+      .sort((a, b) => byBytes(a.title, b.title))
+      .map((c, n) => `#${n + 1} *${c.code} : ${c.title}* \n 2 credit hour.\n\n`)
+      .join('') +
+    LINK;
+  expect(await shareAllCourses(page)).toBe(expected);
+
+  // Venues, one entry per course, each shared on its own.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Add and view timetable/ }).click();
+  await page.getByRole('button', { name: 'Add' }).click();
+  for (const [i, [, venue]] of texts.entries()) {
+    await page.getByRole('combobox', { name: 'Course Code' }).click();
+    await page.getByRole('menuitem', { name: `K${i}`, exact: true }).click();
+    await page.getByLabel('Venue').fill(venue);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    // A stored entry clears the venue for the next one.
+    const field = await page.getByLabel('Venue').elementHandle();
+    await page.waitForFunction((el) => (el as HTMLInputElement).value === '', field);
+  }
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: /^Monday, 9 activities$/ }).click();
+
+  // The same again from a new tab: what the browser's database gives back.
+  await page.close();
+  page = await context.newPage();
+  await page.goto(baseUrl() + '/');
+  await page.getByRole('button', { name: /^Add and view courses/ }).click();
+  expect(await shareAllCourses(page)).toBe(expected);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Add and view timetable/ }).click();
+  await page.getByRole('tab', { name: /^Monday, 9 activities$/ }).click();
+  for (const [i, [, venue]] of texts.entries()) {
+    const before = (await sharedTexts(page)).length;
+    await page.getByRole('button', { name: `K${i}, Lecture, 20:0 to 20:0`, exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Share Timetable' }).click();
+    await page.waitForFunction(
+      (n) => (window as unknown as { __shared: string[] }).__shared.length > n,
+      before,
+    );
+    const title = texts[i][1];
+    expect((await sharedTexts(page))[before]).toBe(
+      `*Monday*\n *K${i}: ${title}*\n Lecture at *${venue}*\n From *20:0* - *20:0* (24 hour).\n\n${LINK} `,
+    );
+  }
+  await context.close();
+});
+
+it('a null character is refused with a message instead of being cut off', async () => {
+  const { context, page } = await openApp();
+  await skipOnboarding(context);
+  await page.reload();
+  await page.getByRole('button', { name: /^Add and view courses/ }).click();
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByLabel('Course Name').fill('Hall\u0000B');
+  await page.getByLabel('Course Code').fill('N 1');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Course Name contains a null character, which cannot be saved.').waitFor();
+  expect(await page.getByLabel('Course Name').inputValue()).toBe('Hall\u0000B');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('There are no courses').waitFor();
+  await context.close();
+});
