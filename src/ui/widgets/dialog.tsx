@@ -42,22 +42,12 @@ export function Dialog({
           </View>
           <View style={styles.actions}>
             {actions.map((a) => (
-              <Pressable
+              <DialogButton
                 key={a.label}
-                accessibilityRole="button"
-                accessibilityLabel={a.label}
+                label={a.label}
                 onPress={a.onPress}
-                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              >
-                <Text
-                  style={[
-                    styles.actionText,
-                    { color: a.color ?? (theme.dark ? Colors.blueAccent : theme.accent) },
-                  ]}
-                >
-                  {a.label}
-                </Text>
-              </Pressable>
+                color={a.color ?? (theme.dark ? Colors.blueAccent : theme.accent)}
+              />
             ))}
           </View>
         </View>
@@ -66,16 +56,38 @@ export function Dialog({
   );
 }
 
-export const dialogGrey = Colors.grey;
+/** A dialog's text button. */
+export function DialogButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const dialogScrim = {
+  flex: 1,
+  backgroundColor: 'rgba(0,0,0,0.45)',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+} as const;
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  scrim: dialogScrim,
   dialog: {
     width: '100%',
     maxWidth: 420,

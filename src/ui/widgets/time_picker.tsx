@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Colors } from '../../helpers/colors_and_fonts';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
+import { DialogButton, dialogScrim } from './dialog';
 import { IconButton } from './icon_button';
 
 export type PickedTime = { hour: number; minute: number };
@@ -185,35 +186,8 @@ function Column({
   );
 }
 
-function DialogButton({
-  label,
-  color,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <Text style={[styles.actionText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  scrim: dialogScrim,
   dialog: { width: '100%', maxWidth: 320, borderRadius: 12, overflow: 'hidden', elevation: 24 },
   header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
   title: { color: 'rgba(255,255,255,0.8)', fontSize: 13, letterSpacing: 1.2 },
@@ -252,6 +226,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 6 },
-  actionText: { fontSize: 15, fontWeight: '700', letterSpacing: 0.8 },
 });
