@@ -2,7 +2,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type Figure = { name: string; value: number; unit: string; note?: string; target?: string };
+export type Figure = {
+  name: string;
+  value: number;
+  unit: string;
+  note?: string;
+  target?: string;
+  /** Whether the value meets its target, where the benchmark can tell. */
+  met?: boolean;
+};
 
 const file = path.join(__dirname, '.out', 'figures.json');
 

@@ -347,6 +347,7 @@ it('a large timetable: day taps, counts, scrolling, long tasks and memory', asyn
     unit: 'x',
     note: `median ${Math.round(median(long))} ms vs ${Math.round(median(short))} ms over ${ROUNDS} taps each; all: ${long.map(Math.round).join(', ')} | ${short.map(Math.round).join(', ')}`,
     target: 'within 3x',
+    met: ratio <= 3,
   });
   recordFigure({
     name: 'large timetable: main screen to its counts',
@@ -360,6 +361,7 @@ it('a large timetable: day taps, counts, scrolling, long tasks and memory', asyn
     unit: `of ${scroll.samples} frames`,
     note: `700 px per wheel step every 100 ms, checked on the next frame; widest unfilled span ${scroll.widestGap} px; steps that did not move: ${scroll.stalled}; ${scroll.height > 0 ? `reached the end at ${scroll.height} px` : 'did not reach the end'}`,
     target: '0',
+    met: scroll.blank === 0 && scroll.height > 0,
   });
   const worst = phases.map((p) => ({
     name: p.name,
@@ -372,6 +374,7 @@ it('a large timetable: day taps, counts, scrolling, long tasks and memory', asyn
     unit: 'ms',
     note: worst.map((w) => `${w.name} ${w.ms} ms (${w.over} over 200 ms)`).join('; '),
     target: 'none over 200 ms',
+    met: worst.every((w) => w.over === 0),
   });
   recordFigure({
     name: 'large timetable: JS heap with the 1,000-entry day open',

@@ -42,7 +42,8 @@ const result = spawnSync(
 const figures = fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : [];
 console.log('\nBenchmark summary');
 for (const f of figures) {
-  const target = f.target ? `  [target ${f.target}]` : '';
+  const verdict = f.met === undefined ? '' : f.met ? ': met' : ': MISSED';
+  const target = f.target ? `  [target ${f.target}${verdict}]` : '';
   console.log(`  ${f.name}: ${f.value} ${f.unit}${f.note ? ` - ${f.note}` : ''}${target}`);
 }
 process.exit(failed ? 1 : (result.status ?? 1));
