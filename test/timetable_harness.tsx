@@ -1,34 +1,15 @@
-// The timetable screens inside the real stack navigator and route table, opened from a bare
-// start screen so a test can read what a screen hands back; plus seeding and a set clock.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// Helpers for the timetable screens' tests: the navigator, seeding, a set clock, controls.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { pushForResult, type RootStackParamList, type RouteName } from '../src/ui/navigation';
-import { routeScreens } from '../src/ui/routes';
+import { renderNavigator as renderStack, settle } from './navigator_harness';
 
-type TestRoutes = RootStackParamList & { start: undefined };
-const Stack = createNativeStackNavigator<TestRoutes>();
+export { peek, settle } from './navigator_harness';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Start() {
-  return <Text>start screen</Text>;
-}
+/** The navigator, settling after each push and back step. */
+export const renderNavigator = () => renderStack({ settleAfterSteps: true });
 
 /** Fakes only the clock's date, so promises and the navigator's timers run as usual. */
 export function setToday(date: Date): void {
@@ -55,56 +36,6 @@ export function setToday(date: Date): void {
 
 /** 2024-01-01 is a Monday; day code 1 ... 7 gives Monday ... Sunday of that week. */
 export const dayOfWeek = (code: number, hour = 9): Date => new Date(2024, 0, code, hour, 0, 0);
-
-export async function settle(ms = 10): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-export function renderNavigator() {
-  const ref = createNavigationContainerRef<TestRoutes>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="start" component={Start} />
-          {routeScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-  const navigation = ref as unknown as NavigationProp<ParamListBase>;
-  return {
-    /** Pushes a screen as its opener does; `result` settles with what it hands back. */
-    async open<N extends RouteName>(
-      name: N,
-      params?: Omit<NonNullable<RootStackParamList[N]>, 'resultKey'>,
-    ): Promise<{ result: Promise<unknown> }> {
-      let result!: Promise<unknown>;
-      await act(async () => {
-        result = pushForResult<unknown, N>(navigation, name, params);
-      });
-      await settle();
-      return { result };
-    },
-    /** The system back action (hardware back, browser back). */
-    async systemBack() {
-      await act(async () => ref.goBack());
-      await settle();
-    },
-    currentRoute: () => ref.getCurrentRoute()?.name,
-  };
-}
-
-/** Settled value of a promise, or 'pending' if it has not settled yet. */
-export async function peek<T>(promise: Promise<T>): Promise<T | 'pending'> {
-  const marker = Symbol('pending');
-  const value = await Promise.race([promise, Promise.resolve(marker)]);
-  return value === marker ? 'pending' : (value as T);
-}
 
 const db = () => new DBHelper();
 
@@ -148,10 +79,7 @@ export async function storedEntries(): Promise<Record<string, unknown>[]> {
   return rows.sort((a, b) => Number(a.id) - Number(b.id));
 }
 
-/**
- * Presses the control labelled exactly so. A dialog's scrim is itself a button holding the
- * dialog, so a match by name alone would also find the scrim.
- */
+/** Presses the control labelled exactly so (a name match alone also finds longer labels). */
 export function control(label: string, role: 'button' | 'menuitem' | 'tab' | 'radio' = 'button') {
   const found = screen
     .getAllByRole(role, { name: label })
