@@ -1,24 +1,19 @@
 // Faults the app must live through without losing anything: a database that cannot be opened
 // at first, a create step that breaks, a file made elsewhere, and a write that fails halfway.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DBHelper } from '../src/database/db_helper';
 import { sections } from '../src/helpers/sections';
 import * as reminderSchedule from '../src/reminder_schedule';
-import type { RootStackParamList } from '../src/ui/navigation';
-import { routeScreens } from '../src/ui/routes';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
+import { renderApp, settle as settleFor } from './navigator_harness';
 import { dayOfWeek, setToday } from './timetable_harness';
 
 const db = () => new DBHelper();
@@ -86,36 +81,15 @@ const tableNames = () => {
 
 const sha = () => crypto.createHash('sha256').update(fs.readFileSync(file())).digest('hex');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** The app's route table from its launch screen, onboarding already done. */
 async function startApp() {
   await AsyncStorage.setItem('SHOW SPLASH PAGE', 'false');
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="/home_page" screenOptions={{ headerShown: false }}>
-          {routeScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const ref = renderApp();
   await settle();
   return { route: () => ref.getCurrentRoute()?.name };
 }
 
-async function settle(ms = 20) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+const settle = () => settleFor(20);
 
 async function tap(label: string, role: 'button' | 'menuitem' = 'button') {
   const found = screen

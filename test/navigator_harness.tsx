@@ -1,5 +1,6 @@
-// The real stack navigator with the app's route table, opened from a bare start screen so a
-// test can push a screen as its opener does and read what it hands back.
+// The real stack navigator with the app's route table: opened from a bare start screen so a
+// test can push a screen as its opener does and read what it hands back, or from the launch
+// screen as the app starts.
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -17,6 +18,7 @@ import { routeScreens } from '../src/ui/routes';
 
 type TestRoutes = RootStackParamList & { start: undefined };
 const Stack = createNativeStackNavigator<TestRoutes>();
+const AppStack = createNativeStackNavigator<RootStackParamList>();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
@@ -72,6 +74,23 @@ export function renderNavigator({ settleAfterSteps = false } = {}) {
     },
     currentRoute: () => ref.getCurrentRoute()?.name,
   };
+}
+
+/** The app's own route table, started at the launch screen as the app starts. */
+export function renderApp() {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={ref}>
+        <AppStack.Navigator initialRouteName="/home_page" screenOptions={{ headerShown: false }}>
+          {routeScreens.map(({ name, component }) => (
+            <AppStack.Screen key={name} name={name} component={component} />
+          ))}
+        </AppStack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return ref;
 }
 
 /** Settled value of a promise, or 'pending' if it has not settled yet. */

@@ -1,44 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as preferences from '../src/platform/preferences';
-import type { RootStackParamList } from '../src/ui/navigation';
-import { routeScreens } from '../src/ui/routes';
 import { fakeOrientation } from './fakes/orientation';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderApp as renderStackFromLaunch, settle as settleFor } from './navigator_harness';
 
 /** The app's own route table, started at the launch screen as the app starts. */
 function renderApp() {
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="/home_page" screenOptions={{ headerShown: false }}>
-          {routeScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const ref = renderStackFromLaunch();
   return { stack: () => ref.getRootState()?.routes.map((r) => r.name) };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-}
+const settle = () => settleFor(20);
 
 const button = (name: string) => screen.getByRole('button', { name });
 
