@@ -74,10 +74,6 @@ export class DBHelper {
     DBHelper._instance = this;
   }
 
-  static get instance(): DBHelper {
-    return new DBHelper();
-  }
-
   /** Forgets the connection without closing it, as a new process would start. */
   static _forgetConnection(): void {
     DBHelper._db = undefined;
