@@ -61,11 +61,39 @@ function updateStatement(table: string, map: RowMap, condition: string): string 
   return `UPDATE ${table} SET ${sets.join(', ')} WHERE ${condition}`;
 }
 
+/** Told after every write that succeeded; what must follow the data subscribes once. */
+export type WriteListener = () => void;
+
 /** The one owner of the database: every statement the app runs is here. */
 export class DBHelper {
   private static _instance: DBHelper | undefined;
   private static _db: SQLiteConnection | undefined;
   private static _opening: Promise<SQLiteConnection> | undefined;
+  private static _listeners = new Set<WriteListener>();
+
+  /** Subscribes `listener` to every successful write; returns the unsubscribe. */
+  static onWrite(listener: WriteListener): () => void {
+    DBHelper._listeners.add(listener);
+    return () => DBHelper._listeners.delete(listener);
+  }
+
+  /** Tells the listeners that the stored data changed; a listener's fault stays its own. */
+  protected _announceWrite(): void {
+    for (const listener of [...DBHelper._listeners]) {
+      try {
+        listener();
+      } catch {
+        // a listener that fails must not turn the write that succeeded into a failure
+      }
+    }
+  }
+
+  /** Runs a write and announces it once it succeeded. */
+  private async _write<T>(run: () => Promise<T>): Promise<T> {
+    const result = await run();
+    this._announceWrite();
+    return result;
+  }
 
   readonly databaseName = DATABASE_NAME;
 
@@ -198,21 +226,25 @@ export class DBHelper {
     const db = await this.db;
     const map = course.toMap();
     const values = bindValues(map); // an unstorable text fails here, not as a refused insert
+    let id: number;
     try {
-      const result = await db.runAsync(insertStatement('courses', map), values);
-      return result.lastInsertRowId;
+      id = (await db.runAsync(insertStatement('courses', map), values)).lastInsertRowId;
     } catch {
       return -1; // any refused insert is reported as -1 by design
     }
+    this._announceWrite();
+    return id;
   }
 
   async updateCourse(course: Course): Promise<number> {
     const db = await this.db;
     const map = course.toMap();
-    const result = await db.runAsync(updateStatement('courses', map, 'id = ?'), [
-      ...bindValues(map),
-      course.id ?? null,
-    ]);
+    const result = await this._write(() =>
+      db.runAsync(updateStatement('courses', map, 'id = ?'), [
+        ...bindValues(map),
+        course.id ?? null,
+      ]),
+    );
     return result.changes;
   }
 
@@ -220,10 +252,12 @@ export class DBHelper {
   async deleteACourse(id: number): Promise<number> {
     const db = await this.db;
     let deleted = 0;
-    await db.withExclusiveTransactionAsync(async (txn) => {
-      await txn.runAsync('DELETE FROM timetables WHERE course_id = ?', [id]);
-      deleted = (await txn.runAsync('DELETE FROM courses WHERE id = ?', [id])).changes;
-    });
+    await this._write(() =>
+      db.withExclusiveTransactionAsync(async (txn) => {
+        await txn.runAsync('DELETE FROM timetables WHERE course_id = ?', [id]);
+        deleted = (await txn.runAsync('DELETE FROM courses WHERE id = ?', [id])).changes;
+      }),
+    );
     return deleted;
   }
 
@@ -231,27 +265,32 @@ export class DBHelper {
   async deleteCourses(): Promise<number> {
     const db = await this.db;
     let deleted = 0;
-    await db.withExclusiveTransactionAsync(async (txn) => {
-      await txn.runAsync('DELETE FROM timetables', []);
-      deleted = (await txn.runAsync('DELETE FROM courses', [])).changes;
-    });
+    await this._write(() =>
+      db.withExclusiveTransactionAsync(async (txn) => {
+        await txn.runAsync('DELETE FROM timetables', []);
+        deleted = (await txn.runAsync('DELETE FROM courses', [])).changes;
+      }),
+    );
     return deleted;
   }
 
   async saveTimetable(timetable: Timetable): Promise<number> {
     const db = await this.db;
     const map = timetable.toMap();
-    const result = await db.runAsync(insertStatement('timetables', map), bindValues(map));
+    const values = bindValues(map);
+    const result = await this._write(() => db.runAsync(insertStatement('timetables', map), values));
     return result.lastInsertRowId;
   }
 
   async updateTimetable(timetable: Timetable): Promise<number> {
     const db = await this.db;
     const map = timetable.toMap();
-    const result = await db.runAsync(updateStatement('timetables', map, 'id = ?'), [
-      ...bindValues(map),
-      timetable.id ?? null,
-    ]);
+    const result = await this._write(() =>
+      db.runAsync(updateStatement('timetables', map, 'id = ?'), [
+        ...bindValues(map),
+        timetable.id ?? null,
+      ]),
+    );
     return result.changes;
   }
 
@@ -273,6 +312,6 @@ export class DBHelper {
 
   private async _delete(sql: string, params: SQLiteValue[]): Promise<number> {
     const db = await this.db;
-    return (await db.runAsync(sql, params)).changes;
+    return (await this._write(() => db.runAsync(sql, params))).changes;
   }
 }
