@@ -6,7 +6,6 @@ import { PoiretOne_400Regular as PoiretOne } from '@expo-google-fonts/poiret-one
 import {
   DarkTheme,
   DefaultTheme,
-  getPathFromState,
   NavigationContainer,
   type LinkingOptions,
   type Theme,
@@ -28,7 +27,7 @@ import { ToastHost } from './platform/toast';
 import { syncReminderSchedule } from './reminder_schedule';
 import { callbackDispatcher } from './reminders';
 import { routeScreens } from './ui/routes';
-import type { RootStackParamList } from './ui/navigation';
+import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
 
 export {
@@ -67,25 +66,47 @@ export function initPlatformState(): void {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Each screen's address is its route alone: the records and result keys handed between
+// screens stay out of the address bar. The edit forms hold their record in memory and so have
+// no address of their own; their history entry carries the list's.
+const screenPaths: Record<RouteName, string> = {
+  '/home_page': '',
+  '/intro': 'intro',
+  '/splash': 'splash',
+  '/main': 'main',
+  '/courses': 'courses',
+  '/timetable': 'timetable',
+  '/courses_create': 'courses_create',
+  '/timetable_create': 'timetable_create',
+  course_edit: 'courses',
+  timetable_edit: 'timetable',
+};
+
+// An address met again without its screens (Forward after a reload) rebuilds the screens that
+// lead to it, so Back still goes somewhere; an unknown one leads to the main screen.
+const stackForPath: Record<string, RouteName[]> = {
+  '': ['/home_page'],
+  intro: ['/intro'],
+  splash: ['/splash'],
+  main: ['/main'],
+  courses: ['/main', '/courses'],
+  timetable: ['/main', '/timetable'],
+  courses_create: ['/main', '/courses', '/courses_create'],
+  timetable_create: ['/main', '/timetable', '/timetable_create'],
+};
+
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: {
-    screens: {
-      '/home_page': '',
-      '/intro': 'intro',
-      '/splash': 'splash',
-      '/main': 'main',
-      '/courses': 'courses',
-      '/timetable': 'timetable',
-      '/courses_create': 'courses_create',
-      '/timetable_create': 'timetable_create',
-      course_edit: 'course_edit',
-      timetable_edit: 'timetable_edit',
-    },
+  getPathFromState: (state) => {
+    const focused = state.routes[state.index ?? state.routes.length - 1]?.name as
+      RouteName | undefined;
+    return '/' + (focused === undefined ? '' : screenPaths[focused]);
   },
-  // Each screen's address is its route alone: the records and result keys handed between
-  // screens stay out of the address bar.
-  getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
+  getStateFromPath: (path) => {
+    const key = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+    const names = stackForPath[key] ?? ['/main'];
+    return { index: names.length - 1, routes: names.map((name) => ({ name })) };
+  },
 };
 
 function navigationTheme(dark: boolean): Theme {

@@ -15,21 +15,11 @@ import type {
   ScheduledRequest,
   WeeklyTrigger,
 } from './platform/notification_types';
+import { parseTimeText, type TimeOfDay } from './models/time_text';
 import { notificationRequest, weekdayCode } from './reminders';
 
 /** iOS keeps at most 64 pending notifications; a few stay free. */
 export const IOS_SCHEDULE_LIMIT = 60;
-
-type TimeOfDay = { hour: number; minute: number };
-
-/** Reads a stored time text ("9:5", "14:30"); undefined when it is not a time of day. */
-export function parseTimeText(text: string | undefined): TimeOfDay | undefined {
-  const match = /^(\d{1,2}):(\d{1,2})$/.exec(text ?? '');
-  if (!match) return undefined;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour <= 23 && minute <= 59 ? { hour, minute } : undefined;
-}
 
 /**
  * When an entry's reminder fires: 30 minutes before its start, but not before minute 31 of the

@@ -8,6 +8,7 @@ import { peek, renderNavigator, seedCourses, storedCourses } from './course_scre
 
 const TAKEN = 'Course Name or Course Code is already Taken!';
 const UPDATE_FAILED = 'An error occured in updating course';
+const SAVE_FAILED = 'An error occured. Please try again.';
 
 function type(label: 'Course Name' | 'Course Code', text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -172,18 +173,24 @@ describe('add mode', () => {
     expect(app.currentRoute()).toBe('start');
   });
 
-  it('keeps the form and its texts when the database cannot be opened', async () => {
+  it.each([
+    // Nothing stored yet, so the file is first opened by the save.
+    ['the database cannot be opened', 0, () => fakeSqlite.failNextOpen()],
+    ['the insert fails (a full disk)', 1, () => fakeSqlite.failStatement(/^INSERT INTO courses/)],
+  ])('reports an error, not a clash, when %s, and keeps the texts', async (_case, others, fail) => {
+    if (others > 0) await seedCourses(['Databases', 'CS202', 2]);
     const app = renderNavigator();
     await app.open('/courses_create');
     type('Course Name', 'Algorithms');
     type('Course Code', 'CS101');
-    fakeSqlite.failNextOpen();
+    fail();
     await press('Submit');
+    expect(fakeToast.toasts).toEqual([{ kind: 'error', text: SAVE_FAILED }]);
     expect(fieldValues()).toEqual({ name: 'Algorithms', code: 'CS101', credit: '0' });
     // The button is usable again and the next press stores the course.
     await press('Submit');
-    expect(fakeToast.texts).toEqual(['Course Successfully created!']);
-    expect(await storedCourses()).toHaveLength(1);
+    expect(fakeToast.texts).toEqual([SAVE_FAILED, 'Course Successfully created!']);
+    expect(await storedCourses()).toHaveLength(others + 1);
   });
 });
 

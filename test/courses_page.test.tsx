@@ -288,15 +288,15 @@ describe('the course form and the result', () => {
     expect(await result).toBe(true);
   });
 
-  it('does not reload when the form hands back false', async () => {
+  it('shows what was stored while the form was open, even when it hands back false', async () => {
     await seedCourses(['Zoology', 'ZOO 1', 1]);
     const { app, result } = await openCourses();
     await pressText('Add');
-    // Written behind the screen's back: only a reload would show it.
+    // Written behind the form's back, as by a save the form never reported.
     await seedCourses(['Algorithms', 'CS101', 3]);
     await pressButton('Back');
     expect(app.currentRoute()).toBe('/courses');
-    expect(cardTitles()).toEqual(['Zoology']);
+    await waitFor(() => expect(cardTitles()).toEqual(['Algorithms', 'Zoology']));
     await app.systemBack();
     expect(await result).toBe(false);
   });

@@ -157,11 +157,16 @@ describe('coming back from a section screen', () => {
     jest.useFakeTimers({ now: mondayAt(10, 30), advanceTimers: true });
     renderMain();
     expect(await screen.findByText('You have 1 activity(ies) within the hour')).toBeOnTheScreen();
-    // Changed behind the dashboard's back while the section screen is open.
+    // Changed past the app's own database object while the section screen is open: only the
+    // result handed back can tell the dashboard.
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tile}, `) }));
     expect(await screen.findByText(/ screen$/)).toBeOnTheScreen();
-    await addCourses(1);
-    await addEntry(id, MONDAY, 11);
+    const raw = fakeSqlite.inspect();
+    raw.prepare("INSERT INTO courses VALUES (NULL, 'Raw', 'RAW 1', 3)").run();
+    raw
+      .prepare("INSERT INTO timetables VALUES (NULL, ?, 1, 'Hall B', '11:15', '12:0', 0, 11)")
+      .run(id);
+    raw.close();
     handBack = value;
     fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     await settle();
@@ -176,6 +181,22 @@ describe('coming back from a section screen', () => {
       expect(screen.getByText('1 activity in 7 days')).toBeOnTheScreen();
       expect(screen.getByText('You have 1 activity(ies) within the hour')).toBeOnTheScreen();
     }
+  });
+
+  it('shows a save that ended after its screen was left, whatever was handed back', async () => {
+    const [id] = await addCourses(1);
+    jest.useFakeTimers({ now: mondayAt(10, 30), advanceTimers: true });
+    renderMain();
+    expect(await screen.findByText('1 course in the semester')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Add and view timetable, / }));
+    expect(await screen.findByText(/ screen$/)).toBeOnTheScreen();
+    handBack = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await settle();
+    expect(screen.getByText('no activities in the semester')).toBeOnTheScreen();
+    await addEntry(id, MONDAY, 10);
+    expect(await screen.findByText('1 activity in 7 days')).toBeOnTheScreen();
+    expect(screen.getByText('You have 1 activity(ies) within the hour')).toBeOnTheScreen();
   });
 });
 

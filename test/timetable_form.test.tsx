@@ -258,13 +258,16 @@ describe('add mode', () => {
     expect(fakeToast.toasts).toEqual([{ kind: 'error', text: FAILED }]);
     expect([fieldValue('Venue'), fieldValue('Start Time')]).toEqual(['LT 1', '9:5']);
 
-    // A database error: no toast, values kept, and the button works again afterwards.
+    // A database error says the same, keeps the values, and the button works again afterwards.
     fakeSqlite.failStatement(/INSERT INTO timetables/);
     await submit();
-    expect(fakeToast.texts).toEqual([FAILED]);
-    expect(fieldValue('Venue')).toBe('LT 1');
+    expect(fakeToast.toasts).toEqual([
+      { kind: 'error', text: FAILED },
+      { kind: 'error', text: FAILED },
+    ]);
+    expect([fieldValue('Venue'), fieldValue('Start Time')]).toEqual(['LT 1', '9:5']);
     await submit();
-    expect(fakeToast.texts).toEqual([FAILED, CREATED]);
+    expect(fakeToast.texts).toEqual([FAILED, FAILED, CREATED]);
     expect(syncs).toHaveBeenCalledTimes(1);
     expect(await peek(result)).toBe('pending');
   });

@@ -1,5 +1,5 @@
 // The course form: creates courses one after another, or changes one course.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
@@ -11,6 +11,7 @@ import * as toast from '../platform/toast';
 import { CourseTextField } from './course_text_field';
 import { useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
+import { useOneWrite } from './use_one_write';
 import { AppBar } from './widgets/app_bar';
 import { Dropdown } from './widgets/dropdown';
 import { ExtendedFab } from './widgets/fab';
@@ -21,6 +22,7 @@ const creditHours = [0, 1, 2, 3, 4] as const;
 
 const TAKEN = 'Course Name or Course Code is already Taken!';
 const UPDATE_FAILED = 'An error occured in updating course';
+const SAVE_FAILED = 'An error occured. Please try again.';
 
 const formMarker: TimelineMarker = {
   icon: 'book',
@@ -60,20 +62,11 @@ export function CourseCreatePage({
   const [creditHour, setCreditHour] = useState(fillFrom?.credit_hour ?? 0);
   const [saved, setSaved] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const [saving, setSaving] = useState(false);
+  // One press stores one course: further presses wait until the answer is in.
+  const { writing: saving, run } = useOneWrite();
 
   // Left while a save is still running: its outcome is unknown, so the list is told to reload.
   const close = useResultOnLeave(saved || saving);
-
-  // One press stores one course: further presses wait until the answer is in.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
   const codeField = useRef<TextInput>(null);
 
   const _successNotification = (text: string) => toast.success(text);
@@ -102,61 +95,53 @@ export function CourseCreatePage({
     setSaved(true);
   };
 
-  const start = (): boolean => {
-    if (busy.current) return false;
-    if (!validate()) return false;
-    busy.current = true;
-    setSaving(true);
-    return true;
-  };
-
-  const finish = () => {
-    busy.current = false;
-    if (mounted.current) setSaving(false);
-  };
-
   const _saveCourseData = async () => {
-    if (!start()) return;
-    try {
-      const result = await db.saveCourse(Course.create(courseName, courseCode, creditHour));
-      if (result === -1) {
-        _errorNotification(TAKEN);
-      } else {
-        _successNotification('Course Successfully created!');
-        _resetInputFields();
+    if (!validate()) return;
+    const course = Course.create(courseName, courseCode, creditHour);
+    await run(async () => {
+      try {
+        const result = await db.saveCourse(course);
+        if (result !== -1) {
+          _successNotification('Course Successfully created!');
+          _resetInputFields();
+          return 'unlock';
+        }
+      } catch {
+        // The database could not be opened: reported below, the typed texts stay.
       }
-    } catch {
-      // The database could not be opened: nothing was stored and the typed texts stay.
-    } finally {
-      finish();
-    }
+      // Any refused insert comes back as -1: only the stored courses tell a clash from a fault.
+      const taken = await isTakenByAnother(db, course).catch(() => false);
+      _errorNotification(taken ? TAKEN : SAVE_FAILED);
+      return 'unlock';
+    });
   };
 
   const _updateCourseData = async () => {
-    if (!start()) return;
+    if (!validate()) return;
     const course = Course.fromMap({
       id: oldCourse?.id,
       course_title: courseName,
       course_code: courseCode,
       credit_hour: creditHour,
     });
-    let result: number;
-    try {
-      result = await db.updateCourse(course);
-    } catch {
-      const taken = await isTakenByAnother(db, course).catch(() => false);
-      _errorNotification(taken ? TAKEN : UPDATE_FAILED);
-      finish();
-      return;
-    }
-    if (result === 1) {
-      _successNotification('Course Successfully updated!');
-      // Stays disabled: the form is closing.
-      if (mounted.current) close(true);
-      return;
-    }
-    _errorNotification(UPDATE_FAILED);
-    finish();
+    await run(async () => {
+      let result: number;
+      try {
+        result = await db.updateCourse(course);
+      } catch {
+        const taken = await isTakenByAnother(db, course).catch(() => false);
+        _errorNotification(taken ? TAKEN : UPDATE_FAILED);
+        return 'unlock';
+      }
+      if (result === 1) {
+        _successNotification('Course Successfully updated!');
+        close(true);
+        // Stays disabled: the form is closing.
+        return 'keep locked';
+      }
+      _errorNotification(UPDATE_FAILED);
+      return 'unlock';
+    });
   };
 
   const _courseNameForm = (

@@ -1,21 +1,8 @@
 // The two delete confirmations of the courses screen.
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../helpers/colors_and_fonts';
 import type { Course } from '../models/course_class';
-import { Dialog } from './widgets/dialog';
-import { useAppTheme } from './theme';
-
-function Question({ text }: { text: string }) {
-  const theme = useAppTheme();
-  // A very long title scrolls inside the dialog instead of pushing the buttons off screen.
-  return (
-    <ScrollView style={styles.scroll}>
-      <Text style={[styles.text, { color: theme.text }]}>{text}</Text>
-    </ScrollView>
-  );
-}
+import { ConfirmDialog } from './widgets/confirm_dialog';
 
 export function DeleteCourseDialog({
   course,
@@ -27,17 +14,14 @@ export function DeleteCourseDialog({
   onDelete: () => void;
 }) {
   return (
-    <Dialog
+    <ConfirmDialog
       visible={course !== undefined}
       title={'Delete Course ' + (course?.course_code ?? '')}
-      onDismiss={onCancel}
-      actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
-        { label: 'Delete', onPress: onDelete },
-      ]}
-    >
-      <Question text={'Are you sure you want to delete ' + (course?.course_title ?? '') + '?'} />
-    </Dialog>
+      question={'Are you sure you want to delete ' + (course?.course_title ?? '') + '?'}
+      confirmLabel="Delete"
+      onConfirm={onDelete}
+      onCancel={onCancel}
+    />
   );
 }
 
@@ -51,21 +35,13 @@ export function DeleteAllCoursesDialog({
   onDeleteAll: () => void;
 }) {
   return (
-    <Dialog
+    <ConfirmDialog
       visible={visible}
       title="Delete All Courses"
-      onDismiss={onCancel}
-      actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
-        { label: 'Delete All', onPress: onDeleteAll },
-      ]}
-    >
-      <Question text="Are you sure you want to delete all courses?" />
-    </Dialog>
+      question="Are you sure you want to delete all courses?"
+      confirmLabel="Delete All"
+      onConfirm={onDeleteAll}
+      onCancel={onCancel}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  scroll: { maxHeight: 320 },
-  text: { fontSize: 16, lineHeight: 22 },
-});

@@ -15,7 +15,7 @@ import { CourseCard } from './course_card';
 import { DeleteAllCoursesDialog, DeleteCourseDialog } from './courses_dialogs';
 import { CourseOptionsSheet } from './courses_options_sheet';
 import { allCoursesShareText, courseShareText } from './courses_share';
-import { pushForResult, useResultOnLeave } from './navigation';
+import { pushForResult, useReloadOnDataChange, useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
 import { AppBar } from './widgets/app_bar';
 import { ExtendedFab } from './widgets/fab';
@@ -81,6 +81,9 @@ export function CoursesPage() {
   useEffect(() => {
     _getAllCourses();
   }, [_getAllCourses]);
+
+  // The list follows the database, also after a form reached again by the browser's Forward.
+  useReloadOnDataChange(_getAllCourses);
 
   const _reloadPage = useCallback(
     (value: boolean | undefined) => {

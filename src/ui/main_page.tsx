@@ -10,7 +10,7 @@ import { assetImage } from '../helpers/images';
 import { sections, type Section } from '../helpers/sections';
 import { lockPortraitUp, unlockAll } from '../platform/orientation';
 import { weekdayCode } from '../reminders';
-import { pushForResult } from './navigation';
+import { pushForResult, useReloadOnDataChange } from './navigation';
 import { useAppTheme, type AppTheme } from './theme';
 import { AppBar } from './widgets/app_bar';
 import { IconButton } from './widgets/icon_button';
@@ -80,6 +80,9 @@ export function MainPage() {
     },
     [_getTimetableAndCourseCount, _getUpcomingTimetables],
   );
+
+  // A save or delete that ends after its screen was left still reaches the counts.
+  useReloadOnDataChange(useCallback(() => _reloadMainPage(true), [_reloadMainPage]));
 
   const _navigateToPage = useCallback(
     (id: number) => {

@@ -1,5 +1,7 @@
 // Screens that hand a result back: the opener awaits `pushForResult`, the opened screen
 // delivers its result whenever it is left, by the back arrow, the system back or the browser.
+// A result can be lost (a browser Forward re-creates a screen nobody awaits), so screens that
+// show stored data also follow the database itself with `useReloadOnDataChange`.
 import {
   StackActions,
   useNavigation,
@@ -9,6 +11,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { DBHelper } from '../database/db_helper';
 import type { RowMap } from '../models/row_map';
 
 export type ResultParams = { resultKey?: string };
@@ -22,8 +25,9 @@ export type RootStackParamList = {
   '/timetable': ResultParams | undefined;
   '/courses_create': ResultParams | undefined;
   '/timetable_create': ResultParams | undefined;
-  course_edit: ResultParams & { oldCourse: RowMap };
-  timetable_edit: ResultParams & { oldTimetable: RowMap };
+  // The edit modes carry their record in memory only: they have no address of their own.
+  course_edit: (ResultParams & { oldCourse?: RowMap }) | undefined;
+  timetable_edit: (ResultParams & { oldTimetable?: RowMap }) | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -57,7 +61,9 @@ const NO_OVERRIDE = Symbol('no override');
 /**
  * Hands the opener `result`, as it is at that moment, on every way of leaving the screen: the
  * title bar's back arrow, the system back action, the browser's back button. Returns
- * `close(value)`, which leaves the screen handing back `value` instead.
+ * `close(value)`, which leaves the screen handing back `value` instead; once the screen has
+ * already been left (a quick Back while a save ran) it does nothing, so it never takes the
+ * student a second screen back.
  *
  * The result is delivered as the screen is being removed rather than by holding the removal
  * back and replaying it: in a browser, holding back a history step and replaying it leaves the
@@ -69,6 +75,7 @@ export function useResultOnLeave<R>(result: R): (value: R) => void {
   const key = (route.params as ResultParams | undefined)?.resultKey;
   const latest = useRef(result);
   const override = useRef<R | typeof NO_OVERRIDE>(NO_OVERRIDE);
+  const left = useRef(false);
 
   useEffect(() => {
     latest.current = result;
@@ -77,19 +84,57 @@ export function useResultOnLeave<R>(result: R): (value: R) => void {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
+        left.current = true;
         settle(key, override.current === NO_OVERRIDE ? latest.current : override.current);
       }),
     [navigation, key],
   );
 
   // Removed without a back action (the whole app rebuilt): the opener hears nothing.
-  useEffect(() => () => settle(key, undefined), [key]);
+  useEffect(
+    () => () => {
+      left.current = true;
+      settle(key, undefined);
+    },
+    [key],
+  );
 
   return useCallback(
     (value: R) => {
+      if (left.current || !navigation.isFocused()) return;
       override.current = value;
       navigation.goBack();
     },
     [navigation],
   );
+}
+
+/**
+ * Runs `reload` whenever the stored data changes: at once while the screen is shown, else as
+ * soon as it is shown again. This covers what a result cannot: a save that ends after its form
+ * was left, and a form reached again with the browser's Forward.
+ */
+export function useReloadOnDataChange(reload: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(reload);
+  useEffect(() => {
+    latest.current = reload;
+  }, [reload]);
+
+  useEffect(() => {
+    let stale = false;
+    const offWrite = DBHelper.onWrite(() => {
+      if (navigation.isFocused()) latest.current();
+      else stale = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!stale) return;
+      stale = false;
+      latest.current();
+    });
+    return () => {
+      offWrite();
+      offFocus();
+    };
+  }, [navigation]);
 }

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 
 import { Course } from '../models/course_class';
 import { Timetable } from '../models/timetable_class';
@@ -24,18 +25,27 @@ function TimetableCreateRoute() {
   return <TimetableCreatePage isEditingMode={false} />;
 }
 
-// The list screens open the forms directly with a record to edit it.
+// The list screens open the forms directly with a record to edit it. Without one (the
+// screen was rebuilt from history, where records are never kept) there is nothing to edit:
+// the list it came from is shown instead.
+function ListInstead({ list }: { list: '/courses' | '/timetable' }) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.dispatch(StackActions.replace(list));
+  }, [navigation, list]);
+  return null;
+}
+
 function CourseEditRoute({ route }: Props<'course_edit'>) {
-  return <CourseCreatePage isEditingMode oldCourse={Course.fromMap(route.params.oldCourse)} />;
+  const old = route.params?.oldCourse;
+  if (old === undefined) return <ListInstead list="/courses" />;
+  return <CourseCreatePage isEditingMode oldCourse={Course.fromMap(old)} />;
 }
 
 function TimetableEditRoute({ route }: Props<'timetable_edit'>) {
-  return (
-    <TimetableCreatePage
-      isEditingMode
-      oldTimetable={Timetable.fromMap(route.params.oldTimetable)}
-    />
-  );
+  const old = route.params?.oldTimetable;
+  if (old === undefined) return <ListInstead list="/timetable" />;
+  return <TimetableCreatePage isEditingMode oldTimetable={Timetable.fromMap(old)} />;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route props

@@ -1,6 +1,6 @@
 // The timetable entry form: adds entries one after another, or changes one entry.
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DBHelper } from '../database/db_helper';
@@ -9,25 +9,20 @@ import { Colors } from '../helpers/colors_and_fonts';
 import { unstorableTextMessage } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import type { RowMap } from '../models/row_map';
+import { parseTimeText, sameTime, timeText, type TimeOfDay } from '../models/time_text';
 import { Timetable } from '../models/timetable_class';
 import * as toast from '../platform/toast';
 import { syncReminderSchedule } from '../reminder_schedule';
 import { useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
 import { LECTURE_TYPES_SHOWN, WEEK_FROM_SUNDAY } from './time_table_days';
+import { useOneWrite } from './use_one_write';
 import {
   _mapCourseCodesAndNamesForHelpDialog,
   FieldMessage,
   TimeField,
   VenueField,
 } from './time_table_form_fields';
-import {
-  DEFAULT_TIME,
-  parseTimeText,
-  sameTime,
-  timeText,
-  type TimeOfDay,
-} from './time_table_time_text';
 import { AppBar } from './widgets/app_bar';
 import { Dialog } from './widgets/dialog';
 import { Dropdown } from './widgets/dropdown';
@@ -42,8 +37,107 @@ export type TimetableFormResult = { reloadPage: boolean; activeDayId: number };
 
 const ERROR_MESSAGE = 'An error occured. Please try again.';
 
+/** Where the entry form starts and what it resets to: eight in the evening. */
+const DEFAULT_TIME: TimeOfDay = { hour: 20, minute: 0 };
+
 type Field = 'course' | 'venue' | 'day' | 'kind' | 'start' | 'end';
 type Messages = Partial<Record<Field, string>>;
+
+/** A time field: the time it holds and its text (a stored text is shown as it was stored). */
+type TimeValue = { time: TimeOfDay; text: string } | undefined;
+
+const atTime = (time: TimeOfDay): TimeValue => ({ time, text: timeText(time) });
+
+/**
+ * The form's values as codes and ids; names and texts are derived from them. A code that names
+ * nothing (an entry stored with an unknown day) stays, so Update asks for a real one.
+ */
+type FormValues = {
+  courseId: number | undefined;
+  venue: string;
+  dayCode: number | undefined;
+  kindCode: number | undefined;
+  start: TimeValue;
+  end: TimeValue;
+  // What the picker opens at and the times return to after each entry added.
+  initialStart: TimeOfDay;
+  initialEnd: TimeOfDay;
+  saved: boolean;
+};
+
+type FormAction =
+  | { type: 'set'; values: Partial<FormValues> }
+  | { type: 'picked'; which: 'start' | 'end'; time: TimeOfDay }
+  | { type: 'cleared' };
+
+const initialValues: FormValues = {
+  courseId: undefined,
+  venue: '',
+  dayCode: 1,
+  kindCode: 0,
+  start: atTime(DEFAULT_TIME),
+  end: atTime(DEFAULT_TIME),
+  initialStart: DEFAULT_TIME,
+  initialEnd: DEFAULT_TIME,
+  saved: false,
+};
+
+function formReducer(state: FormValues, action: FormAction): FormValues {
+  switch (action.type) {
+    case 'set':
+      return { ...state, ...action.values };
+    case 'picked': {
+      const current = state[action.which];
+      // The same time picked again keeps the text as it is (a stored "09:05" stays).
+      if (current && sameTime(current.time, action.time)) return state;
+      return { ...state, [action.which]: atTime(action.time) };
+    }
+    case 'cleared':
+      return {
+        ...state,
+        venue: '',
+        start: atTime(state.initialStart),
+        end: atTime(state.initialEnd),
+        saved: true,
+      };
+  }
+}
+
+/** Reads a stored entry into the form, with a note for each value that cannot be read. */
+function fromStoredEntry(old: Timetable, list: Course[]): [Partial<FormValues>, Messages] {
+  const found: Messages = {};
+  const course = list.find((c) => c.id === old.course_id);
+  if (!course)
+    found.course = 'The course of this entry no longer exists. Choose a course to keep it.';
+  if (old.course_day === undefined || DBContract.courseDayName(old.course_day) === undefined)
+    found.day = 'The stored day cannot be read. Choose a day.';
+  if (
+    old.type_of_lecture === undefined ||
+    DBContract.lectureTypeName(old.type_of_lecture) === undefined
+  )
+    found.kind = 'The stored lecture type cannot be read. Choose one.';
+  const read = (text: string | undefined, which: 'start' | 'end'): TimeValue => {
+    const time = parseTimeText(text);
+    // Left empty, so that Update asks for a real time instead of storing this one again.
+    if (!time)
+      found[which] =
+        `The stored ${which} time "${text ?? ''}" cannot be read. Pick the ${which} time again.`;
+    return time ? { time, text: text ?? '' } : undefined;
+  };
+  const start = read(old.course_start_time, 'start');
+  const end = read(old.course_end_time, 'end');
+  const values: Partial<FormValues> = {
+    courseId: course ? old.course_id : undefined,
+    venue: old.course_venue ?? '',
+    dayCode: old.course_day,
+    kindCode: old.type_of_lecture,
+    start,
+    end,
+  };
+  if (start) values.initialStart = start.time;
+  if (end) values.initialEnd = end.time;
+  return [values, found];
+}
 
 export function TimetableCreatePage({
   isEditingMode,
@@ -57,120 +151,63 @@ export function TimetableCreatePage({
   const [dbHelper] = useState(() => new DBHelper());
 
   const [courses, setCourses] = useState<Course[]>([]);
-  const [selectedCourseCode, setSelectedCourseCode] = useState<string | undefined>();
-  const [selectedCourseId, setSelectedCourseId] = useState<number | undefined>();
-  const [venue, setVenue] = useState('');
-  const [dayName, setDayName] = useState<string | undefined>('Monday');
-  const [dayCode, setDayCode] = useState<number | undefined>(1);
-  const [kindName, setKindName] = useState<string | undefined>('Lecture');
-  const [kindCode, setKindCode] = useState<number | undefined>(0);
-  const [initialStartTime, setInitialStartTime] = useState<TimeOfDay>(DEFAULT_TIME);
-  const [initialEndTime, setInitialEndTime] = useState<TimeOfDay>(DEFAULT_TIME);
-  const [selectedStartTime, setSelectedStartTime] = useState<TimeOfDay>(DEFAULT_TIME);
-  const [selectedEndTime, setSelectedEndTime] = useState<TimeOfDay>(DEFAULT_TIME);
-  const [startTimeText, setStartTimeText] = useState(timeText(DEFAULT_TIME));
-  const [endTimeText, setEndTimeText] = useState(timeText(DEFAULT_TIME));
-  const [saved, setSaved] = useState(false);
+  const [values, dispatch] = useReducer(formReducer, initialValues);
+  const set = (next: Partial<FormValues>) => dispatch({ type: 'set', values: next });
   const [errors, setErrors] = useState<Messages>({});
   // What could not be read back from the stored entry in edit mode.
   const [notices, setNotices] = useState<Messages>({});
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [helpVisible, setHelpVisible] = useState(false);
-  // A save in flight; the ref answers at once, the state dims the button.
-  const writing = useRef(false);
-  const [isWriting, setIsWriting] = useState(false);
+  const { writing: isWriting, run } = useOneWrite();
 
+  const { courseId, venue, dayCode, kindCode, start, end } = values;
   const courseCodes = useMemo(() => courses.map((c) => c.course_code ?? ''), [courses]);
-  const courseIds = useMemo(() => courses.map((c) => c.id), [courses]);
+  const selectedCourseCode = courses.find((c) => c.id === courseId)?.course_code;
+  const dayName = dayCode === undefined ? undefined : DBContract.courseDayName(dayCode);
+  const kindName = kindCode === undefined ? undefined : DBContract.lectureTypeName(kindCode);
 
+  // Left while a save runs, the outcome is still open: the week view is told to reload.
   const result = useMemo<TimetableFormResult>(
-    () => ({ reloadPage: saved, activeDayId: dayCode ?? 1 }),
-    [saved, dayCode],
+    () => ({ reloadPage: values.saved || isWriting, activeDayId: dayCode ?? 1 }),
+    [values.saved, isWriting, dayCode],
   );
   const close = useResultOnLeave<TimetableFormResult>(result);
-
-  const _getCourseCodes = (list: Course[]) => {
-    setCourses(list);
-    if (list.length > 0) {
-      setSelectedCourseCode(list[0].course_code);
-      setSelectedCourseId(list[0].id);
-    }
-  };
-
-  const _populateOldTimetable = (old: Timetable, list: Course[]) => {
-    setCourses(list);
-    const found: Messages = {};
-    const course = list.find((c) => c.id === old.course_id);
-    if (course) {
-      setSelectedCourseCode(course.course_code);
-      setSelectedCourseId(old.course_id);
-    } else {
-      found.course = 'The course of this entry no longer exists. Choose a course to keep it.';
-    }
-    setVenue(old.course_venue ?? '');
-    const day = old.course_day === undefined ? undefined : DBContract.courseDayName(old.course_day);
-    setDayCode(old.course_day);
-    setDayName(day);
-    if (day === undefined) found.day = 'The stored day cannot be read. Choose a day.';
-    const kind =
-      old.type_of_lecture === undefined
-        ? undefined
-        : DBContract.lectureTypeName(old.type_of_lecture);
-    setKindCode(old.type_of_lecture);
-    setKindName(kind);
-    if (kind === undefined) found.kind = 'The stored lecture type cannot be read. Choose one.';
-    const start = parseTimeText(old.course_start_time);
-    if (start) {
-      setStartTimeText(old.course_start_time ?? '');
-      setInitialStartTime(start);
-      setSelectedStartTime(start);
-    } else {
-      // Left empty, so that Update asks for a real time instead of storing this one again.
-      setStartTimeText('');
-      found.start = `The stored start time "${old.course_start_time ?? ''}" cannot be read. Pick the start time again.`;
-    }
-    const end = parseTimeText(old.course_end_time);
-    if (end) {
-      setEndTimeText(old.course_end_time ?? '');
-      setInitialEndTime(end);
-      setSelectedEndTime(end);
-    } else {
-      setEndTimeText('');
-      found.end = `The stored end time "${old.course_end_time ?? ''}" cannot be read. Pick the end time again.`;
-    }
-    setNotices(found);
-  };
 
   useEffect(() => {
     dbHelper
       .getCourses()
       .then((rows) => {
         const list = rows.map((row) => Course.fromMap(row));
-        if (isEditingMode && oldTimetable) _populateOldTimetable(oldTimetable, list);
-        else _getCourseCodes(list);
+        setCourses(list);
+        if (isEditingMode && oldTimetable) {
+          const [stored, found] = fromStoredEntry(oldTimetable, list);
+          set(stored);
+          setNotices(found);
+        } else if (list.length > 0) {
+          set({ courseId: list[0].id });
+        }
       })
       .catch(() => undefined /* an unreadable course list leaves the form empty */);
     // Set up once, when the form is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const clearNotice = (field: Field) => setNotices((n) => ({ ...n, [field]: undefined }));
+
   const onCourseChanged = (code: string) => {
-    setSelectedCourseCode(code);
-    const position = courseCodes.indexOf(code);
-    if (position >= 0) setSelectedCourseId(courseIds[position]);
-    setNotices((n) => ({ ...n, course: undefined }));
+    const course = courses.find((c) => (c.course_code ?? '') === code);
+    if (course) set({ courseId: course.id });
+    clearNotice('course');
   };
 
   const onDayChanged = (name: string) => {
-    setDayCode(DBContract.mapCourseDayToId(name));
-    setDayName(name);
-    setNotices((n) => ({ ...n, day: undefined }));
+    set({ dayCode: DBContract.mapCourseDayToId(name) });
+    clearNotice('day');
   };
 
   const onKindChanged = (name: string) => {
-    setKindCode(DBContract.mapLectureTypeToId(name));
-    setKindName(name);
-    setNotices((n) => ({ ...n, kind: undefined }));
+    set({ kindCode: DBContract.mapLectureTypeToId(name) });
+    clearNotice('kind');
   };
 
   const _selectStartTime = () => setPicking('start');
@@ -179,16 +216,9 @@ export function TimetableCreatePage({
   const onTimePicked = (time: TimeOfDay) => {
     const which = picking;
     setPicking(null);
-    if (which === 'start') {
-      if (sameTime(time, selectedStartTime) && startTimeText !== '') return;
-      setSelectedStartTime(time);
-      setStartTimeText(timeText(time));
-    } else if (which === 'end') {
-      if (sameTime(time, selectedEndTime) && endTimeText !== '') return;
-      setSelectedEndTime(time);
-      setEndTimeText(timeText(time));
-    }
-    if (which) setNotices((n) => ({ ...n, [which]: undefined }));
+    if (!which) return;
+    dispatch({ type: 'picked', which, time });
+    clearNotice(which);
   };
 
   /** Checks every field at once, as the action button is pressed. */
@@ -196,66 +226,52 @@ export function TimetableCreatePage({
     const found: Messages = {};
     if (venue === '') found.venue = 'Venue is required';
     else found.venue = unstorableTextMessage('Venue', venue);
-    if (startTimeText === '') found.start = 'Not a valid time';
-    if (endTimeText === '') found.end = 'Not a valid time';
+    if (!start) found.start = 'Not a valid time';
+    if (!end) found.end = 'Not a valid time';
     // Only a stored entry with an unknown day or kind code can leave these empty.
-    if (dayName === undefined || dayCode === undefined) found.day = 'Choose a day';
-    if (kindName === undefined || kindCode === undefined) found.kind = 'Choose a lecture type';
+    if (dayName === undefined) found.day = 'Choose a day';
+    if (kindName === undefined) found.kind = 'Choose a lecture type';
     setErrors(found);
     return Object.values(found).every((message) => message === undefined);
   };
 
-  const _clearInputFields = () => {
-    setVenue('');
-    setStartTimeText(timeText(initialStartTime));
-    setEndTimeText(timeText(initialEndTime));
-    setSelectedStartTime(initialStartTime);
-    setSelectedEndTime(initialEndTime);
-    setSaved(true);
-  };
-
-  /** Runs one write at a time: a press while a save is under way does nothing. */
-  const runWrite = async (write: () => Promise<boolean>) => {
-    if (writing.current) return;
-    if (!validate()) return;
-    if (selectedCourseCode === undefined || selectedCourseId === undefined) return;
-    writing.current = true;
-    setIsWriting(true);
-    let done = false;
-    try {
-      done = await write();
-    } catch {
-      // A failing database leaves the form as it was, with its values; nothing is shown.
-    } finally {
-      // After an update the form is closing: it stays locked so nothing is stored twice.
-      if (!done || !isEditingMode) {
-        writing.current = false;
-        setIsWriting(false);
-      }
-    }
-  };
+  const _clearInputFields = () => dispatch({ type: 'cleared' });
 
   const entryValues = (): RowMap => ({
-    course_id: selectedCourseId,
+    course_id: courseId,
     course_day: dayCode,
     course_venue: venue,
-    course_start_time: startTimeText,
-    course_end_time: endTimeText,
+    course_start_time: start?.text ?? '',
+    course_end_time: end?.text ?? '',
     type_of_lecture: kindCode,
-    hour_start_time: selectedStartTime.hour,
+    hour_start_time: start?.time.hour,
   });
+
+  /** Checks the fields, then runs one write at a time; a failing database keeps every value. */
+  const runWrite = async (write: () => Promise<'unlock' | 'keep locked'>) => {
+    if (!validate()) return;
+    if (selectedCourseCode === undefined || courseId === undefined) return;
+    await run(async () => {
+      try {
+        return await write();
+      } catch {
+        toast.error(ERROR_MESSAGE);
+        return 'unlock';
+      }
+    });
+  };
 
   const _saveData = () =>
     runWrite(async () => {
       const id = await dbHelper.saveTimetable(Timetable.fromMap(entryValues()));
       if (id === 0) {
         toast.error(ERROR_MESSAGE);
-        return false;
+        return 'unlock';
       }
       toast.success('Timetable Successfully created!');
       _clearInputFields();
       void syncReminderSchedule();
-      return true;
+      return 'unlock';
     });
 
   const _updateData = () =>
@@ -264,12 +280,13 @@ export function TimetableCreatePage({
       const changed = await dbHelper.updateTimetable(entry);
       if (changed !== 1) {
         toast.error(ERROR_MESSAGE);
-        return false;
+        return 'unlock';
       }
       toast.success('Timetable Successfully updated!');
       void syncReminderSchedule();
       close({ reloadPage: true, activeDayId: dayCode ?? 1 });
-      return true;
+      // Stays locked: the form is closing, so nothing is stored twice.
+      return 'keep locked';
     });
 
   const _createForm = (
@@ -281,7 +298,7 @@ export function TimetableCreatePage({
         onChange={onCourseChanged}
       />
       <FieldMessage notice={notices.course} error={errors.course} />
-      <VenueField value={venue} onChange={setVenue} error={errors.venue} />
+      <VenueField value={venue} onChange={(text) => set({ venue: text })} error={errors.venue} />
       <Dropdown<string>
         label="Day"
         items={WEEK_FROM_SUNDAY}
@@ -298,7 +315,7 @@ export function TimetableCreatePage({
       <FieldMessage notice={notices.kind} error={errors.kind} />
       <TimeField
         label="Start Time"
-        value={startTimeText}
+        value={start?.text ?? ''}
         pickLabel="Pick start time"
         onPick={_selectStartTime}
         error={errors.start}
@@ -306,7 +323,7 @@ export function TimetableCreatePage({
       />
       <TimeField
         label="End Time"
-        value={endTimeText}
+        value={end?.text ?? ''}
         pickLabel="Pick end time"
         onPick={_selectEndTime}
         error={errors.end}
@@ -347,7 +364,7 @@ export function TimetableCreatePage({
       <TimePickerDialog
         visible={picking !== null}
         title={picking === 'end' ? 'End Time' : 'Start Time'}
-        initialTime={picking === 'end' ? initialEndTime : initialStartTime}
+        initialTime={picking === 'end' ? values.initialEnd : values.initialStart}
         onCancel={() => setPicking(null)}
         onConfirm={onTimePicked}
       />

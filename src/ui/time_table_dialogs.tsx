@@ -2,9 +2,8 @@
 // confirmations before deleting.
 import React from 'react';
 
-import { Colors } from '../helpers/colors_and_fonts';
 import { BottomSheet } from './widgets/bottom_sheet';
-import { Dialog } from './widgets/dialog';
+import { ConfirmDialog } from './widgets/confirm_dialog';
 import type { MenuItem } from './widgets/popup_menu';
 
 export type DayMenuValue = 'delete all' | 'share all';
@@ -56,17 +55,14 @@ export function DeleteConfirmDialog({
   onCancel: () => void;
 }) {
   return (
-    <Dialog
+    <ConfirmDialog
       visible={visible}
       title="Delete Timetable"
-      onDismiss={onCancel}
-      actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
-        { label: 'Delete', onPress: onDelete },
-      ]}
-    >
-      {'Are you sure you want to delete timetable for ' + courseCode + '?'}
-    </Dialog>
+      question={'Are you sure you want to delete timetable for ' + courseCode + '?'}
+      confirmLabel="Delete"
+      onConfirm={onDelete}
+      onCancel={onCancel}
+    />
   );
 }
 
@@ -80,16 +76,13 @@ export function DeleteAllConfirmDialog({
   onCancel: () => void;
 }) {
   return (
-    <Dialog
+    <ConfirmDialog
       visible={visible}
       title="Delete All Timetables"
-      onDismiss={onCancel}
-      actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
-        { label: 'Delete All', onPress: onDeleteAll },
-      ]}
-    >
-      Are you sure you want to delete all timetables?
-    </Dialog>
+      question="Are you sure you want to delete all timetables?"
+      confirmLabel="Delete All"
+      onConfirm={onDeleteAll}
+      onCancel={onCancel}
+    />
   );
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
+import { useKeptWhileClosing } from './kept_while_closing';
 import type { IconName } from './icon_button';
 
 export type SheetRow = {
@@ -18,7 +19,7 @@ export type SheetRow = {
 /** A sheet that slides up from the bottom, only as tall as its rows. */
 export function BottomSheet({
   visible,
-  rows,
+  rows: rowsNow,
   onDismiss,
 }: {
   visible: boolean;
@@ -27,6 +28,8 @@ export function BottomSheet({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // The rows stay while the sheet slides away.
+  const rows = useKeptWhileClosing(visible, rowsNow);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <Backdrop label="Close options" onDismiss={onDismiss} style={styles.scrim}>

@@ -1,18 +1,22 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
+import { useKeptWhileClosing } from './kept_while_closing';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
-/** An alert dialog: bold title, content, and buttons from left to right. */
+/**
+ * An alert dialog: bold title, content, and buttons from left to right. Title and content
+ * scroll when they are taller than the screen; the buttons always stay on it.
+ */
 export function Dialog({
   visible,
-  title,
-  children,
-  actions,
+  title: titleNow,
+  children: childrenNow,
+  actions: actionsNow,
   onDismiss,
 }: {
   visible: boolean;
@@ -22,6 +26,9 @@ export function Dialog({
   onDismiss: () => void;
 }) {
   const theme = useAppTheme();
+  const title = useKeptWhileClosing(visible, titleNow);
+  const children = useKeptWhileClosing(visible, childrenNow);
+  const actions = useKeptWhileClosing(visible, actionsNow);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Backdrop label="Close dialog" onDismiss={onDismiss} style={styles.scrim}>
@@ -32,14 +39,16 @@ export function Dialog({
           aria-modal
           style={[styles.dialog, { backgroundColor: theme.surface }]}
         >
-          <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
-          <View style={styles.body}>
-            {typeof children === 'string' ? (
-              <Text style={[styles.text, { color: theme.text }]}>{children}</Text>
-            ) : (
-              children
-            )}
-          </View>
+          <ScrollView style={styles.scroll}>
+            <Text style={[styles.title, { color: theme.text }]}>{title}</Text>
+            <View style={styles.body}>
+              {typeof children === 'string' ? (
+                <Text style={[styles.text, { color: theme.text }]}>{children}</Text>
+              ) : (
+                children
+              )}
+            </View>
+          </ScrollView>
           <View style={styles.actions}>
             {actions.map((a) => (
               <DialogButton
@@ -91,12 +100,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
     borderRadius: 12,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 10,
     elevation: 24,
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
   body: { marginBottom: 12 },
   text: { fontSize: 16, lineHeight: 22 },

@@ -2,12 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
+import type { TimeOfDay as PickedTime } from '../../models/time_text';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { DialogButton, dialogScrim } from './dialog';
 import { IconButton } from './icon_button';
-
-export type PickedTime = { hour: number; minute: number };
 
 const ITEM = 44;
 const VISIBLE = 5;

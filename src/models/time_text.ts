@@ -1,8 +1,8 @@
+// Time text: how a time of day is stored in an entry (`course_start_time`, `course_end_time`).
+// The form writes it, the reminder schedule and the share texts read it.
+
 /** A time of day on the 24-hour clock. */
 export type TimeOfDay = { hour: number; minute: number };
-
-/** Where the entry form starts and what it resets to: eight in the evening. */
-export const DEFAULT_TIME: TimeOfDay = { hour: 20, minute: 0 };
 
 /** The stored form: hour, colon, minute, neither with leading zeros (20:0, 9:5, 14:30). */
 export function timeText(time: TimeOfDay): string {
@@ -11,7 +11,7 @@ export function timeText(time: TimeOfDay): string {
 
 /**
  * Reads a stored time text back. Anything but two decimal integers around one colon, or a time
- * off the clock (25:0, 9:75), gives undefined: the form cannot open its picker there.
+ * off the clock (25:0, 9:75), gives undefined.
  */
 export function parseTimeText(text: string | undefined): TimeOfDay | undefined {
   const match = /^(\d{1,2}):(\d{1,2})$/.exec(text ?? '');
