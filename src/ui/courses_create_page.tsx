@@ -194,6 +194,7 @@ export function CourseCreatePage({
     </TimelineItem>
   );
 
+  // Here the scrolling form element; the dashboard's is the array of its tiles.
   const timelineModel = (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       {centerTimelineBuilder()}

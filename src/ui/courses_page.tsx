@@ -175,6 +175,7 @@ export function CoursesPage() {
     <CourseCard course={course} onPress={() => _showOptionsModal(course)} />
   );
 
+  // Here the list element itself; the dashboard's is the array of its tiles.
   const timelineModel = (
     <TimelineList
       testID="course-list"

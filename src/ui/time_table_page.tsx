@@ -15,7 +15,7 @@ import { shareText } from '../platform/share';
 import * as toast from '../platform/toast';
 import { syncReminderSchedule } from '../reminder_schedule';
 import { weekdayCode } from '../reminders';
-import { pushForResult, useResultOnLeave } from './navigation';
+import { pushForResult, useReloadOnDataChange, useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
 import type { TimetableFormResult } from './time_table_create_page';
 import { DayCardStrip } from './time_table_day_card';
@@ -40,6 +40,17 @@ type EntryAt = { entry: Timetable; position: number };
 
 const positionOfDay = (days: readonly Day[], code: number) =>
   days.findIndex((d) => d.idOfDay === code);
+
+const NO_COURSES: ReadonlyMap<number | undefined, Course> = new Map();
+
+/** Each call starts a new round; the check it returns says whether that round is still the newest. */
+function useLatestOnly(): () => () => boolean {
+  const round = useRef(0);
+  return useCallback(() => {
+    const mine = ++round.current;
+    return () => mine === round.current;
+  }, []);
+}
 
 function isFormResult(value: unknown): value is TimetableFormResult {
   return typeof value === 'object' && value !== null && 'reloadPage' in value;
@@ -68,21 +79,30 @@ export function TimeTablePage() {
   const [isLoading, setIsLoading] = useState(true);
   const [dayTimetables, setDayTimetables] = useState<Timetable[]>([]);
   const timetablesCount = dayTimetables.length;
-  const [courseIds, setCourseIds] = useState<(number | undefined)[]>([]);
-  const [courseList, setCourseList] = useState<Course[]>([]);
+  // The courses of the listed entries, by id.
+  const [courses, setCourses] = useState<ReadonlyMap<number | undefined, Course>>(NO_COURSES);
   const [isDataChanged, setIsDataChanged] = useState(false);
+  // Deletes still running when the screen is left may yet change the data: report a change.
+  const [deletesRunning, setDeletesRunning] = useState(0);
 
   const [optionsFor, setOptionsFor] = useState<EntryAt | null>(null);
   const [deleteFor, setDeleteFor] = useState<EntryAt | null>(null);
   const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);
 
-  // Each day load and each count gathering has a number; an answer to an older one is dropped,
-  // so a slow load never lands in the list of a day chosen after it.
-  const loadGeneration = useRef(0);
-  const countGeneration = useRef(0);
-  const activeDay = useRef(activeDayId);
+  // Only the newest day load and the newest count gathering may land: a slow load never fills
+  // the list of a day chosen after it.
+  const latestLoad = useLatestOnly();
+  const latestCount = useLatestOnly();
 
-  useResultOnLeave<boolean>(isDataChanged);
+  useResultOnLeave<boolean>(isDataChanged || deletesRunning > 0);
+  const deleting = async <T,>(work: Promise<T>): Promise<T> => {
+    setDeletesRunning((n) => n + 1);
+    try {
+      return await work;
+    } finally {
+      setDeletesRunning((n) => n - 1);
+    }
+  };
 
   const _nightModeSettings = useCallback(
     () =>
@@ -94,8 +114,7 @@ export function TimeTablePage() {
 
   const _getTimetableByDay = useCallback(
     (dayId: number) => {
-      const generation = ++loadGeneration.current;
-      const current = () => generation === loadGeneration.current;
+      const current = latestLoad();
       dbHelper
         .getTimetablesByDay(dayId)
         .then(async (entryRows) => {
@@ -105,22 +124,21 @@ export function TimeTablePage() {
           const courses = courseRows.map((row) => Course.fromMap(row));
           const entries = entryRows.map((row) => Timetable.fromMap(row));
           // The courses are in the lookup before the first entry is listed.
-          setCourseList(courses);
-          setCourseIds(courses.map((c) => c.id));
+          setCourses(new Map(courses.map((c) => [c.id, c])));
           setDayTimetables(entries);
           setIsLoading(false);
         })
         .catch(() => undefined /* a failed load shows nothing: the indicator stays */);
     },
-    [dbHelper],
+    [dbHelper, latestLoad],
   );
 
   const _getTimetablesForDayCount = useCallback(() => {
-    const generation = ++countGeneration.current;
+    const current = latestCount();
     for (const card of createDayCards()) {
       dbHelper.getTimetablesByDay(card.idOfDay).then(
         (rows) => {
-          if (generation !== countGeneration.current) return;
+          if (!current()) return;
           setDays((cards) =>
             cards.map((d) => (d.idOfDay === card.idOfDay ? d.withCount(rows.length) : d)),
           );
@@ -128,7 +146,7 @@ export function TimeTablePage() {
         () => undefined /* the card keeps its previous count */,
       );
     }
-  }, [dbHelper]);
+  }, [dbHelper, latestCount]);
 
   useEffect(() => {
     _nightModeSettings().catch(() => undefined /* the light colours stay */);
@@ -142,10 +160,8 @@ export function TimeTablePage() {
   const startDay = (dayId: number, position: number) => {
     setSelectedPosition(position);
     setActiveDayId(dayId);
-    activeDay.current = dayId;
     setIsLoading(true);
-    setCourseList([]);
-    setCourseIds([]);
+    setCourses(NO_COURSES);
     setDayTimetables([]);
     _getTimetableByDay(dayId);
   };
@@ -163,19 +179,18 @@ export function TimeTablePage() {
     _getTimetablesForDayCount();
   };
 
-  const _updateDayCardActivityCount = (dayId: number | undefined) => {
-    setDays((cards) =>
-      cards.map((d) =>
-        d.idOfDay === dayId ? d.withCount(Math.max(0, d.numberOfActivities - 1)) : d,
-      ),
-    );
-  };
+  // Any write, here or in a form still saving after it was left, or in one reached by the
+  // browser's Forward: the day and the counts are read again, without emptying the list first.
+  useReloadOnDataChange(() => {
+    _getTimetableByDay(activeDayId);
+    _getTimetablesForDayCount();
+  });
 
   const _mapCourseIdToCourseCode = (courseId: number | undefined): string =>
-    courseList[courseIds.indexOf(courseId)]?.course_code ?? '';
+    courses.get(courseId)?.course_code ?? '';
 
   const _getCourseCodeAndName = (entry: Timetable): string => {
-    const course = courseList[courseIds.indexOf(entry.course_id)];
+    const course = courses.get(entry.course_id);
     return `${course?.course_code ?? ''}: ${course?.course_title ?? ''}`;
   };
 
@@ -213,14 +228,14 @@ export function TimeTablePage() {
     if (entry.id === undefined) return;
     const code = _mapCourseIdToCourseCode(entry.course_id);
     try {
-      await dbHelper.deleteATimetable(entry.id);
+      await deleting(dbHelper.deleteATimetable(entry.id));
     } catch {
       return; // a failed delete changes nothing and shows nothing
     }
     _displayNotificationMessage(code + ' successfully deleted!');
+    // Gone from the list at once; the reload that follows every write brings the counts.
     setDayTimetables((list) => withoutEntry(list, target));
     setIsDataChanged(true);
-    _updateDayCardActivityCount(entry.course_day);
     void syncReminderSchedule();
   };
 
@@ -228,20 +243,15 @@ export function TimeTablePage() {
     const dayId = activeDayId;
     let deleted: number;
     try {
-      deleted = await dbHelper.deleteTimetablesByDay(dayId);
+      deleted = await deleting(dbHelper.deleteTimetablesByDay(dayId));
     } catch {
       return; // a failed delete changes nothing and shows nothing
     }
     _displayNotificationMessage(deleted + ' timetable(s) successfully deleted!');
-    if (activeDay.current === dayId) {
-      loadGeneration.current += 1; // a load still under way would bring the rows back
-      setDayTimetables([]);
-      setCourseList([]);
-      setCourseIds([]);
-      setIsLoading(false);
-    }
+    // Only that day's rows go, should another day be shown by now; the reload that follows
+    // every write was started after the delete, so no older load can bring them back.
+    setDayTimetables((list) => list.filter((t) => t.course_day !== dayId));
     setIsDataChanged(true);
-    _getTimetablesForDayCount();
     void syncReminderSchedule();
   };
 
@@ -267,6 +277,7 @@ export function TimeTablePage() {
     </View>
   );
 
+  // Here a function building the entries' timeline; the dashboard's is the array of its tiles.
   const timelineModel = () => (
     <TimelineList
       testID="timetable-timeline"
