@@ -1,0 +1,253 @@
+// Every way in and out of a screen (Back, Forward, reload, an address typed by hand, Back
+// pressed while a write still runs) must leave each screen showing what is stored.
+import type { Page } from 'playwright-core';
+
+import { baseUrl, type App } from './app';
+import {
+  addCourses,
+  addEntries,
+  back,
+  dayCard,
+  eventually,
+  openTimetable,
+  startOnMainScreen,
+  toast,
+} from './timetable_flows';
+
+jest.setTimeout(120_000);
+
+// 2024-01-01 was a Monday: the week view opens on Monday.
+const MONDAY_MORNING = new Date(2024, 0, 1, 8, 0);
+
+let app: App | undefined;
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  await app?.context.close();
+  app = undefined;
+});
+
+async function start(): Promise<Page> {
+  app = await startOnMainScreen(MONDAY_MORNING);
+  pageErrors = [];
+  app.page.on('pageerror', (error) => pageErrors.push(error.message));
+  return app.page;
+}
+
+const MAIN = 'Add and view timetable';
+
+/** The dashboard's three counts, read off its tiles. */
+async function dashboard(page: Page, courses: string, activities: string) {
+  await page.getByText(MAIN).waitFor();
+  await page.getByText(courses, { exact: true }).waitFor();
+  await page.getByText(activities, { exact: true }).waitFor();
+}
+
+async function withOneEntry(page: Page) {
+  await addCourses(page, [['Algebra', 'ALG 1']]);
+  await openTimetable(page);
+  await addEntries(page, [{ venue: 'Old Hall' }]);
+}
+
+async function openEntry(page: Page, venue: string) {
+  await page
+    .getByRole('button', { name: /^ALG 1, / })
+    .filter({ hasText: '@ ' + venue })
+    .click();
+}
+
+async function editFirstCourse(page: Page) {
+  await page.getByText(MAIN).waitFor();
+  await page.getByText('Add and view courses').click();
+  await page.getByText('ALG 1', { exact: true }).click();
+  await page.getByText('Edit Course', { exact: true }).click();
+  await page.getByRole('button', { name: 'Update' }).waitFor();
+}
+
+type Case = {
+  name: string;
+  /** Data the case starts from, entered as a student does. */
+  seed: (page: Page) => Promise<void>;
+  /** The hostile sequence. */
+  steps: (page: Page) => Promise<void>;
+  /** What the screen reached shows, then the dashboard and the lists behind it. */
+  shows: (page: Page) => Promise<void>;
+};
+
+const cases: Case[] = [
+  {
+    name: 'Edit Course, browser Back, reload, browser Forward',
+    seed: (page) => addCourses(page, [['Algebra', 'ALG 1']]),
+    steps: async (page) => {
+      await editFirstCourse(page);
+      await page.goBack();
+      await page.getByText('ALG 1', { exact: true }).waitFor();
+      await page.reload();
+      await page.getByText(MAIN).waitFor();
+      await page.goForward();
+    },
+    shows: async (page) => {
+      await page.getByText('ALG 1', { exact: true }).waitFor();
+      await page.goBack();
+      await dashboard(page, '1 course in the semester', 'no activities in the semester');
+    },
+  },
+  {
+    name: 'update an entry, browser Back, reload, browser Forward',
+    seed: withOneEntry,
+    steps: async (page) => {
+      await openEntry(page, 'Old Hall');
+      await page.getByText('Edit Timetable', { exact: true }).click();
+      await page.getByLabel('Venue').fill('New Hall');
+      await page.getByRole('button', { name: 'Update' }).click();
+      await toast(page, 'Timetable Successfully updated!');
+      await page.getByText('@ New Hall').waitFor();
+      await page.goForward();
+      await page.goBack();
+      await page.reload();
+      await page.getByText(MAIN).waitFor();
+      await page.goForward();
+    },
+    shows: async (page) => {
+      await page.getByRole('tab', { name: /^Sunday,/ }).waitFor();
+      await page.getByText('@ New Hall').waitFor();
+      await back(page);
+      await dashboard(page, '1 course in the semester', '1 activity in 7 days');
+    },
+  },
+  {
+    name: 'entry form left and reached again with Forward, then a Saturday entry',
+    seed: async (page) => {
+      await addCourses(page, [['Algebra', 'ALG 1']]);
+      await openTimetable(page);
+    },
+    steps: async (page) => {
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByLabel('Venue').waitFor();
+      await page.goBack();
+      await page.getByText('There are no timeline').waitFor();
+      await page.goForward();
+      await page.getByRole('combobox', { name: 'Day' }).click();
+      await page.getByRole('menuitem', { name: 'Saturday', exact: true }).click();
+      await page.getByLabel('Venue').fill('Lab 2');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await toast(page, 'Timetable Successfully created!');
+      await page.goBack();
+    },
+    shows: async (page) => {
+      expect(await eventually(() => dayCard(page, 'Saturday'), 'Saturday, 1 activity')).toBe(
+        'Saturday, 1 activity',
+      );
+      await back(page);
+      await dashboard(page, '1 course in the semester', '1 activity in 7 days');
+    },
+  },
+  {
+    name: 'Submit an entry, then browser Back at once',
+    seed: async (page) => {
+      await addCourses(page, [['Algebra', 'ALG 1']]);
+      await openTimetable(page);
+    },
+    steps: async (page) => {
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByLabel('Venue').fill('Hall 7');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.goBack();
+    },
+    shows: async (page) => {
+      await page.getByText('@ Hall 7').waitFor();
+      expect(await eventually(() => dayCard(page, 'Monday'), 'Monday, 1 activity')).toBe(
+        'Monday, 1 activity',
+      );
+      await back(page);
+      await dashboard(page, '1 course in the semester', '1 activity in 7 days');
+    },
+  },
+  {
+    name: 'Update an entry, then browser Back at once',
+    seed: withOneEntry,
+    steps: async (page) => {
+      await openEntry(page, 'Old Hall');
+      await page.getByText('Edit Timetable', { exact: true }).click();
+      await page.getByLabel('Venue').fill('New Hall');
+      await page.getByRole('button', { name: 'Update' }).click();
+      await page.goBack();
+    },
+    shows: async (page) => {
+      // One screen back, not two: still the week view.
+      await page.getByText('@ New Hall').waitFor();
+      await page.getByRole('tab', { name: /^Monday,/ }).waitFor();
+      await back(page);
+      await dashboard(page, '1 course in the semester', '1 activity in 7 days');
+    },
+  },
+  {
+    name: 'confirm Delete of an entry, then browser Back at once',
+    seed: withOneEntry,
+    steps: async (page) => {
+      await openEntry(page, 'Old Hall');
+      await page.getByText('Delete Timetable', { exact: true }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.goBack();
+    },
+    shows: async (page) => {
+      await dashboard(page, '1 course in the semester', 'no activities in the semester');
+      await openTimetable(page);
+      await page.getByText('There are no timeline').waitFor();
+    },
+  },
+  {
+    name: 'confirm Delete All, then browser Back at once',
+    seed: async (page) => {
+      await addCourses(page, [['Algebra', 'ALG 1']]);
+      await openTimetable(page);
+      await addEntries(page, [{ venue: 'Hall 1' }, { venue: 'Hall 2' }, { venue: 'Hall 3' }]);
+    },
+    steps: async (page) => {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Delete all timetable' }).click();
+      await page.getByRole('button', { name: 'Delete All', exact: true }).click();
+      await page.goBack();
+    },
+    shows: async (page) => {
+      await dashboard(page, '1 course in the semester', 'no activities in the semester');
+      await openTimetable(page);
+      expect(await dayCard(page, 'Monday')).toBe('Monday, 0 activity');
+    },
+  },
+  {
+    name: 'Submit a course, then browser Back at once',
+    seed: async () => undefined,
+    steps: async (page) => {
+      await page.getByText('Add and view courses').click();
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByLabel('Course Name').fill('Algebra');
+      await page.getByLabel('Course Code').fill('ALG 1');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await page.goBack();
+    },
+    shows: async (page) => {
+      await page.getByText('ALG 1', { exact: true }).waitFor();
+      await back(page);
+      await dashboard(page, '1 course in the semester', 'no activities in the semester');
+    },
+  },
+  {
+    name: 'an edit address typed by hand',
+    seed: (page) => addCourses(page, [['Algebra', 'ALG 1']]),
+    steps: async (page) => {
+      await page.goto(baseUrl() + '/course_edit');
+    },
+    shows: async (page) => {
+      await dashboard(page, '1 course in the semester', 'no activities in the semester');
+    },
+  },
+];
+
+it.each(cases.map((c) => [c.name, c] as const))('%s', async (_name, { seed, steps, shows }) => {
+  const page = await start();
+  await seed(page);
+  await steps(page);
+  await shows(page);
+  expect(pageErrors).toEqual([]);
+});
