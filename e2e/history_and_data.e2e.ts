@@ -27,8 +27,33 @@ afterEach(async () => {
   app = undefined;
 });
 
+// A slow phone's disk, switched on by `window.__slowDisk`: every message to the database
+// worker is held back a while, in order, so a write is still running when Back is pressed.
+// Plain text: the test transform would rewrite it into helpers the page lacks.
+const slowDisk = `
+(() => {
+  const Original = window.Worker;
+  window.Worker = function (url, options) {
+    const worker = new Original(url, options);
+    const send = worker.postMessage.bind(worker);
+    let last = 0;
+    worker.postMessage = function (message, transfer) {
+      if (!window.__slowDisk) return send(message, transfer);
+      const at = Math.max(Date.now() + 400, last);
+      last = at;
+      setTimeout(() => send(message, transfer), at - Date.now());
+    };
+    return worker;
+  };
+  window.Worker.prototype = Original.prototype;
+})();
+`;
+
 async function start(): Promise<Page> {
   app = await startOnMainScreen(MONDAY_MORNING);
+  await app.context.addInitScript({ content: slowDisk });
+  await app.page.reload();
+  await app.page.getByText(MAIN).waitFor();
   pageErrors = [];
   app.page.on('pageerror', (error) => pageErrors.push(error.message));
   return app.page;
@@ -43,11 +68,20 @@ async function dashboard(page: Page, courses: string, activities: string) {
   await page.getByText(activities, { exact: true }).waitFor();
 }
 
-async function withOneEntry(page: Page) {
+/** Entries added, then the week view opened afresh: nothing has changed in this visit yet. */
+async function withEntries(page: Page, venues: string[]) {
   await addCourses(page, [['Algebra', 'ALG 1']]);
   await openTimetable(page);
-  await addEntries(page, [{ venue: 'Old Hall' }]);
+  await addEntries(
+    page,
+    venues.map((venue) => ({ venue })),
+  );
+  await back(page);
+  await page.getByText(MAIN).waitFor();
+  await openTimetable(page);
 }
+
+const withOneEntry = (page: Page) => withEntries(page, ['Old Hall']);
 
 async function openEntry(page: Page, venue: string) {
   await page
@@ -62,6 +96,18 @@ async function editFirstCourse(page: Page) {
   await page.getByText('ALG 1', { exact: true }).click();
   await page.getByText('Edit Course', { exact: true }).click();
   await page.getByRole('button', { name: 'Update' }).waitFor();
+}
+
+/** Presses the button, then the browser's Back while the write is still on the slow disk. */
+async function pressThenBack(page: Page, name: string) {
+  await page.evaluate(() => {
+    (window as unknown as { __slowDisk: boolean }).__slowDisk = true;
+  });
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.goBack();
+  await page.evaluate(() => {
+    (window as unknown as { __slowDisk: boolean }).__slowDisk = false;
+  });
 }
 
 type Case = {
@@ -151,8 +197,7 @@ const cases: Case[] = [
     steps: async (page) => {
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByLabel('Venue').fill('Hall 7');
-      await page.getByRole('button', { name: 'Submit' }).click();
-      await page.goBack();
+      await pressThenBack(page, 'Submit');
     },
     shows: async (page) => {
       await page.getByText('@ Hall 7').waitFor();
@@ -170,8 +215,7 @@ const cases: Case[] = [
       await openEntry(page, 'Old Hall');
       await page.getByText('Edit Timetable', { exact: true }).click();
       await page.getByLabel('Venue').fill('New Hall');
-      await page.getByRole('button', { name: 'Update' }).click();
-      await page.goBack();
+      await pressThenBack(page, 'Update');
     },
     shows: async (page) => {
       // One screen back, not two: still the week view.
@@ -187,8 +231,7 @@ const cases: Case[] = [
     steps: async (page) => {
       await openEntry(page, 'Old Hall');
       await page.getByText('Delete Timetable', { exact: true }).click();
-      await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await page.goBack();
+      await pressThenBack(page, 'Delete');
     },
     shows: async (page) => {
       await dashboard(page, '1 course in the semester', 'no activities in the semester');
@@ -198,16 +241,11 @@ const cases: Case[] = [
   },
   {
     name: 'confirm Delete All, then browser Back at once',
-    seed: async (page) => {
-      await addCourses(page, [['Algebra', 'ALG 1']]);
-      await openTimetable(page);
-      await addEntries(page, [{ venue: 'Hall 1' }, { venue: 'Hall 2' }, { venue: 'Hall 3' }]);
-    },
+    seed: (page) => withEntries(page, ['Hall 1', 'Hall 2', 'Hall 3']),
     steps: async (page) => {
       await page.getByRole('button', { name: 'More options' }).click();
       await page.getByRole('menuitem', { name: 'Delete all timetable' }).click();
-      await page.getByRole('button', { name: 'Delete All', exact: true }).click();
-      await page.goBack();
+      await pressThenBack(page, 'Delete All');
     },
     shows: async (page) => {
       await dashboard(page, '1 course in the semester', 'no activities in the semester');
@@ -223,8 +261,7 @@ const cases: Case[] = [
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByLabel('Course Name').fill('Algebra');
       await page.getByLabel('Course Code').fill('ALG 1');
-      await page.getByRole('button', { name: 'Submit' }).click();
-      await page.goBack();
+      await pressThenBack(page, 'Submit');
     },
     shows: async (page) => {
       await page.getByText('ALG 1', { exact: true }).waitFor();
