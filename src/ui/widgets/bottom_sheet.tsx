@@ -34,6 +34,7 @@ export function BottomSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <Backdrop label="Close options" onDismiss={onDismiss} style={styles.scrim}>
         <View
+          testID="sheet"
           style={[
             styles.sheet,
             { backgroundColor: theme.surface, paddingBottom: 8 + insets.bottom },
