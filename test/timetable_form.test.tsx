@@ -248,6 +248,16 @@ describe('add mode', () => {
     expect(await storedEntries()).toHaveLength(2);
   });
 
+  it('hands back a reload when left while the save is still running', async () => {
+    await seedCourses(['Algebra', 'ALG 1']);
+    const { app, result } = await openAddForm();
+    await typeVenue('LT 1');
+    fireEvent.press(control('Submit'));
+    await app.systemBack();
+    expect(await result).toEqual({ reloadPage: true, activeDayId: 1 });
+    expect(await storedEntries()).toHaveLength(1);
+  });
+
   it('keeps the values and the form open when the save fails', async () => {
     await seedCourses(['Algebra', 'ALG 1']);
     const { result } = await openAddForm();
