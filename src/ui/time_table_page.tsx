@@ -179,6 +179,14 @@ export function TimeTablePage() {
     _getTimetablesForDayCount();
   };
 
+  const _updateDayCardActivityCount = (dayId: number | undefined) => {
+    setDays((cards) =>
+      cards.map((d) =>
+        d.idOfDay === dayId ? d.withCount(Math.max(0, d.numberOfActivities - 1)) : d,
+      ),
+    );
+  };
+
   // Any write, here or in a form still saving after it was left, or in one reached by the
   // browser's Forward: the day and the counts are read again, without emptying the list first.
   useReloadOnDataChange(() => {
@@ -233,9 +241,11 @@ export function TimeTablePage() {
       return; // a failed delete changes nothing and shows nothing
     }
     _displayNotificationMessage(code + ' successfully deleted!');
-    // Gone from the list at once; the reload that follows every write brings the counts.
     setDayTimetables((list) => withoutEntry(list, target));
     setIsDataChanged(true);
+    _updateDayCardActivityCount(entry.course_day);
+    // The counts the write's own reload gathered may have landed before the line above.
+    _getTimetablesForDayCount();
     void syncReminderSchedule();
   };
 
