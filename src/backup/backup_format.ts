@@ -92,7 +92,7 @@ const entrySchema = z
 const outerSchema = z.strictObject({
   format: z.literal(BACKUP_FORMAT),
   version: z.literal(BACKUP_VERSION),
-  exportedAt: z.iso.datetime({ offset: true }),
+  exportedAt: z.iso.datetime({ offset: true, message: 'must be a date and time' }),
   courses: z.array(z.unknown()),
   timetables: z.array(z.unknown()),
 });
@@ -106,7 +106,7 @@ function yieldToEventLoop(): Promise<void> {
 
 function describe(where: string, issue: z.core.$ZodIssue): string {
   const field = issue.path.map(String).join('.');
-  const place = field ? `${where} ${field}` : where;
+  const place = field ? `${where === 'the file' ? 'field' : `${where}:`} ${field}` : where;
   if (issue.code === 'unrecognized_keys') {
     return `${place} has fields a backup does not have: ${issue.keys.join(', ')}.`;
   }
@@ -166,9 +166,9 @@ export async function parseBackup(text: string): Promise<Backup> {
     );
   }
   const outer = outerSchema.safeParse(json);
-  if (!outer.success) fail('The file', outer.error);
-  const courses = await checkList(outer.data.courses, courseSchema, 'Course');
-  const timetables = await checkList(outer.data.timetables, entrySchema, 'Entry');
+  if (!outer.success) fail('the file', outer.error);
+  const courses = await checkList(outer.data.courses, courseSchema, 'course');
+  const timetables = await checkList(outer.data.timetables, entrySchema, 'entry');
 
   const sameId = firstDuplicate(courses, (c) => c.id);
   if (sameId)
