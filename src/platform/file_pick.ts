@@ -13,7 +13,8 @@ export async function pickFile(): Promise<PickedFile | undefined> {
   });
   if (result.canceled) return undefined;
   const asset = result.assets[0];
-  let size = asset.size;
+  // Android's provider may not know the size (null); the copy in the cache does.
+  let size = asset.size ?? undefined;
   if (size === undefined) {
     const info = await FileSystem.getInfoAsync(asset.uri);
     size = info.exists ? info.size : 0;
