@@ -79,7 +79,9 @@ export async function restoreBackup(
   }
   const done = await db.mergeBackup(backup);
   const already =
-    done.alreadyStored > 0 ? ` ${entries(done.alreadyStored)} were already there.` : '';
+    done.alreadyStored > 0
+      ? ` ${entries(done.alreadyStored)} ${done.alreadyStored === 1 ? 'was' : 'were'} already there.`
+      : '';
   return {
     message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}`,
     clashes: done.clashes,
