@@ -374,7 +374,7 @@ describe('a bad file changes nothing and says what is wrong', () => {
     const before = await rows();
     fakeFiles.willPickUnreadable('huge.json', 50 * 1024 * 1024);
     await expect(pickBackup()).rejects.toThrow(
-      'This file is too large for a Korvel backup (50 MB; at most 32 MB).',
+      'This file is too large for a Korvel backup (50 MB; at most 24 MB).',
     );
     expect(await rows()).toEqual(before);
   });

@@ -151,6 +151,16 @@ it('asks for the last day of the semester before writing the calendar file', asy
   expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
 });
 
+it('says so, without asking for a day, when there is nothing to add to a calendar', async () => {
+  const nav = renderNavigator({ settleAfterSteps: true });
+  await nav.open('/main');
+  await screen.findByText('no courses for the semester');
+  await pressRow('Add to calendar');
+  await screen.findByText('There are no entries to add to a calendar yet.');
+  expect(screen.queryByLabelText('Last day of the semester')).toBeNull();
+  expect(fakeFiles.shared).toEqual([]);
+});
+
 describe('the last day of the semester', () => {
   const today = new Date(2026, 11, 19);
   it.each([

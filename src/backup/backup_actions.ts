@@ -88,10 +88,19 @@ export async function restoreBackup(
   };
 }
 
+const NOTHING_FOR_CALENDAR = 'There are no entries to add to a calendar yet.';
+
+/** Fails with the message for the student when there is nothing to put in a calendar. */
+export async function checkCalendarHasEntries(): Promise<void> {
+  if ((await new DBHelper().getAllTimetablesCount()) === 0) {
+    throw new BackupError(NOTHING_FOR_CALENDAR);
+  }
+}
+
 /** Writes the calendar file up to `lastDay` and hands it on; completes with the message. */
 export async function addToCalendar(lastDay: Date, today = new Date()): Promise<string> {
   const rows = await new DBHelper().getAllTimetablesWithCourse();
-  if (rows.length === 0) throw new BackupError('There are no entries to add to a calendar yet.');
+  if (rows.length === 0) throw new BackupError(NOTHING_FOR_CALENDAR);
   const calendar = buildCalendar(rows, today, lastDay);
   await shareFile(CALENDAR_FILE_NAME, calendar.text, CALENDAR_FILE);
   const skipped =

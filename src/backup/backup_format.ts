@@ -7,8 +7,11 @@ import type { RowMap } from '../models/row_map';
 
 export const BACKUP_FORMAT = 'korvel-backup';
 export const BACKUP_VERSION = 1;
-/** Far above a real semester (100,000 entries take about 16 MB), far below what hurts a phone. */
-export const MAX_BACKUP_BYTES = 32 * 1024 * 1024;
+/**
+ * Far above a real semester (100,000 entries take about 17 MB), and small enough that reading
+ * the text as JSON stays one short step.
+ */
+export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
 
 export type BackupCourse = {
   id: number;

@@ -105,7 +105,8 @@ export function BackupRows({
 
   const _askLastDay = () =>
     run('Add to calendar', async () => {
-      const { defaultLastDay } = await loadActions();
+      const { checkCalendarHasEntries, defaultLastDay } = await loadActions();
+      await checkCalendarHasEntries();
       setLastDayError(undefined);
       setLastDay(dayText(defaultLastDay(new Date())));
     });
