@@ -83,7 +83,7 @@ it('restores every stored row after the site was cleared', async () => {
 
   const file = await backUp(page);
   expect(path.basename(file)).toMatch(/^korvel-backup-\d{4}-\d{2}-\d{2}\.json$/);
-  await toast(page, 'Backed up 2 courses and 2 entries.');
+  await toast(page, 'Backup file with 2 courses and 2 entries.');
   await page.close();
   const before = await readStoredRows(app.context);
   expect(before.timetables).toHaveLength(2);

@@ -92,7 +92,7 @@ it('backs up into one file and says how much it holds', async () => {
   await seed();
   await mainScreen();
   await pressRow('Back up timetable');
-  await waitFor(() => expect(fakeToast.texts).toEqual(['Backed up 1 course and 1 entry.']));
+  await waitFor(() => expect(fakeToast.texts).toEqual(['Backup file with 1 course and 1 entry.']));
   expect(fakeFiles.shared.map((f) => f.name)).toEqual([
     expect.stringMatching(/^korvel-backup-\d{4}-\d{2}-\d{2}\.json$/),
   ]);

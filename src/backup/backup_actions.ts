@@ -29,7 +29,7 @@ export async function backUpTimetable(now = new Date()): Promise<string> {
   const rows = await new DBHelper().getAllRows();
   const backup = buildBackup(rows.courses, rows.timetables, now);
   await shareFile(backupFileName(now), backupText(backup), JSON_FILE);
-  return `Backed up ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
+  return `Backup file with ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
 }
 
 export type PickedBackup = { backup: Backup; question: string };

@@ -59,18 +59,24 @@ export function BackupRows({
   // One piece of work at a time: a second press while a file is written or read does nothing.
   const busy = useRef(false);
 
-  const run = (title: string, work: () => Promise<void>) => {
+  // `exclusive: false` for opening the picker: a chooser the browser never answers must not
+  // block the rows.
+  const run = (title: string, work: () => Promise<void>, exclusive = true) => {
     if (busy.current) return;
-    busy.current = true;
+    busy.current = exclusive;
     onClose();
     work()
       .catch(async (error: unknown) => {
-        const { failureMessage } = await loadActions();
-        setNotice({ title, lines: [failureMessage(error, title)] });
+        let message = `${title} failed; your timetable is as it was.`;
+        try {
+          message = (await loadActions()).failureMessage(error, title);
+        } catch {
+          // the code itself could not be loaded (offline before it was cached): the plain message
+        }
+        setNotice({ title, lines: [message] });
       })
-      .catch(() => undefined /* the module itself failed to load: nothing was changed */)
       .finally(() => {
-        busy.current = false;
+        if (exclusive) busy.current = false;
       });
   };
 
@@ -81,11 +87,15 @@ export function BackupRows({
     });
 
   const _pickBackup = () =>
-    run('Restore', async () => {
-      const { pickBackup } = await loadActions();
-      const picked = await pickBackup();
-      if (picked) setRestore(picked);
-    });
+    run(
+      'Restore',
+      async () => {
+        const { pickBackup } = await loadActions();
+        const picked = await pickBackup();
+        if (picked) setRestore(picked);
+      },
+      false,
+    );
 
   const _restore = (mode: 'replace' | 'merge') => {
     const picked = restore;
