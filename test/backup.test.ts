@@ -405,7 +405,7 @@ describe('a backup of 100,000 entries', () => {
     })),
   });
 
-  it('is checked in slices that let other work run between them, then stored whole', async () => {
+  it('is checked in slices that let other work run between them, stored whole and backed up again', async () => {
     // A timer due at once fires before the check ends only if the check yields in between.
     let ticks = 0;
     let checking = true;
@@ -419,5 +419,8 @@ describe('a backup of 100,000 entries', () => {
     expect(ticks).toBeGreaterThan(50);
     await restoreBackup(picked.backup, 'replace');
     expect(await db().getAllTimetablesCount()).toBe(100_000);
+    // And backed up again, row for row.
+    await backUpTimetable(new Date(2026, 11, 19));
+    expect(JSON.parse(fakeFiles.shared[0].text).timetables).toEqual(picked.backup.timetables);
   });
 });

@@ -28,7 +28,7 @@ const entries = (n: number) => count(n, 'entry', 'entries');
 export async function backUpTimetable(now = new Date()): Promise<string> {
   const rows = await new DBHelper().getAllRows();
   const backup = buildBackup(rows.courses, rows.timetables, now);
-  await shareFile(backupFileName(now), backupText(backup), JSON_FILE);
+  await shareFile(backupFileName(now), await backupText(backup), JSON_FILE);
   return `Backup file with ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
 }
 

@@ -232,14 +232,22 @@ export function buildBackup(courses: RowMap[], timetables: RowMap[], now: Date):
   };
 }
 
-/** One entry per line: readable, and diffs of two backups stay small. */
-export function backupText(backup: Backup): string {
-  const list = (rows: object[]) =>
-    rows.length === 0 ? '[]' : `[\n${rows.map((r) => '  ' + JSON.stringify(r)).join(',\n')}\n]`;
+/** One entry per line: readable, and diffs of two backups stay small. Written in slices. */
+export async function backupText(backup: Backup): Promise<string> {
+  const list = async (rows: object[]) => {
+    if (rows.length === 0) return '[]';
+    const lines: string[] = [];
+    for (let start = 0; start < rows.length; start += SLICE) {
+      const end = Math.min(rows.length, start + SLICE);
+      for (let i = start; i < end; i += 1) lines.push('  ' + JSON.stringify(rows[i]));
+      await yieldToEventLoop();
+    }
+    return `[\n${lines.join(',\n')}\n]`;
+  };
   return (
     `{"format": ${JSON.stringify(backup.format)}, "version": ${backup.version},` +
     ` "exportedAt": ${JSON.stringify(backup.exportedAt)},\n` +
-    `"courses": ${list(backup.courses)},\n"timetables": ${list(backup.timetables)}}\n`
+    `"courses": ${await list(backup.courses)},\n"timetables": ${await list(backup.timetables)}}\n`
   );
 }
 
