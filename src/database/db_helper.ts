@@ -1,3 +1,5 @@
+import type { Backup, BackupCourse, BackupEntry } from '../backup/backup_format';
+import { planMerge } from '../backup/merge_plan';
 import { isStorableText } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
@@ -59,6 +61,40 @@ function insertStatement(table: string, map: RowMap): string {
 function updateStatement(table: string, map: RowMap, condition: string): string {
   const sets = Object.keys(map).map((k) => `${k} = ?`);
   return `UPDATE ${table} SET ${sets.join(', ')} WHERE ${condition}`;
+}
+
+const COURSE_COLUMNS = ['id', 'course_title', 'course_code', 'credit_hour'] as const;
+const ENTRY_COLUMNS = [
+  'id',
+  'course_id',
+  'course_day',
+  'course_venue',
+  'course_start_time',
+  'course_end_time',
+  'type_of_lecture',
+  'hour_start_time',
+] as const;
+/** Rows per INSERT: far fewer round trips to the database, well inside SQLite's 999 values. */
+const ROWS_PER_INSERT = 100;
+
+async function insertRows<K extends string>(
+  txn: SQLiteExecutor,
+  table: string,
+  columns: readonly K[],
+  rows: readonly (BackupCourse | BackupEntry | Record<K, string | number>)[],
+): Promise<void> {
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const slice = rows.slice(start, start + ROWS_PER_INSERT);
+    const values: SQLiteValue[] = [];
+    for (const row of slice) {
+      for (const column of columns) values.push((row as Record<K, string | number>)[column]);
+    }
+    await txn.runAsync(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${slice.map(() => one).join(', ')}`,
+      values,
+    );
+  }
 }
 
 /** Told after every write that succeeded; what must follow the data subscribes once. */
@@ -313,5 +349,62 @@ export class DBHelper {
   private async _delete(sql: string, params: SQLiteValue[]): Promise<number> {
     const db = await this.db;
     return (await this._write(() => db.runAsync(sql, params))).changes;
+  }
+
+  // Restoring a backup. Both run in one transaction: on any failure nothing has changed.
+
+  /** Every course and entry as stored, by id, for a backup. */
+  async getAllRows(): Promise<{ courses: RowMap[]; timetables: RowMap[] }> {
+    const db = await this.db;
+    const courses = await db.getAllAsync<RowMap>('SELECT * FROM courses ORDER BY id ASC', []);
+    const timetables = await db.getAllAsync<RowMap>('SELECT * FROM timetables ORDER BY id ASC', []);
+    return { courses, timetables };
+  }
+
+  /** Replaces every course and entry by the backup's, ids included. */
+  async replaceWithBackup(backup: Backup): Promise<{ courses: number; entries: number }> {
+    const db = await this.db;
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      await txn.runAsync('DELETE FROM timetables', []);
+      await txn.runAsync('DELETE FROM courses', []);
+      await insertRows(txn, 'courses', COURSE_COLUMNS, backup.courses);
+      await insertRows(txn, 'timetables', ENTRY_COLUMNS, backup.timetables);
+    });
+    this._announceWrite();
+    return { courses: backup.courses.length, entries: backup.timetables.length };
+  }
+
+  /** Adds the backup's courses and entries that are not stored yet; clashes are listed. */
+  async mergeBackup(
+    backup: Backup,
+  ): Promise<{ courses: number; entries: number; alreadyStored: number; clashes: string[] }> {
+    const db = await this.db;
+    let outcome = { courses: 0, entries: 0, alreadyStored: 0, clashes: [] as string[] };
+    await db.withExclusiveTransactionAsync(async (txn) => {
+      const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);
+      const entries = await txn.getAllAsync<RowMap>('SELECT * FROM timetables', []);
+      const plan = planMerge(backup, courses, entries);
+      const courseIds = new Map(plan.matched);
+      for (const c of plan.newCourses) {
+        const result = await txn.runAsync(
+          'INSERT INTO courses (course_title, course_code, credit_hour) VALUES (?, ?, ?)',
+          [c.course_title, c.course_code, c.credit_hour],
+        );
+        courseIds.set(c.id, result.lastInsertRowId);
+      }
+      const mapped = plan.newEntries.map((e) => ({
+        ...e,
+        course_id: courseIds.get(e.course_id) ?? 0,
+      }));
+      await insertRows(txn, 'timetables', ENTRY_COLUMNS.slice(1), mapped);
+      outcome = {
+        courses: plan.newCourses.length,
+        entries: mapped.length,
+        alreadyStored: plan.alreadyStored,
+        clashes: plan.clashes,
+      };
+    });
+    if (outcome.courses + outcome.entries > 0) this._announceWrite();
+    return outcome;
   }
 }

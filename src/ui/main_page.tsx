@@ -120,7 +120,12 @@ export function MainPage() {
       drawerType="front"
       drawerStyle={[styles.drawer, { backgroundColor: theme.surface }]}
       overlayStyle={styles.overlay}
-      renderDrawerContent={() => <MainDrawer onClose={() => setDrawerOpen(false)} />}
+      renderDrawerContent={() => (
+        <MainDrawer
+          onClose={() => setDrawerOpen(false)}
+          onDataChanged={() => _reloadMainPage(true)}
+        />
+      )}
     >
       <Screen>
         <AppBar

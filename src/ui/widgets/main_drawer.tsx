@@ -8,6 +8,7 @@ import { appShareText, appVersion, Colors, Fonts } from '../../helpers/colors_an
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
+import { BackupRows } from './backup_rows';
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
@@ -19,7 +20,14 @@ export function _selectedDrawerOption(option: DrawerOption, closeDrawer: () => v
   }
 }
 
-export function MainDrawer({ onClose }: { onClose: () => void }) {
+export function MainDrawer({
+  onClose,
+  onDataChanged = () => undefined,
+}: {
+  onClose: () => void;
+  /** Called once a restore changed the stored timetable. */
+  onDataChanged?: () => void;
+}) {
   const theme = useAppTheme();
   const rebuild = useContext(RebuildAppContext);
   const insets = useSafeAreaInsets();
@@ -94,6 +102,7 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
         <Text style={[styles.rowText, { color: theme.text }]}>Share App</Text>
         <MaterialIcons name="share" size={22} color={Colors.blue} />
       </Pressable>
+      <BackupRows onClose={onClose} onDataChanged={onDataChanged} rowStyle={rowStyle} />
     </ScrollView>
   );
 }

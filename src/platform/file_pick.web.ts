@@ -1,0 +1,26 @@
+import type { PickedFile } from './file_types';
+
+// Browsers without the chooser's cancel event never answer a cancelled choice; a later pick then
+// settles the forgotten one as cancelled, so nothing waits on it for ever.
+let abandonPrevious: (() => void) | undefined;
+
+/** The browser's file chooser; undefined when the student cancels. */
+export function pickFile(): Promise<PickedFile | undefined> {
+  abandonPrevious?.();
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.json,application/json';
+    input.style.display = 'none';
+    const done = (file: File | undefined) => {
+      abandonPrevious = undefined;
+      input.remove();
+      resolve(file && { name: file.name, size: file.size, readText: () => file.text() });
+    };
+    input.addEventListener('change', () => done(input.files?.[0]));
+    input.addEventListener('cancel', () => done(undefined));
+    abandonPrevious = () => done(undefined);
+    document.body.appendChild(input);
+    input.click();
+  });
+}

@@ -1,0 +1,227 @@
+// The drawer's "Back up timetable", "Restore from a backup" and "Add to calendar" rows with the
+// dialogs they lead to. The work itself is loaded only when a row is pressed.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PickedBackup } from '../../backup/backup_actions';
+import { Colors } from '../../helpers/colors_and_fonts';
+import * as toast from '../../platform/toast';
+import { CourseTextField } from '../course_text_field';
+import { useAppTheme } from '../theme';
+import { Dialog } from './dialog';
+
+const loadActions = () => import('../../backup/backup_actions');
+
+type Notice = { title: string; lines: string[] };
+
+function dayText(day: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}`;
+}
+
+/** The day a YYYY-MM-DD text names, when it is a real day from today to two years ahead. */
+export function parseLastDay(text: string, today: Date): Date | string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  const hint = 'Enter the day as YYYY-MM-DD, for example 2027-04-10.';
+  if (!match) return hint;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const day = new Date(y, m - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return hint;
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const latest = new Date(start.getFullYear() + 2, start.getMonth(), start.getDate());
+  if (day < start) return 'The last day cannot be before today.';
+  if (day > latest) return 'The last day must be within two years from today.';
+  return day;
+}
+
+export function BackupRows({
+  onClose,
+  onDataChanged,
+  rowStyle,
+}: {
+  onClose: () => void;
+  onDataChanged: () => void;
+  rowStyle: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  const [restore, setRestore] = useState<PickedBackup>();
+  const [notice, setNotice] = useState<Notice>();
+  const [lastDay, setLastDay] = useState<string>();
+  const [lastDayError, setLastDayError] = useState<string>();
+  // One piece of work at a time: a second press while a file is written or read does nothing.
+  const busy = useRef(false);
+
+  // `exclusive: false` for opening the picker: a chooser the browser never answers must not
+  // block the rows.
+  const run = (title: string, work: () => Promise<void>, exclusive = true) => {
+    if (busy.current) return;
+    busy.current = exclusive;
+    onClose();
+    work()
+      .catch(async (error: unknown) => {
+        let message = `${title} failed; your timetable is as it was.`;
+        try {
+          message = (await loadActions()).failureMessage(error, title);
+        } catch {
+          // the code itself could not be loaded (offline before it was cached): the plain message
+        }
+        setNotice({ title, lines: [message] });
+      })
+      .finally(() => {
+        if (exclusive) busy.current = false;
+      });
+  };
+
+  const _backUp = () =>
+    run('Back up', async () => {
+      const { backUpTimetable } = await loadActions();
+      toast.success(await backUpTimetable());
+    });
+
+  const _pickBackup = () =>
+    run(
+      'Restore',
+      async () => {
+        const { pickBackup } = await loadActions();
+        const picked = await pickBackup();
+        if (picked) setRestore(picked);
+      },
+      false,
+    );
+
+  const _restore = (mode: 'replace' | 'merge') => {
+    const picked = restore;
+    setRestore(undefined);
+    if (!picked) return;
+    run('Restore', async () => {
+      const { restoreBackup } = await loadActions();
+      const outcome = await restoreBackup(picked.backup, mode);
+      onDataChanged();
+      if (outcome.clashes.length > 0) {
+        setNotice({ title: 'Not all was added', lines: [outcome.message, ...outcome.clashes] });
+      } else {
+        toast.success(outcome.message);
+      }
+    });
+  };
+
+  const _askLastDay = () =>
+    run('Add to calendar', async () => {
+      const { checkCalendarHasEntries, defaultLastDay } = await loadActions();
+      await checkCalendarHasEntries();
+      setLastDayError(undefined);
+      setLastDay(dayText(defaultLastDay(new Date())));
+    });
+
+  const _addToCalendar = () => {
+    const day = parseLastDay(lastDay ?? '', new Date());
+    if (typeof day === 'string') {
+      setLastDayError(day);
+      return;
+    }
+    setLastDay(undefined);
+    run('Add to calendar', async () => {
+      const { addToCalendar } = await loadActions();
+      toast.success(await addToCalendar(day));
+    });
+  };
+
+  return (
+    <>
+      <DrawerRow label="Back up timetable" icon="backup" style={rowStyle} onPress={_backUp} />
+      <DrawerRow
+        label="Restore from a backup"
+        icon="restore"
+        style={rowStyle}
+        onPress={_pickBackup}
+      />
+      <DrawerRow label="Add to calendar" icon="event" style={rowStyle} onPress={_askLastDay} />
+      <Dialog
+        visible={restore !== undefined}
+        title="Restore from a backup"
+        onDismiss={() => setRestore(undefined)}
+        actions={[
+          { label: 'Cancel', onPress: () => setRestore(undefined), color: Colors.grey },
+          { label: 'Merge', onPress: () => _restore('merge') },
+          { label: 'Replace', onPress: () => _restore('replace') },
+        ]}
+      >
+        {restore?.question ?? ''}
+      </Dialog>
+      <Dialog
+        visible={lastDay !== undefined}
+        title="Add to calendar"
+        onDismiss={() => setLastDay(undefined)}
+        actions={[
+          { label: 'Cancel', onPress: () => setLastDay(undefined), color: Colors.grey },
+          { label: 'Save', onPress: _addToCalendar },
+        ]}
+      >
+        <Text style={[styles.text, { color: theme.text }]}>
+          Every entry becomes a weekly event until the last day of the semester.
+        </Text>
+        <CourseTextField
+          label="Last day of the semester"
+          hint="YYYY-MM-DD"
+          value={lastDay ?? ''}
+          onChangeText={(text) => {
+            setLastDay(text);
+            setLastDayError(undefined);
+          }}
+          errorText={lastDayError}
+          onSubmitEditing={_addToCalendar}
+        />
+      </Dialog>
+      <Dialog
+        visible={notice !== undefined}
+        title={notice?.title ?? ''}
+        onDismiss={() => setNotice(undefined)}
+        actions={[{ label: 'OK', onPress: () => setNotice(undefined) }]}
+      >
+        {notice?.lines.map((line, i) => (
+          <Text key={i} style={[styles.text, { color: theme.text }]}>
+            {line}
+          </Text>
+        ))}
+      </Dialog>
+    </>
+  );
+}
+
+function DrawerRow({
+  label,
+  icon,
+  style,
+  onPress,
+}: {
+  label: string;
+  icon: 'backup' | 'restore' | 'event';
+  style: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={style}
+    >
+      <MaterialIcons name={icon} size={22} color={theme.mutedText} />
+      <Text style={[styles.rowText, { color: theme.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowText: { flex: 1, fontSize: 16 },
+  text: { fontSize: 16, lineHeight: 22, marginBottom: 8 },
+});

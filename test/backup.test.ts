@@ -1,0 +1,426 @@
+// Backing up and restoring on a real SQLite file: the round trip, replace and merge, and every
+// kind of bad file, each of which must leave the stored rows exactly as they were.
+import {
+  backUpTimetable,
+  pickBackup,
+  restoreBackup,
+  type PickedBackup,
+} from '../src/backup/backup_actions';
+import { DBHelper } from '../src/database/db_helper';
+import { Course } from '../src/models/course_class';
+import { Timetable } from '../src/models/timetable_class';
+import { fakeFiles } from './fakes/files';
+import { fakeSqlite } from './fakes/sqlite';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
+jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => fakeFiles.reset());
+
+const db = () => new DBHelper();
+
+async function addCourse(title: string, code: string, credits = 3): Promise<number> {
+  return db().saveCourse(new Course(undefined, title, code, credits));
+}
+
+async function addEntry(
+  courseId: number,
+  day: number,
+  start: string,
+  end: string,
+  venue = 'Hall 1',
+  kind = 0,
+): Promise<number> {
+  const hour = Number(start.split(':')[0]);
+  return db().saveTimetable(new Timetable(undefined, courseId, day, venue, start, end, kind, hour));
+}
+
+/** A small semester: two courses, three entries, with a gap in the ids. */
+async function seedSemester(): Promise<void> {
+  const algo = await addCourse('Algorithms', 'CS101');
+  const gone = await addCourse('Gone', 'X1');
+  const phys = await addCourse('Physics ⚛ 🚀', 'PH 2', 4);
+  await addEntry(algo, 1, '9:5', '10:45', 'Hall 3');
+  await addEntry(phys, 3, '14:30', '16:0', 'Lab, "B"', 1);
+  await db().deleteACourse(gone);
+  await addEntry(algo, 7, '23:0', '1:0', 'Online', 4);
+}
+
+async function rows() {
+  return db().getAllRows();
+}
+
+async function backupOfNow(): Promise<string> {
+  await backUpTimetable(new Date(2026, 11, 19, 9, 30));
+  return fakeFiles.shared[fakeFiles.shared.length - 1].text;
+}
+
+async function pick(text: string): Promise<PickedBackup> {
+  fakeFiles.willPick('backup.json', text);
+  const picked = await pickBackup();
+  if (!picked) throw new Error('nothing picked');
+  return picked;
+}
+
+describe('backing up and restoring', () => {
+  it('restores every stored row exactly, ids included, after everything was deleted', async () => {
+    await seedSemester();
+    const before = await rows();
+    const text = await backupOfNow();
+    expect(fakeFiles.shared[0].name).toBe('korvel-backup-2026-12-19.json');
+    expect(fakeFiles.shared[0].kind.mimeType).toBe('application/json');
+    expect(JSON.parse(text)).toMatchObject({ format: 'korvel-backup', version: 1 });
+
+    await db().deleteCourses();
+    const picked = await pick(text);
+    expect(picked.question).toBe(
+      '2 courses and 3 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours?',
+    );
+    const announced = jest.fn();
+    const off = DBHelper.onWrite(announced);
+    const outcome = await restoreBackup(picked.backup, 'replace');
+    off();
+    expect(outcome).toEqual({ message: 'Restored 2 courses and 3 entries.', clashes: [] });
+    expect(await rows()).toEqual(before);
+    expect(announced).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces what is stored, and a new course afterwards gets a fresh id', async () => {
+    await seedSemester();
+    const text = await backupOfNow();
+    const before = await rows();
+    await db().deleteCourses();
+    await addCourse('Other', 'O1');
+    const picked = await pick(text);
+    expect(picked.question).toContain('Replace your 1 course and 0 entries');
+    await restoreBackup(picked.backup, 'replace');
+    expect(await rows()).toEqual(before);
+    const next = await addCourse('Later', 'L1');
+    expect(next).toBeGreaterThan(Math.max(...before.courses.map((c) => Number(c.id))));
+  });
+
+  it('keeps the stored timetable whole when a replace fails halfway', async () => {
+    await seedSemester();
+    const picked = await pick(await backupOfNow());
+    await db().deleteATimetable(1);
+    const before = await rows();
+    fakeSqlite.failStatement(/^INSERT INTO timetables/);
+    const announced = jest.fn();
+    const off = DBHelper.onWrite(announced);
+    await expect(restoreBackup(picked.backup, 'replace')).rejects.toThrow('disk I/O error');
+    off();
+    expect(await rows()).toEqual(before);
+    expect(announced).not.toHaveBeenCalled();
+  });
+});
+
+describe('merging a backup into a timetable', () => {
+  const backup = (courses: object[], timetables: object[]) =>
+    JSON.stringify({
+      format: 'korvel-backup',
+      version: 1,
+      exportedAt: '2026-12-01T08:00:00.000Z',
+      courses,
+      timetables,
+    });
+  const entry = (
+    id: number,
+    course_id: number,
+    course_day: number,
+    start: string,
+    venue = 'Hall 3',
+  ) => ({
+    id,
+    course_id,
+    course_day,
+    course_venue: venue,
+    course_start_time: start,
+    course_end_time: '23:59',
+    type_of_lecture: 0,
+    hour_start_time: Number(start.split(':')[0]),
+  });
+
+  it('adds only what is missing, matches by code then title, and lists every clash', async () => {
+    const algo = await addCourse('Algorithms', 'CS101');
+    await addCourse('Databases', 'CS200');
+    await addCourse('Ethics', 'PHI1', 2);
+    await addEntry(algo, 1, '9:0', '23:59', 'Hall 3');
+    const text = backup(
+      [
+        { id: 50, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
+        { id: 51, course_title: 'Data Bases', course_code: 'CS200', credit_hour: 3 },
+        { id: 52, course_title: 'Ethics', course_code: 'PHI9', credit_hour: 2 },
+        { id: 53, course_title: 'Music', course_code: 'MU1', credit_hour: 1 },
+      ],
+      [
+        entry(1, 50, 1, '9:0'), // already stored
+        entry(2, 50, 1, '9:0', 'Hall 4'), // another venue: new
+        entry(3, 51, 2, '8:0'), // its course clashes
+        entry(4, 52, 2, '8:0'),
+        entry(5, 53, 5, '12:0'),
+        entry(6, 53, 5, '12:0'), // twice in the file: added once
+      ],
+    );
+    const picked = await pick(text);
+    expect(picked.question).toBe(
+      '4 courses and 6 entries from 2026-12-01. Replace your 3 courses and 1 entry, or add them to yours?',
+    );
+    const outcome = await restoreBackup(picked.backup, 'merge');
+    expect(outcome).toEqual({
+      message: 'Added 1 course and 2 entries. 2 entries were already there.',
+      clashes: [
+        '"CS200 : Data Bases" clashes with your "CS200 : Databases"; it and its 1 entry were not added.',
+        '"PHI9 : Ethics" clashes with your "PHI1 : Ethics"; it and its 1 entry were not added.',
+      ],
+    });
+    const after = await rows();
+    expect(after.courses.map((c) => c.course_code)).toEqual(['CS101', 'CS200', 'PHI1', 'MU1']);
+    const music = after.courses.find((c) => c.course_code === 'MU1')?.id;
+    expect(
+      after.timetables.map((t) => [t.course_id, t.course_day, t.course_venue, t.course_start_time]),
+    ).toEqual([
+      [algo, 1, 'Hall 3', '9:0'],
+      [algo, 1, 'Hall 4', '9:0'],
+      [music, 5, 'Hall 3', '12:0'],
+    ]);
+  });
+
+  it('tells of other credit hours and keeps the stored ones', async () => {
+    await addCourse('Algorithms', 'CS101', 3);
+    const picked = await pick(
+      backup([{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 4 }], []),
+    );
+    const outcome = await restoreBackup(picked.backup, 'merge');
+    expect(outcome.clashes).toEqual([
+      '"CS101 : Algorithms" has 4 credit hours in the backup; your 3 were kept.',
+    ]);
+    expect((await rows()).courses[0].credit_hour).toBe(3);
+  });
+
+  it('keeps the stored timetable whole when a merge fails halfway', async () => {
+    await seedSemester();
+    const text = await backupOfNow();
+    await db().deleteCourses();
+    await addCourse('Mine', 'M1');
+    const before = await rows();
+    fakeSqlite.failStatement(/^INSERT INTO timetables/);
+    const picked = await pick(text);
+    await expect(restoreBackup(picked.backup, 'merge')).rejects.toThrow('disk I/O error');
+    expect(await rows()).toEqual(before);
+  });
+});
+
+describe('a bad file changes nothing and says what is wrong', () => {
+  const course = { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 };
+  const entry = {
+    id: 1,
+    course_id: 1,
+    course_day: 1,
+    course_venue: 'Hall 3',
+    course_start_time: '9:5',
+    course_end_time: '10:0',
+    type_of_lecture: 0,
+    hour_start_time: 9,
+  };
+  const file = (change: Record<string, unknown> = {}) =>
+    JSON.stringify({
+      format: 'korvel-backup',
+      version: 1,
+      exportedAt: '2026-12-19T09:30:00.000Z',
+      courses: [course],
+      timetables: [entry],
+      ...change,
+    });
+  const withEntry = (change: Record<string, unknown>) =>
+    file({ timetables: [{ ...entry, ...change }] });
+  const withCourse = (change: Record<string, unknown>) =>
+    file({ courses: [{ ...course, ...change }] });
+  const withoutKey = (key: string) => {
+    const { [key]: _dropped, ...rest } = entry as Record<string, unknown>;
+    return file({ timetables: [rest] });
+  };
+
+  it.each([
+    [
+      'not JSON',
+      '{"format": "korvel-backup",',
+      'This file is not a Korvel backup (it is not JSON).',
+    ],
+    ['an empty file', '', 'This file is empty; it is not a Korvel backup.'],
+    ['only blanks', ' \n ', 'This file is empty; it is not a Korvel backup.'],
+    ['JSON that is not an object', '[1, 2]', 'This file is not a Korvel backup.'],
+    [
+      "another app's JSON",
+      '{"name": "my-app", "version": "1.0.0"}',
+      'This file is not a Korvel backup.',
+    ],
+    [
+      'version 99',
+      file({ version: 99 }),
+      'This backup has format version 99; this Korvel reads version 1.',
+    ],
+    [
+      'a missing list',
+      file({ timetables: undefined }),
+      'This backup cannot be restored: field timetables is missing.',
+    ],
+    [
+      'an extra top-level field',
+      file({ owner: 'me' }),
+      'This backup cannot be restored: the file has fields a backup does not have: owner.',
+    ],
+    [
+      'an extra entry field',
+      withEntry({ colour: 'red' }),
+      'This backup cannot be restored: entry 1 has fields a backup does not have: colour.',
+    ],
+    [
+      'a missing entry field',
+      withoutKey('course_venue'),
+      'This backup cannot be restored: entry 1: course_venue is missing.',
+    ],
+    [
+      'a text where a number belongs',
+      withEntry({ course_day: '1' }),
+      'This backup cannot be restored: entry 1: course_day must be a number.',
+    ],
+    [
+      'a fraction for an id',
+      withCourse({ id: 1.5 }),
+      'This backup cannot be restored: course 1: id must be a whole number.',
+    ],
+    [
+      'a bad date',
+      file({ exportedAt: 'yesterday' }),
+      'This backup cannot be restored: field exportedAt must be a date and time.',
+    ],
+    [
+      'day code 0',
+      withEntry({ course_day: 0 }),
+      'This backup cannot be restored: entry 1: course_day must be a day 1 to 7.',
+    ],
+    [
+      'day code 8',
+      withEntry({ course_day: 8 }),
+      'This backup cannot be restored: entry 1: course_day must be a day 1 to 7.',
+    ],
+    [
+      'kind code 5',
+      withEntry({ type_of_lecture: 5 }),
+      'This backup cannot be restored: entry 1: type_of_lecture must be a kind 0 to 4.',
+    ],
+    [
+      'a time off the clock',
+      withEntry({ course_end_time: '24:0' }),
+      'This backup cannot be restored: entry 1: course_end_time must be a time such as 9:5 or 14:30.',
+    ],
+    [
+      'a time that is no time',
+      withEntry({ course_start_time: 'nine' }),
+      'This backup cannot be restored: entry 1: course_start_time must be a time such as 9:5 or 14:30.',
+    ],
+    [
+      'a start hour unlike the start time',
+      withEntry({ hour_start_time: 10 }),
+      'This backup cannot be restored: entry 1: hour_start_time does not match the hour of the start time.',
+    ],
+    [
+      'a null character in a text',
+      withCourse({ course_title: 'Algo\u0000rithms' }),
+      'This backup cannot be restored: course 1: course_title holds a null character or half of a character, which cannot be stored.',
+    ],
+    [
+      'half an emoji in a text',
+      withEntry({ course_venue: 'Hall \ud83d' }),
+      'This backup cannot be restored: entry 1: course_venue holds a null character or half of a character, which cannot be stored.',
+    ],
+    [
+      'two courses with one id',
+      file({ courses: [course, { ...course, course_title: 'B', course_code: 'B' }] }),
+      'This backup cannot be restored: two courses have the id 1.',
+    ],
+    [
+      'two courses with one title',
+      file({ courses: [course, { ...course, id: 2, course_code: 'B' }] }),
+      'This backup cannot be restored: two courses are titled "Algorithms".',
+    ],
+    [
+      'two courses with one code',
+      file({ courses: [course, { ...course, id: 2, course_title: 'B' }] }),
+      'This backup cannot be restored: two courses have the code "CS101".',
+    ],
+    [
+      'two entries with one id',
+      file({ timetables: [entry, { ...entry, course_day: 2 }] }),
+      'This backup cannot be restored: two entries have the id 1.',
+    ],
+    [
+      'an entry of a missing course',
+      withEntry({ course_id: 7 }),
+      'This backup cannot be restored: entry 1 belongs to course 7, which is not in it.',
+    ],
+  ])('%s', async (_case, text, message) => {
+    await seedSemester();
+    const before = await rows();
+    fakeFiles.willPick('bad.json', text);
+    await expect(pickBackup()).rejects.toThrow(message);
+    expect(await rows()).toEqual(before);
+  });
+
+  it('refuses a 50 MB file without reading it', async () => {
+    await seedSemester();
+    const before = await rows();
+    fakeFiles.willPickUnreadable('huge.json', 50 * 1024 * 1024);
+    await expect(pickBackup()).rejects.toThrow(
+      'This file is too large for a Korvel backup (50 MB; at most 24 MB).',
+    );
+    expect(await rows()).toEqual(before);
+  });
+
+  it('gives nothing and changes nothing when the picker is cancelled', async () => {
+    await seedSemester();
+    const before = await rows();
+    await expect(pickBackup()).resolves.toBeUndefined();
+    expect(await rows()).toEqual(before);
+  });
+});
+
+describe('a backup of 100,000 entries', () => {
+  const text = JSON.stringify({
+    format: 'korvel-backup',
+    version: 1,
+    exportedAt: '2026-12-19T09:30:00.000Z',
+    courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+    timetables: Array.from({ length: 100_000 }, (_, i) => ({
+      id: i + 1,
+      course_id: 1,
+      course_day: (i % 7) + 1,
+      course_venue: `Room ${i}`,
+      course_start_time: `${i % 24}:${i % 60}`,
+      course_end_time: '23:59',
+      type_of_lecture: i % 5,
+      hour_start_time: i % 24,
+    })),
+  });
+
+  it('is checked in slices that let other work run between them, stored whole and backed up again', async () => {
+    // A timer due at once fires before the check ends only if the check yields in between.
+    let ticks = 0;
+    let checking = true;
+    const tick = () => {
+      ticks += 1;
+      if (checking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const picked = await pick(text);
+    checking = false;
+    expect(ticks).toBeGreaterThan(50);
+    await restoreBackup(picked.backup, 'replace');
+    expect(await db().getAllTimetablesCount()).toBe(100_000);
+    // And backed up again, row for row.
+    await backUpTimetable(new Date(2026, 11, 19));
+    expect(JSON.parse(fakeFiles.shared[0].text).timetables).toEqual(picked.backup.timetables);
+  });
+});

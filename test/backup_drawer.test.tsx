@@ -1,0 +1,176 @@
+// The drawer's backup, restore and calendar rows on the main screen: what the student sees and
+// that the dashboard follows a restore.
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DBHelper } from '../src/database/db_helper';
+import { Course } from '../src/models/course_class';
+import { Timetable } from '../src/models/timetable_class';
+import { parseLastDay } from '../src/ui/widgets/backup_rows';
+import { fakeFiles } from './fakes/files';
+import { fakeToast } from './fakes/toast';
+import { renderNavigator } from './navigator_harness';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
+jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => fakeFiles.reset());
+
+async function seed(): Promise<void> {
+  const db = new DBHelper();
+  const id = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
+  await db.saveTimetable(new Timetable(undefined, id, 1, 'Hall 3', '9:0', '10:0', 0, 9));
+}
+
+async function mainScreen() {
+  const nav = renderNavigator({ settleAfterSteps: true });
+  await nav.open('/main');
+  await screen.findByText('1 course in the semester');
+}
+
+// The drawer's panel, and the dialogs it opens, stay out of the accessibility tree under jest's
+// animation stand-ins even when open; the browser tests press them in a drawer that slides in.
+configure({ defaultIncludeHiddenElements: true });
+
+/** Opens the drawer and presses one of its rows. */
+async function pressRow(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+const backup = JSON.stringify({
+  format: 'korvel-backup',
+  version: 1,
+  exportedAt: '2026-12-19T09:30:00.000Z',
+  courses: [
+    { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
+    { id: 2, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 },
+    { id: 3, course_title: 'Data bases', course_code: 'DB1', credit_hour: 4 },
+  ],
+  timetables: [
+    {
+      id: 1,
+      course_id: 1,
+      course_day: 1,
+      course_venue: 'Hall 3',
+      course_start_time: '9:0',
+      course_end_time: '10:0',
+      type_of_lecture: 0,
+      hour_start_time: 9,
+    },
+    {
+      id: 2,
+      course_id: 2,
+      course_day: 2,
+      course_venue: 'Lab',
+      course_start_time: '8:0',
+      course_end_time: '9:0',
+      type_of_lecture: 1,
+      hour_start_time: 8,
+    },
+  ],
+});
+
+it('keeps the drawer rows in their order, the three new ones last', async () => {
+  await seed();
+  await mainScreen();
+  const labels = screen
+    .getAllByRole(/button|checkbox/)
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => l !== 'Open menu' && l !== undefined);
+  expect(labels.slice(labels.indexOf('Night Mode'))).toEqual([
+    'Night Mode',
+    'Share App',
+    'Back up timetable',
+    'Restore from a backup',
+    'Add to calendar',
+  ]);
+});
+
+it('backs up into one file and says how much it holds', async () => {
+  await seed();
+  await mainScreen();
+  await pressRow('Back up timetable');
+  await waitFor(() => expect(fakeToast.texts).toEqual(['Backup file with 1 course and 1 entry.']));
+  expect(fakeFiles.shared.map((f) => f.name)).toEqual([
+    expect.stringMatching(/^korvel-backup-\d{4}-\d{2}-\d{2}\.json$/),
+  ]);
+});
+
+it('asks before a restore, merges on "Merge", lists the clash and updates the counts', async () => {
+  await seed();
+  await mainScreen();
+  await new DBHelper().saveCourse(new Course(undefined, 'Databases', 'DB1', 3));
+  fakeFiles.willPick('backup.json', backup);
+  await pressRow('Restore from a backup');
+  await screen.findByText(
+    '3 courses and 2 entries from 2026-12-19. Replace your 2 courses and 1 entry, or add them to yours?',
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
+  await screen.findByText('Added 1 course and 1 entry. 1 entry was already there.');
+  screen.getByText('"DB1 : Data bases" clashes with your "DB1 : Databases"; it was not added.');
+  await screen.findByText('3 courses in the semester');
+  await screen.findByText('2 activities in 7 days');
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByText(/clashes with your/)).toBeNull());
+});
+
+it('changes nothing on "Cancel", and shows what is wrong with a bad file', async () => {
+  await seed();
+  await mainScreen();
+  fakeFiles.willPick('backup.json', backup);
+  await pressRow('Restore from a backup');
+  await screen.findByText(/^3 courses and 2 entries/);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  fakeFiles.willPick('notes.json', 'not json');
+  await pressRow('Restore from a backup');
+  await screen.findByText('This file is not a Korvel backup (it is not JSON).');
+  expect(await new DBHelper().getAllCoursesCount()).toBe(1);
+  expect(screen.getByText('1 course in the semester')).toBeTruthy();
+});
+
+it('asks for the last day of the semester before writing the calendar file', async () => {
+  await seed();
+  await mainScreen();
+  await pressRow('Add to calendar');
+  const field = await screen.findByLabelText('Last day of the semester');
+  fireEvent.changeText(field, '2020-01-01');
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await screen.findByText('The last day cannot be before today.');
+  expect(fakeFiles.shared).toEqual([]);
+  const next = new Date();
+  next.setMonth(next.getMonth() + 3);
+  const p = (n: number) => String(n).padStart(2, '0');
+  fireEvent.changeText(
+    field,
+    `${next.getFullYear()}-${p(next.getMonth() + 1)}-${p(next.getDate())}`,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(fakeToast.texts).toEqual(['Calendar file with 1 weekly event.']));
+  expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
+});
+
+it('says so, without asking for a day, when there is nothing to add to a calendar', async () => {
+  const nav = renderNavigator({ settleAfterSteps: true });
+  await nav.open('/main');
+  await screen.findByText('no courses for the semester');
+  await pressRow('Add to calendar');
+  await screen.findByText('There are no entries to add to a calendar yet.');
+  expect(screen.queryByLabelText('Last day of the semester')).toBeNull();
+  expect(fakeFiles.shared).toEqual([]);
+});
+
+describe('the last day of the semester', () => {
+  const today = new Date(2026, 11, 19);
+  it.each([
+    ['2027-04-10', new Date(2027, 3, 10)],
+    ['2026-12-19', new Date(2026, 11, 19)],
+    ['2027-02-30', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
+    ['10.04.2027', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
+    ['2026-12-18', 'The last day cannot be before today.'],
+    ['2028-12-20', 'The last day must be within two years from today.'],
+  ])('%s', (text, expected) => {
+    expect(parseLastDay(text, today)).toEqual(expected);
+  });
+});
