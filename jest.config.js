@@ -1,15 +1,26 @@
-// Two suites: unit and component tests on jest-expo, and browser tests driving the exported
-// web app in Chromium.
+// Unit and component tests on jest-expo (as on iOS; *.android.test files as on Android), and
+// browser tests driving the exported web app in Chromium.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-masked-view/.*))',
+];
+
 module.exports = {
   projects: [
     {
       displayName: 'unit',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-masked-view/.*))',
-      ],
+      transformIgnorePatterns,
+    },
+    // The same, resolved and transformed as for Android (the libraries' .android files).
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/test/**/*.android.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'e2e',

@@ -11,7 +11,6 @@ import { Course } from '../models/course_class';
 import type { RowMap } from '../models/row_map';
 import { Timetable } from '../models/timetable_class';
 import * as toast from '../platform/toast';
-import { syncReminderSchedule } from '../reminder_schedule';
 import { useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
 import { LECTURE_TYPES_SHOWN, WEEK_FROM_SUNDAY } from './time_table_days';
@@ -254,7 +253,6 @@ export function TimetableCreatePage({
       }
       toast.success('Timetable Successfully created!');
       _clearInputFields();
-      void syncReminderSchedule();
       return true;
     });
 
@@ -267,7 +265,6 @@ export function TimetableCreatePage({
         return false;
       }
       toast.success('Timetable Successfully updated!');
-      void syncReminderSchedule();
       close({ reloadPage: true, activeDayId: dayCode ?? 1 });
       return true;
     });

@@ -13,8 +13,7 @@ import { Timetable } from '../models/timetable_class';
 import { getPreferences, PreferenceKeys } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import * as toast from '../platform/toast';
-import { syncReminderSchedule } from '../reminder_schedule';
-import { weekdayCode } from '../reminders';
+import { weekdayCode } from '../models/weekday';
 import { pushForResult, useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
 import type { TimetableFormResult } from './time_table_create_page';
@@ -221,7 +220,6 @@ export function TimeTablePage() {
     setDayTimetables((list) => withoutEntry(list, target));
     setIsDataChanged(true);
     _updateDayCardActivityCount(entry.course_day);
-    void syncReminderSchedule();
   };
 
   const _deleteAllTimetables = async () => {
@@ -242,7 +240,6 @@ export function TimeTablePage() {
     }
     setIsDataChanged(true);
     _getTimetablesForDayCount();
-    void syncReminderSchedule();
   };
 
   const onMenuSelected = (value: DayMenuValue) => {

@@ -8,6 +8,7 @@ import { appShareText, appVersion, Colors, Fonts } from '../../helpers/colors_an
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
+import { ReminderHint } from './reminder_hint';
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
@@ -68,6 +69,7 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
         <Text style={[styles.version, { color: theme.mutedText }]}>{`version ${appVersion}`}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.line }]} />
+      <ReminderHint />
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="Night Mode"
