@@ -14,7 +14,9 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns,
     },
-    // The same, resolved and transformed as for Android (the libraries' .android files).
+    // The same, resolved and transformed as for Android (the libraries' .android files). Run on
+    // its own (npm run test:unit does): in a worker shared with the other project, the next
+    // test file no longer sees SQLite's constraint errors as errors.
     {
       displayName: 'android',
       preset: 'jest-expo/android',

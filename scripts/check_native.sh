@@ -4,7 +4,8 @@
 #     or ios/), then asserts on the generated native projects: permissions, the background
 #     scheduler's boot receiver and job service, the notification icon, colour and sound, the
 #     launcher icons, the iOS background modes and task identifiers, the sound in the iOS bundle.
-#  2. `expo export` of the android and ios JavaScript bundles into a temporary folder.
+#  2. that our exact-alarm module (modules/exact-alarms) is autolinked for Android.
+#  3. `expo export` of the android and ios JavaScript bundles into a temporary folder.
 # Prints every missing piece by name and exits non-zero if there is any.
 set -euo pipefail
 cd "$(dirname "$0")/.."

@@ -14,7 +14,7 @@ import { renderApp, settle } from './navigator_harness';
 beforeEach(() => _forgetPermissionAsk());
 
 it('is not asked on the launch screen, the introduction or the slides, and once on the main screen', async () => {
-  fakeNotifications.permissionIs('undetermined');
+  fakeNotifications.permissionIs('undetermined', false);
   const ref = renderApp();
   await settle(20);
   const asksOn: [string | undefined, number][] = [];
@@ -31,6 +31,13 @@ it('is not asked on the launch screen, the introduction or the slides, and once 
     ['/splash', 0],
     ['/main', 1],
   ]);
+  // Refused: the drawer, made with the main screen before it asked, shows where to turn it on.
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await settle(20);
+  expect(
+    screen.getByText(NOTIFICATIONS_OFF_HINT, { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
+  expect(fakeNotifications.permissionRequests).toBe(1);
 });
 
 describe('the drawer', () => {

@@ -2,6 +2,7 @@
 // screen first shows after the onboarding) and, on Android 12 and later, exact alarms (offered
 // once). A refusal costs nothing else: the drawer then says in one line where to turn it on.
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { exactAlarmsAllowed, offerExactAlarms } from '../platform/exact_alarms';
 import * as notifications from '../platform/notifications';
@@ -9,7 +10,9 @@ import { getPreferences, PreferenceKeys } from '../platform/preferences';
 import { syncReminderSchedule } from '../reminder_schedule';
 
 export const NOTIFICATIONS_OFF_HINT =
-  'Reminders are off: allow notifications for Korvel in the system settings.';
+  Platform.OS === 'web'
+    ? 'Reminders are off: allow notifications for this site in the browser’s settings.'
+    : 'Reminders are off: allow notifications for Korvel in the system settings.';
 export const EXACT_ALARMS_HINT =
   'Reminders may come late: allow “Alarms & reminders” for Korvel in the system settings.';
 
@@ -29,10 +32,16 @@ async function askOnce(): Promise<void> {
   await offerExactAlarms(EXACT_ALARMS_HINT);
 }
 
+/** This start's ask, begun by whichever part of the main screen mounts first. */
+function asked(): Promise<void> {
+  askedThisStart ??= askOnce().catch(() => undefined /* the reminders work as far as allowed */);
+  return askedThisStart;
+}
+
 /** The main screen's ask; once per start of the app, whichever main screen shows first. */
 export function useReminderPermissionAsk(): void {
   useEffect(() => {
-    askedThisStart ??= askOnce().catch(() => undefined /* the reminders work as far as allowed */);
+    void asked();
   }, []);
 }
 
@@ -47,7 +56,8 @@ export function useReminderHint(): string | undefined {
   useEffect(() => {
     let live = true;
     const look = async () => {
-      await askedThisStart;
+      // The drawer mounts with the main screen, before its ask begins: the answer comes first.
+      await asked();
       const state = await notifications.permission();
       const text =
         state === 'denied'
