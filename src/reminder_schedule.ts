@@ -127,8 +127,7 @@ async function _synchronise(): Promise<void> {
   // An alarm keeps the kind it was set with: once exact alarms are allowed (or refused), every
   // reminder is set again so that it gets the new kind.
   const exact = exactAlarmsAllowed();
-  const prefs = await getPreferences();
-  const setAgain = exact !== (await prefs.getBool(PreferenceKeys.scheduledExact));
+  const setAgain = await alarmKindChanged(exact);
   // Cancel first, so that where few may be pending the freed places are there for the new ones.
   for (const p of pending) {
     if (!wanted.has(p.id)) await attempt(() => notifications.cancelScheduled(p.id));
@@ -139,7 +138,22 @@ async function _synchronise(): Promise<void> {
     if (!setAgain && have && isSame(have, request)) continue;
     if (!(await attempt(() => notifications.scheduleWeekly(request)))) failed = true;
   }
-  if (setAgain && !failed) await prefs.setBool(PreferenceKeys.scheduledExact, exact);
+  if (setAgain && !failed) {
+    const prefs = await getPreferences();
+    await prefs
+      .setBool(PreferenceKeys.scheduledExact, exact)
+      .catch(() => undefined /* the next synchronisation sets them again */);
+  }
+}
+
+/** Whether the reminders were last set with the other kind of alarm. */
+async function alarmKindChanged(exact: boolean): Promise<boolean> {
+  try {
+    const prefs = await getPreferences();
+    return exact !== (await prefs.getBool(PreferenceKeys.scheduledExact));
+  } catch {
+    return false; // without the store only the changed reminders are set; nothing is lost
+  }
 }
 
 let running: Promise<void> | undefined;

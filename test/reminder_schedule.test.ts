@@ -6,6 +6,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { MyApp } from '../src/main';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import * as preferences from '../src/platform/preferences';
 import {
   _reminderScheduleIdle,
   _stopFollowingStoredData,
@@ -89,6 +90,15 @@ describe('when a weekly reminder fires', () => {
     expect(scheduledIds()).toEqual([good]);
     expect(triggerOf(good)).toEqual({ weekday: 1, hour: 8, minute: 35 });
   });
+});
+
+it('schedules all the same when the preferences cannot be read', async () => {
+  const prefs = jest.spyOn(preferences, 'getPreferences').mockRejectedValue(new Error('no store'));
+  const c = await addCourse('Algorithms', 'CS101');
+  const id = await addEntry(c, 2, '9:0');
+  await syncReminderSchedule();
+  prefs.mockRestore();
+  expect(scheduledIds()).toEqual([id]);
 });
 
 describe('what a weekly reminder says', () => {
