@@ -218,20 +218,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: androidPackage,
       adaptiveIcon: { foregroundImage: './assets/icons/adaptive_icon.png', backgroundColor: navy },
       // What the reminders need: posting notifications, the scheduler's restart after a reboot,
-      // the vibration pattern, and the wake lock the scheduler holds during a run.
+      // the vibration pattern, the wake lock the scheduler holds during a run, and exact alarms
+      // for the weekly reminders (an inexact one may fire up to an hour late, after the lecture
+      // began). Android 12 and 13 grant exact alarms at install, 14 and later only once the
+      // student allows "Alarms & reminders"; refused, the library falls back to inexact alarms.
       permissions: [
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'android.permission.VIBRATE',
         'android.permission.WAKE_LOCK',
+        'android.permission.SCHEDULE_EXACT_ALARM',
       ],
-      // Added by the template or the libraries, used by nothing Korvel does. Without exact alarms
-      // the scheduled weekly reminders fire within the platform's inexact window, which the half
-      // hour they leave before the lecture absorbs.
+      // Added by the template or the libraries, used by nothing Korvel does. USE_EXACT_ALARM is
+      // for alarm-clock and calendar apps only; the store refuses it to others.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.USE_EXACT_ALARM',
         'android.permission.GET_TASKS',
         'android.permission.ACCESS_NETWORK_STATE',

@@ -2,7 +2,7 @@
 // 15 minutes; the test fixes the clock and lets a quarter of an hour go by.
 import type { Page } from 'playwright-core';
 
-import { postedNotifications, type App } from './app';
+import { openApp, postedNotifications, skipOnboarding, type App } from './app';
 import {
   addCourses,
   addEntries,
@@ -10,6 +10,7 @@ import {
   eventually,
   openTimetable,
   startOnMainScreen,
+  toast,
 } from './timetable_flows';
 
 jest.setTimeout(120_000);
@@ -79,8 +80,7 @@ it('at 10:30 posts only the entry of 10', async () => {
   await runPassAfterQuarterHourFrom(page, new Date(2024, 0, 1, 10, 15, 0));
   const posted = await eventually(async () => (await postedNotifications(page)).length, 1);
   expect(posted).toBe(1);
-  // Give a second post every chance to arrive before counting again.
-  await page.waitForTimeout(500);
+  // A pass starts all its posts in one go once its query is answered, so one is all there is.
   expect(await postedNotifications(page)).toEqual([
     {
       title: 'Korvel Notification',
@@ -88,4 +88,35 @@ it('at 10:30 posts only the entry of 10', async () => {
       tag: '1',
     },
   ]);
+});
+
+it('after "Delete all courses" the runs start again once an entry is stored', async () => {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  const { page } = app;
+  await page.clock.install({ time: new Date(2024, 0, 1, 10, 10, 0) });
+  await page.goto(page.url());
+  await page.getByText('Add and view courses').waitFor();
+  await addCourses(page, [
+    ['Biology', 'BIO 1'],
+    ['Zoology', 'ZOO 1'],
+  ]);
+  await page.getByText('Add and view courses').click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByText('Delete all courses').click();
+  await page.getByRole('button', { name: 'Delete All', exact: true }).click();
+  await toast(page, '2 course(s) successfully deleted!');
+  await back(page);
+  await page.getByText('no courses for the semester').waitFor();
+
+  await addCourses(page, [['Algorithms', 'CS101']]);
+  await openTimetable(page);
+  await addEntries(page, [{ venue: 'Hall 3', day: 'Monday', start: [10, 0], end: [11, 0] }]);
+  await back(page);
+  await page.getByText('Add and view timetable').waitFor();
+  expect(await postedNotifications(page)).toEqual([]);
+  await page.clock.fastForward('15:00');
+  const posted = await eventually(async () => (await postedNotifications(page)).length, 1);
+  expect(posted).toBe(1);
+  expect((await postedNotifications(page))[0]).toMatchObject({ tag: '1' });
 });

@@ -4,7 +4,8 @@
 #     or ios/), then asserts on the generated native projects: permissions, the background
 #     scheduler's boot receiver and job service, the notification icon, colour and sound, the
 #     launcher icons, the iOS background modes and task identifiers, the sound in the iOS bundle.
-#  2. `expo export` of the android and ios JavaScript bundles into a temporary folder.
+#  2. that our exact-alarm module (modules/exact-alarms) is autolinked for Android.
+#  3. `expo export` of the android and ios JavaScript bundles into a temporary folder.
 # Prints every missing piece by name and exits non-zero if there is any.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -54,9 +55,13 @@ const permissionTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((
 const granted = permissionTags
   .filter((t) => !/tools:node="remove"/.test(t))
   .map((t) => /android:name="([^"]+)"/.exec(t)[1]);
-const wanted = ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE', 'WAKE_LOCK'].map(
-  (p) => `android.permission.${p}`,
-);
+const wanted = [
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'VIBRATE',
+  'WAKE_LOCK',
+  'SCHEDULE_EXACT_ALARM',
+].map((p) => `android.permission.${p}`);
 for (const p of wanted) need(granted.includes(p), `${manifestPath}: permission ${p}`);
 
 // A development build loads its code over the network; the release build drops these.
@@ -67,7 +72,7 @@ const releaseRemoved = [...release.matchAll(/<uses-permission\b[^>]*tools:node="
 for (const p of granted.filter((p) => !wanted.includes(p))) {
   need(releaseRemoved.includes(p), `${releasePath}: removal of the unneeded permission ${p}`);
 }
-for (const p of ['SCHEDULE_EXACT_ALARM', 'GET_TASKS', 'READ_EXTERNAL_STORAGE']) {
+for (const p of ['USE_EXACT_ALARM', 'GET_TASKS', 'READ_EXTERNAL_STORAGE']) {
   const tag = permissionTags.find((t) => t.includes(`"android.permission.${p}"`));
   need(tag && /tools:node="remove"/.test(tag), `${manifestPath}: removal of ${p} added by a library`);
 }
@@ -156,6 +161,15 @@ if (missing.length > 0) {
 }
 console.log('check_native: native projects have everything the reminders need');
 JS
+
+echo "check_native: the exact-alarm module is linked into the android build"
+npx expo-modules-autolinking resolve --platform android --json >"$work/autolinking.json" \
+  2>"$work/autolinking.log" || true
+if ! grep -q '"app.korvel.exactalarms.ExactAlarmsModule"' "$work/autolinking.json"; then
+  cat "$work/autolinking.log"
+  echo "check_native: FAILED: modules/exact-alarms is not autolinked for android" >&2
+  exit 1
+fi
 
 echo "check_native: export the android and ios bundles"
 if ! npx expo export --platform android --platform ios --output-dir "$work/export" \

@@ -22,14 +22,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Fonts } from './helpers/colors_and_fonts';
 import { waitForSingleInstance } from './platform/single_instance';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
+import { initialize as initializeNotifications } from './platform/notifications';
 import * as scheduler from './platform/scheduler';
 import { ToastHost } from './platform/toast';
-import { syncReminderSchedule } from './reminder_schedule';
-import { callbackDispatcher } from './reminders';
+import { followStoredData, syncReminderSchedule } from './reminder_schedule';
+import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
+import { notificationSettings } from './reminders';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
 
+export {
+  backgroundFetchHeadlessTask,
+  initPlatformState,
+  runReminderPass,
+  schedulerOptions,
+} from './reminder_runs';
 export {
   callbackDispatcher,
   _configureNotifications,
@@ -37,32 +45,6 @@ export {
   _setLocalAlarmNotification,
   onSelectNotification,
 } from './reminders';
-
-export const schedulerOptions: scheduler.SchedulerOptions = {
-  minimumFetchInterval: 15,
-  stopOnTerminate: false,
-  startOnBoot: true,
-  enableHeadless: true,
-};
-
-/** One run: start a reminder pass and tell the scheduler at once that the run is over. */
-function runReminderPass(taskId: string): void {
-  callbackDispatcher().catch(() => undefined /* a failed pass is not looked at */);
-  scheduler.finish(taskId);
-}
-
-/** Called by the scheduler while the app's process is not running, also after a reboot. */
-export function backgroundFetchHeadlessTask(taskId: string): void {
-  runReminderPass(taskId);
-}
-
-/** Configures (and so starts) the background scheduler; completes at once. */
-export function initPlatformState(): void {
-  scheduler.configure(schedulerOptions, runReminderPass).then(
-    () => undefined, // the status is not used
-    () => undefined, // nor is a failure: no retry until the app root is built again
-  );
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -225,8 +207,13 @@ function AppRoot() {
   );
 }
 
-/** Starts the user interface, then registers the background task's headless entry. */
+/**
+ * Every start, with or without the interface: how notifications present in the foreground (none
+ * would without it), the schedule following the data, then the interface and the headless entry.
+ */
 export function main(): void {
+  initializeNotifications(notificationSettings);
+  followStoredData();
   registerRootComponent(AppRoot);
   scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);
 }

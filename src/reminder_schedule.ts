@@ -2,13 +2,14 @@
 // with the timetable, so that a lecture is announced on time even when the background run
 // comes late or not at all. A scheduled reminder is the very notification the reminder pass
 // posts for the entry (same id, channel, title and body), so whichever comes second replaces
-// the first and the student never sees two. Screens call `syncReminderSchedule` after each
-// write; the app calls it at each start and each reminder pass to repair what a headless run
-// changed or the platform lost.
-import { Platform } from 'react-native';
-
+// the first and the student never sees two. The schedule follows every write the database
+// announces (`followStoredData`, subscribed once at start); the app also synchronises at each
+// start and after each reminder run, to repair what a headless run changed or the platform lost.
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { DBNotification } from './models/notification_class';
+import { weekdayCode } from './models/weekday';
+import { getPreferences, PreferenceKeys } from './platform/preferences';
+import { exactAlarmsAllowed } from './platform/exact_alarms';
 import * as notifications from './platform/notifications';
 import type {
   ScheduledNotification,
@@ -16,10 +17,10 @@ import type {
   WeeklyTrigger,
 } from './platform/notification_types';
 import { parseTimeText, type TimeOfDay } from './models/time_text';
-import { notificationRequest, weekdayCode } from './reminders';
+import { notificationRequest } from './reminders';
 
-/** iOS keeps at most 64 pending notifications; a few stay free. */
-export const IOS_SCHEDULE_LIMIT = 60;
+/** Places left free under the platform's pending limit (iOS's 64 leaves 60 for the week). */
+export const SPARE_PENDING_PLACES = 4;
 
 /**
  * When an entry's reminder fires: 30 minutes before its start, but not before minute 31 of the
@@ -61,23 +62,25 @@ export function scheduledReminder(row: ReminderRow): ScheduledRequest | undefine
   };
 }
 
-/** On iOS only the soonest ones fit; each synchronisation moves this window on. */
+/** Where the platform keeps few pending, only the soonest fit; each sync moves the window on. */
 function withinPendingLimit(wanted: ScheduledRequest[], now: Date): ScheduledRequest[] {
-  if (Platform.OS !== 'ios' || wanted.length <= IOS_SCHEDULE_LIMIT) return wanted;
+  const limit = notifications.pendingLimit();
+  if (limit === undefined) return wanted;
+  const room = limit - SPARE_PENDING_PLACES;
+  if (wanted.length <= room) return wanted;
   return wanted
     .map((request) => ({ request, at: nextOccurrence(request.trigger, now).getTime() }))
     .sort((a, b) => a.at - b.at || a.request.id - b.request.id)
-    .slice(0, IOS_SCHEDULE_LIMIT)
+    .slice(0, room)
     .map(({ request }) => request);
 }
 
 function isSame(pending: ScheduledNotification, wanted: ScheduledRequest): boolean {
   const t = pending.trigger;
-  // iOS has no channels and reports none; on Android the channel must match too.
-  const sameChannel =
-    pending.channelId === undefined
-      ? Platform.OS !== 'android'
-      : pending.channelId === wanted.android.channelId;
+  // Without channels none is reported; with them the channel must match too.
+  const sameChannel = notifications.hasChannels()
+    ? pending.channelId === wanted.android.channelId
+    : true;
   return (
     pending.title === wanted.title &&
     pending.body === wanted.body &&
@@ -89,11 +92,13 @@ function isSame(pending: ScheduledNotification, wanted: ScheduledRequest): boole
   );
 }
 
-async function attempt(request: () => Promise<void>): Promise<void> {
+/** False when the platform refused; one refused request costs only that reminder. */
+async function attempt(request: () => Promise<void>): Promise<boolean> {
   try {
     await request();
+    return true;
   } catch {
-    // One refused request costs only that reminder; the next synchronisation tries again.
+    return false; // the next synchronisation tries again
   }
 }
 
@@ -109,14 +114,35 @@ async function _synchronise(): Promise<void> {
   const wanted = new Map(withinPendingLimit(all, now).map((r) => [r.id, r] as const));
   const pending = await notifications.listScheduled();
   const pendingById = new Map(pending.map((p) => [p.id, p] as const));
-  // Cancel first, so that on iOS the freed places are there for the new ones.
+  // An alarm keeps the kind it was set with: once exact alarms are allowed (or refused), every
+  // reminder is set again so that it gets the new kind.
+  const exact = exactAlarmsAllowed();
+  const setAgain = await alarmKindChanged(exact);
+  // Cancel first, so that where few may be pending the freed places are there for the new ones.
   for (const p of pending) {
     if (!wanted.has(p.id)) await attempt(() => notifications.cancelScheduled(p.id));
   }
+  let failed = false;
   for (const request of wanted.values()) {
     const have = pendingById.get(request.id);
-    if (have && isSame(have, request)) continue;
-    await attempt(() => notifications.scheduleWeekly(request));
+    if (!setAgain && have && isSame(have, request)) continue;
+    if (!(await attempt(() => notifications.scheduleWeekly(request)))) failed = true;
+  }
+  if (setAgain && !failed) {
+    const prefs = await getPreferences();
+    await prefs
+      .setBool(PreferenceKeys.scheduledExact, exact)
+      .catch(() => undefined /* the next synchronisation sets them again */);
+  }
+}
+
+/** Whether the reminders were last set with the other kind of alarm. */
+async function alarmKindChanged(exact: boolean): Promise<boolean> {
+  try {
+    const prefs = await getPreferences();
+    return exact !== (await prefs.getBool(PreferenceKeys.scheduledExact));
+  } catch {
+    return false; // without the store only the changed reminders are set; nothing is lost
   }
 }
 
@@ -152,4 +178,17 @@ export function syncReminderSchedule(): Promise<void> {
 /** Completes when no synchronisation is running or waiting. */
 export async function _reminderScheduleIdle(): Promise<void> {
   while (queued || running) await (queued ?? running);
+}
+
+let following: (() => void) | undefined;
+
+/** Keeps the schedule in step with every write that succeeded; subscribing again does nothing. */
+export function followStoredData(): void {
+  following ??= DBHelper.onWrite(() => void syncReminderSchedule());
+}
+
+/** Ends the subscription (tests). */
+export function _stopFollowingStoredData(): void {
+  following?.();
+  following = undefined;
 }

@@ -2,18 +2,13 @@
 import { DBHelper } from './database/db_helper';
 import { DBContract } from './database/db_methods';
 import { DBNotification } from './models/notification_class';
+import { weekdayCode } from './models/weekday';
 import * as notifications from './platform/notifications';
-import { syncReminderSchedule } from './reminder_schedule';
 
 export const NOTIFICATION_TITLE = 'Korvel Notification';
 const RED = 0xffff0000;
 const VIBRATION: readonly number[] = [0, 1000, 5000, 2000];
 const ignore = () => undefined;
-
-/** Today's weekday code: Monday 1 ... Sunday 7. */
-export function weekdayCode(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
 
 /** The body of an entry's reminder; `postedOn` is the weekday name in the closing brackets. */
 export function notificationBody(n: DBNotification, postedOn: string | undefined): string {
@@ -41,24 +36,18 @@ export function notificationRequest(
       channelDescription: 'A timetable weekly notification',
       createChannelIfMissing: true,
       channelShowBadge: true,
-      importance: 5,
+      importance: 'max',
       priority: 1,
-      smallIcon: 'notification_icon',
-      largeIcon: 'launcher_icon',
       color: RED,
-      bigText: body,
-      bigContentTitle: `<b>${NOTIFICATION_TITLE}</b>`,
-      summaryText: '<i>Tap to view</i>',
       playSound: true,
       sound: 'korvel_ticking_noise',
       enableVibration: true,
       vibrationPattern: VIBRATION as number[],
       enableLights: true,
       ledColor: RED,
-      ledOnMs: 1000,
-      ledOffMs: 500,
       autoCancel: true,
     },
+    // iOS plays no MP3 as a notification sound, so the ticking ships as WAV for it.
     ios: { sound: 'korvel_ticking_noise.wav' },
   };
 }
@@ -68,53 +57,45 @@ export async function onSelectNotification(_payload: string | undefined): Promis
 
 export type NotificationsObject = typeof notifications;
 
-/** Starts the initialisation and hands back the service at once. */
+/** How reminders present while Korvel is in front (banner, sound, badge) and the tap. */
+export const notificationSettings: notifications.InitializationSettings = {
+  foreground: { banner: true, sound: true, badge: true },
+  onSelect: onSelectNotification,
+};
+
+/**
+ * Prepares local notifications and hands back the service. Asking the student is the main
+ * screen's, never a pass's: a pass may run during the onboarding or without any screen.
+ */
 export function _initializeNotificationPlugin(): NotificationsObject {
-  notifications
-    .initialize({
-      androidDefaultIcon: '@mipmap/launcher_icon',
-      ios: {
-        requestAlertPermission: true,
-        requestSoundPermission: true,
-        requestBadgePermission: true,
-        defaultPresentAlert: true,
-        defaultPresentSound: true,
-        defaultPresentBadge: true,
-      },
-      onSelect: onSelectNotification,
-    })
-    .catch(() => undefined /* the outcome of the initialisation is not looked at */);
+  notifications.initialize(notificationSettings);
   return notifications;
 }
 
-// Today's name, kept until the next local midnight: a pass composes many reminders at once.
-let todayName: string | undefined;
-let todayEndsAt = 0;
-
-function currentDayName(): string | undefined {
-  const now = Date.now();
-  if (now >= todayEndsAt || now < todayEndsAt - 25 * 3_600_000) {
-    const date = new Date(now);
-    todayName = DBContract.courseDayName(weekdayCode(date));
-    todayEndsAt = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
-  }
-  return todayName;
-}
-
-/** Composes and posts one reminder. */
+/** Composes and posts one reminder; the brackets name today as the clock has it now. */
 export function _setLocalAlarmNotification(
   notification: DBNotification,
   plugin: NotificationsObject,
 ): Promise<void> {
   try {
-    const today = currentDayName();
+    const today = DBContract.courseDayName(weekdayCode(new Date()));
     return plugin.show(notificationRequest(notification, today));
   } catch (error) {
     return Promise.reject(error);
   }
 }
 
-/** One pass. Completes once the posts have started, not when they are shown. */
+let passWork: Promise<void> = Promise.resolve();
+
+/** Completes when the posts of the last pass have ended, accepted or not. */
+export function _reminderPassSettled(): Promise<void> {
+  return passWork;
+}
+
+/**
+ * One reminder pass: posts a notification for each of today's entries that start this hour (after
+ * minute 30 also the next hour). Completes once the posts have started, not when they are shown.
+ */
 export async function _configureNotifications(): Promise<void> {
   const helper = new DBHelper();
   const now = new Date();
@@ -135,9 +116,7 @@ export async function _configureNotifications(): Promise<void> {
     }
     posts.push(_setLocalAlarmNotification(notification, plugin).catch(ignore));
   }
-  // The weekly schedule is repaired once the posts are in: on iOS a post takes the place of the
-  // pending weekly reminder with the same id. The sync never fails, and the pass does not wait.
-  void Promise.all(posts).then(() => syncReminderSchedule());
+  passWork = Promise.all(posts).then(ignore);
 }
 
 export function callbackDispatcher(): Promise<void> {

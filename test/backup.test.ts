@@ -422,5 +422,6 @@ describe('a backup of 100,000 entries', () => {
     // And backed up again, row for row.
     await backUpTimetable(new Date(2026, 11, 19));
     expect(JSON.parse(fakeFiles.shared[0].text).timetables).toEqual(picked.backup.timetables);
-  });
+    // Large work on a busy machine: room to finish, not a speed target (the bench has those).
+  }, 120_000);
 });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DBHelper } from '../src/database/db_helper';
 import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
 import { Timetable } from '../src/models/timetable_class';
-import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeShare } from './fakes/share';
 import { fakeSqlite } from './fakes/sqlite';
@@ -53,12 +52,6 @@ async function entriesOf(courseId: number | undefined, ...days: number[]) {
     );
   }
 }
-
-let syncs: jest.SpyInstance;
-beforeEach(() => {
-  syncs = jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
-});
-afterEach(() => syncs.mockRestore());
 
 describe('what the list shows', () => {
   it('shows a progress indicator until the first load, which stays when that load fails', async () => {
@@ -193,7 +186,6 @@ describe('deleting one course', () => {
     expect((await storedCourses()).map((c) => c.course_title)).toEqual(['Algorithms', 'Chemistry']);
     expect(await new DBHelper().getAllTimetablesCount()).toBe(1);
     expect(fakeScheduler.stops).toBe(0);
-    expect(syncs).toHaveBeenCalledTimes(1);
     // Two courses left: the menu stays.
     expect(screen.getByRole('button', { name: 'More options' })).toBeTruthy();
     await pressButton('Back');
@@ -230,7 +222,6 @@ describe('deleting one course', () => {
     await pressText('Delete');
     expect(fakeToast.toasts).toEqual([]);
     expect(cardTitles()).toEqual(['Algorithms', 'Biology']);
-    expect(syncs).not.toHaveBeenCalled();
     await app.systemBack();
     expect(await result).toBe(false);
   });
@@ -251,7 +242,6 @@ describe('deleting all courses', () => {
       { kind: 'success', text: '3 course(s) successfully deleted!' },
     ]);
     expect(fakeScheduler.stops).toBe(1);
-    expect(syncs).toHaveBeenCalledTimes(1);
     expect(screen.getByText('There are no courses')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
     expect(await storedCourses()).toEqual([]);

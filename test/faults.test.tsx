@@ -9,7 +9,6 @@ import path from 'node:path';
 
 import { DBHelper } from '../src/database/db_helper';
 import { sections } from '../src/helpers/sections';
-import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
@@ -109,12 +108,10 @@ const fieldValue = (label: string) => screen.getByLabelText(label).props.value a
 const dropdownValue = (label: string) =>
   screen.getByRole('combobox', { name: label }).props.accessibilityValue.text as string;
 
-let syncs: jest.SpyInstance;
 beforeEach(() => {
   // The dashboard's tiles are shared for the life of the app; each test starts a new app.
   sections[1].description = 'no courses';
   sections[2].description = 'no activities';
-  syncs = jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -235,7 +232,6 @@ describe('a database file made elsewhere', () => {
     expect(dump()).toEqual(before);
     expect(sha()).toBe(bytes);
     expect(fakeSqlite.opens).toBe(1);
-    expect(syncs).not.toHaveBeenCalled();
   });
 });
 

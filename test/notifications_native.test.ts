@@ -1,141 +1,203 @@
-// The native notifications module against a stand-in of the library, to see exactly what it
-// hands the platform's scheduler and how it reads the scheduler's answers back.
-import { Platform } from 'react-native';
+// The reminders on iOS through the notification library's own JavaScript; only its native
+// modules are stand-ins (test/fakes/expo_notifications_native.ts), behaving as its native code
+// does. The clock is fixed; 2026-12-21 is a Monday.
+import { device } from './fakes/expo_notifications_native';
 
-import type * as NativeNotifications from '../src/platform/notifications';
-import type { ScheduledRequest } from '../src/platform/notification_types';
-import { notificationRequest } from '../src/reminders';
-import { DBNotification } from '../src/models/notification_class';
+import { act, renderHook } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 
-jest.mock('expo-notifications', () => ({
-  SchedulableTriggerInputTypes: { WEEKLY: 'weekly' },
-  AndroidImportance: { MAX: 5 },
-  AndroidNotificationPriority: { HIGH: 'high' },
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
-  getAllScheduledNotificationsAsync: jest.fn(async () => []),
-  getNotificationChannelAsync: jest.fn(async () => null),
-  setNotificationChannelAsync: jest.fn(async () => null),
-}));
+import { DBHelper } from '../src/database/db_helper';
+import { main } from '../src/main';
+import { Course } from '../src/models/course_class';
+import { Timetable } from '../src/models/timetable_class';
+import * as native from '../src/platform/notifications';
+import {
+  _reminderScheduleIdle,
+  _stopFollowingStoredData,
+  syncReminderSchedule,
+} from '../src/reminder_schedule';
+import { runReminderPass } from '../src/reminder_runs';
+import {
+  _forgetPermissionAsk,
+  NOTIFICATIONS_OFF_HINT,
+  useReminderHint,
+  useReminderPermissionAsk,
+} from '../src/ui/reminder_permissions';
+import { fakeScheduler } from './fakes/scheduler';
 
-const expo = jest.requireMock<Record<string, jest.Mock>>('expo-notifications');
-const native = jest.requireActual<typeof NativeNotifications>('../src/platform/notifications');
+jest.unmock('../src/platform/notifications');
 
-function weeklyRequest(day: number, hour: number, minute: number): ScheduledRequest {
-  const n = DBNotification.fromMap({
-    id: 12,
-    course_title: 'Algorithms',
-    course_code: 'CS101',
-    course_day: day,
-    course_venue: 'Hall 3',
-    course_start_time: '10:0',
-    course_end_time: '11:0',
-    type_of_lecture: 0,
-  });
-  return { ...notificationRequest(n, n.day), trigger: { weekday: day, hour, minute } };
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+const settle = () => new Promise((resolve) => realSetImmediate(resolve));
+
+const at = (day: number, hour: number, minute: number) =>
+  new Date(2026, 11, 20 + day, hour, minute);
+const db = () => new DBHelper();
+
+async function timetable(): Promise<{ course: number; e10: number; e11: number; tue: number }> {
+  const course = await db().saveCourse(Course.create('Algorithms', 'CS101', 3));
+  const add = (day: number, start: string, hour: number) =>
+    db().saveTimetable(new Timetable(undefined, course, day, 'Hall 3', start, '12:0', 0, hour));
+  return {
+    course,
+    e10: await add(1, '10:0', 10),
+    e11: await add(1, '11:15', 11),
+    tue: await add(2, '9:0', 9),
+  };
 }
 
-beforeEach(() => jest.clearAllMocks());
+/** The app starts: what index.ts runs, then the weekly schedule the root sets up. */
+async function start(): Promise<void> {
+  main();
+  await syncReminderSchedule();
+}
 
-describe('weekdays between the app (Monday 1) and the scheduler (Sunday 1)', () => {
+async function mainScreenShows(): Promise<string | undefined> {
+  renderHook(() => useReminderPermissionAsk());
+  const hint = renderHook(() => useReminderHint());
+  await act(async () => {
+    await settle();
+    await _reminderScheduleIdle();
+  });
+  return hint.result.current;
+}
+
+const pendingIds = () => [...device.pending.keys()].map(Number).sort((a, b) => a - b);
+
+beforeEach(() => {
+  device.reset('ios');
+  _forgetPermissionAsk();
+  Notifications.setNotificationHandler(null); // a new process has no handler yet
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.setSystemTime(at(1, 8, 0));
+});
+afterEach(async () => {
+  await _reminderScheduleIdle();
+  _stopFollowingStoredData();
+  jest.useRealTimers();
+});
+
+describe('asking the student', () => {
+  it('asks nothing at a cold start or in a run, then once as the main screen shows', async () => {
+    await timetable();
+    await start();
+    await runReminderPass('during the slides');
+    expect(device.asks).toEqual([]);
+
+    expect(await mainScreenShows()).toBeUndefined();
+    expect(device.asks).toEqual([{ allowAlert: true, allowSound: true, allowBadge: true }]);
+    _forgetPermissionAsk(); // the next start of the app
+    await mainScreenShows();
+    expect(device.asks).toHaveLength(1);
+  });
+
   it.each([
-    [1, 2],
-    [2, 3],
-    [3, 4],
-    [4, 5],
-    [5, 6],
-    [6, 7],
-    [7, 1],
-  ])('app weekday %i is scheduler weekday %i, and back', (app, scheduler) => {
-    expect(native.toSchedulerWeekday(app)).toBe(scheduler);
-    expect(native.fromSchedulerWeekday(scheduler)).toBe(app);
+    ['grants', 'granted', undefined],
+    ['refuses', 'denied', NOTIFICATIONS_OFF_HINT],
+  ] as const)('the student %s: the drawer hint follows', async (_name, answer, hint) => {
+    const { e10, e11, tue } = await timetable();
+    await start();
+    device.answer = answer;
+    expect(await mainScreenShows()).toBe(hint);
+    expect(await native.permission()).toBe(answer);
+    // The weekly reminders stay scheduled either way; granted, they show.
+    expect(pendingIds()).toEqual([e10, e11, tue]);
   });
 });
 
-describe('scheduling a weekly reminder', () => {
+describe('a reminder due while Korvel is open', () => {
   it.each([
-    ['ios', 'a Sunday', 7, 1],
-    ['ios', 'a Monday', 1, 2],
-    ['android', 'a Sunday', 7, 1],
-    ['android', 'a Monday', 1, 2],
-  ] as const)('on %s passes %s as weekday %i', async (os, _name, day, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await native.scheduleWeekly(weeklyRequest(day, 9, 31));
-    expect(expo.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
-    const [{ identifier, content, trigger }] = expo.scheduleNotificationAsync.mock.calls[0];
-    expect(identifier).toBe('12');
-    expect(trigger).toEqual({
-      type: 'weekly',
-      weekday: expected,
-      hour: 9,
-      minute: 31,
-      ...(os === 'android' ? { channelId: '12' } : {}),
-    });
-    expect(content).toMatchObject({
-      title: 'Korvel Notification',
-      body: weeklyRequest(day, 9, 31).body,
-    });
-  });
-
-  it('creates the entry’s channel on Android before scheduling', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    await native.scheduleWeekly(weeklyRequest(1, 9, 31));
-    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith(
-      '12',
-      expect.objectContaining({ name: '12CS101' }),
-    );
-    expect(expo.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
-      expo.scheduleNotificationAsync.mock.invocationCallOrder[0],
-    );
-  });
-
-  it('cancels by the entry id', async () => {
-    await native.cancelScheduled(12);
-    expect(expo.cancelScheduledNotificationAsync).toHaveBeenCalledWith('12');
+    ['is presented once the start has set the handler', true],
+    ['is dropped by the library where no handler was set', false],
+  ])('%s', async (_name, started) => {
+    const { e10 } = await timetable();
+    device.permission = 'granted';
+    if (started) await start();
+    else await syncReminderSchedule();
+    device.fire(String(e10));
+    await settle();
+    expect(device.presented.map((p) => p.identifier)).toEqual(started ? [String(e10)] : []);
   });
 });
 
-describe('reading the pending reminders back', () => {
-  it('converts both platforms’ forms to app weekdays and keeps only numeric ids', async () => {
-    const content = { title: 'Korvel Notification', body: 'B', data: {} };
-    expo.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
-      {
-        identifier: '12',
-        content,
-        trigger: { type: 'weekly', weekday: 1, hour: 23, minute: 20, channelId: '12' },
-      },
-      {
-        identifier: '13',
-        content,
-        trigger: {
-          type: 'calendar',
-          repeats: true,
-          dateComponents: { weekday: 2, hour: 9, minute: 31, isLeapMonth: false },
-        },
-      },
-      {
-        identifier: '14',
-        content: { ...content, title: null },
-        trigger: { type: 'calendar', repeats: false, dateComponents: { weekday: 2, hour: 9 } },
-      },
-      { identifier: 'promo', content, trigger: { type: 'weekly', weekday: 1, hour: 1, minute: 0 } },
+describe('runs and edits', () => {
+  beforeEach(() => {
+    device.permission = 'granted';
+  });
+
+  it('a run at 10:31 posts 10 and 11, and every entry has its weekly request when it ends', async () => {
+    const { e10, e11, tue } = await timetable();
+    await start();
+    jest.setSystemTime(at(1, 10, 31));
+    let pendingAtEnd: number[] = [];
+    fakeScheduler.onFinish(() => (pendingAtEnd = pendingIds())); // iOS may suspend from here
+    await runReminderPass('run');
+    expect(device.presented.map((p) => Number(p.identifier))).toEqual([e10, e11]);
+    expect(pendingAtEnd).toEqual([e10, e11, tue]);
+
+    // At 10:45 the weekly one of 11:15 fires and takes the place of the run's: one per entry.
+    device.fire(String(e11));
+    await settle();
+    expect([...device.tray.keys()].map(Number)).toEqual([e10, e11]);
+  });
+
+  it('a course edited after a run reschedules its entries with the new code and title', async () => {
+    const { course, e10, e11, tue } = await timetable();
+    await start();
+    jest.setSystemTime(at(1, 10, 31));
+    await runReminderPass('run');
+    await db().updateCourse(new Course(course, 'Data Structures', 'CS201', 3));
+    await _reminderScheduleIdle();
+    const bodies = [e10, e11, tue].map((id) => device.pending.get(String(id))?.content.body);
+    expect(bodies).toEqual([
+      expect.stringMatching(/^Hello, you have CS201 : Data Structures \(Lecture\)\. Monday, 10:0 /),
+      expect.stringMatching(
+        /^Hello, you have CS201 : Data Structures \(Lecture\)\. Monday, 11:15 /,
+      ),
+      expect.stringMatching(/^Hello, you have CS201 : Data Structures \(Lecture\)\. Tuesday, 9:0 /),
     ]);
+  });
+
+  it('keeps within the 64 pending requests iOS allows, the soonest first', async () => {
+    const course = await db().saveCourse(Course.create('Algorithms', 'CS101', 3));
+    const soon: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      const day = i < 60 ? 1 : 3; // Monday 9:00 is due before Wednesday's
+      const id = await db().saveTimetable(
+        new Timetable(undefined, course, day, 'Hall 3', '9:0', '10:0', 0, 9),
+      );
+      if (i < 60) soon.push(id);
+    }
+    await start();
+    expect(pendingIds()).toEqual(soon);
+    expect(device.pending.size).toBeLessThanOrEqual(64);
+  });
+});
+
+describe('what the library receives', () => {
+  it('a weekly request on the entry’s weekday counted from Sunday, with the WAV sound', async () => {
+    const course = await db().saveCourse(Course.create('Algorithms', 'CS101', 3));
+    const sunday = await db().saveTimetable(
+      new Timetable(undefined, course, 7, 'Hall 3', '10:0', '11:0', 0, 10),
+    );
+    await start();
+    const request = device.pending.get(String(sunday));
+    expect(request?.trigger).toEqual({
+      type: 'calendar',
+      repeats: true,
+      dateComponents: { weekday: 1, hour: 9, minute: 31, isLeapMonth: false },
+    });
+    expect(request?.content).toMatchObject({
+      title: 'Korvel Notification',
+      sound: 'korvel_ticking_noise.wav',
+    });
+    // Read back as the app counts weekdays.
     expect(await native.listScheduled()).toEqual([
-      {
-        id: 12,
-        title: 'Korvel Notification',
-        body: 'B',
-        channelId: '12',
-        trigger: { weekday: 7, hour: 23, minute: 20 },
-      },
-      {
-        id: 13,
-        title: 'Korvel Notification',
-        body: 'B',
+      expect.objectContaining({
+        id: sunday,
         channelId: undefined,
-        trigger: { weekday: 1, hour: 9, minute: 31 },
-      },
-      { id: 14, title: undefined, body: 'B', channelId: undefined, trigger: undefined },
+        trigger: { weekday: 7, hour: 9, minute: 31 },
+      }),
     ]);
   });
 });

@@ -6,8 +6,16 @@ import { DBHelper } from '../src/database/db_helper';
 import { MyApp } from '../src/main';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
-import { callbackDispatcher } from '../src/reminders';
+import * as preferences from '../src/platform/preferences';
+import {
+  _reminderScheduleIdle,
+  _stopFollowingStoredData,
+  followStoredData,
+  scheduledReminder,
+  syncReminderSchedule,
+} from '../src/reminder_schedule';
+import { runReminderPass } from '../src/reminder_runs';
+import { _reminderPassSettled, callbackDispatcher } from '../src/reminders';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';
 
@@ -31,6 +39,8 @@ function entry(courseId: number, day: number, start: string, id?: number): Timet
 async function addEntry(courseId: number, day: number, start: string): Promise<number> {
   return db().saveTimetable(entry(courseId, day, start));
 }
+
+type Ids = { course: number; entry: number };
 
 const scheduledIds = () => [...fakeNotifications.scheduled.keys()].sort((a, b) => a - b);
 const triggerOf = (id: number) => fakeNotifications.scheduled.get(id)?.trigger;
@@ -82,6 +92,15 @@ describe('when a weekly reminder fires', () => {
   });
 });
 
+it('schedules all the same when the preferences cannot be read', async () => {
+  const prefs = jest.spyOn(preferences, 'getPreferences').mockRejectedValue(new Error('no store'));
+  const c = await addCourse('Algorithms', 'CS101');
+  const id = await addEntry(c, 2, '9:0');
+  await syncReminderSchedule();
+  prefs.mockRestore();
+  expect(scheduledIds()).toEqual([id]);
+});
+
 describe('what a weekly reminder says', () => {
   it.each([
     ['a Monday', 1, '10:45', at(1, 10, 15), 'Monday'],
@@ -108,7 +127,7 @@ describe('what a weekly reminder says', () => {
       // so its post replaces the scheduled one.
       jest.setSystemTime(firesAt);
       await callbackDispatcher();
-      await _reminderScheduleIdle();
+      await _reminderPassSettled();
       expect(fakeNotifications.shown).toEqual([scheduled]);
     },
   );
@@ -178,6 +197,7 @@ describe('keeping the schedule in step with the data', () => {
   });
 
   it('repairs what the platform lost or changed, and retries a refused request', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     fakeNotifications.scheduled.delete(b);
     const stale = fakeNotifications.scheduled.get(c)!;
     fakeNotifications.scheduled.set(c, { ...stale, trigger: { ...stale.trigger, hour: 3 } });
@@ -244,19 +264,47 @@ describe('how many are scheduled', () => {
 });
 
 describe('when the schedule is synchronised by the app itself', () => {
-  it('at each reminder pass, without holding up or failing the pass', async () => {
+  it('after each reminder run, without failing the run', async () => {
     const c = await addCourse('Algorithms', 'CS101');
     const due = await addEntry(c, 3, '12:10');
     const later = await addEntry(c, 4, '9:0');
     fakeSqlite.failStatement(/ORDER BY timetables\.id/);
-    await expect(callbackDispatcher()).resolves.toBeUndefined();
-    await _reminderScheduleIdle();
+    await expect(runReminderPass('first')).resolves.toBeUndefined();
     expect(fakeNotifications.shown.map((n) => n.id)).toEqual([due]);
     expect(fakeNotifications.scheduled.size).toBe(0);
 
-    await callbackDispatcher();
-    await _reminderScheduleIdle();
+    await runReminderPass('second');
     expect(scheduledIds()).toEqual([due, later]);
+  });
+
+  it.each([
+    [
+      'a course edit',
+      (ids: Ids) => db().updateCourse(new Course(ids.course, 'Chemistry', 'CHM 3', 3)),
+    ],
+    ['a new entry', (ids: Ids) => addEntry(ids.course, 5, '8:0')],
+    ['an entry moved', (ids: Ids) => db().updateTimetable(entry(ids.course, 2, '15:0', ids.entry))],
+    ['a deleted entry', (ids: Ids) => db().deleteATimetable(ids.entry)],
+  ])('after %s, with no screen asking for it', async (_name, write) => {
+    followStoredData();
+    followStoredData(); // subscribing twice still synchronises once per write
+    const course = await addCourse('Algorithms', 'CS101');
+    const ids = { course, entry: await addEntry(course, 2, '9:0') };
+    await _reminderScheduleIdle();
+    const calls = fakeNotifications.scheduleCalls.length;
+    await write(ids);
+    await _reminderScheduleIdle();
+    _stopFollowingStoredData();
+    const rows = await db().getAllTimetablesWithCourse();
+    const wanted = rows.map((row) => scheduledReminder(row)!);
+    expect(
+      [...fakeNotifications.scheduled.values()].map(({ id, body, trigger }) => ({
+        id,
+        body,
+        trigger,
+      })),
+    ).toEqual(wanted.map(({ id, body, trigger }) => ({ id, body, trigger })));
+    expect(fakeNotifications.scheduleCalls.length - calls).toBeLessThanOrEqual(wanted.length);
   });
 
   it('at each start of the app', async () => {

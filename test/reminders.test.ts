@@ -1,7 +1,13 @@
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { callbackDispatcher, notificationBody, onSelectNotification } from '../src/reminders';
+import {
+  _initializeNotificationPlugin,
+  _setLocalAlarmNotification,
+  callbackDispatcher,
+  notificationBody,
+  onSelectNotification,
+} from '../src/reminders';
 import { DBNotification } from '../src/models/notification_class';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';
@@ -98,21 +104,16 @@ describe('what a notification says', () => {
     ]);
     expect(shown[0].android).toMatchObject({
       channelDescription: 'A timetable weekly notification',
-      importance: 5,
+      createChannelIfMissing: true,
+      importance: 'max',
       priority: 1,
-      smallIcon: 'notification_icon',
-      largeIcon: 'launcher_icon',
       color: 0xffff0000,
       sound: 'korvel_ticking_noise',
       vibrationPattern: [0, 1000, 5000, 2000],
       ledColor: 0xffff0000,
-      ledOnMs: 1000,
-      ledOffMs: 500,
       autoCancel: true,
-      bigContentTitle: '<b>Korvel Notification</b>',
-      summaryText: '<i>Tap to view</i>',
-      bigText: shown[0].body,
     });
+    expect(shown[0].ios).toEqual({ sound: 'korvel_ticking_noise.wav' });
   });
 
   it('names the weekday of the clock at composing time in the brackets', () => {
@@ -129,6 +130,28 @@ describe('what a notification says', () => {
     expect(notificationBody(n, 'Friday')).toBe(
       "Hello, you have C : T (Tutorial). Wednesday, 8:0 at V. Ends at 9:0. Don't Be Late! [Friday]",
     );
+  });
+
+  it('reads today’s name from the clock for each notification it composes', async () => {
+    const c = await addCourse('Algorithms', 'CS101');
+    const id = await addEntry(c, 1, '23:50');
+    const [row] = await db().getTimetablesByDayAndHour({
+      dayId: 1,
+      hour: 23,
+      includeNextHour: false,
+    });
+    const n = DBNotification.fromMap(row);
+    const plugin = _initializeNotificationPlugin();
+    jest.setSystemTime(at(1, 23, 40));
+    await _setLocalAlarmNotification(n, plugin);
+    // The phone moves a time zone east: the same instant is Tuesday on its clock now.
+    const getDay = jest.spyOn(Date.prototype, 'getDay').mockReturnValue(2);
+    await _setLocalAlarmNotification(n, plugin);
+    getDay.mockRestore();
+    expect(fakeNotifications.shown.map((s) => [s.id, s.body.split(' ').pop()])).toEqual([
+      [id, '[Monday]'],
+      [id, '[Tuesday]'],
+    ]);
   });
 
   it('replaces an entry’s notification when a later pass finds it again', async () => {
@@ -163,21 +186,18 @@ describe('failures', () => {
     expect(fakeNotifications.shown).toEqual([]);
   });
 
-  it('still initialises notifications when nothing is due', async () => {
+  it('still prepares notifications when nothing is due, and never asks the student', async () => {
+    fakeNotifications.permissionIs('undetermined');
     await passAt(at(1, 3, 0));
     expect(fakeNotifications.shown).toEqual([]);
     expect(fakeNotifications.initializations).toHaveLength(1);
-    expect(fakeNotifications.initializations[0]).toMatchObject({
-      androidDefaultIcon: '@mipmap/launcher_icon',
-      ios: {
-        requestAlertPermission: true,
-        requestSoundPermission: true,
-        requestBadgePermission: true,
-        defaultPresentAlert: true,
-        defaultPresentSound: true,
-        defaultPresentBadge: true,
-      },
+    // A reminder that arrives while Korvel is open shows as a banner with its sound.
+    expect(fakeNotifications.initializations[0].foreground).toMatchObject({
+      banner: true,
+      sound: true,
     });
+    expect(fakeNotifications.initializations[0].onSelect).toBe(onSelectNotification);
+    expect(fakeNotifications.permissionRequests).toBe(0);
     await expect(onSelectNotification(undefined)).resolves.toBeUndefined();
   });
 });

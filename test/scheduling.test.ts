@@ -1,5 +1,7 @@
 import { DBHelper } from '../src/database/db_helper';
 import { backgroundFetchHeadlessTask, initPlatformState, main } from '../src/main';
+import { _stopFollowingStoredData } from '../src/reminder_schedule';
+import { _runsWaitForData, stopUntilEntriesAreStored } from '../src/reminder_runs';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import type { RunHandler } from '../src/platform/scheduler_types';
@@ -38,31 +40,74 @@ describe('background scheduling', () => {
 
   it('registers the headless entry after starting the interface', () => {
     main();
+    _stopFollowingStoredData();
     expect(fakeScheduler.headless).toEqual([expect.any(Function)]);
   });
 
   it.each([
     ['the run callback', (taskId: string) => (initPlatformState(), fakeScheduler.fireRun(taskId))],
     ['the headless entry', (taskId: string) => backgroundFetchHeadlessTask(taskId)],
-  ])('%s sends the finish signal at once and lets the pass post later', async (_name, run) => {
+  ])('%s signals the end only once the posts and the schedule are in', async (_name, run) => {
     const id = await entryDueNow();
-    const returned = (run as RunHandler)('task-1');
-    expect(returned).toBeUndefined(); // the handler does not hand back the pass to wait for
-    expect(fakeScheduler.finished).toEqual(['task-1']);
-    expect(fakeNotifications.shown).toEqual([]);
+    let atFinish: { shown: number[]; scheduled: number[] } | undefined;
+    fakeScheduler.onFinish(() => {
+      atFinish = {
+        shown: fakeNotifications.shown.map((n) => n.id),
+        scheduled: [...fakeNotifications.scheduled.keys()],
+      };
+    });
+    await (run as RunHandler)('task-1');
     await settle();
-    expect(fakeNotifications.shown.map((n) => n.id)).toEqual([id]);
+    expect(fakeScheduler.finished).toEqual(['task-1']);
+    expect(atFinish).toEqual({ shown: [id], scheduled: [id] });
   });
 
   it('still finishes a run that finds nothing, or whose pass fails', async () => {
-    backgroundFetchHeadlessTask('empty');
-    await settle();
+    await backgroundFetchHeadlessTask('empty');
     await entryDueNow();
     fakeSqlite.failStatement(/INNER JOIN/);
-    backgroundFetchHeadlessTask('failing');
-    await settle();
+    await backgroundFetchHeadlessTask('failing');
     expect(fakeScheduler.finished).toEqual(['empty', 'failing']);
     expect(fakeNotifications.shown).toEqual([]);
+  });
+});
+
+describe('after "Delete all courses"', () => {
+  afterEach(() => initPlatformState()); // leaves no wait behind for the next test
+
+  it('stops the runs while nothing is stored and starts them when an entry is stored', async () => {
+    const db = new DBHelper();
+    stopUntilEntriesAreStored();
+    expect(fakeScheduler.stops).toBe(1);
+    const course = await db.saveCourse(Course.create('Algorithms', 'CS101', 3));
+    await db.updateCourse(new Course(course, 'Algorithms', 'CS102', 3));
+    await settle();
+    expect(fakeScheduler.configured).toEqual([]);
+    expect(_runsWaitForData()).toBe(true);
+
+    const now = new Date();
+    const day = now.getDay() === 0 ? 7 : now.getDay();
+    const start = `${now.getHours()}:0`;
+    const entry = await db.saveTimetable(
+      new Timetable(undefined, course, day, 'LT 1', start, '23:59', 0, now.getHours()),
+    );
+    await settle();
+    expect(fakeScheduler.configured.map((c) => c.options.minimumFetchInterval)).toEqual([15]);
+    expect(_runsWaitForData()).toBe(false);
+    await fakeScheduler.fireRun('after');
+    expect(fakeNotifications.shown.map((n) => n.id)).toEqual([entry]);
+
+    // Later writes configure nothing more.
+    await db.deleteATimetable(entry);
+    await settle();
+    expect(fakeScheduler.configured).toHaveLength(1);
+  });
+
+  it('a new start of the app configures the runs and ends the wait', async () => {
+    stopUntilEntriesAreStored();
+    initPlatformState();
+    expect(_runsWaitForData()).toBe(false);
+    expect(fakeScheduler.configured).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
-import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeShare } from './fakes/share';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
@@ -23,10 +22,6 @@ import {
 
 const LINK = shareAppLinkMessage();
 
-let syncs: jest.SpyInstance;
-beforeEach(() => {
-  syncs = jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
-});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -110,7 +105,6 @@ describe('deleting one entry', () => {
     expect(screen.getByText('There are no timeline')).toBeTruthy();
     expect(countOf('Wednesday')).toBe('0 activity');
     expect((await storedEntries()).map((r) => r.id)).not.toContain(entry.id);
-    expect(syncs).toHaveBeenCalledTimes(1);
     await press('Back');
     expect(await result).toBe(true);
   });
@@ -146,7 +140,6 @@ describe('deleting one entry', () => {
     expect(fakeToast.texts).toEqual([]);
     expect(listedVenues()).toEqual(['stays']);
     expect(countOf('Tuesday')).toBe('1 activity');
-    expect(syncs).not.toHaveBeenCalled();
     await press('Back');
     expect(await result).toBe(false);
   });
@@ -174,7 +167,6 @@ describe('the day menu', () => {
       '1 activity',
     ]);
     expect((await storedEntries()).map((r) => r.course_day)).toEqual([5, 7]);
-    expect(syncs).toHaveBeenCalledTimes(1);
     await press('Back');
     expect(await result).toBe(true);
   });

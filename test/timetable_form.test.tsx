@@ -2,7 +2,6 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Timetable } from '../src/models/timetable_class';
-import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
 import {
@@ -20,10 +19,6 @@ import {
   storedEntries,
 } from './timetable_harness';
 
-let syncs: jest.SpyInstance;
-beforeEach(() => {
-  syncs = jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
-});
 afterEach(() => jest.restoreAllMocks());
 
 const CREATED = 'Timetable Successfully created!';
@@ -130,7 +125,6 @@ describe('add mode', () => {
       },
     ]);
     expect(fakeToast.toasts).toEqual([{ kind: 'success', text: CREATED }]);
-    expect(syncs).toHaveBeenCalledTimes(1);
   });
 
   it('opens the picker at the initial time every time, and Cancel changes nothing', async () => {
@@ -278,7 +272,6 @@ describe('add mode', () => {
     expect([fieldValue('Venue'), fieldValue('Start Time')]).toEqual(['LT 1', '9:5']);
     await submit();
     expect(fakeToast.texts).toEqual([FAILED, FAILED, CREATED]);
-    expect(syncs).toHaveBeenCalledTimes(1);
     expect(await peek(result)).toBe('pending');
   });
 });
@@ -337,7 +330,6 @@ describe('edit mode', () => {
       },
     ]);
     expect(fakeToast.texts).toEqual([UPDATED]);
-    expect(syncs).toHaveBeenCalledTimes(1);
     expect(app.currentRoute()).toBe('start');
   });
 

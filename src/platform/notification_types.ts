@@ -1,30 +1,30 @@
 /** What the app asks of the local notifications service, independent of the library behind it. */
+//
+// Only what reaches the phone is here. The library behind the native version cannot set, per
+// notification: a large icon, an HTML big-text title or summary, LED on/off timings, a group,
+// a progress bar or a ticker. Android shows the body as plain big text and takes the small icon
+// and its colour from the app's configuration (the `notification_icon` resource).
 export type AndroidNotificationDetails = {
   channelId: string;
   channelName: string;
   channelDescription: string;
-  /** Create the channel only when it does not exist yet. */
+  /** Create the channel only when it does not exist yet; its settings are fixed from then on. */
   createChannelIfMissing: boolean;
   channelShowBadge: boolean;
-  /** Android channel importance, 5 the highest. */
-  importance: number;
-  /** Android notification priority, 1 high. */
+  /** The channel's importance: the highest there is (heads-up), the only kind Korvel uses. */
+  importance: 'max';
+  /** Android notification priority, 1 high (devices before channels). */
   priority: number;
-  smallIcon: string;
-  largeIcon: string;
-  /** ARGB colour. */
+  /** ARGB colour of the small icon. */
   color: number;
-  bigText: string;
-  bigContentTitle: string;
-  summaryText: string;
   playSound: boolean;
+  /** Raw resource name, without extension. */
   sound: string;
   enableVibration: boolean;
   vibrationPattern: number[];
   enableLights: boolean;
+  /** ARGB colour of the light, on devices that have one. */
   ledColor: number;
-  ledOnMs: number;
-  ledOffMs: number;
   autoCancel: boolean;
 };
 
@@ -38,18 +38,14 @@ export type NotificationRequest = {
   ios: IosNotificationDetails;
 };
 
+/** How a notification that arrives while the app is in front is presented, and the tap. */
 export type InitializationSettings = {
-  androidDefaultIcon: string;
-  ios: {
-    requestAlertPermission: boolean;
-    requestSoundPermission: boolean;
-    requestBadgePermission: boolean;
-    defaultPresentAlert: boolean;
-    defaultPresentSound: boolean;
-    defaultPresentBadge: boolean;
-  };
+  foreground: { banner: boolean; sound: boolean; badge: boolean };
   onSelect: (payload: string | undefined) => void | Promise<void>;
 };
+
+/** Whether the student allowed notifications; `undetermined` until they were asked. */
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
 
 /** Weekly repeating schedule: weekday 1 Monday ... 7 Sunday, as the app counts. */
 export type WeeklyTrigger = { weekday: number; hour: number; minute: number };

@@ -5,6 +5,7 @@ import {
   argbToHex,
   type InitializationSettings,
   type NotificationRequest,
+  type PermissionState,
   type ScheduledNotification,
   type ScheduledRequest,
   type WeeklyTrigger,
@@ -15,17 +16,18 @@ export * from './notification_types';
 let tapSubscription: Notifications.EventSubscription | undefined;
 
 /**
- * Prepares local notifications: how they present in the foreground, the tap callback, and the
- * permissions (iOS alert, sound and badge; the runtime permission on Android 13 and later).
+ * How notifications that arrive while Korvel is in front are presented, and the tap callback.
+ * Without a handler the library presents nothing in the foreground, so this runs at every start
+ * of the JavaScript, with or without the interface, before anything can fire. Again replaces.
  */
-export async function initialize(settings: InitializationSettings): Promise<boolean> {
-  const { ios } = settings;
+export function initialize(settings: InitializationSettings): void {
+  const { foreground } = settings;
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
-      shouldShowBanner: ios.defaultPresentAlert,
-      shouldShowList: ios.defaultPresentAlert,
-      shouldPlaySound: ios.defaultPresentSound,
-      shouldSetBadge: ios.defaultPresentBadge,
+      shouldShowBanner: foreground.banner,
+      shouldShowList: foreground.banner,
+      shouldPlaySound: foreground.sound,
+      shouldSetBadge: foreground.badge,
     }),
   });
   tapSubscription?.remove();
@@ -33,18 +35,47 @@ export async function initialize(settings: InitializationSettings): Promise<bool
     const data = response.notification.request.content.data as { payload?: string } | null;
     void settings.onSelect(data?.payload);
   });
+}
+
+function stateOf(status: Notifications.NotificationPermissionsStatus): PermissionState {
+  if (status.granted) return 'granted';
+  // iOS's provisional and ephemeral grants post quietly, but they post.
+  const ios = status.ios?.status;
+  if (
+    ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+    ios === Notifications.IosAuthorizationStatus.EPHEMERAL
+  ) {
+    return 'granted';
+  }
+  return status.status === 'undetermined' ? 'undetermined' : 'denied';
+}
+
+/** Whether notifications are allowed, without asking. */
+export async function permission(): Promise<PermissionState> {
+  return stateOf(await Notifications.getPermissionsAsync());
+}
+
+/** Asks the student (Android 13 and later, iOS: alert, sound and badge); true when allowed. */
+export async function requestPermission(): Promise<boolean> {
   const status = await Notifications.requestPermissionsAsync({
-    ios: {
-      allowAlert: ios.requestAlertPermission,
-      allowSound: ios.requestSoundPermission,
-      allowBadge: ios.requestBadgePermission,
-    },
+    ios: { allowAlert: true, allowSound: true, allowBadge: true },
   });
-  return status.granted;
+  return stateOf(status) === 'granted';
+}
+
+/** Android has a channel per entry; iOS has none. */
+export function hasChannels(): boolean {
+  return Platform.OS === 'android';
+}
+
+/** How many scheduled notifications the platform keeps pending per app; undefined: no limit. */
+export function pendingLimit(): number | undefined {
+  // iOS keeps the 64 soonest (UNUserNotificationCenter); Android stores every alarm.
+  return Platform.OS === 'ios' ? 64 : undefined;
 }
 
 async function ensureChannel(n: NotificationRequest): Promise<void> {
-  if (Platform.OS !== 'android') return;
+  if (!hasChannels()) return;
   const a = n.android;
   if (a.createChannelIfMissing && (await Notifications.getNotificationChannelAsync(a.channelId))) {
     return;
@@ -52,7 +83,8 @@ async function ensureChannel(n: NotificationRequest): Promise<void> {
   await Notifications.setNotificationChannelAsync(a.channelId, {
     name: a.channelName,
     description: a.channelDescription,
-    importance: Math.min(a.importance, Notifications.AndroidImportance.MAX),
+    // Android never raises a channel's importance once it exists: it is MAX from the start.
+    importance: Notifications.AndroidImportance.MAX,
     showBadge: a.channelShowBadge,
     sound: a.playSound ? a.sound : null,
     enableVibrate: a.enableVibration,
@@ -64,8 +96,6 @@ async function ensureChannel(n: NotificationRequest): Promise<void> {
 
 function content(n: NotificationRequest): Notifications.NotificationContentInput {
   const a = n.android;
-  // The library has no per-notification large icon and no HTML big-text title or summary;
-  // the small icon comes from the config plugin and the body is shown as plain big text.
   return {
     title: n.title,
     body: n.body,
@@ -83,7 +113,7 @@ export async function show(n: NotificationRequest): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: String(n.id),
     content: content(n),
-    trigger: Platform.OS === 'android' ? { channelId: n.android.channelId } : null,
+    trigger: hasChannels() ? { channelId: n.android.channelId } : null,
   });
 }
 
@@ -116,7 +146,7 @@ export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
       weekday: toSchedulerWeekday(n.trigger.weekday),
       hour: n.trigger.hour,
       minute: n.trigger.minute,
-      ...(Platform.OS === 'android' ? { channelId: n.android.channelId } : {}),
+      ...(hasChannels() ? { channelId: n.android.channelId } : {}),
     },
   });
 }

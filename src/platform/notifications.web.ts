@@ -1,6 +1,7 @@
 import type {
   InitializationSettings,
   NotificationRequest,
+  PermissionState,
   ScheduledNotification,
   ScheduledRequest,
 } from './notification_types';
@@ -9,15 +10,33 @@ export * from './notification_types';
 
 let onSelect: InitializationSettings['onSelect'] | undefined;
 
-/** The browser's notifications: ask once for permission, then post by tag. */
-export async function initialize(settings: InitializationSettings): Promise<boolean> {
+/** The browser presents every notification itself; only the tap callback is kept. */
+export function initialize(settings: InitializationSettings): void {
   onSelect = settings.onSelect;
-  if (typeof Notification === 'undefined') return false;
-  if (Notification.permission === 'default') {
-    return (await Notification.requestPermission()) === 'granted';
-  }
-  return Notification.permission === 'granted';
 }
+
+export async function permission(): Promise<PermissionState> {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission === 'default') return 'undetermined';
+  return Notification.permission === 'granted' ? 'granted' : 'denied';
+}
+
+export async function requestPermission(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  return (await Notification.requestPermission()) === 'granted';
+}
+
+export function hasChannels(): boolean {
+  return false;
+}
+
+export function pendingLimit(): number | undefined {
+  return undefined;
+}
+
+/** The web app's icon, as the build serves it (public/icons/). */
+export const NOTIFICATION_ICON = '/icons/icon-192.png';
 
 /** The tag makes a later post of the same entry replace the earlier one. */
 export async function show(n: NotificationRequest): Promise<void> {
@@ -27,7 +46,7 @@ export async function show(n: NotificationRequest): Promise<void> {
   const shown = new Notification(n.title, {
     body: n.body,
     tag: String(n.id),
-    icon: '/icon-192.png',
+    icon: NOTIFICATION_ICON,
     requireInteraction: false,
   });
   shown.onclick = () => {

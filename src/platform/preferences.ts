@@ -4,6 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export const PreferenceKeys = {
   nightMode: { key: 'SHOW NIGHT MODE', absent: false },
   showSplashPage: { key: 'SHOW SPLASH PAGE', absent: true },
+  exactAlarmsOffered: { key: 'EXACT ALARMS OFFERED', absent: false },
+  /** Whether the weekly reminders were last set with exact alarms. */
+  scheduledExact: { key: 'REMINDERS SET EXACT', absent: false },
 } as const;
 
 export type Preference = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

@@ -7,10 +7,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DBHelper } from '../database/db_helper';
 import { Colors } from '../helpers/colors_and_fonts';
 import { Course } from '../models/course_class';
-import { stop } from '../platform/scheduler';
 import { shareText } from '../platform/share';
 import * as toast from '../platform/toast';
-import { syncReminderSchedule } from '../reminder_schedule';
+import { stopUntilEntriesAreStored } from '../reminder_runs';
 import { CourseCard } from './course_card';
 import { DeleteAllCoursesDialog, DeleteCourseDialog } from './courses_dialogs';
 import { CourseOptionsSheet } from './courses_options_sheet';
@@ -97,7 +96,8 @@ export function CoursesPage() {
   const _displayNotificationMessage = (text: string) => toast.success(text);
 
   const _disableBackgroundWorkerService = () => {
-    stop().catch(() => undefined /* the stop's status is not used */);
+    // No runs while nothing is stored; the first entry stored starts them again.
+    stopUntilEntriesAreStored();
   };
 
   const _shareCourse = (course: Course) => {
@@ -117,7 +117,6 @@ export function CoursesPage() {
         // Removed by id: the list may have been reloaded since the card was tapped.
         setCourses((list) => list.filter((c) => c.id !== id));
         setChanged(true);
-        void syncReminderSchedule();
       })
       .catch(() => undefined /* a failed delete leaves list and flags as they were */);
   };
@@ -129,7 +128,6 @@ export function CoursesPage() {
         _disableBackgroundWorkerService();
         setCourses([]);
         setChanged(true);
-        void syncReminderSchedule();
       })
       .catch(() => undefined /* a failed delete leaves list and flags as they were */);
   };

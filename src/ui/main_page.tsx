@@ -8,9 +8,10 @@ import { DBHelper, type ReminderRow } from '../database/db_helper';
 import { Colors } from '../helpers/colors_and_fonts';
 import { assetImage } from '../helpers/images';
 import { sections, type Section } from '../helpers/sections';
+import { weekdayCode } from '../models/weekday';
 import { lockPortraitUp, unlockAll } from '../platform/orientation';
-import { weekdayCode } from '../reminders';
 import { pushForResult, useReloadOnDataChange } from './navigation';
+import { useReminderPermissionAsk } from './reminder_permissions';
 import { useAppTheme, type AppTheme } from './theme';
 import { AppBar } from './widgets/app_bar';
 import { IconButton } from './widgets/icon_button';
@@ -37,6 +38,7 @@ export function MainPage() {
   // The tiles live in the shared `sections`; this only tells the list to draw them again.
   const [version, setVersion] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useReminderPermissionAsk();
 
   // Each load redraws once its data are in; a failed load leaves the tiles as they were.
   const _getTimetableAndCourseCount = useCallback(() => {

@@ -12,7 +12,6 @@ import type { RowMap } from '../models/row_map';
 import { parseTimeText, sameTime, timeText, type TimeOfDay } from '../models/time_text';
 import { Timetable } from '../models/timetable_class';
 import * as toast from '../platform/toast';
-import { syncReminderSchedule } from '../reminder_schedule';
 import { useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
 import { LECTURE_TYPES_SHOWN, WEEK_FROM_SUNDAY } from './time_table_days';
@@ -270,7 +269,6 @@ export function TimetableCreatePage({
       }
       toast.success('Timetable Successfully created!');
       _clearInputFields();
-      void syncReminderSchedule();
       return 'unlock';
     });
 
@@ -283,7 +281,6 @@ export function TimetableCreatePage({
         return 'unlock';
       }
       toast.success('Timetable Successfully updated!');
-      void syncReminderSchedule();
       close({ reloadPage: true, activeDayId: dayCode ?? 1 });
       // Stays locked: the form is closing, so nothing is stored twice.
       return 'keep locked';

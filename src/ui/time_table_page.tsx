@@ -13,8 +13,7 @@ import { Timetable } from '../models/timetable_class';
 import { getPreferences, PreferenceKeys } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import * as toast from '../platform/toast';
-import { syncReminderSchedule } from '../reminder_schedule';
-import { weekdayCode } from '../reminders';
+import { weekdayCode } from '../models/weekday';
 import { pushForResult, useReloadOnDataChange, useResultOnLeave } from './navigation';
 import { useAppTheme } from './theme';
 import type { TimetableFormResult } from './time_table_create_page';
@@ -246,7 +245,6 @@ export function TimeTablePage() {
     _updateDayCardActivityCount(entry.course_day);
     // The counts the write's own reload gathered may have landed before the line above.
     _getTimetablesForDayCount();
-    void syncReminderSchedule();
   };
 
   const _deleteAllTimetables = async () => {
@@ -262,7 +260,7 @@ export function TimeTablePage() {
     // every write was started after the delete, so no older load can bring them back.
     setDayTimetables((list) => list.filter((t) => t.course_day !== dayId));
     setIsDataChanged(true);
-    void syncReminderSchedule();
+    _getTimetablesForDayCount();
   };
 
   const onMenuSelected = (value: DayMenuValue) => {

@@ -1,7 +1,10 @@
 // Local notifications for jest: records what was initialised, posted and scheduled.
+import { Platform } from 'react-native';
+
 import type {
   InitializationSettings,
   NotificationRequest,
+  PermissionState,
   ScheduledNotification,
   ScheduledRequest,
 } from '../../src/platform/notification_types';
@@ -17,6 +20,9 @@ const state = {
   cancelCalls: [] as number[],
   failScheduleIds: new Set<number>(),
   canSchedule: true,
+  permission: 'granted' as PermissionState,
+  answer: true,
+  permissionRequests: 0,
 };
 
 export const fakeNotifications = {
@@ -29,6 +35,17 @@ export const fakeNotifications = {
     state.cancelCalls = [];
     state.failScheduleIds = new Set();
     state.canSchedule = true;
+    state.permission = 'granted';
+    state.answer = true;
+    state.permissionRequests = 0;
+  },
+  /** The permission before asking, and what the student answers when asked. */
+  permissionIs(permission: PermissionState, answer = true) {
+    state.permission = permission;
+    state.answer = answer;
+  },
+  get permissionRequests() {
+    return state.permissionRequests;
   },
   get initializations() {
     return state.initializations;
@@ -67,9 +84,27 @@ export const fakeNotifications = {
   },
 };
 
-export async function initialize(settings: InitializationSettings): Promise<boolean> {
+export function initialize(settings: InitializationSettings): void {
   state.initializations.push(settings);
-  return true;
+}
+
+export async function permission(): Promise<PermissionState> {
+  return state.permission;
+}
+
+export async function requestPermission(): Promise<boolean> {
+  state.permissionRequests += 1;
+  if (state.permission === 'undetermined') state.permission = state.answer ? 'granted' : 'denied';
+  return state.permission === 'granted';
+}
+
+// The platform facts follow Platform.OS, as the native module's do.
+export function hasChannels(): boolean {
+  return Platform.OS === 'android';
+}
+
+export function pendingLimit(): number | undefined {
+  return Platform.OS === 'ios' ? 64 : undefined;
 }
 
 export function show(n: NotificationRequest): Promise<void> {
@@ -98,7 +133,7 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
     id: n.id,
     title: n.title,
     body: n.body,
-    channelId: n.android.channelId,
+    channelId: hasChannels() ? n.android.channelId : undefined,
     trigger: { ...n.trigger },
   }));
 }

@@ -10,6 +10,7 @@ const state = {
   finished: [] as string[],
   stops: 0,
   failConfigure: false,
+  onFinish: undefined as ((taskId: string) => void) | undefined,
 };
 
 export const fakeScheduler = {
@@ -19,6 +20,11 @@ export const fakeScheduler = {
     state.finished = [];
     state.stops = 0;
     state.failConfigure = false;
+    state.onFinish = undefined;
+  },
+  /** Called at each finish signal, as the moment after which the platform may suspend the app. */
+  onFinish(listener: (taskId: string) => void) {
+    state.onFinish = listener;
   },
   get headless() {
     return state.headless;
@@ -58,6 +64,7 @@ export async function configure(options: SchedulerOptions, onRun: RunHandler): P
 
 export function finish(taskId: string): void {
   state.finished.push(taskId);
+  state.onFinish?.(taskId);
 }
 
 export async function stop(): Promise<void> {

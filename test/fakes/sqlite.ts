@@ -80,28 +80,46 @@ function maybeFail(sql: string): void {
   }
 }
 
+/**
+ * better-sqlite3's native side keeps the error class of the first test file that loaded it in
+ * a worker, so later files would receive errors from another realm that `instanceof Error` and
+ * jest's matchers do not see as errors. Each is raised again as this file's own Error, with
+ * SQLite's message and code, as expo-sqlite raises them.
+ */
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (cause) {
+    if (cause instanceof Error) throw cause;
+    const e = cause as { message?: unknown; code?: unknown };
+    const error = new Error(String(e.message ?? cause)) as Error & { code?: unknown };
+    if (e.code !== undefined) error.code = e.code;
+    throw error;
+  }
+}
+
 class FakeExecutor implements SQLiteExecutor {
   constructor(readonly raw: Database.Database) {}
 
   async execAsync(sql: string): Promise<void> {
     maybeFail(sql);
-    this.raw.exec(sql);
+    sqlite(() => this.raw.exec(sql));
   }
 
   async runAsync(sql: string, params: SQLiteValue[]): Promise<RunResult> {
     maybeFail(sql);
-    const r = this.raw.prepare(sql).run(...params);
+    const r = sqlite(() => this.raw.prepare(sql).run(...params));
     return { changes: Number(r.changes), lastInsertRowId: Number(r.lastInsertRowid) };
   }
 
   async getAllAsync<T>(sql: string, params: SQLiteValue[]): Promise<T[]> {
     maybeFail(sql);
-    return this.raw.prepare(sql).all(...params) as T[];
+    return sqlite(() => this.raw.prepare(sql).all(...params) as T[]);
   }
 
   async getFirstAsync<T>(sql: string, params: SQLiteValue[]): Promise<T | null> {
     maybeFail(sql);
-    return (this.raw.prepare(sql).get(...params) as T | undefined) ?? null;
+    return sqlite(() => (this.raw.prepare(sql).get(...params) as T | undefined) ?? null);
   }
 }
 
@@ -110,12 +128,12 @@ class FakeConnection extends FakeExecutor implements SQLiteConnection {
 
   async withExclusiveTransactionAsync(task: (txn: SQLiteExecutor) => Promise<void>): Promise<void> {
     const run = async () => {
-      this.raw.exec('BEGIN EXCLUSIVE');
+      sqlite(() => this.raw.exec('BEGIN EXCLUSIVE'));
       try {
         await task(this);
-        this.raw.exec('COMMIT');
+        sqlite(() => this.raw.exec('COMMIT'));
       } catch (error) {
-        this.raw.exec('ROLLBACK');
+        sqlite(() => this.raw.exec('ROLLBACK'));
         throw error;
       }
     };

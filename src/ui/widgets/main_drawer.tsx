@@ -9,6 +9,7 @@ import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
 import { BackupRows } from './backup_rows';
+import { ReminderHint } from './reminder_hint';
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
@@ -76,6 +77,7 @@ export function MainDrawer({
         <Text style={[styles.version, { color: theme.mutedText }]}>{`version ${appVersion}`}</Text>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.line }]} />
+      <ReminderHint />
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="Night Mode"

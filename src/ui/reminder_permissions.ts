@@ -1,0 +1,76 @@
+// What the reminders need from the student: notifications allowed (asked once, when the main
+// screen first shows after the onboarding) and, on Android 12 and later, exact alarms (offered
+// once). A refusal costs nothing else: the drawer then says in one line where to turn it on.
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { exactAlarmsAllowed, offerExactAlarms } from '../platform/exact_alarms';
+import * as notifications from '../platform/notifications';
+import { getPreferences, PreferenceKeys } from '../platform/preferences';
+import { syncReminderSchedule } from '../reminder_schedule';
+
+export const NOTIFICATIONS_OFF_HINT =
+  Platform.OS === 'web'
+    ? 'Reminders are off: allow notifications for this site in the browser’s settings.'
+    : 'Reminders are off: allow notifications for Korvel in the system settings.';
+export const EXACT_ALARMS_HINT =
+  'Reminders may come late: allow “Alarms & reminders” for Korvel in the system settings.';
+
+let askedThisStart: Promise<void> | undefined;
+
+async function askOnce(): Promise<void> {
+  let state = await notifications.permission();
+  if (state === 'undetermined') {
+    state = (await notifications.requestPermission()) ? 'granted' : 'denied';
+    // Reminders scheduled before the answer may have been refused by the platform.
+    if (state === 'granted') void syncReminderSchedule();
+  }
+  if (state !== 'granted' || exactAlarmsAllowed()) return;
+  const prefs = await getPreferences();
+  if (await prefs.getBool(PreferenceKeys.exactAlarmsOffered)) return;
+  await prefs.setBool(PreferenceKeys.exactAlarmsOffered, true);
+  await offerExactAlarms(EXACT_ALARMS_HINT);
+}
+
+/** This start's ask, begun by whichever part of the main screen mounts first. */
+function asked(): Promise<void> {
+  askedThisStart ??= askOnce().catch(() => undefined /* the reminders work as far as allowed */);
+  return askedThisStart;
+}
+
+/** The main screen's ask; once per start of the app, whichever main screen shows first. */
+export function useReminderPermissionAsk(): void {
+  useEffect(() => {
+    void asked();
+  }, []);
+}
+
+/** Forgets this start's ask (tests). */
+export function _forgetPermissionAsk(): void {
+  askedThisStart = undefined;
+}
+
+/** The drawer's one line about what the student refused; undefined when all is allowed. */
+export function useReminderHint(): string | undefined {
+  const [hint, setHint] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const look = async () => {
+      // The drawer mounts with the main screen, before its ask begins: the answer comes first.
+      await asked();
+      const state = await notifications.permission();
+      const text =
+        state === 'denied'
+          ? NOTIFICATIONS_OFF_HINT
+          : state === 'granted' && !exactAlarmsAllowed()
+            ? EXACT_ALARMS_HINT
+            : undefined;
+      if (live) setHint(text);
+    };
+    look().catch(() => undefined /* no hint is shown */);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return hint;
+}

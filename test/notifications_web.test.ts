@@ -1,0 +1,90 @@
+// The browser's notifications: what a post hands the page's Notification, and the permission.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type * as WebNotifications from '../src/platform/notifications.web';
+import { notificationRequest } from '../src/reminders';
+import { DBNotification } from '../src/models/notification_class';
+
+const web = jest.requireActual<typeof WebNotifications>('../src/platform/notifications.web');
+
+type Posted = { title: string; options: NotificationOptions };
+const posted: Posted[] = [];
+let permission: NotificationPermission = 'granted';
+let answer: NotificationPermission = 'granted';
+
+class RecordingNotification {
+  static get permission() {
+    return permission;
+  }
+  static async requestPermission() {
+    permission = answer;
+    return answer;
+  }
+  onclick: (() => void) | null = null;
+  constructor(title: string, options: NotificationOptions) {
+    posted.push({ title, options });
+  }
+  close() {}
+}
+
+beforeAll(() => {
+  Object.defineProperty(globalThis, 'Notification', {
+    configurable: true,
+    value: RecordingNotification,
+  });
+});
+afterAll(() => {
+  delete (globalThis as { Notification?: unknown }).Notification;
+});
+beforeEach(() => {
+  posted.length = 0;
+  permission = 'granted';
+});
+
+const request = notificationRequest(
+  DBNotification.fromMap({
+    id: 12,
+    course_title: 'Algorithms',
+    course_code: 'CS101',
+    course_day: 1,
+    course_venue: 'Hall 3',
+    course_start_time: '10:0',
+    course_end_time: '11:0',
+    type_of_lecture: 0,
+  }),
+  'Monday',
+);
+
+it('names the app’s icon where the build serves it, and tags the post with the entry id', async () => {
+  await web.show(request);
+  expect(posted).toEqual([
+    {
+      title: 'Korvel Notification',
+      options: expect.objectContaining({ tag: '12', icon: '/icons/icon-192.png' }),
+    },
+  ]);
+  // public/ is served from the site's root.
+  const file = path.join(__dirname, '..', 'public', posted[0].options.icon ?? '');
+  expect(fs.readFileSync(file).subarray(1, 4).toString()).toBe('PNG');
+});
+
+it.each([
+  ['default', 'granted', 'undetermined', true],
+  ['default', 'denied', 'undetermined', false],
+  ['denied', 'granted', 'denied', false],
+] as const)(
+  'with the permission %s and the answer %s: %s before, allowed %s after asking',
+  async (before, given, state, allowed) => {
+    permission = before;
+    answer = given;
+    expect(await web.permission()).toBe(state);
+    expect(await web.requestPermission()).toBe(allowed);
+  },
+);
+
+it('refuses to post where notifications are not allowed', async () => {
+  permission = 'denied';
+  await expect(web.show(request)).rejects.toThrow('notifications are not allowed');
+  expect(posted).toEqual([]);
+});
