@@ -17,7 +17,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Fonts } from './helpers/colors_and_fonts';
@@ -30,6 +29,7 @@ import { callbackDispatcher } from './reminders';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
+import { GestureRoot } from './ui/widgets/gesture_root';
 
 export {
   callbackDispatcher,
@@ -192,7 +192,7 @@ function AppRoot() {
   const ready = Boolean(fontsLoaded || fontError);
   const alone = instance === 'alone';
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RebuildAppContext.Provider value={rebuild}>
           {ready && alone ? <MyApp key={generation} /> : null}
@@ -200,7 +200,7 @@ function AppRoot() {
         </RebuildAppContext.Provider>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
