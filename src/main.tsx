@@ -13,12 +13,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DBHelper } from './database/db_helper';
 import { Fonts } from './helpers/colors_and_fonts';
 import { waitForSingleInstance } from './platform/single_instance';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
@@ -175,11 +176,17 @@ const styles = StyleSheet.create({
 
 function AppRoot() {
   const [generation, setGeneration] = useState(0);
+  // The first frame waits only for the launch screen's two fonts (public/index.html preloads
+  // them); the onboarding's font comes in meanwhile.
   const [fontsLoaded, fontError] = useFonts({
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,
-    [Fonts.poiretOne]: PoiretOne,
   });
+  useEffect(() => {
+    loadFonts({ [Fonts.poiretOne]: PoiretOne }).catch(
+      () => undefined /* its text shows in the system font */,
+    );
+  }, []);
   const rebuild = useCallback(() => {
     startAtLaunchScreen();
     setGeneration((g) => g + 1);
@@ -187,7 +194,11 @@ function AppRoot() {
   useState(startAtLaunchScreen);
   const [instance, setInstance] = useState<'waiting' | 'blocked' | 'alone'>('waiting');
   useEffect(() => {
-    void waitForSingleInstance(() => setInstance('blocked')).then(() => setInstance('alone'));
+    void waitForSingleInstance(() => setInstance('blocked')).then(() => {
+      setInstance('alone');
+      // Open the database while the launch screen shows, not when the dashboard first asks.
+      new DBHelper().db.catch(() => undefined /* the first query opens it again and says why */);
+    });
   }, []);
   const ready = Boolean(fontsLoaded || fontError);
   const alone = instance === 'alone';
