@@ -26,6 +26,8 @@ function exportOne(project, platform) {
       platform,
       '--output-dir',
       out,
+      // As a release build does: Hermes then keeps its debug tables in the map, not the bytecode.
+      '--source-maps',
     ],
     {
       cwd: projects[project],
