@@ -174,6 +174,25 @@ const styles = StyleSheet.create({
   alreadyOpenText: { fontSize: 16, color: '#555', textAlign: 'center', maxWidth: 420 },
 });
 
+type Claim = { done: Promise<void>; blocked: Promise<void> };
+let claim: Claim | undefined;
+
+/**
+ * The tab's hold on the database, asked for once as the bundle starts rather than after the
+ * first frame; as soon as it holds, the database opens while the launch screen shows.
+ * `blocked` settles if another tab holds it first, `done` once this one does.
+ */
+function claimDatabase(): Claim {
+  if (claim) return claim;
+  let onBlocked: () => void = () => undefined;
+  const blocked = new Promise<void>((resolve) => (onBlocked = resolve));
+  const done = waitForSingleInstance(onBlocked).then(() => {
+    new DBHelper().db.catch(() => undefined /* the first query opens it again and says why */);
+  });
+  claim = { done, blocked };
+  return claim;
+}
+
 function AppRoot() {
   const [generation, setGeneration] = useState(0);
   // The first frame waits only for the launch screen's two fonts (public/index.html preloads
@@ -194,11 +213,9 @@ function AppRoot() {
   useState(startAtLaunchScreen);
   const [instance, setInstance] = useState<'waiting' | 'blocked' | 'alone'>('waiting');
   useEffect(() => {
-    void waitForSingleInstance(() => setInstance('blocked')).then(() => {
-      setInstance('alone');
-      // Open the database while the launch screen shows, not when the dashboard first asks.
-      new DBHelper().db.catch(() => undefined /* the first query opens it again and says why */);
-    });
+    const held = claimDatabase();
+    void held.blocked.then(() => setInstance((now) => (now === 'alone' ? now : 'blocked')));
+    void held.done.then(() => setInstance('alone'));
   }, []);
   const ready = Boolean(fontsLoaded || fontError);
   const alone = instance === 'alone';
@@ -217,6 +234,7 @@ function AppRoot() {
 
 /** Starts the user interface, then registers the background task's headless entry. */
 export function main(): void {
+  claimDatabase();
   registerRootComponent(AppRoot);
   scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);
 }
