@@ -126,10 +126,10 @@ it('cold start to the main screen, against the bare stack', async () => {
     unit: 'ms',
     note: `median of ${LOADS}, interleaved; all: ${all(bare)}`,
   });
-  const ratio = Math.round((median(counts) / median(bare)) * 100) / 100;
+  const ratio = median(counts) / median(bare);
   recordFigure({
     name: 'browser cold start to main screen counts, against the bare stack',
-    value: ratio,
+    value: Math.round(ratio * 1000) / 1000,
     unit: 'x',
     target: `<= ${TARGET}x`,
     met: ratio <= TARGET,

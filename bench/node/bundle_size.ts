@@ -38,10 +38,11 @@ for (const [platform, label] of [
     unit: 'KiB',
     note: `${app.files} files, ${kib(app.raw)} KiB before compression; bare stack ${kib(base.gzipped)} KiB`,
   });
-  const ratio = Math.round((app.gzipped / base.gzipped) * 100) / 100;
+  // Judged on the exact ratio, shown to three places so a near miss does not read as met.
+  const ratio = app.gzipped / base.gzipped;
   recordFigure({
     name: `${label}, against the bare stack`,
-    value: ratio,
+    value: Math.round(ratio * 1000) / 1000,
     unit: 'x',
     target: `<= ${TARGET}x`,
     met: ratio <= TARGET,
