@@ -3,10 +3,14 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { buildDir, exportAll } = require('./builds');
+
 const out = path.join(__dirname, '.out', 'figures.json');
 fs.rmSync(out, { force: true });
 
 const root = path.resolve(__dirname, '..');
+// The app and the bare stack first, built alike; the figures below read these builds.
+exportAll();
 let failed = false;
 for (const script of fs
   .readdirSync(path.join(__dirname, 'node'))
@@ -35,7 +39,13 @@ const result = spawnSync(
   {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      E2E_DIST: buildDir('app', 'web'),
+      E2E_SKIP_EXPORT: '1',
+      BENCH_BASELINE_DIST: buildDir('baseline', 'web'),
+    },
   },
 );
 

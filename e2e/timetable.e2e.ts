@@ -95,9 +95,9 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
   // Stored so: the edit form reads the same texts back.
   await card.click();
   await page.getByRole('menuitem', { name: 'Edit Timetable' }).click();
-  expect(await page.getByRole('textbox', { name: 'Start Time', exact: true }).inputValue()).toBe(
-    '9:5',
-  );
+  // The form fills in once it has read the courses back.
+  const startTime = page.getByRole('textbox', { name: 'Start Time', exact: true });
+  expect(await eventually(() => startTime.inputValue(), '9:5')).toBe('9:5');
   expect(await page.getByRole('textbox', { name: 'End Time', exact: true }).inputValue()).toBe(
     '14:30',
   );

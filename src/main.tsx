@@ -12,13 +12,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DBHelper } from './database/db_helper';
 import { Fonts } from './helpers/colors_and_fonts';
 import { waitForSingleInstance } from './platform/single_instance';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
@@ -31,6 +31,7 @@ import { notificationSettings } from './reminders';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
+import { GestureRoot } from './ui/widgets/gesture_root';
 
 export {
   backgroundFetchHeadlessTask,
@@ -176,13 +177,38 @@ const styles = StyleSheet.create({
   alreadyOpenText: { fontSize: 16, color: '#555', textAlign: 'center', maxWidth: 420 },
 });
 
+type Claim = { done: Promise<void>; blocked: Promise<void> };
+let claim: Claim | undefined;
+
+/**
+ * The tab's hold on the database, asked for once as the bundle starts rather than after the
+ * first frame; as soon as it holds, the database opens while the launch screen shows.
+ * `blocked` settles if another tab holds it first, `done` once this one does.
+ */
+function claimDatabase(): Claim {
+  if (claim) return claim;
+  let onBlocked: () => void = () => undefined;
+  const blocked = new Promise<void>((resolve) => (onBlocked = resolve));
+  const done = waitForSingleInstance(onBlocked).then(() => {
+    new DBHelper().db.catch(() => undefined /* the first query opens it again and says why */);
+  });
+  claim = { done, blocked };
+  return claim;
+}
+
 function AppRoot() {
   const [generation, setGeneration] = useState(0);
+  // The first frame waits only for the launch screen's two fonts (public/index.html preloads
+  // them); the onboarding's font comes in meanwhile.
   const [fontsLoaded, fontError] = useFonts({
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,
-    [Fonts.poiretOne]: PoiretOne,
   });
+  useEffect(() => {
+    loadFonts({ [Fonts.poiretOne]: PoiretOne }).catch(
+      () => undefined /* its text shows in the system font */,
+    );
+  }, []);
   const rebuild = useCallback(() => {
     startAtLaunchScreen();
     setGeneration((g) => g + 1);
@@ -190,12 +216,14 @@ function AppRoot() {
   useState(startAtLaunchScreen);
   const [instance, setInstance] = useState<'waiting' | 'blocked' | 'alone'>('waiting');
   useEffect(() => {
-    void waitForSingleInstance(() => setInstance('blocked')).then(() => setInstance('alone'));
+    const held = claimDatabase();
+    void held.blocked.then(() => setInstance((now) => (now === 'alone' ? now : 'blocked')));
+    void held.done.then(() => setInstance('alone'));
   }, []);
   const ready = Boolean(fontsLoaded || fontError);
   const alone = instance === 'alone';
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RebuildAppContext.Provider value={rebuild}>
           {ready && alone ? <MyApp key={generation} /> : null}
@@ -203,7 +231,7 @@ function AppRoot() {
         </RebuildAppContext.Provider>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -214,6 +242,7 @@ function AppRoot() {
 export function main(): void {
   initializeNotifications(notificationSettings);
   followStoredData();
+  claimDatabase();
   registerRootComponent(AppRoot);
   scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);
 }

@@ -1,5 +1,5 @@
 // The introduction on first start: a field of alarm icons, the name, a tagline and "KNOW MORE".
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   StackActions,
   useNavigation,
