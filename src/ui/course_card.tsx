@@ -40,12 +40,8 @@ export function CourseCard({ course, onPress }: { course: Course; onPress: () =>
       >
         <CreditHourBadge creditHour={course.credit_hour} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: theme.text }]} numberOfLines={3}>
-            {course.course_title}
-          </Text>
-          <Text style={[styles.code, { color: theme.mutedText }]} numberOfLines={2}>
-            {course.course_code}
-          </Text>
+          <Text style={[styles.title, { color: theme.text }]}>{course.course_title}</Text>
+          <Text style={[styles.code, { color: theme.mutedText }]}>{course.course_code}</Text>
         </View>
       </Pressable>
     </View>
