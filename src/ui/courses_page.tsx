@@ -154,10 +154,7 @@ export function CoursesPage() {
 
   const _loadingIndicator = (
     <View style={styles.centre}>
-      <LoadingIndicator
-        label="Loading courses"
-        color={theme.dark ? Colors.blueAccent : theme.accent}
-      />
+      <LoadingIndicator label="Loading courses" color={theme.action} />
     </View>
   );
 

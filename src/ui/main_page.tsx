@@ -163,8 +163,11 @@ function SectionCard({
     : `${section.title}, ${section.description}`;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      // The welcome tile does nothing when tapped: its texts are read on their own.
+      accessible={!section.isWelcome}
+      focusable={!section.isWelcome}
+      accessibilityRole={section.isWelcome ? undefined : 'button'}
+      accessibilityLabel={section.isWelcome ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -196,10 +199,11 @@ function SectionCard({
             />
           </>
         ) : (
-          <>
-            <Text style={[styles.body, { color: theme.mutedText }]}>{section.description}</Text>
+          // Read title first, as the name says; drawn below the description.
+          <View style={styles.reversed}>
             <Text style={[styles.title, { color: theme.text }]}>{section.title}</Text>
-          </>
+            <Text style={[styles.body, { color: theme.mutedText }]}>{section.description}</Text>
+          </View>
         )}
       </View>
     </Pressable>
@@ -207,6 +211,7 @@ function SectionCard({
 }
 
 const styles = StyleSheet.create({
+  reversed: { flexDirection: 'column-reverse' },
   drawer: { width: 300, maxWidth: '85%' },
   overlay: { backgroundColor: 'rgba(0,0,0,0.45)' },
   list: { paddingTop: 12, paddingBottom: 24 },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
+import { modalName, useArrowFocus } from './keys';
 import type { IconName } from './icon_button';
 
 export type SheetRow = {
@@ -27,20 +28,30 @@ export function BottomSheet({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const { itemRef, keys } = useArrowFocus();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      {...modalName('Options')}
+    >
       <Backdrop label="Close options" onDismiss={onDismiss} style={styles.scrim}>
         <View
+          accessibilityRole="menu"
+          {...keys}
           style={[
             styles.sheet,
             { backgroundColor: theme.surface, paddingBottom: 8 + insets.bottom },
           ]}
         >
           <View style={[styles.handle, { backgroundColor: theme.line }]} />
-          {rows.map((row) =>
+          {rows.map((row, i) =>
             row.onPress ? (
               <Pressable
                 key={row.text}
+                ref={itemRef(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={row.text.trim()}
                 onPress={row.onPress}
@@ -54,7 +65,7 @@ export function BottomSheet({
                 </Text>
               </Pressable>
             ) : (
-              <View key={row.text} style={styles.row}>
+              <View key={row.text} role="presentation" style={styles.row}>
                 <Text
                   numberOfLines={2}
                   style={[styles.text, { color: theme.text }, row.bold && styles.bold]}

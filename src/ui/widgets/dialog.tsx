@@ -1,9 +1,9 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../helpers/colors_and_fonts';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
+import { modalName } from './keys';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
@@ -23,11 +23,18 @@ export function Dialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      {...modalName(title)}
+    >
       <Backdrop label="Close dialog" onDismiss={onDismiss} style={styles.scrim}>
         <View
           testID="dialog"
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-label={title}
           accessibilityViewIsModal
           aria-modal
           style={[styles.dialog, { backgroundColor: theme.surface }]}
@@ -46,7 +53,7 @@ export function Dialog({
                 key={a.label}
                 label={a.label}
                 onPress={a.onPress}
-                color={a.color ?? (theme.dark ? Colors.blueAccent : theme.accent)}
+                color={a.color ?? theme.action}
               />
             ))}
           </View>

@@ -53,7 +53,7 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
   const rowStyle = ({ pressed }: { pressed: boolean }) => [
     styles.row,
     { borderBottomColor: theme.line },
-    pressed && { backgroundColor: theme.dark ? '#2C2C2C' : '#EEF1F6' },
+    pressed && { backgroundColor: theme.pressedRow },
   ];
 
   return (

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { IconButton, type IconName } from './icon_button';
+import { modalName, useArrowFocus } from './keys';
 
 export type MenuItem<V extends string> = { value: V; icon: IconName; text: string };
 
@@ -20,6 +21,7 @@ export function PopupMenu<V extends string>({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const { itemRef, keys } = useArrowFocus();
   return (
     <>
       <IconButton
@@ -28,15 +30,23 @@ export function PopupMenu<V extends string>({
         onPress={() => setOpen(true)}
         color={theme.text}
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        {...modalName('More options')}
+      >
         <Backdrop label="Close menu" onDismiss={() => setOpen(false)} style={styles.scrim}>
           <View
             accessibilityRole="menu"
+            {...keys}
             style={[styles.menu, { backgroundColor: theme.surface, top: insets.top + 8 }]}
           >
-            {items.map((item) => (
+            {items.map((item, i) => (
               <Pressable
                 key={item.value}
+                ref={itemRef(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.text}
                 onPress={() => {
