@@ -96,7 +96,7 @@ const states: [name: string, open: (page: Page) => Promise<void>, ready: string]
       await page.getByRole('combobox', { name: 'Credit Hour' }).click();
       await page.getByRole('menuitem', { name: '3', exact: true }).waitFor();
     },
-    '[role="list"]',
+    '[role="menu"]',
   ],
   ['timetable', timetable, 'body'],
   ['timetable menu', async (page) => (await timetable(page), await more(page)), '[role="menu"]'],
@@ -137,7 +137,7 @@ const states: [name: string, open: (page: Page) => Promise<void>, ready: string]
       await page.getByRole('combobox', { name: 'Course Code' }).click();
       await page.getByRole('menuitem', { name: 'MA201', exact: true }).waitFor();
     },
-    '[role="list"]',
+    '[role="menu"]',
   ],
   [
     'time picker',

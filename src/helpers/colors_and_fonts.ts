@@ -6,6 +6,8 @@ export const Colors = {
   accent: '#052C63',
   darkBlue: '#002F6C',
   deepOrange: '#FF5722',
+  /** Deep orange dark enough for text on the slides' light tints. */
+  deepOrangeText: '#BF360C',
   blue: '#2196F3',
   indigoAccent: '#536DFE',
   pink: '#E91E63',

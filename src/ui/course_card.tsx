@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../helpers/colors_and_fonts';
 import type { Course } from '../models/course_class';
 import { useAppTheme } from './theme';
+import { TextBreak } from './widgets/text_break';
 
 const badgeGradient = [Colors.amberAccent, Colors.deepOrange, Colors.amber] as const;
 
@@ -41,7 +42,9 @@ export function CourseCard({ course, onPress }: { course: Course; onPress: () =>
       >
         <View style={styles.texts}>
           <Text style={[styles.title, { color: theme.text }]}>{course.course_title}</Text>
+          <TextBreak />
           <Text style={[styles.code, { color: theme.mutedText }]}>{course.course_code}</Text>
+          <TextBreak />
         </View>
         {/* Drawn first (the row runs right to left) but read last, as the name says. */}
         <CreditHourBadge creditHour={course.credit_hour} />

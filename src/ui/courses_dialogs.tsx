@@ -2,7 +2,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../helpers/colors_and_fonts';
 import type { Course } from '../models/course_class';
 import { Dialog } from './widgets/dialog';
 import { useAppTheme } from './theme';
@@ -32,7 +31,7 @@ export function DeleteCourseDialog({
       title={'Delete Course ' + (course?.course_code ?? '')}
       onDismiss={onCancel}
       actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
+        { label: 'Cancel', cancel: true, onPress: onCancel },
         { label: 'Delete', onPress: onDelete },
       ]}
     >
@@ -56,7 +55,7 @@ export function DeleteAllCoursesDialog({
       title="Delete All Courses"
       onDismiss={onCancel}
       actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
+        { label: 'Cancel', cancel: true, onPress: onCancel },
         { label: 'Delete All', onPress: onDeleteAll },
       ]}
     >

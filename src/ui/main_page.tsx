@@ -17,6 +17,7 @@ import { IconButton } from './widgets/icon_button';
 import { MainDrawer } from './widgets/main_drawer';
 import { RotatingText } from './widgets/rotating_text';
 import { Screen } from './widgets/screen';
+import { TextBreak } from './widgets/text_break';
 import { TimelineList, type TimelineMarker } from './widgets/timeline';
 
 export function courseCountText(count: number): string {
@@ -202,6 +203,7 @@ function SectionCard({
           // Read title first, as the name says; drawn below the description.
           <View style={styles.reversed}>
             <Text style={[styles.title, { color: theme.text }]}>{section.title}</Text>
+            <TextBreak />
             <Text style={[styles.body, { color: theme.mutedText }]}>{section.description}</Text>
           </View>
         )}

@@ -2,7 +2,6 @@
 // confirmations before deleting.
 import React from 'react';
 
-import { Colors } from '../helpers/colors_and_fonts';
 import { BottomSheet } from './widgets/bottom_sheet';
 import { Dialog } from './widgets/dialog';
 import type { MenuItem } from './widgets/popup_menu';
@@ -61,7 +60,7 @@ export function DeleteConfirmDialog({
       title="Delete Timetable"
       onDismiss={onCancel}
       actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
+        { label: 'Cancel', cancel: true, onPress: onCancel },
         { label: 'Delete', onPress: onDelete },
       ]}
     >
@@ -85,7 +84,7 @@ export function DeleteAllConfirmDialog({
       title="Delete All Timetables"
       onDismiss={onCancel}
       actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
+        { label: 'Cancel', cancel: true, onPress: onCancel },
         { label: 'Delete All', onPress: onDeleteAll },
       ]}
     >

@@ -7,6 +7,7 @@ import { DBContract } from '../database/db_methods';
 import { Colors, coloursFor } from '../helpers/colors_and_fonts';
 import type { Timetable } from '../models/timetable_class';
 import { useAppTheme } from './theme';
+import { TextBreak } from './widgets/text_break';
 import type { TimelineMarker } from './widgets/timeline';
 
 /** The marker every entry stands on: a code icon on a white circle. */
@@ -51,10 +52,13 @@ export function EntryCard({
         <Text style={[styles.code, { color: theme.text }]} numberOfLines={2}>
           {courseCode}
         </Text>
+        <TextBreak />
         <Text style={[styles.light, { color: theme.mutedText }]}>{kind}</Text>
+        <TextBreak />
         <Text style={[styles.light, { color: coloursFor(isNightMode).ink }]}>
           {'@ ' + (entry.course_venue ?? '')}
         </Text>
+        <TextBreak />
       </View>
       {/* Drawn first (the row runs right to left), read last. */}
       <LinearGradient

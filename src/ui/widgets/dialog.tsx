@@ -5,7 +5,8 @@ import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { modalName } from './keys';
 
-export type DialogAction = { label: string; onPress: () => void; color?: string };
+/** A button of a dialog; a cancelling one says so and gets the theme's cancel colour. */
+export type DialogAction = { label: string; onPress: () => void; cancel?: boolean };
 
 /** An alert dialog: bold title, content, and buttons from left to right. */
 export function Dialog({
@@ -53,7 +54,7 @@ export function Dialog({
                 key={a.label}
                 label={a.label}
                 onPress={a.onPress}
-                color={a.color ?? theme.action}
+                color={a.cancel ? theme.cancelAction : theme.action}
               />
             ))}
           </View>
