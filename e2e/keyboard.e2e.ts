@@ -104,11 +104,11 @@ describe('Tab reaches every control in reading order', () => {
       [
         'Back',
         'Course Code',
+        'Venue',
         'Day',
         'Lecture Type',
         'Pick start time',
         'Pick end time',
-        'Venue',
         'Submit',
       ],
     ],
@@ -300,10 +300,13 @@ describe('the arrows', () => {
     expect(await checkedHour(page)).toBe(after);
     await pressOn(page.getByRole('button', { name: 'OK', exact: true }), 'Enter');
     await page.locator('[role="alertdialog"]').waitFor({ state: 'detached' });
-    await page
-      .getByText(new RegExp(`^${after}:\\d+$`))
-      .first()
-      .waitFor();
+    await page.waitForFunction(
+      (hour) =>
+        (
+          document.querySelector('input[aria-label="Start Time"]') as HTMLInputElement | null
+        )?.value.startsWith(`${hour}:`) ?? false,
+      after,
+    );
   });
 
   it.each<[string, string, string]>([
@@ -325,11 +328,13 @@ describe('the arrows', () => {
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('Enter');
       await page.locator('[role="menu"]').waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        (b) => b.firstElementChild?.textContent === picked,
-        await box.elementHandle(),
-      );
+      expect(await shown()).toBe(picked);
       expect(Number(start) + 1).toBe(Number(picked));
+      // The focus is back on the field.
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        field,
+      );
     },
   );
 });

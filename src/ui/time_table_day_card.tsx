@@ -6,6 +6,7 @@ import { Colors, coloursFor } from '../helpers/colors_and_fonts';
 import type { Day } from '../models/activity_days';
 import { useAppTheme } from './theme';
 import { activityCountText } from './time_table_days';
+import { spacePresses } from './widgets/keys';
 
 export function DayCardStrip({
   days,
@@ -76,6 +77,7 @@ function DayCard({
         accessibilityState={{ selected: highlighted }}
         aria-selected={highlighted}
         onPress={onPress}
+        {...spacePresses(onPress)}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: theme.card },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
-import { modalName, useArrowFocus } from './keys';
+import { modalName, spacePresses, useArrowFocus } from './keys';
 import type { IconName } from './icon_button';
 
 export type SheetRow = {
@@ -55,6 +55,7 @@ export function BottomSheet({
                 accessibilityRole="menuitem"
                 accessibilityLabel={row.text.trim()}
                 onPress={row.onPress}
+                {...spacePresses(row.onPress)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 {row.icon ? (

@@ -4,7 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
-import { keyProps, modalName, useArrowFocus } from './keys';
+import { keyProps, modalName, spacePresses, useArrowFocus } from './keys';
 
 /** A labelled drop-down field; the chosen item's text shows in the field. */
 export function Dropdown<V extends string | number>({
@@ -25,6 +25,10 @@ export function Dropdown<V extends string | number>({
   const shown = value === undefined ? '' : itemText(value);
   const { itemRef, focusAt, keys } = useArrowFocus();
   const listId = `list-${useId().replace(/:/g, '')}`;
+  const pick = (item: V) => {
+    setOpen(false);
+    onChange(item);
+  };
   const openList = () => {
     if (items.length > 0) setOpen(true);
     return true;
@@ -74,10 +78,8 @@ export function Dropdown<V extends string | number>({
                   ref={itemRef(index)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={itemText(item)}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(item);
-                  }}
+                  onPress={() => pick(item)}
+                  {...spacePresses(() => pick(item))}
                   style={({ pressed }) => [
                     styles.item,
                     item === value && { backgroundColor: theme.selectedRow },

@@ -58,3 +58,12 @@ export function useArrowFocus() {
 export function modalName(label: string): object {
   return { 'aria-label': label };
 }
+
+/** Space presses a control that is not a button (menu rows, tabs, check boxes) as Enter does. */
+export function spacePresses(onPress: () => void): ViewProps {
+  return keyProps((key) => {
+    if (key !== ' ') return false;
+    onPress();
+    return true;
+  });
+}

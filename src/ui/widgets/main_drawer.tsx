@@ -8,6 +8,7 @@ import { appShareText, appVersion, Colors, Fonts } from '../../helpers/colors_an
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
+import { spacePresses } from './keys';
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
@@ -74,6 +75,7 @@ export function MainDrawer({ onClose }: { onClose: () => void }) {
         accessibilityState={{ checked: nightMode }}
         aria-checked={nightMode}
         onPress={() => onNightModeChanged(!nightMode)}
+        {...spacePresses(() => onNightModeChanged(!nightMode))}
         style={rowStyle}
       >
         <MaterialIcons name="brightness-3" size={22} color={theme.mutedText} />

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { IconButton, type IconName } from './icon_button';
-import { modalName, useArrowFocus } from './keys';
+import { modalName, spacePresses, useArrowFocus } from './keys';
 
 export type MenuItem<V extends string> = { value: V; icon: IconName; text: string };
 
@@ -22,6 +22,10 @@ export function PopupMenu<V extends string>({
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const { itemRef, keys } = useArrowFocus();
+  const choose = (value: V) => {
+    setOpen(false);
+    onSelected(value);
+  };
   return (
     <>
       <IconButton
@@ -49,10 +53,8 @@ export function PopupMenu<V extends string>({
                 ref={itemRef(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.text}
-                onPress={() => {
-                  setOpen(false);
-                  onSelected(item.value);
-                }}
+                onPress={() => choose(item.value)}
+                {...spacePresses(() => choose(item.value))}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <MaterialIcons name={item.icon} size={22} color={theme.mutedText} />
