@@ -101,7 +101,10 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
   await page.getByRole('tab', { name: /^Monday, 9 activities$/ }).click();
   for (const [i, [, venue]] of texts.entries()) {
     const before = (await sharedTexts(page)).length;
-    await page.getByRole('button', { name: `K${i}, Lecture, 20:0 to 20:0`, exact: true }).click();
+    await page
+      .getByRole('button', { name: `K${i}, Lecture, @ `, exact: false })
+      .first()
+      .click();
     await page.getByRole('menuitem', { name: 'Share Timetable' }).click();
     await page.waitForFunction(
       (n) => (window as unknown as { __shared: string[] }).__shared.length > n,

@@ -71,7 +71,7 @@ async function back(page: Page) {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
-/** Card titles of the list, top to bottom. */
+/** What each card of the list is called, top to bottom. */
 async function cardTitles(page: Page): Promise<string[]> {
   const labels = await page
     .getByTestId('course-list')
@@ -104,7 +104,10 @@ it('adds two courses from one form, lists them in byte order and updates the mai
 
   await page.getByText('Zoology', { exact: true }).waitFor();
   // Upper case sorts before lower case.
-  expect(await cardTitles(page)).toEqual(['Zoology, ZOO 2', 'algorithms, CS101']);
+  expect(await cardTitles(page)).toEqual([
+    'Zoology, ZOO 2, 2 credit hours',
+    'algorithms, CS101, 3 credit hours',
+  ]);
   await page.getByRole('button', { name: 'More options' }).waitFor();
 
   await back(page);
@@ -126,7 +129,7 @@ it('refuses a course whose code is taken and keeps the typed texts', async () =>
 
   await back(page);
   await page.getByText('Algorithms', { exact: true }).waitFor();
-  expect(await cardTitles(page)).toEqual(['Algorithms, CS101']);
+  expect(await cardTitles(page)).toEqual(['Algorithms, CS101, 3 credit hours']);
 });
 
 it("edits a course's credit hours; a code taken by another course is refused", async () => {
@@ -205,7 +208,10 @@ it('deletes one of three courses, then all of them', async () => {
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await toast(page, 'Biology successfully deleted!');
   await page.getByText('Biology', { exact: true }).waitFor({ state: 'hidden' });
-  expect(await cardTitles(page)).toEqual(['Algorithms, CS101', 'Chemistry, CHM 1']);
+  expect(await cardTitles(page)).toEqual([
+    'Algorithms, CS101, 3 credit hours',
+    'Chemistry, CHM 1, 1 credit hour',
+  ]);
 
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByText('Delete all courses').click();

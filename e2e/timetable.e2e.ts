@@ -61,7 +61,7 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
   await page.getByLabel('Venue').waitFor();
   expect(await shownIn(page, 'Course Code')).toBe('ALG 1');
   await page.getByRole('button', { name: 'Help' }).click();
-  const help = page.getByRole('alert').filter({ hasText: 'Course Code and Titles' });
+  const help = page.getByRole('alertdialog').filter({ hasText: 'Course Code and Titles' });
   expect(await help.innerText()).toContain('ALG 1 : Algebra\nZOO 1 : Zoology');
   await page.getByRole('button', { name: 'Close', exact: true }).click();
 
@@ -90,7 +90,10 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
   await page.getByText('@ LT 1').waitFor();
   expect(await selectedDay(page)).toBe('Wednesday, 1 activity');
   const card = page.getByRole('button', { name: /^ALG 1, / });
-  expect(await card.innerText()).toBe('9:5\n | \n14:30\nALG 1\nTutorial\n@ LT 1');
+  // Its lines in reading order (the time tile is drawn first but read last); blank lines only
+  // keep the texts apart.
+  const lines = (await card.innerText()).split('\n').filter((line) => line.trim() !== '');
+  expect(lines).toEqual(['ALG 1', 'Tutorial', '@ LT 1', '9:5', ' | ', '14:30']);
 
   // Stored so: the edit form reads the same texts back.
   await card.click();

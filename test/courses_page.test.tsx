@@ -28,7 +28,7 @@ async function openCourses() {
 function cardTitles(): string[] {
   return within(screen.getByTestId('course-list'))
     .getAllByRole('button')
-    .map((card) => within(card).getAllByText(/.*/)[1].props.children as string);
+    .map((card) => within(card).getAllByText(/.*/)[0].props.children as string);
 }
 
 function pressCard(title: string) {

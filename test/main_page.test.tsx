@@ -217,7 +217,8 @@ describe('the tiles', () => {
   it('tapping the welcome tile opens nothing', async () => {
     const { ref } = renderMain();
     expect(await screen.findByText('no courses for the semester')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^Welcome/ }));
+    // Not a button to assistive technology, as it does nothing; a tap still lands on it.
+    fireEvent.press(screen.getByText('Add semester courses'));
     await settle();
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/main']);
   });

@@ -2,13 +2,15 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { Colors } from '../helpers/colors_and_fonts';
+
 // Long and short display lengths; iOS shows them for 5 s and 1 s.
 const LONG_MS = Platform.OS === 'ios' ? 5000 : 3500;
 const SHORT_MS = Platform.OS === 'ios' ? 1000 : 2000;
 
 const colours = {
-  success: { background: '#003366', text: '#ffffff' },
-  error: { background: '#ff0000', text: '#ffffff' },
+  success: { background: Colors.successToast, text: Colors.toastText },
+  error: { background: Colors.errorToast, text: Colors.toastText },
 } as const;
 
 export function success(text: string): void {
@@ -22,6 +24,7 @@ export function error(text: string): void {
 function ToastBody({ text, kind }: { text?: string; kind: keyof typeof colours }) {
   return (
     <View
+      testID={`toast-${kind}`}
       accessibilityRole="alert"
       style={[styles.toast, { backgroundColor: colours[kind].background }]}
     >

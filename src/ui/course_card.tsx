@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../helpers/colors_and_fonts';
 import type { Course } from '../models/course_class';
 import { useAppTheme } from './theme';
+import { TextBreak } from './widgets/text_break';
 
 const badgeGradient = [Colors.amberAccent, Colors.deepOrange, Colors.amber] as const;
 
@@ -29,24 +30,24 @@ export function CreditHourBadge({ creditHour }: { creditHour: number | undefined
 /** One course in the list: badge, title and code; a tap opens its options. */
 export function CourseCard({ course, onPress }: { course: Course; onPress: () => void }) {
   const theme = useAppTheme();
+  const hours = course.credit_hour ?? 0;
   return (
     <View style={[styles.card, { backgroundColor: theme.card }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${course.course_title ?? ''}, ${course.course_code ?? ''}`}
+        accessibilityLabel={`${course.course_title ?? ''}, ${course.course_code ?? ''}, ${hours} credit ${hours === 1 ? 'hour' : 'hours'}`}
         accessibilityHint="Opens the options for this course"
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <CreditHourBadge creditHour={course.credit_hour} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: theme.text }]} numberOfLines={3}>
-            {course.course_title}
-          </Text>
-          <Text style={[styles.code, { color: theme.mutedText }]} numberOfLines={2}>
-            {course.course_code}
-          </Text>
+          <Text style={[styles.title, { color: theme.text }]}>{course.course_title}</Text>
+          <TextBreak />
+          <Text style={[styles.code, { color: theme.mutedText }]}>{course.course_code}</Text>
+          <TextBreak />
         </View>
+        {/* Drawn first (the row runs right to left) but read last, as the name says. */}
+        <CreditHourBadge creditHour={course.credit_hour} />
       </Pressable>
     </View>
   );
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   row: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 16,
     paddingHorizontal: 16,

@@ -1,7 +1,6 @@
 import React, { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Colors } from '../helpers/colors_and_fonts';
 import { useAppTheme } from './theme';
 
 type Props = {
@@ -19,7 +18,7 @@ export const CourseTextField = forwardRef<TextInput, Props>(function CourseTextF
   ref,
 ) {
   const theme = useAppTheme();
-  const errorColour = theme.dark ? '#FF6E6E' : Colors.introRed;
+  const errorColour = theme.error;
   const lineColour = errorText ? errorColour : theme.line;
   return (
     <View style={styles.field}>
@@ -33,7 +32,7 @@ export const CourseTextField = forwardRef<TextInput, Props>(function CourseTextF
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={theme.dark ? '#8A8A8A' : '#9E9E9E'}
+        placeholderTextColor={theme.placeholder}
         keyboardType="default"
         autoCorrect={false}
         style={[styles.input, { color: theme.text, borderBottomColor: lineColour }]}

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DBHelper } from '../database/db_helper';
 import { Colors } from '../helpers/colors_and_fonts';
@@ -18,6 +18,7 @@ import { pushForResult, useReloadOnDataChange, useResultOnLeave } from './naviga
 import { useAppTheme } from './theme';
 import { AppBar } from './widgets/app_bar';
 import { ExtendedFab } from './widgets/fab';
+import { LoadingIndicator } from './widgets/loading_indicator';
 import { PopupMenu, type MenuItem } from './widgets/popup_menu';
 import { Screen } from './widgets/screen';
 import { TimelineList, type TimelineMarker } from './widgets/timeline';
@@ -154,11 +155,7 @@ export function CoursesPage() {
 
   const _loadingIndicator = (
     <View style={styles.centre}>
-      <ActivityIndicator
-        accessibilityLabel="Loading courses"
-        size="large"
-        color={theme.dark ? Colors.blueAccent : theme.accent}
-      />
+      <LoadingIndicator label="Loading courses" color={theme.action} />
     </View>
   );
 

@@ -18,6 +18,7 @@ import { IconButton } from './widgets/icon_button';
 import { MainDrawer } from './widgets/main_drawer';
 import { RotatingText } from './widgets/rotating_text';
 import { Screen } from './widgets/screen';
+import { TextBreak } from './widgets/text_break';
 import { TimelineList, type TimelineMarker } from './widgets/timeline';
 
 export function courseCountText(count: number): string {
@@ -173,8 +174,11 @@ function SectionCard({
     : `${section.title}, ${section.description}`;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      // The welcome tile does nothing when tapped: its texts are read on their own.
+      accessible={!section.isWelcome}
+      focusable={!section.isWelcome}
+      accessibilityRole={section.isWelcome ? undefined : 'button'}
+      accessibilityLabel={section.isWelcome ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -206,10 +210,12 @@ function SectionCard({
             />
           </>
         ) : (
-          <>
-            <Text style={[styles.body, { color: theme.mutedText }]}>{section.description}</Text>
+          // Read title first, as the name says; drawn below the description.
+          <View style={styles.reversed}>
             <Text style={[styles.title, { color: theme.text }]}>{section.title}</Text>
-          </>
+            <TextBreak />
+            <Text style={[styles.body, { color: theme.mutedText }]}>{section.description}</Text>
+          </View>
         )}
       </View>
     </Pressable>
@@ -217,6 +223,7 @@ function SectionCard({
 }
 
 const styles = StyleSheet.create({
+  reversed: { flexDirection: 'column-reverse' },
   drawer: { width: 300, maxWidth: '85%' },
   overlay: { backgroundColor: 'rgba(0,0,0,0.45)' },
   list: { paddingTop: 12, paddingBottom: 24 },

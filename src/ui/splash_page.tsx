@@ -68,7 +68,7 @@ export function SplashPage() {
         slides={slides}
         onDonePress={onDonePress}
         showSkipBtn={false}
-        nextLabelStyle={{ color: Colors.deepOrange }}
+        nextLabelStyle={{ color: Colors.deepOrangeText }}
         colorActiveDot={Colors.slideDot}
         colorButton={Colors.slideDot}
       />

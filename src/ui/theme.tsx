@@ -1,23 +1,16 @@
 import { createContext, useContext } from 'react';
 
-import { Colors } from '../helpers/colors_and_fonts';
+import { Colors, coloursFor, type ThemeColours } from '../helpers/colors_and_fonts';
 
-export type AppTheme = {
+export type AppTheme = ThemeColours & {
   dark: boolean;
   primary: string;
   accent: string;
-  background: string;
-  surface: string;
-  card: string;
-  text: string;
-  mutedText: string;
-  line: string;
 };
 
 /** One theme; night mode changes only its brightness, never the primary and accent colours. */
 export function makeTheme(dark: boolean): AppTheme {
-  const shades = dark ? Colors.dark : Colors.light;
-  return { dark, primary: Colors.primary, accent: Colors.accent, ...shades };
+  return { dark, primary: Colors.primary, accent: Colors.accent, ...coloursFor(dark) };
 }
 
 export const ThemeContext = createContext<AppTheme>(makeTheme(false));

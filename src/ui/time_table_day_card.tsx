@@ -2,10 +2,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../helpers/colors_and_fonts';
+import { Colors, coloursFor } from '../helpers/colors_and_fonts';
 import type { Day } from '../models/activity_days';
 import { useAppTheme } from './theme';
 import { activityCountText } from './time_table_days';
+import { spacePresses } from './widgets/keys';
 
 export function DayCardStrip({
   days,
@@ -66,7 +67,7 @@ function DayCard({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const ink = isNightMode ? Colors.white : Colors.navy;
+  const ink = coloursFor(isNightMode).ink;
   const count = activityCountText(day.numberOfActivities);
   return (
     <View style={{ width: size, height: size, padding: 6 }}>
@@ -76,6 +77,7 @@ function DayCard({
         accessibilityState={{ selected: highlighted }}
         aria-selected={highlighted}
         onPress={onPress}
+        {...spacePresses(onPress)}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: theme.card },
@@ -83,16 +85,21 @@ function DayCard({
           highlighted && { borderColor: Colors.green },
           pressed && styles.pressed,
         ]}
-      >
-        {/* The round button only looks like one: a tap anywhere on the card does the same. */}
+      />
+      {/*
+        The face lies over the card and lets taps through. It stays out of the tab, whose name
+        says the day and its count; the day's initial is decoration and is not read.
+        The round button only looks like one: a tap anywhere on the card does the same.
+      */}
+      <View aria-hidden style={styles.face}>
         <View style={[styles.initial, { borderColor: highlighted ? Colors.green : Colors.amber }]}>
           <Text style={[styles.initialText, { color: ink }]}>{day.initialOfDay}</Text>
         </View>
         <Text style={[styles.name, { color: ink }]} numberOfLines={1}>
           {day.nameOfDay}
         </Text>
-        <Text style={[styles.count, { color: Colors.grey }]}>{count}</Text>
-      </Pressable>
+        <Text style={[styles.count, { color: theme.mutedText }]}>{count}</Text>
+      </View>
     </View>
   );
 }
@@ -102,9 +109,6 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 3,
     borderWidth: 1,
     borderColor: 'transparent',
     shadowColor: '#000',
@@ -113,6 +117,18 @@ const styles = StyleSheet.create({
   flat: { elevation: 2, shadowOpacity: 0.12, shadowRadius: 2 },
   raised: { elevation: 4, shadowOpacity: 0.28, shadowRadius: 5 },
   pressed: { opacity: 0.8 },
+  face: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    margin: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    pointerEvents: 'none',
+  },
   initial: {
     width: 40,
     height: 40,

@@ -4,15 +4,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DBContract } from '../database/db_methods';
-import { Colors } from '../helpers/colors_and_fonts';
+import { Colors, coloursFor } from '../helpers/colors_and_fonts';
 import type { Timetable } from '../models/timetable_class';
 import { useAppTheme } from './theme';
+import { TextBreak } from './widgets/text_break';
 import type { TimelineMarker } from './widgets/timeline';
 
 /** The marker every entry stands on: a code icon on a white circle. */
 export const entryMarker: TimelineMarker = {
   icon: 'code',
-  iconColor: Colors.navy,
+  iconColor: Colors.accent,
   background: Colors.white,
 };
 
@@ -37,7 +38,8 @@ export function EntryCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${courseCode}, ${kind ?? ''}, ${start} to ${end}`}
+      // Read in the order it is drawn: code, kind, venue, then the times.
+      accessibilityLabel={`${courseCode}, ${kind ?? ''}, @ ${entry.course_venue ?? ''}, ${start} - ${end}`}
       accessibilityHint="Opens the options of this timetable"
       onPress={onPress}
       style={({ pressed }) => [
@@ -46,6 +48,19 @@ export function EntryCard({
         pressed && styles.pressed,
       ]}
     >
+      <View style={styles.lines}>
+        <Text style={[styles.code, { color: theme.text }]} numberOfLines={2}>
+          {courseCode}
+        </Text>
+        <TextBreak />
+        <Text style={[styles.light, { color: theme.mutedText }]}>{kind}</Text>
+        <TextBreak />
+        <Text style={[styles.light, { color: coloursFor(isNightMode).ink }]}>
+          {'@ ' + (entry.course_venue ?? '')}
+        </Text>
+        <TextBreak />
+      </View>
+      {/* Drawn first (the row runs right to left), read last. */}
       <LinearGradient
         colors={TILE_COLOURS}
         start={{ x: 0, y: 0 }}
@@ -60,22 +75,13 @@ export function EntryCard({
           {end}
         </Text>
       </LinearGradient>
-      <View style={styles.lines}>
-        <Text style={[styles.code, { color: theme.text }]} numberOfLines={2}>
-          {courseCode}
-        </Text>
-        <Text style={[styles.light, { color: theme.mutedText }]}>{kind}</Text>
-        <Text style={[styles.light, { color: isNightMode ? Colors.white : Colors.navy }]}>
-          {'@ ' + (entry.course_venue ?? '')}
-        </Text>
-      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
     borderRadius: 10,

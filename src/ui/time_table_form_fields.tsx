@@ -3,7 +3,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../helpers/colors_and_fonts';
 import type { Course } from '../models/course_class';
 import { useAppTheme } from './theme';
 import { IconButton } from './widgets/icon_button';
@@ -16,15 +15,16 @@ export function _mapCourseCodesAndNamesForHelpDialog(courses: readonly Course[])
 
 /** A validation message (red) or a note about the stored entry (amber) under a field. */
 export function FieldMessage({ error, notice }: { error?: string; notice?: string }) {
+  const theme = useAppTheme();
   return (
     <>
       {notice ? (
-        <Text accessibilityRole="alert" style={[styles.message, styles.notice]}>
+        <Text accessibilityRole="alert" style={[styles.message, { color: theme.notice }]}>
           {notice}
         </Text>
       ) : null}
       {error ? (
-        <Text accessibilityRole="alert" style={[styles.message, styles.error]}>
+        <Text accessibilityRole="alert" style={[styles.message, { color: theme.error }]}>
           {error}
         </Text>
       ) : null}
@@ -44,7 +44,7 @@ export function VenueField({
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: error ? Colors.red : theme.mutedText }]}>Venue</Text>
+      <Text style={[styles.label, { color: error ? theme.error : theme.mutedText }]}>Venue</Text>
       <TextInput
         accessibilityLabel="Venue"
         value={value}
@@ -54,7 +54,7 @@ export function VenueField({
         keyboardType="default"
         style={[
           styles.input,
-          { color: theme.text, borderBottomColor: error ? Colors.red : theme.line },
+          { color: theme.text, borderBottomColor: error ? theme.error : theme.line },
         ]}
       />
       <FieldMessage error={error} />
@@ -81,8 +81,8 @@ export function TimeField({
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, { color: error ? Colors.red : theme.mutedText }]}>{label}</Text>
-      <View style={[styles.timeRow, { borderBottomColor: error ? Colors.red : theme.line }]}>
+      <Text style={[styles.label, { color: error ? theme.error : theme.mutedText }]}>{label}</Text>
+      <View style={[styles.timeRow, { borderBottomColor: error ? theme.error : theme.line }]}>
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -94,7 +94,7 @@ export function TimeField({
           icon="arrow-drop-down-circle"
           label={pickLabel}
           onPress={onPick}
-          color={theme.dark ? Colors.blueAccent : Colors.navy}
+          color={theme.action}
           size={26}
         />
       </View>
@@ -110,6 +110,4 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   timeInput: { flex: 1, borderBottomWidth: 0 },
   message: { fontSize: 13, marginTop: 4 },
-  error: { color: Colors.red },
-  notice: { color: '#E65100' },
 });

@@ -277,11 +277,7 @@ export function TimeTablePage() {
 
   const _loadingIndicator = () => (
     <View style={styles.centred}>
-      <ActivityIndicator
-        size="large"
-        color={theme.dark ? Colors.blueAccent : Colors.navy}
-        accessibilityLabel="Loading"
-      />
+      <ActivityIndicator size="large" color={theme.action} accessibilityLabel="Loading" />
     </View>
   );
 

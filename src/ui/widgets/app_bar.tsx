@@ -21,7 +21,7 @@ export function AppBar({
       style={[
         styles.bar,
         {
-          backgroundColor: theme.dark ? theme.surface : theme.primary,
+          backgroundColor: theme.titleBar,
           borderBottomColor: theme.line,
         },
       ]}

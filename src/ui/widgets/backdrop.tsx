@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 /**
  * The dimmed layer behind a dialog, sheet or menu. Tapping it dismisses; it sits beside the
  * content rather than around it, so the content's own buttons are never inside another button.
+ * It stays out of the tab order: the keyboard closes with Escape, and Tab starts on the content.
  */
 export function Backdrop({
   label,
@@ -21,6 +22,7 @@ export function Backdrop({
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        focusable={false}
         accessibilityRole="button"
         accessibilityLabel={label}
       />

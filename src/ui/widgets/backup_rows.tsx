@@ -1,6 +1,6 @@
 // The drawer's "Back up timetable", "Restore from a backup" and "Add to calendar" rows with the
 // dialogs they lead to. The work itself is loaded only when a row is pressed.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import {
   Pressable,
@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import type { PickedBackup } from '../../backup/backup_actions';
-import { Colors } from '../../helpers/colors_and_fonts';
 import * as toast from '../../platform/toast';
 import { CourseTextField } from '../course_text_field';
 import { useAppTheme } from '../theme';
@@ -149,7 +148,7 @@ export function BackupRows({
         title="Restore from a backup"
         onDismiss={() => setRestore(undefined)}
         actions={[
-          { label: 'Cancel', onPress: () => setRestore(undefined), color: Colors.grey },
+          { label: 'Cancel', onPress: () => setRestore(undefined), cancel: true },
           { label: 'Merge', onPress: () => _restore('merge') },
           { label: 'Replace', onPress: () => _restore('replace') },
         ]}
@@ -161,7 +160,7 @@ export function BackupRows({
         title="Add to calendar"
         onDismiss={() => setLastDay(undefined)}
         actions={[
-          { label: 'Cancel', onPress: () => setLastDay(undefined), color: Colors.grey },
+          { label: 'Cancel', onPress: () => setLastDay(undefined), cancel: true },
           { label: 'Save', onPress: _addToCalendar },
         ]}
       >

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { useKeptWhileClosing } from './kept_while_closing';
+import { modalName, spacePresses, useArrowFocus } from './keys';
 import type { IconName } from './icon_button';
 
 export type SheetRow = {
@@ -30,24 +31,35 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   // The rows stay while the sheet slides away.
   const rows = useKeptWhileClosing(visible, rowsNow);
+  const { itemRef, keys } = useArrowFocus();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      {...modalName('Options')}
+    >
       <Backdrop label="Close options" onDismiss={onDismiss} style={styles.scrim}>
         <View
           testID="sheet"
+          accessibilityRole="menu"
+          {...keys}
           style={[
             styles.sheet,
             { backgroundColor: theme.surface, paddingBottom: 8 + insets.bottom },
           ]}
         >
           <View style={[styles.handle, { backgroundColor: theme.line }]} />
-          {rows.map((row) =>
+          {rows.map((row, i) =>
             row.onPress ? (
               <Pressable
                 key={row.text}
+                ref={itemRef(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={row.text.trim()}
                 onPress={row.onPress}
+                {...spacePresses(row.onPress)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 {row.icon ? (
@@ -58,7 +70,7 @@ export function BottomSheet({
                 </Text>
               </Pressable>
             ) : (
-              <View key={row.text} style={styles.row}>
+              <View key={row.text} role="presentation" style={styles.row}>
                 <Text
                   numberOfLines={2}
                   style={[styles.text, { color: theme.text }, row.bold && styles.bold]}

@@ -1,9 +1,8 @@
 import React from 'react';
 
-import { Colors } from '../../helpers/colors_and_fonts';
 import { Dialog } from './dialog';
 
-/** The question before a delete: a grey "Cancel" and the deleting button. */
+/** The question before a delete: "Cancel" in the theme's cancel colour and the deleting button. */
 export function ConfirmDialog({
   visible,
   title,
@@ -25,7 +24,7 @@ export function ConfirmDialog({
       title={title}
       onDismiss={onCancel}
       actions={[
-        { label: 'Cancel', color: Colors.grey, onPress: onCancel },
+        { label: 'Cancel', cancel: true, onPress: onCancel },
         { label: confirmLabel, onPress: onConfirm },
       ]}
     >

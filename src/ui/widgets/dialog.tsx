@@ -1,12 +1,13 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../helpers/colors_and_fonts';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { useKeptWhileClosing } from './kept_while_closing';
+import { modalName } from './keys';
 
-export type DialogAction = { label: string; onPress: () => void; color?: string };
+/** A button of a dialog; a cancelling one says so and gets the theme's cancel colour. */
+export type DialogAction = { label: string; onPress: () => void; cancel?: boolean };
 
 /**
  * An alert dialog: bold title, content, and buttons from left to right. Title and content
@@ -30,11 +31,18 @@ export function Dialog({
   const children = useKeptWhileClosing(visible, childrenNow);
   const actions = useKeptWhileClosing(visible, actionsNow);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      {...modalName(title)}
+    >
       <Backdrop label="Close dialog" onDismiss={onDismiss} style={styles.scrim}>
         <View
           testID="dialog"
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-label={title}
           accessibilityViewIsModal
           aria-modal
           style={[styles.dialog, { backgroundColor: theme.surface }]}
@@ -55,7 +63,7 @@ export function Dialog({
                 key={a.label}
                 label={a.label}
                 onPress={a.onPress}
-                color={a.color ?? (theme.dark ? Colors.blueAccent : theme.accent)}
+                color={a.cancel ? theme.cancelAction : theme.action}
               />
             ))}
           </View>

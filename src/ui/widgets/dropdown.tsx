@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
+import { keyProps, modalName, spacePresses, useArrowFocus } from './keys';
 
 /** A labelled drop-down field; the chosen item's text shows in the field. */
 export function Dropdown<V extends string | number>({
@@ -22,6 +23,18 @@ export function Dropdown<V extends string | number>({
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const shown = value === undefined ? '' : itemText(value);
+  const { itemRef, focusAt, keys } = useArrowFocus();
+  const listId = `list-${useId().replace(/:/g, '')}`;
+  const pick = (item: V) => {
+    setOpen(false);
+    onChange(item);
+  };
+  const openList = () => {
+    if (items.length > 0) setOpen(true);
+    return true;
+  };
+  // The arrows open the list as Enter and Space do.
+  const boxKeys = keyProps((key) => (key === 'ArrowDown' || key === 'ArrowUp') && openList());
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: theme.mutedText }]}>{label}</Text>
@@ -29,7 +42,11 @@ export function Dropdown<V extends string | number>({
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
-        onPress={() => items.length > 0 && setOpen(true)}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        {...boxKeys}
+        onPress={openList}
         style={[styles.box, { borderBottomColor: theme.line }]}
       >
         <Text style={[styles.value, { color: theme.text }]} numberOfLines={1}>
@@ -37,29 +54,35 @@ export function Dropdown<V extends string | number>({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color={theme.mutedText} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        onShow={() => focusAt(Math.max(0, value === undefined ? 0 : items.indexOf(value)))}
+        {...modalName(label)}
+      >
         <Backdrop label="Close list" onDismiss={() => setOpen(false)} style={styles.scrim}>
           <View
-            accessibilityRole="list"
+            accessibilityRole="menu"
             aria-label={label}
+            nativeID={listId}
+            {...keys}
             style={[styles.list, { backgroundColor: theme.surface }]}
           >
             <FlatList
               data={items}
               keyExtractor={(item) => String(item)}
-              renderItem={({ item }) => (
+              renderItem={({ item, index }) => (
                 <Pressable
+                  ref={itemRef(index)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={itemText(item)}
-                  accessibilityState={{ selected: item === value }}
-                  aria-selected={item === value}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(item);
-                  }}
+                  onPress={() => pick(item)}
+                  {...spacePresses(() => pick(item))}
                   style={({ pressed }) => [
                     styles.item,
-                    item === value && { backgroundColor: theme.dark ? '#333' : '#E8EAF6' },
+                    item === value && { backgroundColor: theme.selectedRow },
                     pressed && styles.pressed,
                   ]}
                 >

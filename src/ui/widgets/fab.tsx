@@ -29,7 +29,7 @@ export function ExtendedFab({
       onPress={onPress}
       style={({ pressed }) => [
         styles.fab,
-        theme.dark && styles.onDark,
+        { backgroundColor: theme.fab },
         (pressed || disabled) && styles.dim,
       ]}
     >
@@ -50,15 +50,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: Colors.accent,
     elevation: 6,
     shadowColor: '#000',
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  // The accent navy sinks into a dark background; a lighter blue of the same family stands out.
-  onDark: { backgroundColor: '#2F5FB3' },
   dim: { opacity: 0.7 },
   label: { color: Colors.white, fontSize: 16, fontWeight: '600', letterSpacing: 1 },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { titleGradient } from '../../helpers/colors_and_fonts';
-import { titleStyle } from './gradient_title_style';
+import { titleBox, titleStyle } from './gradient_title_style';
 
 /** "Korvel" in the title bar, painted left to right with the title gradient. */
 export function GradientTitle({ text = 'Korvel' }: { text?: string }) {
@@ -13,6 +13,7 @@ export function GradientTitle({ text = 'Korvel' }: { text?: string }) {
       accessible
       accessibilityRole="header"
       accessibilityLabel={text}
+      style={titleBox}
       maskElement={<Text style={titleStyle}>{text}</Text>}
     >
       <LinearGradient colors={titleGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }}>

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { titleGradient } from '../../helpers/colors_and_fonts';
-import { titleStyle } from './gradient_title_style';
+import { titleBox, titleStyle } from './gradient_title_style';
 
 // Browsers paint gradient text with a clipped background.
 const webGradient = {
@@ -16,7 +16,7 @@ const webGradient = {
 /** "Korvel" in the title bar, painted left to right with the title gradient. */
 export function GradientTitle({ text = 'Korvel' }: { text?: string }) {
   return (
-    <Text accessibilityRole="header" style={[titleStyle, webGradient]}>
+    <Text accessibilityRole="header" style={[titleStyle, titleBox as TextStyle, webGradient]}>
       {text}
     </Text>
   );

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import { Fonts } from '../../helpers/colors_and_fonts';
 
@@ -9,3 +9,6 @@ export const titleStyle: TextStyle = {
   letterSpacing: 2,
   textAlign: 'left',
 };
+
+// As wide as the word, not the bar: the gradient then runs across the word itself.
+export const titleBox: ViewStyle = { alignSelf: 'flex-start', maxWidth: '100%' };

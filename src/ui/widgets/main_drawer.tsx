@@ -10,6 +10,7 @@ import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
 import { BackupRows } from './backup_rows';
 import { ReminderHint } from './reminder_hint';
+import { spacePresses } from './keys';
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
@@ -62,7 +63,7 @@ export function MainDrawer({
   const rowStyle = ({ pressed }: { pressed: boolean }) => [
     styles.row,
     { borderBottomColor: theme.line },
-    pressed && { backgroundColor: theme.dark ? '#2C2C2C' : '#EEF1F6' },
+    pressed && { backgroundColor: theme.pressedRow },
   ];
 
   return (
@@ -84,6 +85,7 @@ export function MainDrawer({
         accessibilityState={{ checked: nightMode }}
         aria-checked={nightMode}
         onPress={() => onNightModeChanged(!nightMode)}
+        {...spacePresses(() => onNightModeChanged(!nightMode))}
         style={rowStyle}
       >
         <MaterialIcons name="brightness-3" size={22} color={theme.mutedText} />

@@ -112,6 +112,8 @@ export function OnboardingPager({
               target.current = null; // the student took over
             }}
             scrollEventThrottle={32}
+            // Reachable by keyboard, so the arrows can scroll the slides in the browser.
+            focusable
           >
             {slides.map((slide, i) => (
               <View
@@ -150,6 +152,7 @@ export function OnboardingPager({
         <View
           style={styles.dots}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={`Page ${page + 1} of ${slides.length}`}
         >
           {slides.map((slide, i) => (

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { IconButton, type IconName } from './icon_button';
+import { modalName, spacePresses, useArrowFocus } from './keys';
 
 export type MenuItem<V extends string> = { value: V; icon: IconName; text: string };
 
@@ -20,6 +21,11 @@ export function PopupMenu<V extends string>({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const { itemRef, keys } = useArrowFocus();
+  const choose = (value: V) => {
+    setOpen(false);
+    onSelected(value);
+  };
   return (
     <>
       <IconButton
@@ -28,21 +34,27 @@ export function PopupMenu<V extends string>({
         onPress={() => setOpen(true)}
         color={theme.text}
       />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        {...modalName('More options')}
+      >
         <Backdrop label="Close menu" onDismiss={() => setOpen(false)} style={styles.scrim}>
           <View
             accessibilityRole="menu"
+            {...keys}
             style={[styles.menu, { backgroundColor: theme.surface, top: insets.top + 8 }]}
           >
-            {items.map((item) => (
+            {items.map((item, i) => (
               <Pressable
                 key={item.value}
+                ref={itemRef(i)}
                 accessibilityRole="menuitem"
                 accessibilityLabel={item.text}
-                onPress={() => {
-                  setOpen(false);
-                  onSelected(item.value);
-                }}
+                onPress={() => choose(item.value)}
+                {...spacePresses(() => choose(item.value))}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <MaterialIcons name={item.icon} size={22} color={theme.mutedText} />

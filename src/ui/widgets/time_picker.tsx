@@ -1,12 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../helpers/colors_and_fonts';
 import type { TimeOfDay as PickedTime } from '../../models/time_text';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { DialogButton, dialogScrim } from './dialog';
 import { IconButton } from './icon_button';
+import { keyProps, modalName } from './keys';
 
 const ITEM = 44;
 const VISIBLE = 5;
@@ -32,11 +32,21 @@ export function TimePickerDialog({
   onCancel: () => void;
   onConfirm: (time: PickedTime) => void;
 }) {
+  // Counts the openings that have finished fading in; each one puts the focus on the hour.
+  const [shown, setShown] = useState(0);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      onShow={() => setShown((n) => n + 1)}
+      {...modalName(title)}
+    >
       {/* Built afresh at every opening, so it always starts at the initial time. */}
       {visible ? (
         <PickerBody
+          shown={shown}
           title={title}
           initialTime={initialTime}
           onCancel={onCancel}
@@ -48,11 +58,13 @@ export function TimePickerDialog({
 }
 
 function PickerBody({
+  shown,
   title,
   initialTime,
   onCancel,
   onConfirm,
 }: {
+  shown: number;
   title: string;
   initialTime: PickedTime;
   onCancel: () => void;
@@ -64,19 +76,29 @@ function PickerBody({
   return (
     <Backdrop label="Close time picker" onDismiss={onCancel} style={styles.scrim}>
       <View
-        accessibilityRole="alert"
+        role="alertdialog"
         aria-modal
         aria-label={title}
         style={[styles.dialog, { backgroundColor: theme.surface }]}
       >
-        <View style={[styles.header, { backgroundColor: Colors.navy }]}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.readout} accessibilityLiveRegion="polite">
+        <View style={[styles.header, { backgroundColor: theme.header }]}>
+          <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
+          <Text
+            style={[styles.readout, { color: theme.onHeader }]}
+            accessibilityLiveRegion="polite"
+          >
             {pad(hour)}:{pad(minute)}
           </Text>
         </View>
         <View style={styles.columns}>
-          <Column name="Hour" plural="hours" values={HOURS} value={hour} onChange={setHour} />
+          <Column
+            name="Hour"
+            plural="hours"
+            values={HOURS}
+            value={hour}
+            onChange={setHour}
+            focusWhen={shown}
+          />
           <Text style={[styles.colon, { color: theme.text }]}>:</Text>
           <Column
             name="Minute"
@@ -87,10 +109,10 @@ function PickerBody({
           />
         </View>
         <View style={styles.actions}>
-          <DialogButton label="Cancel" color={Colors.grey} onPress={onCancel} />
+          <DialogButton label="Cancel" color={theme.cancelAction} onPress={onCancel} />
           <DialogButton
             label="OK"
-            color={theme.dark ? Colors.blueAccent : theme.accent}
+            color={theme.action}
             onPress={() => onConfirm({ hour, minute })}
           />
         </View>
@@ -105,16 +127,33 @@ function Column({
   values,
   value,
   onChange,
+  focusWhen,
 }: {
   name: string;
   plural: string;
   values: number[];
   value: number;
   onChange: (value: number) => void;
+  /** Each new value puts the focus on the chosen item. */
+  focusWhen?: number;
 }) {
   const theme = useAppTheme();
   const scroller = useRef<ScrollView>(null);
+  const radios = useRef(new Map<number, View>());
+  // Once the arrows are in use, the focus follows the chosen item.
+  const [arrowsUsed, setArrowsUsed] = useState(false);
   const last = values.length - 1;
+  const focusChosen = useCallback(() => radios.current.get(value)?.focus(), [value]);
+
+  useEffect(() => {
+    if (focusWhen) focusChosen();
+    // Only a new opening moves the focus here, not a new value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusWhen]);
+
+  useEffect(() => {
+    if (arrowsUsed) focusChosen();
+  }, [arrowsUsed, focusChosen]);
 
   // Keeps the chosen value in the middle of the column, also after an arrow step.
   useEffect(() => {
@@ -123,6 +162,21 @@ function Column({
   }, [value]);
 
   const step = (by: number) => onChange((value + by + values.length) % values.length);
+  const byKey: Record<string, () => void> = {
+    ArrowUp: () => step(-1),
+    ArrowLeft: () => step(-1),
+    ArrowDown: () => step(1),
+    ArrowRight: () => step(1),
+    Home: () => onChange(values[0]),
+    End: () => onChange(values[last]),
+  };
+  const keys = keyProps((key) => {
+    const run = byKey[key];
+    if (!run) return false;
+    setArrowsUsed(true);
+    run();
+    return true;
+  });
 
   return (
     <View style={styles.column}>
@@ -136,6 +190,7 @@ function Column({
         ref={scroller}
         accessibilityRole="radiogroup"
         aria-label={plural}
+        {...keys}
         style={[styles.wheel, { borderColor: theme.line }]}
         showsVerticalScrollIndicator={false}
         onLayout={() => {
@@ -148,6 +203,12 @@ function Column({
           return (
             <Pressable
               key={v}
+              ref={(node) => {
+                if (node) radios.current.set(v, node);
+                else radios.current.delete(v);
+              }}
+              // One stop in the tab order; the arrows move within the column.
+              focusable={selected}
               accessibilityRole="radio"
               accessibilityLabel={`${name} ${v}`}
               accessibilityState={{ checked: selected }}
@@ -155,14 +216,14 @@ function Column({
               onPress={() => onChange(v)}
               style={({ pressed }) => [
                 styles.item,
-                selected && { backgroundColor: Colors.navy },
+                selected && { backgroundColor: theme.header },
                 pressed && !selected && styles.pressed,
               ]}
             >
               <Text
                 style={[
                   styles.itemText,
-                  { color: selected ? Colors.white : theme.text },
+                  { color: selected ? theme.onHeader : theme.text },
                   selected && styles.bold,
                 ]}
               >
@@ -189,8 +250,8 @@ const styles = StyleSheet.create({
   scrim: dialogScrim,
   dialog: { width: '100%', maxWidth: 320, borderRadius: 12, overflow: 'hidden', elevation: 24 },
   header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
-  title: { color: 'rgba(255,255,255,0.8)', fontSize: 13, letterSpacing: 1.2 },
-  readout: { color: Colors.white, fontSize: 44, fontWeight: '300', letterSpacing: 2 },
+  title: { fontSize: 13, letterSpacing: 1.2, opacity: 0.85 },
+  readout: { fontSize: 44, fontWeight: '300', letterSpacing: 2 },
   columns: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -36,24 +36,22 @@ export function TimelineItem({
   children: React.ReactNode;
 }) {
   const theme = useAppTheme();
+  // A lone item still stands on its line; only ends of a longer line stop at their markers.
+  const alone = isFirst && isLast;
   const rail = (
     <View style={styles.rail}>
-      <View
-        style={[
-          styles.segment,
-          styles.top,
-          { backgroundColor: theme.line },
-          isFirst && styles.none,
-        ]}
-      />
-      <View
-        style={[
-          styles.segment,
-          styles.bottom,
-          { backgroundColor: theme.line },
-          isLast && styles.none,
-        ]}
-      />
+      {isFirst && !alone ? null : (
+        <View
+          testID="timeline-line"
+          style={[styles.segment, styles.top, { backgroundColor: theme.line }]}
+        />
+      )}
+      {isLast && !alone ? null : (
+        <View
+          testID="timeline-line"
+          style={[styles.segment, styles.bottom, { backgroundColor: theme.line }]}
+        />
+      )}
       <View style={[styles.marker, { backgroundColor: marker.background }]}>
         <MaterialIcons name={marker.icon} size={marker.iconSize ?? 22} color={marker.iconColor} />
       </View>
@@ -140,7 +138,6 @@ const styles = StyleSheet.create({
   segment: { position: 'absolute', width: 3, left: (RAIL - 3) / 2, borderRadius: 2 },
   top: { top: 0, height: '50%' },
   bottom: { bottom: 0, height: '50%' },
-  none: { opacity: 0 },
   marker: {
     width: MARKER,
     height: MARKER,

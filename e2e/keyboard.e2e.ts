@@ -1,0 +1,340 @@
+// The app with the keyboard alone: Tab reaches every control in reading order, Enter and
+// Space press, Escape closes what is on top and gives the focus back to what opened it, and
+// the arrows work the time picker and the drop-down lists.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { baseUrl, disconnect } from './app';
+import { mainScreen, seededApp, settled } from './a11y';
+
+jest.setTimeout(120_000);
+
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  ({ context, page } = await seededApp('light'));
+});
+afterAll(async () => {
+  await context?.close();
+  await disconnect();
+});
+
+beforeEach(async () => {
+  await page.goto(baseUrl() + '/');
+  await mainScreen(page);
+});
+
+/** The name of the focused element: its label, else its text. */
+async function focusedName(p: Page): Promise<string> {
+  return p.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? el.innerText.trim();
+  });
+}
+
+/** Presses Tab until the focus comes round again, and gives the names in the order met. */
+async function tabStops(p: Page, most = 40): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await p.keyboard.press('Tab');
+    const name = await focusedName(p);
+    if (stops.length > 0 && name === stops[0]) break;
+    stops.push(name);
+  }
+  return stops;
+}
+
+/** Those of `wanted` that turn up in `stops`, in the order they turn up there. */
+function inTabOrder(stops: string[], wanted: string[]): string[] {
+  return stops.filter((s) => wanted.includes(s)).filter((s, i, all) => all.indexOf(s) === i);
+}
+
+const opens = {
+  courses: async (p: Page) => {
+    await p.getByRole('button', { name: /^Add and view courses/ }).click();
+    await p.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
+  },
+  courseForm: async (p: Page) => {
+    await opens.courses(p);
+    await p.getByRole('button', { name: 'Add', exact: true }).click();
+    await p.getByLabel('Course Name').waitFor();
+  },
+  timetable: async (p: Page) => {
+    await p.getByRole('button', { name: /^Add and view timetable/ }).click();
+    await p.getByRole('button', { name: /^CS101,/ }).waitFor();
+  },
+  entryForm: async (p: Page) => {
+    await opens.timetable(p);
+    await p.getByRole('button', { name: 'Add', exact: true }).click();
+    await p.getByLabel('Venue').waitFor();
+  },
+};
+
+describe('Tab reaches every control in reading order', () => {
+  it.each<[string, (p: Page) => Promise<void>, string[]]>([
+    [
+      'dashboard',
+      async () => undefined,
+      [
+        'Open menu',
+        'Add and view courses, 2 courses in the semester',
+        'Add and view timetable, 14 activities in 7 days',
+      ],
+    ],
+    [
+      'courses',
+      opens.courses,
+      [
+        'Back',
+        'More options',
+        'Algorithms, CS101, 3 credit hours',
+        'Linear Algebra, MA201, 4 credit hours',
+        'Add',
+      ],
+    ],
+    [
+      'course form',
+      opens.courseForm,
+      ['Back', 'Course Name', 'Course Code', 'Credit Hour', 'Submit'],
+    ],
+    [
+      'entry form',
+      opens.entryForm,
+      [
+        'Back',
+        'Course Code',
+        'Venue',
+        'Day',
+        'Lecture Type',
+        'Pick start time',
+        'Pick end time',
+        'Submit',
+      ],
+    ],
+  ])('%s', async (_name, open, wanted) => {
+    await open(page);
+    await settled(page);
+    expect(inTabOrder(await tabStops(page), wanted)).toEqual(wanted);
+  });
+
+  it('the week view: the day tabs, then the entries, then Add', async () => {
+    await opens.timetable(page);
+    await settled(page);
+    const stops = await tabStops(page);
+    const days = stops.filter((s) => /^\w+day, \d+ activit/.test(s));
+    expect(days.map((d) => d.split(',')[0])).toEqual([
+      'Sunday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+    ]);
+    const entries = stops.filter((s) => /^(CS101|MA201), /.test(s));
+    expect(entries).toEqual([
+      'CS101, Lecture, @ Hall 3, 9:0 - 10:30',
+      'MA201, Practical, @ Lab 2, 14:15 - 16:0',
+    ]);
+    expect(stops.indexOf('Add')).toBeGreaterThan(stops.indexOf(entries[1]));
+  });
+});
+
+/** Focuses `control` from the keyboard's point of view and presses `key` on it. */
+async function pressOn(control: Locator, key: string) {
+  await control.focus();
+  await control.press(key);
+}
+
+describe('Enter and Space press the focused control', () => {
+  it.each<[string, string, (p: Page) => Locator, (p: Page) => Locator]>([
+    [
+      'Enter',
+      'a dashboard tile',
+      (p) => p.getByRole('button', { name: /^Add and view courses/ }),
+      (p) => p.getByRole('button', { name: /^Algorithms, CS101/ }),
+    ],
+    [
+      ' ',
+      'a dashboard tile',
+      (p) => p.getByRole('button', { name: /^Add and view timetable/ }),
+      (p) => p.getByRole('tab', { name: /^Sunday,/ }),
+    ],
+    [
+      'Enter',
+      'the drawer toggle',
+      (p) => p.getByRole('button', { name: 'Open menu' }),
+      (p) => p.getByRole('checkbox', { name: 'Night Mode' }),
+    ],
+    [
+      ' ',
+      'the drawer toggle',
+      (p) => p.getByRole('button', { name: 'Open menu' }),
+      (p) => p.getByRole('checkbox', { name: 'Night Mode' }),
+    ],
+  ])('%j on %s', async (key, _what, control, then) => {
+    await pressOn(control(page), key);
+    await then(page).waitFor();
+  });
+
+  it.each(['Enter', ' '])(
+    '%j on a course card opens its options, and on a row picks it',
+    async (key) => {
+      await opens.courses(page);
+      await pressOn(page.getByRole('button', { name: /^Algorithms, CS101/ }), key);
+      const row = page.getByRole('menuitem', { name: 'Delete Course' });
+      await row.waitFor();
+      await settled(page, '[aria-label="Delete Course"]');
+      await pressOn(row, key);
+      await page.getByRole('button', { name: 'Delete', exact: true }).waitFor();
+    },
+  );
+});
+
+type Layer = {
+  name: string;
+  open: (p: Page) => Promise<void>;
+  opener: (p: Page) => Locator;
+  shown: string;
+};
+
+const layers: Layer[] = [
+  {
+    name: 'the title-bar menu',
+    open: opens.courses,
+    opener: (p) => p.getByRole('button', { name: 'More options' }),
+    shown: '[role="menu"]',
+  },
+  {
+    name: "a course's options sheet",
+    open: opens.courses,
+    opener: (p) => p.getByRole('button', { name: /^Algorithms, CS101/ }),
+    shown: '[aria-label="Delete Course"]',
+  },
+  {
+    name: "an entry's options sheet",
+    open: opens.timetable,
+    opener: (p) => p.getByRole('button', { name: /^CS101,/ }),
+    shown: '[aria-label="Delete Timetable"]',
+  },
+  {
+    name: 'the credit hour list',
+    open: opens.courseForm,
+    opener: (p) => p.getByRole('combobox', { name: 'Credit Hour' }),
+    shown: '[role="menu"]',
+  },
+  {
+    name: 'the time picker',
+    open: opens.entryForm,
+    opener: (p) => p.getByRole('button', { name: 'Pick end time' }),
+    shown: '[role="alertdialog"]',
+  },
+];
+
+describe('Escape closes the top layer and the focus goes back to its opener', () => {
+  it.each(layers.map((l) => [l.name, l] as const))('%s', async (_name, layer) => {
+    await layer.open(page);
+    const opener = layer.opener(page);
+    const openerName = (await opener.getAttribute('aria-label')) ?? '';
+    await pressOn(opener, 'Enter');
+    await page.locator(layer.shown).waitFor();
+    await settled(page, layer.shown);
+    // The focus moved into the layer.
+    await page.waitForFunction(
+      (sel) =>
+        document
+          .querySelector(sel)
+          ?.closest('[aria-modal="true"]')
+          ?.contains(document.activeElement) ?? false,
+      layer.shown,
+    );
+    await page.keyboard.press('Escape');
+    await page.locator(layer.shown).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      openerName,
+    );
+  });
+
+  it('a dialog over the page closes with Escape, and the page stays', async () => {
+    await opens.courses(page);
+    await pressOn(page.getByRole('button', { name: 'More options' }), 'Enter');
+    const row = page.getByRole('menuitem', { name: 'Delete all courses' });
+    await row.waitFor();
+    await settled(page, '[role="menu"]');
+    await pressOn(row, 'Enter');
+    await page.locator('[data-testid="dialog"]').waitFor();
+    await settled(page, '[data-testid="dialog"]');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="dialog"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
+  });
+});
+
+describe('the arrows', () => {
+  async function checkedHour(p: Page): Promise<number> {
+    const label = await p
+      .getByRole('radiogroup', { name: 'hours' })
+      .getByRole('radio', { checked: true })
+      .getAttribute('aria-label');
+    return Number((label ?? '').replace('Hour ', ''));
+  }
+
+  it('step the hours of the time picker, the focus following, and OK takes the time', async () => {
+    await opens.entryForm(page);
+    await pressOn(page.getByRole('button', { name: 'Pick start time' }), 'Enter');
+    await settled(page, '[role="alertdialog"]');
+    // The picker opens with the focus on the chosen hour.
+    await page.waitForFunction(() =>
+      /^Hour \d+$/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+    const before = await checkedHour(page);
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp'])
+      await page.keyboard.press(key);
+    const after = (before + 2) % 24;
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === name,
+      `Hour ${after}`,
+    );
+    expect(await checkedHour(page)).toBe(after);
+    await pressOn(page.getByRole('button', { name: 'OK', exact: true }), 'Enter');
+    await page.locator('[role="alertdialog"]').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (hour) =>
+        (
+          document.querySelector('input[aria-label="Start Time"]') as HTMLInputElement | null
+        )?.value.startsWith(`${hour}:`) ?? false,
+      after,
+    );
+  });
+
+  it.each<[string, string, string]>([
+    ['ArrowDown', 'Credit Hour', '1'],
+    ['ArrowUp', 'Credit Hour', '1'],
+  ])(
+    '%s opens the %s list on the chosen item; the arrows move, Enter picks',
+    async (openKey, field, picked) => {
+      await opens.courseForm(page);
+      const box = page.getByRole('combobox', { name: field });
+      const shown = () => box.evaluate((b) => b.firstElementChild?.textContent ?? '');
+      const start = await shown();
+      await pressOn(box, openKey);
+      await settled(page, '[role="menu"]');
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        start,
+      );
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+      expect(await shown()).toBe(picked);
+      expect(Number(start) + 1).toBe(Number(picked));
+      // The focus is back on the field.
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        field,
+      );
+    },
+  );
+});

@@ -1,0 +1,69 @@
+// Keyboard use of the shared widgets. Key presses arrive only in the browser build; on phones
+// these handlers are simply never called.
+import { useCallback, useRef } from 'react';
+import type { View, ViewProps } from 'react-native';
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+/**
+ * Hands each pressed key to `onKey`; a key it answers true for is used up, so the browser
+ * does not also scroll for it.
+ */
+export function keyProps(onKey: (key: string) => boolean): ViewProps {
+  const onKeyDown = (event: KeyEvent) => {
+    if (onKey(event.key)) event.preventDefault();
+  };
+  // React Native's types know no key events; the browser's views take them.
+  return { onKeyDown } as unknown as ViewProps;
+}
+
+function focusedIndex(nodes: (View | null)[]): number {
+  if (typeof document === 'undefined') return -1;
+  return nodes.findIndex((node) => node !== null && (node as unknown) === document.activeElement);
+}
+
+/**
+ * Up and down arrows move the focus along a column of items, wrapping at the ends; Home and
+ * End jump to the first and last. `itemRef(i)` goes on item i.
+ */
+export function useArrowFocus() {
+  const nodes = useRef<(View | null)[]>([]);
+  const itemRef = useCallback(
+    (index: number) => (node: View | null) => {
+      nodes.current[index] = node;
+    },
+    [],
+  );
+  const focusAt = useCallback((index: number) => nodes.current[index]?.focus(), []);
+  const onKeyDown = useCallback(
+    (event: KeyEvent) => {
+      const key = event.key;
+      const count = nodes.current.length;
+      const at = focusedIndex(nodes.current);
+      const step = key === 'ArrowDown' ? 1 : key === 'ArrowUp' ? -1 : 0;
+      if (step !== 0 && count > 0) {
+        focusAt(at < 0 ? (step > 0 ? 0 : count - 1) : (at + step + count) % count);
+      } else if (key === 'Home') focusAt(0);
+      else if (key === 'End') focusAt(count - 1);
+      else return;
+      event.preventDefault();
+    },
+    [focusAt],
+  );
+  // React Native's types know no key events; the browser's views take them.
+  return { itemRef, focusAt, keys: { onKeyDown } as unknown as ViewProps };
+}
+
+/** Names a modal's own layer, which the browser build turns into a dialog. */
+export function modalName(label: string): object {
+  return { 'aria-label': label };
+}
+
+/** Space presses a control that is not a button (menu rows, tabs, check boxes) as Enter does. */
+export function spacePresses(onPress: () => void): ViewProps {
+  return keyProps((key) => {
+    if (key !== ' ') return false;
+    onPress();
+    return true;
+  });
+}
