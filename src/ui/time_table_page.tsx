@@ -10,7 +10,7 @@ import { Colors } from '../helpers/colors_and_fonts';
 import type { Day } from '../models/activity_days';
 import { Course } from '../models/course_class';
 import { Timetable } from '../models/timetable_class';
-import { getPreferences, PreferenceKeys } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import * as toast from '../platform/toast';
 import { syncReminderSchedule } from '../reminder_schedule';
@@ -29,6 +29,7 @@ import {
 } from './time_table_dialogs';
 import { EntryCard, entryMarker } from './time_table_entry_card';
 import { shareAllText, shareOneText } from './time_table_share';
+import { usePreference } from './use_preference';
 import { AppBar } from './widgets/app_bar';
 import { ExtendedFab } from './widgets/fab';
 import { PopupMenu } from './widgets/popup_menu';
@@ -64,7 +65,7 @@ export function TimeTablePage() {
     Math.max(0, positionOfDay(createDayCards(), weekdayCode(new Date()))),
   );
   const dayCardSize = 120;
-  const [isNightMode, setIsNightMode] = useState(false);
+  const isNightMode = usePreference(PreferenceKeys.nightMode) ?? false;
   const [isLoading, setIsLoading] = useState(true);
   const [dayTimetables, setDayTimetables] = useState<Timetable[]>([]);
   const timetablesCount = dayTimetables.length;
@@ -83,14 +84,6 @@ export function TimeTablePage() {
   const activeDay = useRef(activeDayId);
 
   useResultOnLeave<boolean>(isDataChanged);
-
-  const _nightModeSettings = useCallback(
-    () =>
-      getPreferences()
-        .then((prefs) => prefs.getBool(PreferenceKeys.nightMode))
-        .then(setIsNightMode),
-    [],
-  );
 
   const _getTimetableByDay = useCallback(
     (dayId: number) => {
@@ -131,7 +124,6 @@ export function TimeTablePage() {
   }, [dbHelper]);
 
   useEffect(() => {
-    _nightModeSettings().catch(() => undefined /* the light colours stay */);
     _getTimetableByDay(activeDayId);
     _getTimetablesForDayCount();
     // Opening runs once.
