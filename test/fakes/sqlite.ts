@@ -21,15 +21,25 @@ const state = {
   directory: '',
   opens: 0,
   open: new Set<FakeConnection>(),
+  inspectors: new Set<Database.Database>(),
   failDirectory: 0,
   failOpen: 0,
   failures: [] as Failure[],
 };
 
-/** A fresh, empty documents directory for the next test. */
-export function resetFakeSqlite(): string {
+/** Closes every connection on the current documents directory and removes it. */
+export function disposeFakeSqlite(): void {
   for (const c of state.open) c.raw.close();
   state.open.clear();
+  for (const raw of state.inspectors) raw.close();
+  state.inspectors.clear();
+  if (state.directory) fs.rmSync(state.directory, { recursive: true, force: true });
+  state.directory = '';
+}
+
+/** A fresh, empty documents directory for the next test; the previous one is removed. */
+export function resetFakeSqlite(): string {
+  disposeFakeSqlite();
   state.opens = 0;
   state.failDirectory = 0;
   state.failOpen = 0;
@@ -48,6 +58,10 @@ export const fakeSqlite = {
   },
   get openConnections() {
     return state.open.size;
+  },
+  /** How many injected statement failures have not happened yet. */
+  get failuresLeft() {
+    return state.failures.reduce((n, f) => n + f.times, 0);
   },
   failNextDocumentsLookup(times = 1) {
     state.failDirectory = times;
@@ -68,6 +82,7 @@ export const fakeSqlite = {
   inspect(name = 'Korvel.db'): Database.Database {
     const raw = new Database(path.join(state.directory, name));
     raw.pragma('foreign_keys = OFF');
+    state.inspectors.add(raw);
     return raw;
   },
 };
