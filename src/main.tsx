@@ -27,6 +27,7 @@ import * as scheduler from './platform/scheduler';
 import { ToastHost } from './platform/toast';
 import { syncReminderSchedule } from './reminder_schedule';
 import { callbackDispatcher } from './reminders';
+import { DashboardCountsProvider } from './ui/dashboard_counts';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
@@ -195,7 +196,9 @@ function AppRoot() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RebuildAppContext.Provider value={rebuild}>
-          {ready && alone ? <MyApp key={generation} /> : null}
+          <DashboardCountsProvider>
+            {ready && alone ? <MyApp key={generation} /> : null}
+          </DashboardCountsProvider>
           {ready && instance === 'blocked' ? <AlreadyOpen /> : null}
         </RebuildAppContext.Provider>
         <ToastHost />

@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DBHelper } from '../src/database/db_helper';
-import { sections } from '../src/helpers/sections';
 import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
@@ -111,9 +110,6 @@ const dropdownValue = (label: string) =>
 
 let syncs: jest.SpyInstance;
 beforeEach(() => {
-  // The dashboard's tiles are shared for the life of the app; each test starts a new app.
-  sections[1].description = 'no courses';
-  sections[2].description = 'no activities';
   syncs = jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
 });
 afterEach(() => {

@@ -9,6 +9,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { sections } from '../src/helpers/sections';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { DashboardCountsProvider } from '../src/ui/dashboard_counts';
 import { MainPage } from '../src/ui/main_page';
 import { useResultOnLeave, type RootStackParamList } from '../src/ui/navigation';
 import { fakeOrientation } from './fakes/orientation';
@@ -38,20 +39,24 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The dashboard in an app of its own; `reopen` makes the dashboard again in the same app. */
 function renderMain() {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/main" component={MainPage} />
-          <Stack.Screen name="/courses" component={CoursesStandIn} />
-          <Stack.Screen name="/timetable" component={TimetableStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  const app = (opening: number) => (
+    <DashboardCountsProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer key={opening} ref={ref}>
+          <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/main" component={MainPage} />
+            <Stack.Screen name="/courses" component={CoursesStandIn} />
+            <Stack.Screen name="/timetable" component={TimetableStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </DashboardCountsProvider>
   );
-  return { ref, view };
+  const view = render(app(0));
+  return { ref, view, reopen: () => view.rerender(app(1)) };
 }
 
 async function settle() {
@@ -107,14 +112,28 @@ describe('the count lines', () => {
 
   it('keeps the last counts when the database fails', async () => {
     await addCourses(1);
+    const { reopen } = renderMain();
+    expect(await screen.findByText('1 course in the semester')).toBeOnTheScreen();
+    fakeSqlite.failStatement(/COUNT/);
+    reopen();
+    await settle();
+    expect(fakeSqlite.failuresLeft).toBe(0);
+    expect(screen.getByText('1 course in the semester')).toBeOnTheScreen();
+    expect(screen.getByText('no activities in the semester')).toBeOnTheScreen();
+    expect(screen.queryByText(/within the hour/)).toBeNull();
+  });
+
+  it('starts from the tiles’ own lines in a new app', async () => {
+    await addCourses(1);
     const first = renderMain();
     expect(await screen.findByText('1 course in the semester')).toBeOnTheScreen();
     first.view.unmount();
-    fakeSqlite.failStatement(/COUNT/, 2);
+    fakeSqlite.failStatement(/COUNT/);
     renderMain();
     await settle();
-    expect(screen.getByText('1 course in the semester')).toBeOnTheScreen();
-    expect(screen.queryByText(/within the hour/)).toBeNull();
+    expect(fakeSqlite.failuresLeft).toBe(0);
+    expect(screen.getByText('no courses')).toBeOnTheScreen();
+    expect(screen.getByText('no activities')).toBeOnTheScreen();
   });
 });
 
@@ -181,10 +200,10 @@ describe('coming back from a section screen', () => {
 
 describe('the tiles', () => {
   it('are the welcome, courses and timetable sections, in that order', () => {
-    expect(sections.map((s) => [s.id, s.title, s.image, s.isWelcome])).toEqual([
-      [1, '...', 'images/welcome2.jpg', true],
-      [2, 'Add and view courses', 'images/course2.jpg', false],
-      [3, 'Add and view timetable', 'images/timeline.png', false],
+    expect(sections.map((s) => [s.id, s.title, s.image, s.isWelcome, s.route])).toEqual([
+      [1, '...', 'images/welcome2.jpg', true, undefined],
+      [2, 'Add and view courses', 'images/course2.jpg', false, '/courses'],
+      [3, 'Add and view timetable', 'images/timeline.png', false, '/timetable'],
     ]);
     expect(sections[0].welcomeMessage).toEqual([
       'Add semester courses',

@@ -13,6 +13,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DashboardCountsProvider } from '../src/ui/dashboard_counts';
 import { pushForResult, type RootStackParamList, type RouteName } from '../src/ui/navigation';
 import { routeScreens } from '../src/ui/routes';
 
@@ -80,15 +81,17 @@ export function renderNavigator({ settleAfterSteps = false } = {}) {
 export function renderApp() {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <AppStack.Navigator initialRouteName="/home_page" screenOptions={{ headerShown: false }}>
-          {routeScreens.map(({ name, component }) => (
-            <AppStack.Screen key={name} name={name} component={component} />
-          ))}
-        </AppStack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <DashboardCountsProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={ref}>
+          <AppStack.Navigator initialRouteName="/home_page" screenOptions={{ headerShown: false }}>
+            {routeScreens.map(({ name, component }) => (
+              <AppStack.Screen key={name} name={name} component={component} />
+            ))}
+          </AppStack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </DashboardCountsProvider>,
   );
   return ref;
 }
