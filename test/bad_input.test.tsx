@@ -3,7 +3,6 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
-import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import * as reminderSchedule from '../src/reminder_schedule';
@@ -19,9 +18,8 @@ import {
   setToday,
   settle,
   waitForList,
-} from './timetable_harness';
-
-const LINK = shareAppLinkMessage();
+  LINK,
+} from './harness';
 
 const cases: [string, string][] = [
   ['quotes', `O'Brien's "Quoted" \`Course\``],

@@ -12,8 +12,7 @@ import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
-import { renderApp, settle as settleFor } from './navigator_harness';
-import { dayOfWeek, setToday } from './timetable_harness';
+import { dayOfWeek, renderApp, setToday, settle } from './harness';
 
 const db = () => new DBHelper();
 
@@ -87,8 +86,6 @@ async function startApp() {
   await settle();
   return { route: () => ref.getCurrentRoute()?.name };
 }
-
-const settle = () => settleFor(20);
 
 async function tap(label: string, role: 'button' | 'menuitem' = 'button') {
   const found = screen

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { MainPage } from '../src/ui/main_page';
 import { useResultOnLeave, type RootStackParamList } from '../src/ui/navigation';
 import { fakeOrientation } from './fakes/orientation';
 import { fakeSqlite } from './fakes/sqlite';
+import { metrics, settle } from './harness';
 
 // What the stand-in section screens hand back when "Leave" is pressed.
 let handBack: unknown;
@@ -34,11 +35,6 @@ const CoursesStandIn = () => <SectionScreen name="courses" />;
 const TimetableStandIn = () => <SectionScreen name="timetable" />;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** The dashboard in an app of its own; `reopen` makes the dashboard again in the same app. */
 function renderMain() {
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -57,12 +53,6 @@ function renderMain() {
   );
   const view = render(app(0));
   return { ref, view, reopen: () => view.rerender(app(1)) };
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
 }
 
 const db = () => new DBHelper();

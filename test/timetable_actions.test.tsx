@@ -1,6 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
 import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeShare } from './fakes/share';
 import { fakeSqlite } from './fakes/sqlite';
@@ -19,9 +18,8 @@ import {
   settle,
   storedEntries,
   waitForList,
-} from './timetable_harness';
-
-const LINK = shareAppLinkMessage();
+  LINK,
+} from './harness';
 
 let syncs: jest.SpyInstance;
 beforeEach(() => {

@@ -18,7 +18,7 @@ import {
   seedEntry,
   settle,
   storedEntries,
-} from './timetable_harness';
+} from './harness';
 
 let syncs: jest.SpyInstance;
 beforeEach(() => {

@@ -17,7 +17,7 @@ import {
   setToday,
   settle,
   waitForList,
-} from './timetable_harness';
+} from './harness';
 
 beforeEach(() => {
   jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
