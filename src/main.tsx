@@ -185,6 +185,9 @@ function AppRoot() {
     startAtLaunchScreen();
     setGeneration((g) => g + 1);
   }, []);
+  // A side effect on purpose, in a state initialiser because that runs exactly once, during the
+  // first render and ahead of every effect: a fresh start, like a rebuild, opens at the launch
+  // screen whatever address the browser was on. The state itself is not used.
   useState(startAtLaunchScreen);
   const [instance, setInstance] = useState<'waiting' | 'blocked' | 'alone'>('waiting');
   useEffect(() => {

@@ -171,6 +171,7 @@ export function TimeTablePage() {
     return `${course?.course_code ?? ''}: ${course?.course_title ?? ''}`;
   };
 
+  // Despite its name: shows `text` in a success toast; no notification is posted.
   const _displayNotificationMessage = (text: string) => toast.success(text);
 
   const share = (text: string) => {
