@@ -59,10 +59,11 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
 
   // Each title is on its card exactly, and the list is shared exactly.
   for (const [, text] of texts) {
-    const shown = await page
-      .locator('[data-testid="course-list"] [role="button"] div[dir]')
-      .evaluateAll((els, t) => els.filter((e) => e.textContent === t).length, text);
-    expect(shown).toBe(1);
+    const shown = () =>
+      page
+        .locator('[data-testid="course-list"] [role="button"] div[dir]')
+        .evaluateAll((els, t) => els.filter((e) => e.textContent === t).length, text);
+    await expectSoon(shown, 1);
   }
   const expected =
     '*COURSES FOR THE SEMESTER*\n\n' +

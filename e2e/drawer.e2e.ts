@@ -96,7 +96,7 @@ it('night mode shows the whole app again in the dark theme, and back', async () 
   );
   await expectSoon(() => screenBackground(page), DARK_BACKGROUND);
   await expectSoon(() => page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE')), 'true');
-  expect(new URL(page.url()).pathname).toBe('/main');
+  await expectSoon(async () => new URL(page.url()).pathname, '/main');
 
   // The launch screen normally passes in a blink; held, its name shows white on dark.
   await holdLaunchScreen(page, true);
