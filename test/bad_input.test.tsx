@@ -11,14 +11,15 @@ import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
 import {
   dayOfWeek,
+  LINK,
+  openTimetable,
   press,
   renderNavigator,
   screen,
   seedCourses,
-  setToday,
   settle,
+  setToday,
   waitForList,
-  LINK,
 } from './harness';
 
 const cases: [string, string][] = [
@@ -146,9 +147,7 @@ describe('the entry form field Venue', () => {
     const before = allRows();
     setToday(dayOfWeek(1));
 
-    const app = renderNavigator();
-    await app.open('/timetable');
-    await waitForList();
+    await openTimetable();
     await press('Add');
     fireEvent.changeText(screen.getByLabelText('Venue'), venue);
     await press('Submit');

@@ -235,4 +235,12 @@ export async function waitForList() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
+/** Opens the timetable screen as the dashboard does; completes once its list has loaded. */
+export async function openTimetable() {
+  const app = renderNavigator();
+  const { result } = await app.open('/timetable');
+  await waitForList();
+  return { app, result };
+}
+
 export { screen };

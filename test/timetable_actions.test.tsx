@@ -8,17 +8,17 @@ import {
   control,
   dayOfWeek,
   dayTab,
+  LINK,
+  openTimetable,
   press,
-  renderNavigator,
   screen,
   seedCourses,
   seedEntry,
   selectedTab,
-  setToday,
   settle,
+  setToday,
   storedEntries,
   waitForList,
-  LINK,
 } from './harness';
 
 let syncs: jest.SpyInstance;
@@ -32,9 +32,7 @@ afterEach(() => {
 
 async function openTimetableOn(day: number) {
   setToday(dayOfWeek(day));
-  const app = renderNavigator();
-  const { result } = await app.open('/timetable');
-  await waitForList();
+  const { app, result } = await openTimetable();
   await waitFor(() => expect(selectedTab()).not.toMatch(/ 0 activity$/));
   return { app, result };
 }
@@ -258,9 +256,7 @@ describe('venues that are hard to carry', () => {
   ])('stores, lists and shares %s unchanged', async (_, venue) => {
     await seedCourses(['Algorithms', 'CS101']);
     setToday(dayOfWeek(1));
-    const app = renderNavigator();
-    await app.open('/timetable');
-    await waitForList();
+    await openTimetable();
     await press('Add');
     fireEvent.changeText(screen.getByLabelText('Venue'), venue);
     await press('Submit');
