@@ -44,15 +44,21 @@ async function entryMiddle(page: Page, venue: string): Promise<number> {
   return box.x + box.width / 2;
 }
 
-const WIDTH = 412;
-
-it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday card', async () => {
+/** The timetable screen of a fresh app that has Zoology and Algebra. */
+async function startWithTwoCourses(): Promise<Page> {
   const page = await start();
   await addCourses(page, [
     ['Zoology', 'ZOO 1'],
     ['Algebra', 'ALG 1'],
   ]);
   await openTimetable(page);
+  return page;
+}
+
+const WIDTH = 412;
+
+it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday card', async () => {
+  const page = await startWithTwoCourses();
   await expectSoon(() => selectedDay(page), 'Monday, 0 activity');
   await page.getByText('There are no timeline').waitFor();
 
@@ -113,12 +119,7 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
 });
 
 it('lays two Monday entries around a centred line and shares the day', async () => {
-  const page = await start();
-  await addCourses(page, [
-    ['Zoology', 'ZOO 1'],
-    ['Algebra', 'ALG 1'],
-  ]);
-  await openTimetable(page);
+  const page = await startWithTwoCourses();
   await addEntries(page, [{ venue: 'Lab 2', course: 'ZOO 1', start: [14, 0], end: [15, 30] }]);
   // One entry: the line runs along the right edge, the card stands left of it.
   await expectSoon(async () => (await entryMiddle(page, 'Lab 2')) < WIDTH / 2, true);
@@ -145,12 +146,7 @@ it('lays two Monday entries around a centred line and shares the day', async () 
 });
 
 it('deletes one entry, then the rest of the day, leaving other days alone', async () => {
-  const page = await start();
-  await addCourses(page, [
-    ['Zoology', 'ZOO 1'],
-    ['Algebra', 'ALG 1'],
-  ]);
-  await openTimetable(page);
+  const page = await startWithTwoCourses();
   await addEntries(page, [
     { venue: 'Tue', day: 'Tuesday' },
     { venue: 'A', day: 'Monday', start: [8, 0] },

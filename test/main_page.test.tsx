@@ -100,30 +100,30 @@ describe('the count lines', () => {
     expect(screen.getByText('Add and view timetable')).toBeOnTheScreen();
   });
 
-  it('keeps the last counts when the database fails', async () => {
-    await addCourses(1);
-    const { reopen } = renderMain();
-    expect(await screen.findByText('1 course in the semester')).toBeOnTheScreen();
-    fakeSqlite.failStatement(/COUNT/);
-    reopen();
-    await settle();
-    expect(fakeSqlite.failuresLeft).toBe(0);
-    expect(screen.getByText('1 course in the semester')).toBeOnTheScreen();
-    expect(screen.getByText('no activities in the semester')).toBeOnTheScreen();
-    expect(screen.queryByText(/within the hour/)).toBeNull();
-  });
-
-  it('starts from the tiles’ own lines in a new app', async () => {
+  it.each([
+    [
+      'made again in the same app keeps the last counts',
+      true,
+      '1 course in the semester',
+      'no activities in the semester',
+    ],
+    ['in a new app starts from the tiles’ own lines', false, 'no courses', 'no activities'],
+  ])('a dashboard %s when the database fails', async (_, sameApp, courseLine, entryLine) => {
     await addCourses(1);
     const first = renderMain();
     expect(await screen.findByText('1 course in the semester')).toBeOnTheScreen();
-    first.view.unmount();
     fakeSqlite.failStatement(/COUNT/);
-    renderMain();
+    if (sameApp) {
+      first.reopen();
+    } else {
+      first.view.unmount();
+      renderMain();
+    }
     await settle();
     expect(fakeSqlite.failuresLeft).toBe(0);
-    expect(screen.getByText('no courses')).toBeOnTheScreen();
-    expect(screen.getByText('no activities')).toBeOnTheScreen();
+    expect(screen.getByText(courseLine)).toBeOnTheScreen();
+    expect(screen.getByText(entryLine)).toBeOnTheScreen();
+    expect(screen.queryByText(/within the hour/)).toBeNull();
   });
 });
 
