@@ -8,6 +8,7 @@ import {
   back,
   choose,
   dayCard,
+  fieldValue,
   LINK,
   openTimetable,
   pickTime,
@@ -77,14 +78,8 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
   await choose(page, 'Lecture Type', 'Tutorial');
   await pickTime(page, 'Pick start time', 9, 5);
   await pickTime(page, 'Pick end time', 14, 30);
-  await expectSoon(
-    () => page.getByRole('textbox', { name: 'Start Time', exact: true }).inputValue(),
-    '9:5',
-  );
-  await expectSoon(
-    () => page.getByRole('textbox', { name: 'End Time', exact: true }).inputValue(),
-    '14:30',
-  );
+  await expectSoon(() => fieldValue(page, 'Start Time'), '9:5');
+  await expectSoon(() => fieldValue(page, 'End Time'), '14:30');
   // The time fields take no typing.
   expect(
     await page.getByRole('textbox', { name: 'Start Time', exact: true }).getAttribute('readonly'),
@@ -92,10 +87,7 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
   await page.getByLabel('Venue').fill('LT 1');
   await page.getByRole('button', { name: 'Submit' }).click();
   await toast(page, 'Timetable Successfully created!');
-  await expectSoon(
-    () => page.getByRole('textbox', { name: 'Start Time', exact: true }).inputValue(),
-    '20:0',
-  );
+  await expectSoon(() => fieldValue(page, 'Start Time'), '20:0');
   await back(page);
 
   await page.getByText('@ LT 1').waitFor();
@@ -106,14 +98,8 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
   // Stored so: the edit form reads the same texts back.
   await card.click();
   await page.getByRole('menuitem', { name: 'Edit Timetable' }).click();
-  await expectSoon(
-    () => page.getByRole('textbox', { name: 'Start Time', exact: true }).inputValue(),
-    '9:5',
-  );
-  await expectSoon(
-    () => page.getByRole('textbox', { name: 'End Time', exact: true }).inputValue(),
-    '14:30',
-  );
+  await expectSoon(() => fieldValue(page, 'Start Time'), '9:5');
+  await expectSoon(() => fieldValue(page, 'End Time'), '14:30');
   await expectSoon(() => shownIn(page, 'Day'), 'Wednesday');
   await expectSoon(() => shownIn(page, 'Lecture Type'), 'Tutorial');
 });

@@ -84,6 +84,11 @@ export async function choose(page: Page, field: string, item: string) {
   await page.getByRole('menuitem', { name: item, exact: true }).click();
 }
 
+/** What a text field holds, found by its exact label. */
+export async function fieldValue(page: Page, label: string): Promise<string> {
+  return page.getByRole('textbox', { name: label, exact: true }).inputValue();
+}
+
 /** What a drop-down field shows. */
 export async function shownIn(page: Page, field: string): Promise<string> {
   return page
