@@ -7,7 +7,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-all=$(nproc --all)
+all=$(nproc)
 cores=${1:-${KORVEL_STRESS_CORES:-$all}}
 if ! [[ $cores =~ ^[0-9]+$ ]] || ((cores < 1 || cores > all)); then
   echo "cores must be a whole number from 1 to $all, not '$cores'" >&2
