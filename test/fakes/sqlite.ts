@@ -87,6 +87,22 @@ export const fakeSqlite = {
   },
 };
 
+/**
+ * Runs a call into better-sqlite3 and rethrows its failure as an error of this test file.
+ * The library's native part keeps the error class of the first test file that loaded it in
+ * this process; the errors it throws for every later file (in one jest worker) come from that
+ * file's realm, where `instanceof Error` is false and jest's `toThrow` sees nothing thrown.
+ */
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), { code });
+  }
+}
+
 function maybeFail(sql: string): void {
   const f = state.failures.find((x) => x.times > 0 && x.match(sql));
   if (f) {
@@ -100,23 +116,23 @@ class FakeExecutor implements SQLiteExecutor {
 
   async execAsync(sql: string): Promise<void> {
     maybeFail(sql);
-    this.raw.exec(sql);
+    sqlite(() => this.raw.exec(sql));
   }
 
   async runAsync(sql: string, params: SQLiteValue[]): Promise<RunResult> {
     maybeFail(sql);
-    const r = this.raw.prepare(sql).run(...params);
+    const r = sqlite(() => this.raw.prepare(sql).run(...params));
     return { changes: Number(r.changes), lastInsertRowId: Number(r.lastInsertRowid) };
   }
 
   async getAllAsync<T>(sql: string, params: SQLiteValue[]): Promise<T[]> {
     maybeFail(sql);
-    return this.raw.prepare(sql).all(...params) as T[];
+    return sqlite(() => this.raw.prepare(sql).all(...params) as T[]);
   }
 
   async getFirstAsync<T>(sql: string, params: SQLiteValue[]): Promise<T | null> {
     maybeFail(sql);
-    return (this.raw.prepare(sql).get(...params) as T | undefined) ?? null;
+    return sqlite(() => (this.raw.prepare(sql).get(...params) as T | undefined) ?? null);
   }
 }
 
@@ -125,12 +141,12 @@ class FakeConnection extends FakeExecutor implements SQLiteConnection {
 
   async withExclusiveTransactionAsync(task: (txn: SQLiteExecutor) => Promise<void>): Promise<void> {
     const run = async () => {
-      this.raw.exec('BEGIN EXCLUSIVE');
+      sqlite(() => this.raw.exec('BEGIN EXCLUSIVE'));
       try {
         await task(this);
-        this.raw.exec('COMMIT');
+        sqlite(() => this.raw.exec('COMMIT'));
       } catch (error) {
-        this.raw.exec('ROLLBACK');
+        sqlite(() => this.raw.exec('ROLLBACK'));
         throw error;
       }
     };
@@ -163,7 +179,7 @@ export async function openDatabase(file: string): Promise<SQLiteConnection> {
     throw new Error('unable to open database file');
   }
   state.opens += 1;
-  const raw = new Database(file);
+  const raw = sqlite(() => new Database(file));
   // better-sqlite3 switches foreign keys on by default; the app's SQLite leaves them off.
   raw.pragma('foreign_keys = OFF');
   const c = new FakeConnection(raw);
