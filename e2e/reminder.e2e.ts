@@ -2,7 +2,7 @@
 // 15 minutes; the test fixes the clock and lets a quarter of an hour go by.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, postedNotifications, type App } from './app';
+import { postedNotifications, type App } from './app';
 import {
   addCourses,
   addEntries,
@@ -50,7 +50,7 @@ async function runPassAfterQuarterHourFrom(page: Page, at: Date) {
   await page.clock.install({ time: at });
   await page.reload();
   await page.getByText('Add and view timetable').waitFor();
-  await expectSoon(() => postedNotifications(page), []);
+  expect(await postedNotifications(page)).toEqual([]);
   await page.clock.fastForward('15:00');
 }
 
@@ -59,21 +59,18 @@ it('at 10:31 on a Monday posts the entries of 10 and 11 that day, and the welcom
   await runPassAfterQuarterHourFrom(page, new Date(2024, 0, 1, 10, 16, 0));
   const posted = await eventually(async () => (await postedNotifications(page)).length, 2);
   expect(posted).toBe(2);
-  await expectSoon(
-    () => postedNotifications(page),
-    [
-      {
-        title: 'Korvel Notification',
-        body: body('CS101', 'Algorithms', '10:0', '11:0', 'Hall 3'),
-        tag: '1',
-      },
-      {
-        title: 'Korvel Notification',
-        body: body('ZOO 1', 'Zoology', '11:15', '12:45', 'Lab *2*'),
-        tag: '2',
-      },
-    ],
-  );
+  expect(await postedNotifications(page)).toEqual([
+    {
+      title: 'Korvel Notification',
+      body: body('CS101', 'Algorithms', '10:0', '11:0', 'Hall 3'),
+      tag: '1',
+    },
+    {
+      title: 'Korvel Notification',
+      body: body('ZOO 1', 'Zoology', '11:15', '12:45', 'Lab *2*'),
+      tag: '2',
+    },
+  ]);
   await page.getByText('You have 2 activity(ies) within the hour').waitFor();
 });
 
@@ -84,14 +81,11 @@ it('at 10:30 posts only the entry of 10', async () => {
   expect(posted).toBe(1);
   // Give a second post every chance to arrive before counting again.
   await page.waitForTimeout(500);
-  await expectSoon(
-    () => postedNotifications(page),
-    [
-      {
-        title: 'Korvel Notification',
-        body: body('CS101', 'Algorithms', '10:0', '11:0', 'Hall 3'),
-        tag: '1',
-      },
-    ],
-  );
+  expect(await postedNotifications(page)).toEqual([
+    {
+      title: 'Korvel Notification',
+      body: body('CS101', 'Algorithms', '10:0', '11:0', 'Hall 3'),
+      tag: '1',
+    },
+  ]);
 });
