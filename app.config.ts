@@ -15,6 +15,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import { version } from './package.json';
+
 // Store identities are settings, so a fork or a test build can use its own.
 const androidPackage = process.env.KORVEL_ANDROID_PACKAGE ?? 'app.korvel';
 const iosBundleId = process.env.KORVEL_IOS_BUNDLE_ID ?? 'app.korvel';
@@ -208,7 +210,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Korvel',
     slug: 'korvel',
-    version: '2.0.1',
+    version,
     // Screens lock and release the orientation themselves; the launch screen starts upright.
     orientation: 'default',
     scheme: 'korvel',

@@ -33,4 +33,21 @@ module.exports = defineConfig([
       'no-empty': ['error', { allowEmptyCatch: false }],
     },
   },
+  {
+    // The layers below the screens never reach up into them.
+    files: ['src/helpers/**', 'src/models/**', 'src/database/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/ui', '**/ui/**'],
+              message: 'helpers, records, the database and the platform layer sit below src/ui/',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

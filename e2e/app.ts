@@ -80,3 +80,23 @@ export async function skipOnboarding(context: BrowserContext): Promise<void> {
     }
   });
 }
+
+/**
+ * Asks again until the answer is the wanted one (compared as JSON) or time is up, and gives the
+ * last answer. Under load the page shows a state a while after the step that leads to it.
+ */
+export async function eventually<T>(ask: () => Promise<T>, wanted: T, ms = 30_000): Promise<T> {
+  const until = Date.now() + ms;
+  let answer = await ask();
+  while (JSON.stringify(answer) !== JSON.stringify(wanted) && Date.now() < until) {
+    // Only spacing between the asks; what ends the wait is the answer.
+    await new Promise((next) => setTimeout(next, 100));
+    answer = await ask();
+  }
+  return answer;
+}
+
+/** Asserts that what `ask` reads comes to be `wanted`; a failure shows the last answer. */
+export async function expectSoon<T>(ask: () => Promise<T>, wanted: T): Promise<void> {
+  expect(await eventually(ask, wanted)).toEqual(wanted);
+}

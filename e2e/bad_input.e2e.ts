@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
-import { disconnect, openApp, sharedTexts, skipOnboarding, baseUrl } from './app';
+import { disconnect, expectSoon, openApp, sharedTexts, skipOnboarding, baseUrl } from './app';
 
 jest.setTimeout(240_000);
 afterAll(disconnect);
@@ -59,10 +59,11 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
 
   // Each title is on its card exactly, and the list is shared exactly.
   for (const [, text] of texts) {
-    const shown = await page
-      .locator('[data-testid="course-list"] [role="button"] div[dir]')
-      .evaluateAll((els, t) => els.filter((e) => e.textContent === t).length, text);
-    expect(shown).toBe(1);
+    const shown = () =>
+      page
+        .locator('[data-testid="course-list"] [role="button"] div[dir]')
+        .evaluateAll((els, t) => els.filter((e) => e.textContent === t).length, text);
+    await expectSoon(shown, 1);
   }
   const expected =
     '*COURSES FOR THE SEMESTER*\n\n' +
@@ -72,7 +73,7 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
       .map((c, n) => `#${n + 1} *${c.code} : ${c.title}* \n 2 credit hour.\n\n`)
       .join('') +
     LINK;
-  expect(await shareAllCourses(page)).toBe(expected);
+  await expectSoon(() => shareAllCourses(page), expected);
 
   // Venues, one entry per course, each shared on its own.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -95,7 +96,7 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
   page = await context.newPage();
   await page.goto(baseUrl() + '/');
   await page.getByRole('button', { name: /^Add and view courses/ }).click();
-  expect(await shareAllCourses(page)).toBe(expected);
+  await expectSoon(() => shareAllCourses(page), expected);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: /^Add and view timetable/ }).click();
   await page.getByRole('tab', { name: /^Monday, 9 activities$/ }).click();
@@ -128,7 +129,7 @@ it('a null character is refused with a message instead of being cut off', async 
   await page.getByLabel('Course Code').fill('N 1');
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Course Name contains a null character, which cannot be saved.').waitFor();
-  expect(await page.getByLabel('Course Name').inputValue()).toBe('Hall\u0000B');
+  await expectSoon(() => page.getByLabel('Course Name').inputValue(), 'Hall\u0000B');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('There are no courses').waitFor();
   await context.close();

@@ -1,6 +1,6 @@
 // The browser's back button is the system back action: it leaves a screen the same way the
 // title bar's arrow does, handing its result to the screen below.
-import { disconnect } from './app';
+import { disconnect, expectSoon } from './app';
 import { startOnMainScreen } from './timetable_flows';
 
 afterAll(disconnect);
@@ -11,7 +11,7 @@ it('goes back through the form and the list with the browser, and the main scree
   const { page, context } = await startOnMainScreen();
   await page.getByText('Add and view courses').click();
   await page.getByText('There are no courses').waitFor();
-  expect(new URL(page.url()).pathname).toBe('/courses');
+  await expectSoon(async () => new URL(page.url()).pathname, '/courses');
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByLabel('Course Name').fill('Algorithms');
@@ -23,6 +23,6 @@ it('goes back through the form and the list with the browser, and the main scree
   await page.getByText('CS101', { exact: true }).waitFor();
   await page.goBack();
   await page.getByText('1 course in the semester', { exact: true }).waitFor();
-  expect(new URL(page.url()).pathname).toBe('/main');
+  await expectSoon(async () => new URL(page.url()).pathname, '/main');
   await context.close();
 });

@@ -1,12 +1,19 @@
 // A student's course flows in the browser, from the main screen.
 import type { Page } from 'playwright-core';
 
-import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
-import { openApp, sharedTexts, skipOnboarding, type App } from './app';
+import { expectSoon, sharedTexts, type App } from './app';
+import {
+  addCoursesOnList as addCourses,
+  back,
+  fieldCleared,
+  fillCourse,
+  LINK,
+  openCourses,
+  startOnMainScreen,
+  toast,
+} from './timetable_flows';
 
 jest.setTimeout(90_000);
-
-const LINK = shareAppLinkMessage();
 
 let app: App | undefined;
 
@@ -15,28 +22,9 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** A fresh app on the main screen. */
 async function start(): Promise<Page> {
-  app = await openApp();
-  await skipOnboarding(app.context);
-  const { page } = app;
-  await page.goto(page.url());
-  await page.getByText('Add and view courses').waitFor();
-  return page;
-}
-
-async function openCourses(page: Page) {
-  await page.getByText('Add and view courses').click();
-  await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
-}
-
-async function fillCourse(page: Page, title: string, code: string, credit?: number) {
-  await page.getByLabel('Course Name').fill(title);
-  await page.getByLabel('Course Code').fill(code);
-  if (credit !== undefined) {
-    await page.getByRole('combobox', { name: 'Credit Hour' }).click();
-    await page.getByRole('menuitem', { name: String(credit), exact: true }).click();
-  }
+  app = await startOnMainScreen();
+  return app.page;
 }
 
 /** The number the credit hour drop-down shows (its first text; the arrow icon follows). */
@@ -44,31 +32,6 @@ async function creditShown(page: Page): Promise<string> {
   return page
     .getByRole('combobox', { name: 'Credit Hour' })
     .evaluate((box) => box.firstElementChild?.textContent ?? '');
-}
-
-async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor();
-}
-
-/** Adds courses from one visit of the form and comes back to the list. */
-async function addCourses(page: Page, courses: [string, string, number][]) {
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  for (const [title, code, credit] of courses) {
-    await fillCourse(page, title, code, credit);
-    await page.getByRole('button', { name: 'Submit' }).click();
-    // The form clears once the course is stored.
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('input[aria-label="Course Name"]') as HTMLInputElement)?.value ===
-        '',
-    );
-  }
-  await back(page);
-  await page.getByText(courses[courses.length - 1][0], { exact: true }).waitFor();
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).click();
 }
 
 /** What each card of the list is called, top to bottom. */
@@ -84,30 +47,27 @@ it('adds two courses from one form, lists them in byte order and updates the mai
   const page = await start();
   await openCourses(page);
   await page.getByText('There are no courses').waitFor();
-  expect(await page.getByRole('button', { name: 'More options' }).count()).toBe(0);
+  await expectSoon(() => page.getByRole('button', { name: 'More options' }).count(), 0);
 
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await fillCourse(page, 'algorithms', 'CS101', 3);
   await page.getByRole('button', { name: 'Submit' }).click();
   await toast(page, 'Course Successfully created!');
-  expect(await page.getByLabel('Course Name').inputValue()).toBe('');
-  expect(await page.getByLabel('Course Code').inputValue()).toBe('');
-  expect(await creditShown(page)).toBe('0');
+  await expectSoon(() => page.getByLabel('Course Name').inputValue(), '');
+  await expectSoon(() => page.getByLabel('Course Code').inputValue(), '');
+  await expectSoon(() => creditShown(page), '0');
 
   await fillCourse(page, 'Zoology', 'ZOO 2', 2);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('input[aria-label="Course Name"]') as HTMLInputElement)?.value === '',
-  );
+  await fieldCleared(page, 'Course Name');
   await back(page);
 
   await page.getByText('Zoology', { exact: true }).waitFor();
   // Upper case sorts before lower case.
-  expect(await cardTitles(page)).toEqual([
-    'Zoology, ZOO 2, 2 credit hours',
-    'algorithms, CS101, 3 credit hours',
-  ]);
+  await expectSoon(
+    () => cardTitles(page),
+    ['Zoology, ZOO 2, 2 credit hours', 'algorithms, CS101, 3 credit hours'],
+  );
   await page.getByRole('button', { name: 'More options' }).waitFor();
 
   await back(page);
@@ -123,13 +83,13 @@ it('refuses a course whose code is taken and keeps the typed texts', async () =>
   await fillCourse(page, 'Another Title', 'CS101', 1);
   await page.getByRole('button', { name: 'Submit' }).click();
   await toast(page, 'Course Name or Course Code is already Taken!');
-  expect(await page.getByLabel('Course Name').inputValue()).toBe('Another Title');
-  expect(await page.getByLabel('Course Code').inputValue()).toBe('CS101');
-  expect(await creditShown(page)).toBe('1');
+  await expectSoon(() => page.getByLabel('Course Name').inputValue(), 'Another Title');
+  await expectSoon(() => page.getByLabel('Course Code').inputValue(), 'CS101');
+  await expectSoon(() => creditShown(page), '1');
 
   await back(page);
   await page.getByText('Algorithms', { exact: true }).waitFor();
-  expect(await cardTitles(page)).toEqual(['Algorithms, CS101, 3 credit hours']);
+  await expectSoon(() => cardTitles(page), ['Algorithms, CS101, 3 credit hours']);
 });
 
 it("edits a course's credit hours; a code taken by another course is refused", async () => {
@@ -144,13 +104,13 @@ it("edits a course's credit hours; a code taken by another course is refused", a
   await page.getByText('Edit Course').click();
   // The sheet keeps the focus until it has slid away.
   await page.getByText('Edit Course').waitFor({ state: 'hidden' });
-  expect(await page.getByLabel('Course Name').inputValue()).toBe('Algorithms');
-  expect(await creditShown(page)).toBe('3');
+  await expectSoon(() => page.getByLabel('Course Name').inputValue(), 'Algorithms');
+  await expectSoon(() => creditShown(page), '3');
 
   await page.getByLabel('Course Code').fill('CS202');
   await page.getByRole('button', { name: 'Update' }).click();
   await toast(page, 'Course Name or Course Code is already Taken!');
-  expect(await page.getByLabel('Course Code').inputValue()).toBe('CS202');
+  await expectSoon(() => page.getByLabel('Course Code').inputValue(), 'CS202');
 
   await page.getByLabel('Course Code').fill('CS101');
   await page.getByRole('combobox', { name: 'Credit Hour' }).click();
@@ -162,7 +122,7 @@ it("edits a course's credit hours; a code taken by another course is refused", a
   await page.waitForFunction(
     () => document.querySelector('[data-testid="credit-hour-badge"]')?.textContent === '4',
   );
-  expect(await badges.allInnerTexts()).toEqual(['4', '2']);
+  await expectSoon(() => badges.allInnerTexts(), ['4', '2']);
 });
 
 it('shares one course and all courses with the exact texts', async () => {
@@ -183,14 +143,17 @@ it('shares one course and all courses with the exact texts', async () => {
   await page.waitForFunction(
     () => (window as unknown as { __shared: string[] }).__shared.length === 2,
   );
-  expect(LINK.startsWith('Hey, i shared this using *Korvel.* \n Check it out at ')).toBe(true);
-  expect(await sharedTexts(page)).toEqual([
-    '*CS202 : Databases* \n 2 credit hour.\n\n' + LINK,
-    '*COURSES FOR THE SEMESTER*\n\n' +
-      '#1 *CS101 : Algorithms* \n 3 credit hour.\n\n' +
-      '#2 *CS202 : Databases* \n 2 credit hour.\n\n' +
-      LINK,
-  ]);
+  await expectSoon(
+    () => sharedTexts(page),
+    [
+      '*CS202 : Databases* \n 2 credit hour.\n\n' + LINK + 'https://korvel.app/get',
+      '*COURSES FOR THE SEMESTER*\n\n' +
+        '#1 *CS101 : Algorithms* \n 3 credit hour.\n\n' +
+        '#2 *CS202 : Databases* \n 2 credit hour.\n\n' +
+        LINK +
+        'https://korvel.app/get',
+    ],
+  );
 });
 
 it('deletes one of three courses, then all of them', async () => {
@@ -208,10 +171,10 @@ it('deletes one of three courses, then all of them', async () => {
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await toast(page, 'Biology successfully deleted!');
   await page.getByText('Biology', { exact: true }).waitFor({ state: 'hidden' });
-  expect(await cardTitles(page)).toEqual([
-    'Algorithms, CS101, 3 credit hours',
-    'Chemistry, CHM 1, 1 credit hour',
-  ]);
+  await expectSoon(
+    () => cardTitles(page),
+    ['Algorithms, CS101, 3 credit hours', 'Chemistry, CHM 1, 1 credit hour'],
+  );
 
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByText('Delete all courses').click();
@@ -219,7 +182,7 @@ it('deletes one of three courses, then all of them', async () => {
   await page.getByRole('button', { name: 'Delete All', exact: true }).click();
   await toast(page, '2 course(s) successfully deleted!');
   await page.getByText('There are no courses').waitFor();
-  expect(await page.getByRole('button', { name: 'More options' }).count()).toBe(0);
+  await expectSoon(() => page.getByRole('button', { name: 'More options' }).count(), 0);
 
   await back(page);
   await page.getByText('no courses for the semester').waitFor();

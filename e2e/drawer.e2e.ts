@@ -1,7 +1,7 @@
 // The main screen's drawer in the browser: night mode rebuilds the app, "Share App" shares.
 import type { Page } from 'playwright-core';
 
-import { openApp, sharedTexts, skipOnboarding, type App } from './app';
+import { expectSoon, openApp, sharedTexts, skipOnboarding, type App } from './app';
 import {
   allowHoldingLaunchScreen,
   DARK_BLUE,
@@ -46,8 +46,22 @@ async function mainScreen(page: Page) {
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Close drawer' }).waitFor();
-  // Let it slide fully in before touching what is on it.
-  await page.waitForTimeout(350);
+  // Fully slid in: the switch stands still on screen from one frame to the next.
+  await page.getByRole('checkbox', { name: 'Night Mode' }).evaluate(
+    (box) =>
+      new Promise<void>((done) => {
+        let last = Number.NaN;
+        const step = () => {
+          const x = box.getBoundingClientRect().left;
+          if (x === last && x >= 0) done();
+          else {
+            last = x;
+            requestAnimationFrame(step);
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+  );
 }
 
 /** The screen's background colour a little below the title bar. */
@@ -69,46 +83,46 @@ async function nightModeChecked(page: Page): Promise<string | null> {
 
 it('night mode shows the whole app again in the dark theme, and back', async () => {
   const page = await startOnMain();
-  expect(await screenBackground(page)).toBe(LIGHT_BACKGROUND);
-  expect(await launchSightings(page)).toEqual([{ nameColour: DARK_BLUE }]);
+  await expectSoon(() => screenBackground(page), LIGHT_BACKGROUND);
+  await expectSoon(() => launchSightings(page), [{ nameColour: DARK_BLUE }]);
 
   await openDrawer(page);
-  expect(await nightModeChecked(page)).toBe('false');
+  await expectSoon(() => nightModeChecked(page), 'false');
   await page.getByRole('checkbox', { name: 'Night Mode' }).click();
   await mainScreen(page);
   // Rebuilt from the launch screen on.
   await page.waitForFunction(
     () => (window as unknown as { __launches: unknown[] }).__launches.length === 2,
   );
-  expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
-  expect(await page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE'))).toBe('true');
-  expect(new URL(page.url()).pathname).toBe('/main');
+  await expectSoon(() => screenBackground(page), DARK_BACKGROUND);
+  await expectSoon(() => page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE')), 'true');
+  await expectSoon(async () => new URL(page.url()).pathname, '/main');
 
   // The launch screen normally passes in a blink; held, its name shows white on dark.
   await holdLaunchScreen(page, true);
   await page.reload();
-  expect(await launchNameColour(page)).toBe(WHITE);
-  expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
+  await expectSoon(() => launchNameColour(page), WHITE);
+  await expectSoon(() => screenBackground(page), DARK_BACKGROUND);
   await holdLaunchScreen(page, false);
 
   await page.reload();
   await mainScreen(page);
-  expect(await screenBackground(page)).toBe(DARK_BACKGROUND);
+  await expectSoon(() => screenBackground(page), DARK_BACKGROUND);
 
   await openDrawer(page);
-  expect(await nightModeChecked(page)).toBe('true');
+  await expectSoon(() => nightModeChecked(page), 'true');
   await page.getByRole('checkbox', { name: 'Night Mode' }).click();
   await mainScreen(page);
   await page.waitForFunction(
     () => (window as unknown as { __launches: unknown[] }).__launches.length === 2,
   );
-  expect(await screenBackground(page)).toBe(LIGHT_BACKGROUND);
-  expect(await page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE'))).toBe('false');
+  await expectSoon(() => screenBackground(page), LIGHT_BACKGROUND);
+  await expectSoon(() => page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE')), 'false');
 
   await holdLaunchScreen(page, true);
   await page.reload();
-  expect(await launchNameColour(page)).toBe(DARK_BLUE);
-  expect(await screenBackground(page)).toBe(LIGHT_BACKGROUND);
+  await expectSoon(() => launchNameColour(page), DARK_BLUE);
+  await expectSoon(() => screenBackground(page), LIGHT_BACKGROUND);
 });
 
 it('"Share App" hands exactly the app share text to the share sheet and closes the drawer', async () => {
@@ -120,7 +134,7 @@ it('"Share App" hands exactly the app share text to the share sheet and closes t
   await page.waitForFunction(
     () => (window as unknown as { __shared: string[] }).__shared.length > 0,
   );
-  expect(await sharedTexts(page)).toEqual([APP_SHARE_TEXT]);
+  await expectSoon(() => sharedTexts(page), [APP_SHARE_TEXT]);
   // Closed: the main screen is in reach again (it is hidden from reach while the drawer is open).
   await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 5000 });
 });

@@ -2,7 +2,7 @@
 // storage, the database opens and the write is either all there or not there at all.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, connect, disconnect } from './app';
+import { baseUrl, connect, disconnect, expectSoon } from './app';
 import { writeBesideApp } from './seed';
 
 jest.setTimeout(240_000);
@@ -36,6 +36,7 @@ async function reopen(context: BrowserContext): Promise<{ page: Page; counts: st
   return { page, counts: [await courses.innerText(), await entries.innerText()] };
 }
 
+/** The fault itself: the tab goes `delay` ms into the save, wherever the save then is. */
 async function closeAfter(page: Page, press: () => Promise<void>, delay: number) {
   await press();
   if (delay > 0) await page.waitForTimeout(delay);
@@ -61,13 +62,13 @@ it('a course being saved is whole or absent, and the database works on', async (
     ({ page } = await reopen(context));
     await page.getByRole('button', { name: /^Add and view courses/ }).click();
     await page.getByRole('button', { name: 'Add' }).waitFor();
-    await page.waitForTimeout(300);
+    await page.getByLabel('Loading courses').waitFor({ state: 'detached' });
     const card = page.getByRole('button', { name: `${title}, ${code}` });
     const present = (await card.count()) === 1;
     outcomes.push(present ? 'saved' : 'absent');
     // Whole: found by its title alone it is the same card, with its credit hours.
-    expect(await page.getByText(title, { exact: true }).count()).toBe(present ? 1 : 0);
-    if (present) expect(await card.getByText('3', { exact: true }).count()).toBe(1);
+    await expectSoon(() => page.getByText(title, { exact: true }).count(), present ? 1 : 0);
+    if (present) await expectSoon(() => card.getByText('3', { exact: true }).count(), 1);
     await page.getByRole('button', { name: 'Back' }).click();
   }
   // The database still takes writes after all those closings.

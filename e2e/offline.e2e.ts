@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, connect, disconnect, openApp, skipOnboarding } from './app';
+import { baseUrl, connect, disconnect, expectSoon, openApp, skipOnboarding } from './app';
 import { serveStatic } from './server';
 
 jest.setTimeout(120_000);
@@ -28,13 +28,9 @@ const OFFLINE_COPY = `(async () => {
   return caches.keys();
 })()`;
 
-/** Polls an asynchronous page condition (waitForFunction takes a promise for true). */
-async function until(page: Page, condition: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await page.evaluate<boolean>(condition))) {
-    if (Date.now() > deadline) throw new Error(`still not true: ${condition}`);
-    await page.waitForTimeout(100);
-  }
+/** Waits for an asynchronous page condition (waitForFunction takes a promise for true). */
+async function until(page: Page, condition: string): Promise<void> {
+  await expectSoon(() => page.evaluate<boolean>(condition), true);
 }
 
 /** Waits until the service worker has cached this build and controls the page. */
@@ -79,7 +75,7 @@ it('after one visit, opens offline, keeps what was stored and stores more', asyn
   await context.setOffline(true);
   await page.reload();
   await page.getByText('1 course in the semester').waitFor();
-  expect(await isolated(page)).toBe(true);
+  await expectSoon(() => isolated(page), true);
   // The network is really gone, for the worker too: what it has not kept cannot be had.
   expect(
     await page.evaluate<string>(

@@ -1,7 +1,7 @@
 // First start in the browser: launch screen, introduction, the three slides, the main screen.
 import type { Page } from 'playwright-core';
 
-import { openApp, type App } from './app';
+import { expectSoon, openApp, type App } from './app';
 import { DARK_BLUE, launchSightings, sawIntroduction, watchLaunchScreen } from './launch_screen';
 
 jest.setTimeout(90_000);
@@ -34,14 +34,14 @@ async function slide(page: Page, title: string, buttonLabel: 'NEXT' | 'DONE') {
   await page.getByLabel(`Page ${titles.indexOf(title) + 1} of 3`, { exact: true }).waitFor();
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
   await button(page, buttonLabel).waitFor();
-  expect(await count(page, buttonLabel === 'NEXT' ? 'DONE' : 'NEXT')).toBe(0);
-  expect(await count(page, /skip/i)).toBe(0);
+  await expectSoon(() => count(page, buttonLabel === 'NEXT' ? 'DONE' : 'NEXT'), 0);
+  await expectSoon(() => count(page, /skip/i), 0);
 }
 
 it('goes from the launch screen through the introduction and slides to the main screen, once', async () => {
   const page = await firstStart();
   await button(page, 'KNOW MORE').waitFor();
-  expect(await launchSightings(page)).toEqual([{ nameColour: DARK_BLUE }]);
+  await expectSoon(() => launchSightings(page), [{ nameColour: DARK_BLUE }]);
   await page.getByText('KORVEL', { exact: true }).waitFor();
   await page.getByText('Manage Lecture Timetables', { exact: true }).waitFor();
   await page.getByText('digitally', { exact: true }).waitFor();
@@ -59,14 +59,14 @@ it('goes from the launch screen through the introduction and slides to the main 
 
   await page.getByText('no courses for the semester', { exact: true }).waitFor();
   await page.getByText('no activities in the semester', { exact: true }).waitFor();
-  expect(await page.evaluate(() => localStorage.getItem('SHOW SPLASH PAGE'))).toBe('false');
+  await expectSoon(() => page.evaluate(() => localStorage.getItem('SHOW SPLASH PAGE')), 'false');
 
   // Later starts go straight from the launch screen to the main screen.
   await page.reload();
   await page.getByText('Add and view courses').waitFor();
-  expect(await launchSightings(page)).toEqual([{ nameColour: DARK_BLUE }]);
-  expect(await sawIntroduction(page)).toBe(false);
-  expect(await count(page, 'KNOW MORE')).toBe(0);
+  await expectSoon(() => launchSightings(page), [{ nameColour: DARK_BLUE }]);
+  await expectSoon(() => sawIntroduction(page), false);
+  await expectSoon(() => count(page, 'KNOW MORE'), 0);
 });
 
 it('shows the introduction again when the slides were left without DONE', async () => {
@@ -78,6 +78,6 @@ it('shows the introduction again when the slides were left without DONE', async 
 
   await page.reload();
   await button(page, 'KNOW MORE').waitFor();
-  expect(await page.evaluate(() => localStorage.getItem('SHOW SPLASH PAGE'))).toBeNull();
-  expect(await page.getByText('Add and view courses').count()).toBe(0);
+  await expectSoon(() => page.evaluate(() => localStorage.getItem('SHOW SPLASH PAGE')), null);
+  await expectSoon(() => page.getByText('Add and view courses').count(), 0);
 });

@@ -18,6 +18,11 @@ function workerScriptPath(): string {
   return '/_expo/static/js/web/' + file;
 }
 
+// This speaks expo-sqlite's private worker protocol, as node_modules/expo-sqlite/web/worker.ts
+// and WorkerChannel.ts define it: messages of { type, id, data, isSync } answered by
+// { id, result | error }, with 'open', 'exec' and 'close' on a numbered database. It is no
+// public interface, so an expo-sqlite update may change it; this is the first place to look
+// when seeding fails after one.
 // Plain text: the test transform would rewrite an async function into helpers the page lacks.
 const runInPage = (workerUrl: string, sql: string) => `
 (async () => {
@@ -40,9 +45,9 @@ const runInPage = (workerUrl: string, sql: string) => `
       .then(() => { worker.terminate(); resolve(); })
       .catch((e) => { worker.terminate(); reject(e); });
   });
-  // A tab closed a moment ago may still be letting go of the file.
+  // A tab closed a moment ago may still be letting go of the file: try again until it has.
   let last;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 80; i++) {
     try { await attempt(); return 'done'; } catch (e) { last = e; }
     await new Promise((r) => setTimeout(r, 250));
   }

@@ -1,8 +1,10 @@
-// Steps of the timetable flows in the browser, shared by the timetable and reminder tests:
-// courses are made on the courses screen, entries on the entry form, as a student does.
+// Steps of a student's flows in the browser, shared by the course, timetable and reminder
+// tests: courses are made on the courses screen, entries on the entry form, as a student does.
 import type { Page } from 'playwright-core';
 
 import { openApp, skipOnboarding, type App } from './app';
+
+export { eventually } from './app';
 
 export const LINK = 'Hey, i shared this using *Korvel.* \n Check it out at ';
 
@@ -24,22 +26,49 @@ export async function toast(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor();
 }
 
-/** Adds courses on the courses screen and comes back to the main screen. */
-export async function addCourses(page: Page, courses: [title: string, code: string][]) {
+/** From the main screen to the course list. */
+export async function openCourses(page: Page) {
   await page.getByText('Add and view courses').click();
+  await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
+}
+
+export type CourseInput = [title: string, code: string, credit?: number];
+
+/** Types a course into the open course form. */
+export async function fillCourse(page: Page, ...[title, code, credit]: CourseInput) {
+  await page.getByLabel('Course Name').fill(title);
+  await page.getByLabel('Course Code').fill(code);
+  if (credit !== undefined) {
+    await page.getByRole('combobox', { name: 'Credit Hour' }).click();
+    await page.getByRole('menuitem', { name: String(credit), exact: true }).click();
+  }
+}
+
+/** Waits until a form field reads empty: the forms clear once a record is stored. */
+export async function fieldCleared(page: Page, label: string) {
+  await page.waitForFunction(
+    (name) =>
+      (document.querySelector(`input[aria-label="${name}"]`) as HTMLInputElement)?.value === '',
+    label,
+  );
+}
+
+/** On the course list: adds courses from one visit of the form and comes back to the list. */
+export async function addCoursesOnList(page: Page, courses: CourseInput[]) {
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  for (const [title, code] of courses) {
-    await page.getByLabel('Course Name').fill(title);
-    await page.getByLabel('Course Code').fill(code);
+  for (const course of courses) {
+    await fillCourse(page, ...course);
     await page.getByRole('button', { name: 'Submit' }).click();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('input[aria-label="Course Name"]') as HTMLInputElement)?.value ===
-        '',
-    );
+    await fieldCleared(page, 'Course Name');
   }
   await back(page);
   await page.getByText(courses[courses.length - 1][0], { exact: true }).waitFor();
+}
+
+/** Adds courses on the courses screen and comes back to the main screen. */
+export async function addCourses(page: Page, courses: CourseInput[]) {
+  await openCourses(page);
+  await addCoursesOnList(page, courses);
   await back(page);
   await page.getByText('Add and view timetable').waitFor();
 }
@@ -53,6 +82,11 @@ export async function openTimetable(page: Page) {
 export async function choose(page: Page, field: string, item: string) {
   await page.getByRole('combobox', { name: field }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+/** What a text field holds, found by its exact label. */
+export async function fieldValue(page: Page, label: string): Promise<string> {
+  return page.getByRole('textbox', { name: label, exact: true }).inputValue();
 }
 
 /** What a drop-down field shows. */
@@ -87,9 +121,7 @@ export async function submitEntry(page: Page, entry: EntryInput) {
   if (entry.end) await pickTime(page, 'Pick end time', ...entry.end);
   await page.getByLabel('Venue').fill(entry.venue);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.waitForFunction(
-    () => (document.querySelector('input[aria-label="Venue"]') as HTMLInputElement)?.value === '',
-  );
+  await fieldCleared(page, 'Venue');
 }
 
 /** Adds entries from one visit of the form and comes back to the week view. */
@@ -112,15 +144,4 @@ export async function selectedDay(page: Page): Promise<string> {
   return (
     (await page.getByRole('tab', { selected: true }).getAttribute('aria-label')) ?? 'none selected'
   );
-}
-
-/** Asks again until the answer is the wanted one (or time is up), and gives the last answer. */
-export async function eventually<T>(ask: () => Promise<T>, wanted: T, ms = 5000): Promise<T> {
-  const until = Date.now() + ms;
-  let answer = await ask();
-  while (JSON.stringify(answer) !== JSON.stringify(wanted) && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 100));
-    answer = await ask();
-  }
-  return answer;
 }

@@ -28,6 +28,7 @@ import { ToastHost } from './platform/toast';
 import { followStoredData, syncReminderSchedule } from './reminder_schedule';
 import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
 import { notificationSettings } from './reminders';
+import { DashboardCountsProvider } from './ui/dashboard_counts';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
@@ -213,6 +214,9 @@ function AppRoot() {
     startAtLaunchScreen();
     setGeneration((g) => g + 1);
   }, []);
+  // A side effect on purpose, in a state initialiser because that runs exactly once, during the
+  // first render and ahead of every effect: a fresh start, like a rebuild, opens at the launch
+  // screen whatever address the browser was on. The state itself is not used.
   useState(startAtLaunchScreen);
   const [instance, setInstance] = useState<'waiting' | 'blocked' | 'alone'>('waiting');
   useEffect(() => {
@@ -226,7 +230,9 @@ function AppRoot() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <RebuildAppContext.Provider value={rebuild}>
-          {ready && alone ? <MyApp key={generation} /> : null}
+          <DashboardCountsProvider>
+            {ready && alone ? <MyApp key={generation} /> : null}
+          </DashboardCountsProvider>
           {ready && instance === 'blocked' ? <AlreadyOpen /> : null}
         </RebuildAppContext.Provider>
         <ToastHost />

@@ -24,7 +24,7 @@ async function seed(): Promise<void> {
 }
 
 async function mainScreen() {
-  const nav = renderNavigator({ settleAfterSteps: true });
+  const nav = renderNavigator();
   await nav.open('/main');
   await screen.findByText('1 course in the semester');
 }
@@ -152,7 +152,7 @@ it('asks for the last day of the semester before writing the calendar file', asy
 });
 
 it('says so, without asking for a day, when there is nothing to add to a calendar', async () => {
-  const nav = renderNavigator({ settleAfterSteps: true });
+  const nav = renderNavigator();
   await nav.open('/main');
   await screen.findByText('no courses for the semester');
   await pressRow('Add to calendar');

@@ -3,7 +3,6 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
-import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import * as reminderSchedule from '../src/reminder_schedule';
@@ -12,16 +11,16 @@ import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
 import {
   dayOfWeek,
+  LINK,
+  openTimetable,
   press,
   renderNavigator,
   screen,
   seedCourses,
-  setToday,
   settle,
+  setToday,
   waitForList,
-} from './timetable_harness';
-
-const LINK = shareAppLinkMessage();
+} from './harness';
 
 const cases: [string, string][] = [
   ['quotes', `O'Brien's "Quoted" \`Course\``],
@@ -148,9 +147,7 @@ describe('the entry form field Venue', () => {
     const before = allRows();
     setToday(dayOfWeek(1));
 
-    const app = renderNavigator();
-    await app.open('/timetable');
-    await waitForList();
+    await openTimetable();
     await press('Add');
     fireEvent.changeText(screen.getByLabelText('Venue'), venue);
     await press('Submit');

@@ -4,7 +4,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { Timetable } from '../src/models/timetable_class';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
-import { peek, renderNavigator, seedCourses, storedCourses } from './course_screens_harness';
+import { peek, renderNavigator, seedCourses, storedCourses } from './harness';
 
 const TAKEN = 'Course Name or Course Code is already Taken!';
 const UPDATE_FAILED = 'An error occured in updating course';

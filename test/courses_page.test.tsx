@@ -1,21 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
-import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
 import { Timetable } from '../src/models/timetable_class';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeShare } from './fakes/share';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
-import { peek, renderNavigator, seedCourses, storedCourses } from './course_screens_harness';
-
-const LINK = shareAppLinkMessage();
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 10));
-  });
-}
+import { LINK, peek, renderNavigator, seedCourses, settle, storedCourses } from './harness';
 
 async function openCourses() {
   const app = renderNavigator();

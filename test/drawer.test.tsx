@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,11 +9,7 @@ import * as preferences from '../src/platform/preferences';
 import { RebuildAppContext } from '../src/ui/theme';
 import { _selectedDrawerOption, MainDrawer } from '../src/ui/widgets/main_drawer';
 import { fakeShare } from './fakes/share';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { metrics, settle } from './harness';
 
 // Written out here rather than taken from the app, so a changed text shows up.
 const APP_SHARE_TEXT =
@@ -21,12 +17,6 @@ const APP_SHARE_TEXT =
   ' \n Korvel comes with the feature to manage your lecture timetable digitally.' +
   '\n The cool thing is, *it notifies you all the time*' +
   '\n Check it out!';
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
-}
 
 function renderDrawer() {
   const events: string[] = [];

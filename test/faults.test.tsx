@@ -8,12 +8,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DBHelper } from '../src/database/db_helper';
-import { sections } from '../src/helpers/sections';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
-import { renderApp, settle as settleFor } from './navigator_harness';
-import { dayOfWeek, setToday } from './timetable_harness';
+import { dayOfWeek, renderApp, setToday, settle } from './harness';
 
 const db = () => new DBHelper();
 
@@ -88,8 +86,6 @@ async function startApp() {
   return { route: () => ref.getCurrentRoute()?.name };
 }
 
-const settle = () => settleFor(20);
-
 async function tap(label: string, role: 'button' | 'menuitem' = 'button') {
   const found = screen
     .getAllByRole(role, { name: label })
@@ -108,11 +104,6 @@ const fieldValue = (label: string) => screen.getByLabelText(label).props.value a
 const dropdownValue = (label: string) =>
   screen.getByRole('combobox', { name: label }).props.accessibilityValue.text as string;
 
-beforeEach(() => {
-  // The dashboard's tiles are shared for the life of the app; each test starts a new app.
-  sections[1].description = 'no courses';
-  sections[2].description = 'no activities';
-});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

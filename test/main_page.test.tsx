@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,10 +9,12 @@ import { DBHelper } from '../src/database/db_helper';
 import { sections } from '../src/helpers/sections';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { DashboardCountsProvider } from '../src/ui/dashboard_counts';
 import { MainPage } from '../src/ui/main_page';
 import { useResultOnLeave, type RootStackParamList } from '../src/ui/navigation';
 import { fakeOrientation } from './fakes/orientation';
 import { fakeSqlite } from './fakes/sqlite';
+import { metrics, settle } from './harness';
 
 // What the stand-in section screens hand back when "Leave" is pressed.
 let handBack: unknown;
@@ -33,31 +35,24 @@ const CoursesStandIn = () => <SectionScreen name="courses" />;
 const TimetableStandIn = () => <SectionScreen name="timetable" />;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
+/** The dashboard in an app of its own; `reopen` makes the dashboard again in the same app. */
 function renderMain() {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/main" component={MainPage} />
-          <Stack.Screen name="/courses" component={CoursesStandIn} />
-          <Stack.Screen name="/timetable" component={TimetableStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  const app = (opening: number) => (
+    <DashboardCountsProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer key={opening} ref={ref}>
+          <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/main" component={MainPage} />
+            <Stack.Screen name="/courses" component={CoursesStandIn} />
+            <Stack.Screen name="/timetable" component={TimetableStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </DashboardCountsProvider>
   );
-  return { ref, view };
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
-  });
+  const view = render(app(0));
+  return { ref, view, reopen: () => view.rerender(app(1)) };
 }
 
 const db = () => new DBHelper();
@@ -105,15 +100,29 @@ describe('the count lines', () => {
     expect(screen.getByText('Add and view timetable')).toBeOnTheScreen();
   });
 
-  it('keeps the last counts when the database fails', async () => {
+  it.each([
+    [
+      'made again in the same app keeps the last counts',
+      true,
+      '1 course in the semester',
+      'no activities in the semester',
+    ],
+    ['in a new app starts from the tiles’ own lines', false, 'no courses', 'no activities'],
+  ])('a dashboard %s when the database fails', async (_, sameApp, courseLine, entryLine) => {
     await addCourses(1);
     const first = renderMain();
     expect(await screen.findByText('1 course in the semester')).toBeOnTheScreen();
-    first.view.unmount();
-    fakeSqlite.failStatement(/COUNT/, 2);
-    renderMain();
+    fakeSqlite.failStatement(/COUNT/);
+    if (sameApp) {
+      first.reopen();
+    } else {
+      first.view.unmount();
+      renderMain();
+    }
     await settle();
-    expect(screen.getByText('1 course in the semester')).toBeOnTheScreen();
+    expect(fakeSqlite.failuresLeft).toBe(0);
+    expect(screen.getByText(courseLine)).toBeOnTheScreen();
+    expect(screen.getByText(entryLine)).toBeOnTheScreen();
     expect(screen.queryByText(/within the hour/)).toBeNull();
   });
 });
@@ -202,10 +211,10 @@ describe('coming back from a section screen', () => {
 
 describe('the tiles', () => {
   it('are the welcome, courses and timetable sections, in that order', () => {
-    expect(sections.map((s) => [s.id, s.title, s.image, s.isWelcome])).toEqual([
-      [1, '...', 'images/welcome2.jpg', true],
-      [2, 'Add and view courses', 'images/course2.jpg', false],
-      [3, 'Add and view timetable', 'images/timeline.png', false],
+    expect(sections.map((s) => [s.id, s.title, s.image, s.isWelcome, s.route])).toEqual([
+      [1, '...', 'images/welcome2.jpg', true, undefined],
+      [2, 'Add and view courses', 'images/course2.jpg', false, '/courses'],
+      [3, 'Add and view timetable', 'images/timeline.png', false, '/timetable'],
     ]);
     expect(sections[0].welcomeMessage).toEqual([
       'Add semester courses',

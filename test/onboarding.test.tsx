@@ -4,15 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import * as preferences from '../src/platform/preferences';
 import { fakeOrientation } from './fakes/orientation';
-import { renderApp as renderStackFromLaunch, settle as settleFor } from './navigator_harness';
+import { renderApp as renderStackFromLaunch, settle } from './harness';
 
 /** The app's own route table, started at the launch screen as the app starts. */
 function renderApp() {
   const ref = renderStackFromLaunch();
   return { stack: () => ref.getRootState()?.routes.map((r) => r.name) };
 }
-
-const settle = () => settleFor(20);
 
 const button = (name: string) => screen.getByRole('button', { name });
 

@@ -12,8 +12,7 @@ import { DBNotification } from '../src/models/notification_class';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';
 
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-const settle = () => new Promise((resolve) => realSetImmediate(resolve));
+import { nextTurn as settle } from './next_turn';
 
 // 2026-12-21 is a Monday (weekday code 1).
 const at = (day: number, hour: number, minute: number) =>

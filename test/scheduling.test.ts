@@ -9,8 +9,7 @@ import { fakeNotifications } from './fakes/notifications';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
 
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-const settle = () => new Promise((resolve) => realSetImmediate(resolve));
+import { nextTurn as settle } from './next_turn';
 
 async function entryDueNow(): Promise<number> {
   const now = new Date();

@@ -28,6 +28,17 @@ beforeEach(() => {
   return (storage.default ?? storage).clear();
 });
 
+// Unmounts what the test rendered before anything else can run: the library's own cleanup
+// first yields to the event loop, where a list's pending cell update would land outside act().
+afterEach(async () => {
+  await require('@testing-library/react-native/pure').cleanupAsync();
+});
+
+// Each test's database folder goes with the next reset; the last one goes here.
+afterAll(() => {
+  require('./fakes/sqlite').disposeFakeSqlite();
+});
+
 // The drawer library still touches a deprecated React Native API at import; that warning is
 // the library's and says nothing about our code.
 const warn = console.warn.bind(console);

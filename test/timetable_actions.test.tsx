@@ -1,6 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
 import { fakeShare } from './fakes/share';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
@@ -8,19 +7,18 @@ import {
   control,
   dayOfWeek,
   dayTab,
+  LINK,
+  openTimetable,
   press,
-  renderNavigator,
   screen,
   seedCourses,
   seedEntry,
   selectedTab,
-  setToday,
   settle,
+  setToday,
   storedEntries,
   waitForList,
-} from './timetable_harness';
-
-const LINK = shareAppLinkMessage();
+} from './harness';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -29,9 +27,7 @@ afterEach(() => {
 
 async function openTimetableOn(day: number) {
   setToday(dayOfWeek(day));
-  const app = renderNavigator();
-  const { result } = await app.open('/timetable');
-  await waitForList();
+  const { app, result } = await openTimetable();
   await waitFor(() => expect(selectedTab()).not.toMatch(/ 0 activity$/));
   return { app, result };
 }
@@ -252,9 +248,7 @@ describe('venues that are hard to carry', () => {
   ])('stores, lists and shares %s unchanged', async (_, venue) => {
     await seedCourses(['Algorithms', 'CS101']);
     setToday(dayOfWeek(1));
-    const app = renderNavigator();
-    await app.open('/timetable');
-    await waitForList();
+    await openTimetable();
     await press('Add');
     fireEvent.changeText(screen.getByLabelText('Venue'), venue);
     await press('Submit');

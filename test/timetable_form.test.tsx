@@ -17,7 +17,7 @@ import {
   seedEntry,
   settle,
   storedEntries,
-} from './timetable_harness';
+} from './harness';
 
 afterEach(() => jest.restoreAllMocks());
 

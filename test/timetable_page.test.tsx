@@ -7,6 +7,7 @@ import { fakeSqlite } from './fakes/sqlite';
 import {
   dayOfWeek,
   dayTab,
+  openTimetable,
   peek,
   press,
   renderNavigator,
@@ -14,10 +15,10 @@ import {
   seedCourses,
   seedEntry,
   selectedTab,
-  setToday,
   settle,
+  setToday,
   waitForList,
-} from './timetable_harness';
+} from './harness';
 
 beforeEach(() => {
   jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
@@ -26,13 +27,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
-
-async function openTimetable() {
-  const app = renderNavigator();
-  const { result } = await app.open('/timetable');
-  await waitForList();
-  return { app, result };
-}
 
 /** Venue lines of the listed entries, top to bottom. */
 const listedVenues = () =>

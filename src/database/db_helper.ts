@@ -133,6 +133,8 @@ export class DBHelper {
 
   readonly databaseName = DATABASE_NAME;
 
+  // `new DBHelper()` never makes a second helper: after the first, the constructor returns the
+  // shared instance, so every caller holds the same one connection.
   constructor() {
     if (DBHelper._instance) return DBHelper._instance;
     DBHelper._instance = this;

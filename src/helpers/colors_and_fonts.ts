@@ -122,8 +122,6 @@ export const titleGradient = [Colors.deepOrange, Colors.blue, Colors.indigoAccen
 /** The app's page in the store; the two recommendation texts both use it. */
 export const storeListingLink = 'https://korvel.app/get';
 
-export const appVersion = '2.0.1';
-
 let linkMessage: string | undefined;
 
 /** Ends every course and timetable share text. Formed once, on first use. */

@@ -1,17 +1,24 @@
+// The dashboard's three tiles. They are fixed for the life of the app; the counts two of them
+// show are the dashboard's state, not theirs (ui/dashboard_counts.tsx).
 import { Colors } from './colors_and_fonts';
-import type { IconName } from '../ui/widgets/icon_button';
+import type { IconName } from './icon_name';
+
+/** The screens a tile opens. */
+export type TileRoute = '/courses' | '/timetable';
 
 /** One tile of the dashboard. */
 export class Section {
-  title: string;
-  /** The line above the title; the dashboard writes its counts here. */
-  description: string;
-  image: string;
-  iconBackground: string;
-  icon: { name: IconName; size?: number };
-  isWelcome: boolean;
-  welcomeMessage: readonly string[] | undefined;
-  id: number;
+  readonly title: string;
+  /** The line above the title until the dashboard has counted. */
+  readonly description: string;
+  readonly image: string;
+  readonly iconBackground: string;
+  readonly icon: { readonly name: IconName; readonly size?: number };
+  readonly isWelcome: boolean;
+  readonly welcomeMessage: readonly string[] | undefined;
+  readonly id: number;
+  /** What a tap opens; the welcome tile opens nothing. */
+  readonly route: TileRoute | undefined;
 
   constructor({
     id = 0,
@@ -22,6 +29,7 @@ export class Section {
     iconBackground = Colors.grey,
     isWelcome = false,
     welcomeMessage,
+    route,
   }: {
     id?: number;
     title?: string;
@@ -31,6 +39,7 @@ export class Section {
     iconBackground?: string;
     isWelcome?: boolean;
     welcomeMessage?: readonly string[];
+    route?: TileRoute;
   } = {}) {
     this.title = title;
     this.description = description;
@@ -40,14 +49,13 @@ export class Section {
     this.isWelcome = isWelcome;
     this.welcomeMessage = welcomeMessage;
     this.id = id;
+    this.route = route;
+    Object.freeze(this);
   }
 }
 
-/**
- * The dashboard's three tiles, made once and kept for the life of the app, so the counts
- * written into them show again the next time the dashboard opens.
- */
-export const sections: Section[] = [
+/** The welcome, courses and timetable tiles, in the order the dashboard lists them. */
+export const sections: readonly Section[] = Object.freeze([
   new Section({
     id: 1,
     title: '...',
@@ -65,6 +73,7 @@ export const sections: Section[] = [
     image: 'images/course2.jpg',
     icon: { name: 'book' },
     iconBackground: Colors.blueAccent,
+    route: '/courses',
   }),
   new Section({
     id: 3,
@@ -73,5 +82,6 @@ export const sections: Section[] = [
     image: 'images/timeline.png',
     icon: { name: 'timeline', size: 32 },
     iconBackground: Colors.amber,
+    route: '/timetable',
   }),
-];
+]);

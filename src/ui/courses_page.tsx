@@ -94,6 +94,7 @@ export function CoursesPage() {
     [_getAllCourses],
   );
 
+  // Despite its name: shows `text` in a success toast; no notification is posted.
   const _displayNotificationMessage = (text: string) => toast.success(text);
 
   const _disableBackgroundWorkerService = () => {

@@ -5,39 +5,31 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appVersion, Colors, Fonts } from '../helpers/colors_and_fonts';
+import { appVersion } from '../helpers/app_version';
+import { Colors, Fonts } from '../helpers/colors_and_fonts';
 import { lockPortraitUp } from '../platform/orientation';
-import { getPreferences, PreferenceKeys } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences';
 import { useAppTheme } from './theme';
+import { usePreference } from './use_preference';
 
 export function HomePage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
-  const [nightMode, setNightMode] = useState(false);
+  const nightMode = usePreference(PreferenceKeys.nightMode) ?? false;
+  // Without a preferences store this stays unknown and the launch screen simply stays.
+  const showSplash = usePreference(PreferenceKeys.showSplashPage);
 
   useEffect(() => {
-    let live = true;
     lockPortraitUp().catch(() => undefined /* the lock is best effort */);
-    const _nightModeColors = async () => {
-      const prefs = await getPreferences();
-      const value = await prefs.getBool(PreferenceKeys.nightMode);
-      if (live) setNightMode(value);
-    };
-    const _loadNextPage = async () => {
-      const prefs = await getPreferences();
-      const showSplash = await prefs.getBool(PreferenceKeys.showSplashPage);
-      if (live) navigation.dispatch(StackActions.replace(showSplash ? '/intro' : '/main'));
-    };
-    // Without a preferences store the launch screen simply stays.
-    _nightModeColors().catch(() => undefined);
-    _loadNextPage().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [navigation]);
+  }, []);
+
+  useEffect(() => {
+    if (showSplash === undefined) return;
+    navigation.dispatch(StackActions.replace(showSplash ? '/intro' : '/main'));
+  }, [navigation, showSplash]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>

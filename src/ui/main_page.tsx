@@ -7,9 +7,10 @@ import { Drawer } from 'react-native-drawer-layout';
 import { DBHelper, type ReminderRow } from '../database/db_helper';
 import { Colors } from '../helpers/colors_and_fonts';
 import { assetImage } from '../helpers/images';
-import { sections, type Section } from '../helpers/sections';
+import { sections, type Section, type TileRoute } from '../helpers/sections';
 import { weekdayCode } from '../models/weekday';
 import { lockPortraitUp, unlockAll } from '../platform/orientation';
+import { useDashboardCounts, type DashboardCounts } from './dashboard_counts';
 import { pushForResult, useReloadOnDataChange } from './navigation';
 import { useReminderPermissionAsk } from './reminder_permissions';
 import { useAppTheme, type AppTheme } from './theme';
@@ -31,29 +32,34 @@ export function timetableCountText(count: number): string {
   return count === 1 ? `${count} activity in 7 days` : `${count} activities in 7 days`;
 }
 
+/** What a tile's line above the title says: its count once there is one. */
+function tileDescription(section: Section, counts: DashboardCounts | undefined): string {
+  if (counts === undefined) return section.description;
+  if (section.route === '/courses') return courseCountText(counts.courses);
+  if (section.route === '/timetable') return timetableCountText(counts.entries);
+  return section.description;
+}
+
+type Tile = { section: Section; description: string; upcoming: number };
+
 export function MainPage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
   const [db] = useState(() => new DBHelper());
   const [upcomingTimetables, setUpcomingTimetables] = useState<ReminderRow[]>([]);
-  // The tiles live in the shared `sections`; this only tells the list to draw them again.
-  const [version, setVersion] = useState(0);
+  const [counts, setCounts] = useDashboardCounts();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useReminderPermissionAsk();
 
   // Each load redraws once its data are in; a failed load leaves the tiles as they were.
   const _getTimetableAndCourseCount = useCallback(() => {
-    const courseSection = sections[1];
-    const timetableSection = sections[2];
     db.getAllTimetablesCount()
-      .then(async (timetables) => {
+      .then(async (entries) => {
         const courses = await db.getAllCoursesCount();
-        timetableSection.description = timetableCountText(timetables);
-        courseSection.description = courseCountText(courses);
-        setVersion((v) => v + 1);
+        setCounts({ courses, entries });
       })
       .catch(() => undefined);
-  }, [db]);
+  }, [db, setCounts]);
 
   const _getUpcomingTimetables = useCallback(() => {
     const now = new Date();
@@ -88,30 +94,38 @@ export function MainPage() {
   useReloadOnDataChange(useCallback(() => _reloadMainPage(true), [_reloadMainPage]));
 
   const _navigateToPage = useCallback(
-    (id: number) => {
-      const route = id === 3 ? '/timetable' : id === 2 ? '/courses' : undefined;
+    (route: TileRoute | undefined) => {
       if (route === undefined) return;
-      pushForResult<boolean, typeof route>(navigation, route).then(_reloadMainPage);
+      pushForResult<boolean, TileRoute>(navigation, route).then(_reloadMainPage);
     },
     [navigation, _reloadMainPage],
   );
 
-  // A fresh array each time the tiles change, so the list redraws them.
-  const timelineModel = useMemo(() => [...sections], [version]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The tiles as the list draws them; a new array whenever what they show changes.
+  const timelineModel = useMemo<Tile[]>(
+    () =>
+      sections.map((section) => ({
+        section,
+        description: tileDescription(section, counts),
+        upcoming: upcomingTimetables.length,
+      })),
+    [counts, upcomingTimetables],
+  );
 
-  const marker = (section: Section): TimelineMarker => ({
+  const marker = ({ section }: Tile): TimelineMarker => ({
     icon: section.icon.name,
     iconSize: section.icon.size,
     iconColor: Colors.white,
     background: section.iconBackground,
   });
 
-  const centerTimelineBuilder = (section: Section) => (
+  const centerTimelineBuilder = ({ section, description, upcoming }: Tile) => (
     <SectionCard
       section={section}
+      description={description}
       theme={theme}
-      upcoming={upcomingTimetables.length}
-      onPress={() => _navigateToPage(section.id)}
+      upcoming={upcoming}
+      onPress={() => _navigateToPage(section.route)}
     />
   );
 
@@ -144,7 +158,7 @@ export function MainPage() {
         <TimelineList
           testID="main-sections"
           data={timelineModel}
-          keyExtractor={(s) => String(s.id)}
+          keyExtractor={({ section }) => String(section.id)}
           line="right"
           renderMarker={marker}
           renderContent={centerTimelineBuilder}
@@ -157,11 +171,13 @@ export function MainPage() {
 
 function SectionCard({
   section,
+  description,
   theme,
   upcoming,
   onPress,
 }: {
   section: Section;
+  description: string;
   theme: AppTheme;
   upcoming: number;
   onPress: () => void;
@@ -171,7 +187,7 @@ function SectionCard({
   const dueLine = upcoming > 0 ? 'You have ' + upcoming + ' activity(ies) within the hour' : '';
   const label = section.isWelcome
     ? ['Welcome', dueLine].filter(Boolean).join(', ')
-    : `${section.title}, ${section.description}`;
+    : `${section.title}, ${description}`;
   return (
     <Pressable
       // The welcome tile does nothing when tapped: its texts are read on their own.
@@ -214,7 +230,7 @@ function SectionCard({
           <View style={styles.reversed}>
             <Text style={[styles.title, { color: theme.text }]}>{section.title}</Text>
             <TextBreak />
-            <Text style={[styles.body, { color: theme.mutedText }]}>{section.description}</Text>
+            <Text style={[styles.body, { color: theme.mutedText }]}>{description}</Text>
           </View>
         )}
       </View>

@@ -12,7 +12,8 @@ import type { TextStyle } from 'react-native';
 import { Colors, Fonts } from '../helpers/colors_and_fonts';
 import { assetImage } from '../helpers/images';
 import { lockPortraitUp } from '../platform/orientation';
-import { getPreferences, PreferenceKeys } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences';
+import { storePreference } from './use_preference';
 import { OnboardingPager, type Slide } from './widgets/onboarding_pager';
 
 const titleStyle: TextStyle = {
@@ -54,9 +55,9 @@ export function SplashPage() {
   }, []);
 
   const onDonePress = () => {
-    getPreferences()
-      .then((prefs) => prefs.setBool(PreferenceKeys.showSplashPage, false))
-      .catch(() => undefined /* the next start shows the introduction again */);
+    storePreference(PreferenceKeys.showSplashPage, false).catch(
+      () => undefined /* no store: the next start shows the introduction again */,
+    );
     navigation.dispatch(StackActions.replace('/main'));
   };
 

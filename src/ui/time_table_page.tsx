@@ -10,7 +10,7 @@ import { Colors } from '../helpers/colors_and_fonts';
 import type { Day } from '../models/activity_days';
 import { Course } from '../models/course_class';
 import { Timetable } from '../models/timetable_class';
-import { getPreferences, PreferenceKeys } from '../platform/preferences';
+import { PreferenceKeys } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import * as toast from '../platform/toast';
 import { weekdayCode } from '../models/weekday';
@@ -28,6 +28,7 @@ import {
 } from './time_table_dialogs';
 import { EntryCard, entryMarker } from './time_table_entry_card';
 import { shareAllText, shareOneText } from './time_table_share';
+import { usePreference } from './use_preference';
 import { AppBar } from './widgets/app_bar';
 import { ExtendedFab } from './widgets/fab';
 import { PopupMenu } from './widgets/popup_menu';
@@ -74,7 +75,7 @@ export function TimeTablePage() {
     Math.max(0, positionOfDay(createDayCards(), weekdayCode(new Date()))),
   );
   const dayCardSize = 120;
-  const [isNightMode, setIsNightMode] = useState(false);
+  const isNightMode = usePreference(PreferenceKeys.nightMode) ?? false;
   const [isLoading, setIsLoading] = useState(true);
   const [dayTimetables, setDayTimetables] = useState<Timetable[]>([]);
   const timetablesCount = dayTimetables.length;
@@ -102,14 +103,6 @@ export function TimeTablePage() {
       setDeletesRunning((n) => n - 1);
     }
   };
-
-  const _nightModeSettings = useCallback(
-    () =>
-      getPreferences()
-        .then((prefs) => prefs.getBool(PreferenceKeys.nightMode))
-        .then(setIsNightMode),
-    [],
-  );
 
   const _getTimetableByDay = useCallback(
     (dayId: number) => {
@@ -148,7 +141,6 @@ export function TimeTablePage() {
   }, [dbHelper, latestCount]);
 
   useEffect(() => {
-    _nightModeSettings().catch(() => undefined /* the light colours stay */);
     _getTimetableByDay(activeDayId);
     _getTimetablesForDayCount();
     // Opening runs once.
@@ -201,6 +193,7 @@ export function TimeTablePage() {
     return `${course?.course_code ?? ''}: ${course?.course_title ?? ''}`;
   };
 
+  // Despite its name: shows `text` in a success toast; no notification is posted.
   const _displayNotificationMessage = (text: string) => toast.success(text);
 
   const share = (text: string) => {

@@ -21,15 +21,25 @@ const state = {
   directory: '',
   opens: 0,
   open: new Set<FakeConnection>(),
+  inspectors: new Set<Database.Database>(),
   failDirectory: 0,
   failOpen: 0,
   failures: [] as Failure[],
 };
 
-/** A fresh, empty documents directory for the next test. */
-export function resetFakeSqlite(): string {
+/** Closes every connection on the current documents directory and removes it. */
+export function disposeFakeSqlite(): void {
   for (const c of state.open) c.raw.close();
   state.open.clear();
+  for (const raw of state.inspectors) raw.close();
+  state.inspectors.clear();
+  if (state.directory) fs.rmSync(state.directory, { recursive: true, force: true });
+  state.directory = '';
+}
+
+/** A fresh, empty documents directory for the next test; the previous one is removed. */
+export function resetFakeSqlite(): string {
+  disposeFakeSqlite();
   state.opens = 0;
   state.failDirectory = 0;
   state.failOpen = 0;
@@ -48,6 +58,10 @@ export const fakeSqlite = {
   },
   get openConnections() {
     return state.open.size;
+  },
+  /** How many injected statement failures have not happened yet. */
+  get failuresLeft() {
+    return state.failures.reduce((n, f) => n + f.times, 0);
   },
   failNextDocumentsLookup(times = 1) {
     state.failDirectory = times;
@@ -68,33 +82,32 @@ export const fakeSqlite = {
   inspect(name = 'Korvel.db'): Database.Database {
     const raw = new Database(path.join(state.directory, name));
     raw.pragma('foreign_keys = OFF');
+    state.inspectors.add(raw);
     return raw;
   },
 };
+
+/**
+ * Runs a call into better-sqlite3 and rethrows its failure as an error of this test file.
+ * The library's native part keeps the error class of the first test file that loaded it in
+ * this process; the errors it throws for every later file (in one jest worker) come from that
+ * file's realm, where `instanceof Error` is false and jest's `toThrow` sees nothing thrown.
+ */
+function sqlite<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? error)), { code });
+  }
+}
 
 function maybeFail(sql: string): void {
   const f = state.failures.find((x) => x.times > 0 && x.match(sql));
   if (f) {
     f.times -= 1;
     throw f.error;
-  }
-}
-
-/**
- * better-sqlite3's native side keeps the error class of the first test file that loaded it in
- * a worker, so later files would receive errors from another realm that `instanceof Error` and
- * jest's matchers do not see as errors. Each is raised again as this file's own Error, with
- * SQLite's message and code, as expo-sqlite raises them.
- */
-function sqlite<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (cause) {
-    if (cause instanceof Error) throw cause;
-    const e = cause as { message?: unknown; code?: unknown };
-    const error = new Error(String(e.message ?? cause)) as Error & { code?: unknown };
-    if (e.code !== undefined) error.code = e.code;
-    throw error;
   }
 }
 
@@ -166,7 +179,7 @@ export async function openDatabase(file: string): Promise<SQLiteConnection> {
     throw new Error('unable to open database file');
   }
   state.opens += 1;
-  const raw = new Database(file);
+  const raw = sqlite(() => new Database(file));
   // better-sqlite3 switches foreign keys on by default; the app's SQLite leaves them off.
   raw.pragma('foreign_keys = OFF');
   const c = new FakeConnection(raw);

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../helpers/icon_name';
+
+export type { IconName };
 
 /** A round touch target holding one icon; icon-only, so it always carries a label. */
 export function IconButton({

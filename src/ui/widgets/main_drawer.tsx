@@ -1,16 +1,18 @@
 // The main screen's side panel: name and version, the night-mode switch and "Share App".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appShareText, appVersion, Colors, Fonts } from '../../helpers/colors_and_fonts';
-import { getPreferences, PreferenceKeys } from '../../platform/preferences';
+import { appVersion } from '../../helpers/app_version';
+import { appShareText, Colors, Fonts } from '../../helpers/colors_and_fonts';
+import { PreferenceKeys } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
 import { BackupRows } from './backup_rows';
 import { ReminderHint } from './reminder_hint';
 import { spacePresses } from './keys';
+import { storePreference, usePreference } from '../use_preference';
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
@@ -33,30 +35,16 @@ export function MainDrawer({
   const theme = useAppTheme();
   const rebuild = useContext(RebuildAppContext);
   const insets = useSafeAreaInsets();
-  const [nightMode, setNightMode] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const _getNightModeSettings = async () => {
-      const prefs = await getPreferences();
-      const value = await prefs.getBool(PreferenceKeys.nightMode);
-      if (live) setNightMode(value);
-    };
-    _getNightModeSettings().catch(() => undefined /* the box stays unticked */);
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const _saveNightMode = async (value: boolean) => {
-    const prefs = await getPreferences();
-    prefs.setBool(PreferenceKeys.nightMode, value).catch(() => undefined /* not retried */);
-    rebuild();
-  };
+  // The box shows the stored choice (unticked until it is read) until the student ticks it.
+  const stored = usePreference(PreferenceKeys.nightMode);
+  const [chosen, setChosen] = useState<boolean | undefined>(undefined);
+  const nightMode = chosen ?? stored ?? false;
 
   const onNightModeChanged = (value: boolean) => {
-    _saveNightMode(value).catch(() => undefined /* no store: nothing written, nothing rebuilt */);
-    setNightMode(value);
+    storePreference(PreferenceKeys.nightMode, value)
+      .then(rebuild)
+      .catch(() => undefined /* no store: nothing written, nothing rebuilt */);
+    setChosen(value);
     onClose();
   };
 

@@ -1,0 +1,22 @@
+// The counts the dashboard read last. They outlive the dashboard: one made again shows them
+// until its own load is in, and keeps them when that load fails. The app root holds them.
+import React, { createContext, useContext, useMemo, useState } from 'react';
+
+export type DashboardCounts = { readonly courses: number; readonly entries: number };
+
+type Held = readonly [DashboardCounts | undefined, (counts: DashboardCounts) => void];
+
+const CountsContext = createContext<Held | undefined>(undefined);
+
+export function DashboardCountsProvider({ children }: { children: React.ReactNode }) {
+  const [counts, setCounts] = useState<DashboardCounts | undefined>(undefined);
+  const held = useMemo<Held>(() => [counts, setCounts], [counts]);
+  return <CountsContext.Provider value={held}>{children}</CountsContext.Provider>;
+}
+
+/** The last counts and their setter; a dashboard outside a provider keeps its own. */
+export function useDashboardCounts(): Held {
+  const shared = useContext(CountsContext);
+  const [own, setOwn] = useState<DashboardCounts | undefined>(undefined);
+  return shared ?? [own, setOwn];
+}

@@ -1,0 +1,34 @@
+// How screens read and write the stored preferences.
+import { useEffect, useState } from 'react';
+
+import { getPreferences, type Preference } from '../platform/preferences';
+
+/**
+ * A preference as stored, read once when the screen opens: undefined until the answer is in,
+ * and for good when there is no store to read, so each screen keeps its own default.
+ */
+export function usePreference(pref: Preference): boolean | undefined {
+  const [value, setValue] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    getPreferences()
+      .then((prefs) => prefs.getBool(pref))
+      .then((stored) => {
+        if (live) setValue(stored);
+      })
+      .catch(() => undefined /* no store: the screen's default stays */);
+    return () => {
+      live = false;
+    };
+  }, [pref]);
+  return value;
+}
+
+/**
+ * Stores a preference without waiting for the write, whose failure leaves the old value.
+ * Rejects only when there is no store at all.
+ */
+export async function storePreference(pref: Preference, value: boolean): Promise<void> {
+  const prefs = await getPreferences();
+  prefs.setBool(pref, value).catch(() => undefined /* not retried: the old value stays */);
+}
