@@ -30,10 +30,21 @@ const notOnPhones = [
   'jestUtils/index\\.[jt]s$',
 ].map((p) => new RegExp(reanimated + p));
 
+// The schema library's namespace of translated error messages, reached only through its
+// `locales` export, which the app never reads; its English messages come in by their own path.
+const unusedEverywhere = [/node_modules\/zod\/(v4\/)?locales\/index\.c?js$/];
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && devOnly.has(moduleName)) return { type: 'empty' };
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    !context.dev &&
+    resolution.type === 'sourceFile' &&
+    unusedEverywhere.some((pattern) => pattern.test(resolution.filePath))
+  ) {
+    return { type: 'empty' };
+  }
   if (
     !context.dev &&
     (platform === 'android' || platform === 'ios') &&

@@ -1,6 +1,6 @@
 // The drawer's "Back up timetable", "Restore from a backup" and "Add to calendar" rows with the
 // dialogs they lead to. The work itself is loaded only when a row is pressed.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import {
   Pressable,
