@@ -30,9 +30,14 @@ const notOnPhones = [
   'jestUtils/index\\.[jt]s$',
 ].map((p) => new RegExp(reanimated + p));
 
-// The schema library's namespace of translated error messages, reached only through its
-// `locales` export, which the app never reads; its English messages come in by their own path.
-const unusedEverywhere = [/node_modules\/zod\/(v4\/)?locales\/index\.c?js$/];
+// Parts of the schema library reached only through exports the app never uses (lint refuses
+// them): `locales`, every translation of its messages (the English ones come in by their own
+// path), `compile` and `withParser`, and `fromJSONSchema`.
+const unusedEverywhere = [
+  /node_modules\/zod\/(v4\/)?locales\/index\.c?js$/,
+  /node_modules\/zod\/v4\/core\/compile\.c?js$/,
+  /node_modules\/zod\/v4\/classic\/from-json-schema\.c?js$/,
+];
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

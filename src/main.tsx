@@ -189,9 +189,9 @@ function claimDatabase(): Claim {
   if (claim) return claim;
   let onBlocked: () => void = () => undefined;
   const blocked = new Promise<void>((resolve) => (onBlocked = resolve));
-  const done = waitForSingleInstance(onBlocked).then(() => {
-    new DBHelper().db.catch(() => undefined /* the first query opens it again and says why */);
-  });
+  // Held: the database opens and the main screen's counts are read while the launch screen
+  // shows (a failure there is met again, and shown, by the screen's own read).
+  const done = waitForSingleInstance(onBlocked).then(() => DBHelper.readCountsAhead());
   claim = { done, blocked };
   return claim;
 }

@@ -101,6 +101,38 @@ describe('opening the database', () => {
   });
 });
 
+describe('both counts at once', () => {
+  it('reads the courses and entries stored, from an empty file on', async () => {
+    expect(await db().getCounts()).toEqual({ courses: 0, timetables: 0 });
+    const a = await course('Algebra');
+    await course('Biology');
+    await db().saveTimetable(entry(a, 1, 8));
+    expect(await db().getCounts()).toEqual({ courses: 2, timetables: 1 });
+  });
+
+  it('hands a reading taken ahead to the next read only, and never one older than a write', async () => {
+    const a = await course('Algebra');
+    DBHelper.readCountsAhead();
+    await db().saveTimetable(entry(a, 1, 8));
+    expect(await db().getCounts()).toEqual({ courses: 1, timetables: 1 });
+
+    DBHelper.readCountsAhead();
+    await db().getCourses(); // queued after the reading ahead, so that one is taken
+    // Written from outside the app: only a reading taken before it can still say 0 entries.
+    const file = fakeSqlite.inspect();
+    file.exec('DELETE FROM timetables');
+    file.close();
+    expect(await db().getCounts()).toEqual({ courses: 1, timetables: 1 });
+    expect(await db().getCounts()).toEqual({ courses: 1, timetables: 0 });
+  });
+
+  it('reads again when the reading ahead failed', async () => {
+    fakeSqlite.failStatement(/^SELECT \(SELECT COUNT/);
+    DBHelper.readCountsAhead();
+    expect(await db().getCounts()).toEqual({ courses: 0, timetables: 0 });
+  });
+});
+
 describe('courses', () => {
   it('orders titles byte by byte, upper case first', async () => {
     for (const t of ['algebra', 'Zoology', 'Biology']) await course(t);

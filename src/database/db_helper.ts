@@ -97,6 +97,12 @@ async function insertRows<K extends string>(
   }
 }
 
+/** How many courses and entries are stored. */
+export type Counts = { courses: number; timetables: number };
+
+const COUNTS =
+  'SELECT (SELECT COUNT(*) FROM courses) AS courses, (SELECT COUNT(*) FROM timetables) AS timetables';
+
 /** Told after every write that succeeded; what must follow the data subscribes once. */
 export type WriteListener = () => void;
 
@@ -106,6 +112,7 @@ export class DBHelper {
   private static _db: SQLiteConnection | undefined;
   private static _opening: Promise<SQLiteConnection> | undefined;
   private static _listeners = new Set<WriteListener>();
+  private static _countsAhead: Promise<Counts> | undefined;
 
   /** Subscribes `listener` to every successful write; returns the unsubscribe. */
   static onWrite(listener: WriteListener): () => void {
@@ -115,6 +122,7 @@ export class DBHelper {
 
   /** Tells the listeners that the stored data changed; a listener's fault stays its own. */
   protected _announceWrite(): void {
+    DBHelper._countsAhead = undefined; // read before this write
     for (const listener of [...DBHelper._listeners]) {
       try {
         listener();
@@ -142,6 +150,17 @@ export class DBHelper {
   static _forgetConnection(): void {
     DBHelper._db = undefined;
     DBHelper._opening = undefined;
+    DBHelper._countsAhead = undefined;
+  }
+
+  /**
+   * Opens the database and reads the counts while the first screens are still drawing; the
+   * next getCounts takes that reading unless a write came in between.
+   */
+  static readCountsAhead(): void {
+    const ahead = new DBHelper()._readCounts();
+    DBHelper._countsAhead = ahead;
+    ahead.catch(() => undefined /* getCounts reads again and reports its own failure */);
   }
 
   get db(): Promise<SQLiteConnection> {
@@ -201,6 +220,19 @@ export class DBHelper {
 
   async getAllTimetablesCount(): Promise<number> {
     return this._count('SELECT COUNT(*) FROM timetables');
+  }
+
+  /** Both counts in one statement, where a screen shows both. */
+  async getCounts(): Promise<Counts> {
+    const ahead = DBHelper._countsAhead;
+    DBHelper._countsAhead = undefined;
+    return ahead ? ahead.catch(() => this._readCounts()) : this._readCounts();
+  }
+
+  private async _readCounts(): Promise<Counts> {
+    const db = await this.db;
+    const row = await db.getFirstAsync<Record<keyof Counts, number>>(COUNTS, []);
+    return { courses: Number(row?.courses ?? 0), timetables: Number(row?.timetables ?? 0) };
   }
 
   private async _count(sql: string): Promise<number> {

@@ -44,9 +44,8 @@ export function MainPage() {
   const _getTimetableAndCourseCount = useCallback(() => {
     const courseSection = sections[1];
     const timetableSection = sections[2];
-    db.getAllTimetablesCount()
-      .then(async (timetables) => {
-        const courses = await db.getAllCoursesCount();
+    db.getCounts()
+      .then(({ courses, timetables }) => {
         timetableSection.description = timetableCountText(timetables);
         courseSection.description = courseCountText(courses);
         setVersion((v) => v + 1);
