@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   alreadyOpenText: { fontSize: 16, color: '#555', textAlign: 'center', maxWidth: 420 },
 });
 
-type Claim = { done: Promise<void>; blocked: Promise<void> };
+type Claim = { done: Promise<void>; blocked: Promise<void>; firstRead: Promise<void> };
 let claim: Claim | undefined;
 
 /**
@@ -191,9 +191,19 @@ function claimDatabase(): Claim {
   const blocked = new Promise<void>((resolve) => (onBlocked = resolve));
   // Held: the database opens and the main screen's counts are read while the launch screen
   // shows (a failure there is met again, and shown, by the screen's own read).
-  const done = waitForSingleInstance(onBlocked).then(() => DBHelper.readCountsAhead());
-  claim = { done, blocked };
+  let onRead: () => void = () => undefined;
+  const firstRead = new Promise<void>((resolve) => (onRead = resolve));
+  const done = waitForSingleInstance(onBlocked).then(() => {
+    void DBHelper.readCountsAhead().then(onRead);
+  });
+  claim = { done, blocked, firstRead };
   return claim;
+}
+
+/** Settles once this tab's first reading of the database is in, or another tab holds it. */
+export function startupReadDone(): Promise<void> {
+  const { firstRead, blocked } = claimDatabase();
+  return Promise.race([firstRead, blocked]);
 }
 
 function AppRoot() {

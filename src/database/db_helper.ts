@@ -155,12 +155,16 @@ export class DBHelper {
 
   /**
    * Opens the database and reads the counts while the first screens are still drawing; the
-   * next getCounts takes that reading unless a write came in between.
+   * next getCounts takes that reading unless a write came in between. Settles, never
+   * failing, once the reading is done.
    */
-  static readCountsAhead(): void {
+  static readCountsAhead(): Promise<void> {
     const ahead = new DBHelper()._readCounts();
     DBHelper._countsAhead = ahead;
-    ahead.catch(() => undefined /* getCounts reads again and reports its own failure */);
+    return ahead.then(
+      () => undefined,
+      () => undefined /* getCounts reads again and reports its own failure */,
+    );
   }
 
   get db(): Promise<SQLiteConnection> {
