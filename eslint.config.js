@@ -31,6 +31,27 @@ module.exports = defineConfig([
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-empty': ['error', { allowEmptyCatch: false }],
+      // The package's index brings every icon family's glyph map into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+      // Release builds leave these parts of the schema library out (see metro.config.js).
+      'no-restricted-properties': [
+        'error',
+        ...['locales', 'compile', 'withParser', 'fromJSONSchema'].map((property) => ({
+          object: 'z',
+          property,
+          message: 'Left out of release builds (metro.config.js).',
+        })),
+      ],
     },
   },
   {

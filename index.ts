@@ -1,5 +1,6 @@
-import { main } from './src/main';
+import { main, startupReadDone } from './src/main';
 import { startOfflineSupport } from './src/platform/offline';
 
-startOfflineSupport();
 main();
+// The offline copy is fetched once the first screen's data are in, not beside them.
+startOfflineSupport(startupReadDone());

@@ -3,7 +3,9 @@
 const path = require('node:path');
 const base = require('../jest.config.js');
 const root = path.resolve(__dirname, '..');
-const [unit, e2e] = base.projects;
+const project = (name) => base.projects.find((p) => p.displayName === name);
+const unit = project('unit');
+const e2e = project('e2e');
 
 module.exports = {
   rootDir: root,

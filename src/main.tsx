@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   alreadyOpenText: { fontSize: 16, color: '#555', textAlign: 'center', maxWidth: 420 },
 });
 
-type Claim = { done: Promise<void>; blocked: Promise<void> };
+type Claim = { done: Promise<void>; blocked: Promise<void>; firstRead: Promise<void> };
 let claim: Claim | undefined;
 
 /**
@@ -190,11 +190,21 @@ function claimDatabase(): Claim {
   if (claim) return claim;
   let onBlocked: () => void = () => undefined;
   const blocked = new Promise<void>((resolve) => (onBlocked = resolve));
+  // Held: the database opens while the launch screen shows (a failure there is met again, and
+  // shown, by the first screen's own read).
+  let onRead: () => void = () => undefined;
+  const firstRead = new Promise<void>((resolve) => (onRead = resolve));
   const done = waitForSingleInstance(onBlocked).then(() => {
-    new DBHelper().db.catch(() => undefined /* the first query opens it again and says why */);
+    new DBHelper().db.then(onRead, onRead /* the first query opens it again and says why */);
   });
-  claim = { done, blocked };
+  claim = { done, blocked, firstRead };
   return claim;
+}
+
+/** Settles once this tab's first reading of the database is in, or another tab holds it. */
+export function startupReadDone(): Promise<void> {
+  const { firstRead, blocked } = claimDatabase();
+  return Promise.race([firstRead, blocked]);
 }
 
 function AppRoot() {

@@ -12,7 +12,10 @@ const fakes = {
   [path.join(root, 'src/platform/sqlite')]: path.join(root, 'test/fakes/sqlite.ts'),
   [path.join(root, 'src/platform/notifications')]: path.join(root, 'test/fakes/notifications.ts'),
 };
-const stubs = { 'react-native': path.join(__dirname, 'react_native_stub.js') };
+const stubs = {
+  'react-native': path.join(__dirname, 'react_native_stub.js'),
+  expo: path.join(__dirname, 'expo_stub.js'),
+};
 
 const resolve = Module._resolveFilename;
 Module._resolveFilename = function (request, parent, ...rest) {

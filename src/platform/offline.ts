@@ -1,2 +1,2 @@
 /** The phone app is offline by nature; only the web build needs a service worker. */
-export function startOfflineSupport(): void {}
+export function startOfflineSupport(_after?: Promise<unknown>): void {}

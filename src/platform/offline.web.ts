@@ -3,7 +3,7 @@
  * names the build by the hash in the bundle's file name, so each new build installs a fresh
  * worker with a fresh cache and the old one is dropped.
  */
-export function startOfflineSupport(): void {
+export function startOfflineSupport(after: Promise<unknown> = Promise.resolve()): void {
   // The dev server rebuilds on every change; a cache would only serve stale code there.
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const build = currentBuild();
@@ -13,9 +13,15 @@ export function startOfflineSupport(): void {
       .register(`/sw.js?build=${build}`, { scope: '/', updateViaCache: 'none' })
       .catch(() => undefined /* without the worker the app still works online */);
   };
-  // After the page's own loading, so the worker's downloads do not compete with it.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the page's own loading and `after` (the first screen's data), so the worker's
+  // downloads do not compete with them.
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  void Promise.all([loaded, after.catch(() => undefined /* registers all the same */)]).then(
+    register,
+  );
 }
 
 function currentBuild(): string | undefined {
