@@ -13,7 +13,43 @@ export function joinPath(directory: string, name: string): string {
   return directory === '' ? name : `${directory}/${name}`;
 }
 
+// expo-sqlite's worker keeps the database in a pool of files, in one folder of the origin's
+// private file system, which it makes on the very first start only (folder and size from
+// node_modules/expo-sqlite/web/worker.ts and wa-sqlite/AccessHandlePoolVFS.js). A first start
+// cut short, by a reload or a closed tab, leaves fewer files, and the pool never grows again:
+// with one file the database opens but has no room for its journal, so every write fails from
+// then on. An empty file counts there as a free one, so the pool is filled up before the worker
+// starts.
+const POOL_FOLDER = 'expo-sqlite';
+const POOL_SIZE = 6;
+
+async function completePool(): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
+  const root = await navigator.storage.getDirectory();
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await root.getDirectoryHandle(POOL_FOLDER);
+  } catch {
+    return; // no folder yet: the worker makes the whole pool itself
+  }
+  // The DOM types in use here leave out a folder's listing.
+  const listing = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  let files = 0;
+  for await (const entry of listing) if (entry.kind === 'file') files += 1;
+  // An empty folder too is filled by the worker itself.
+  for (let n = files; files > 0 && n < POOL_SIZE; n += 1) {
+    const name = 'spare-' + Math.random().toString(36).slice(2);
+    await folder.getFileHandle(name, { create: true });
+  }
+}
+
+let poolChecked: Promise<void> | undefined;
+
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
+  poolChecked ??= completePool().catch(
+    () => undefined /* the pool stays as it is; opening then says what fails */,
+  );
+  await poolChecked;
   const db = await SQLite.openDatabaseAsync(path);
   return {
     execAsync: (sql) => serialise(() => db.execAsync(sql)),

@@ -1,0 +1,60 @@
+// A first start cut short (the tab reloaded or closed while the database's files were being
+// made) must not leave a timetable that can never be saved to.
+import type { BrowserContext } from 'playwright-core';
+
+import { baseUrl, connect, disconnect, skipOnboarding } from './app';
+import { addCourses } from './timetable_flows';
+
+jest.setTimeout(60_000);
+
+let context: BrowserContext | undefined;
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(disconnect);
+
+const BLANK = '/__korvel_pool_blank';
+
+// What such a start leaves: the database's folder with only its first few files, the last one
+// still empty. Plain text: the test transform would rewrite an async function.
+const leavePool = (files: number) => `
+(async () => {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  for (let i = 0; i < ${files}; i++) await folder.getFileHandle('cut-short-' + i, { create: true });
+})()
+`;
+
+it.each([1, 2, 5])(
+  'a pool of %i file(s) left by a cut-short first start still stores courses',
+  async (files) => {
+    const browser = await connect();
+    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await skipOnboarding(context);
+    await context.route(baseUrl() + BLANK, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>-</title>',
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(baseUrl() + BLANK);
+    await page.evaluate(leavePool(files));
+
+    await page.goto(baseUrl() + '/');
+    await page.getByText('Add and view courses').waitFor();
+    await addCourses(page, [
+      ['Algebra', 'ALG 1'],
+      ['Botany', 'BOT 2'],
+    ]);
+    await page.getByText('2 courses in the semester', { exact: true }).waitFor();
+
+    // Still there after a reload: stored, not only shown.
+    await page.reload();
+    await page.getByText('2 courses in the semester', { exact: true }).waitFor();
+  },
+);
