@@ -148,8 +148,12 @@ const cases: Case[] = [
       await page.getByRole('button', { name: 'Update' }).click();
       await toast(page, 'Timetable Successfully updated!');
       await page.getByText('@ New Hall').waitFor();
+      // Forward to the form left after its update: not shown again with its old record.
       await page.goForward();
+      await page.getByText('@ New Hall').waitFor();
+      await page.getByLabel('Venue').waitFor({ state: 'detached' });
       await page.goBack();
+      await page.getByText(MAIN).waitFor();
       await page.reload();
       await page.getByText(MAIN).waitFor();
       await page.goForward();

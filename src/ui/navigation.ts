@@ -42,6 +42,14 @@ function settle(key: string | undefined, value: unknown): void {
   resolve?.(value);
 }
 
+/**
+ * Whether the screen opened with `key` is still awaited. A screen that history rebuilds after it
+ * was left (the browser's Forward) carries the key of an answer already given.
+ */
+export function isAwaited(key: string | undefined): boolean {
+  return key !== undefined && pending.has(key);
+}
+
 /** Opens a screen and completes with what it hands back (undefined if it never does). */
 export function pushForResult<R, N extends RouteName>(
   navigation: NavigationProp<ParamListBase>,

@@ -9,7 +9,7 @@ import { CoursesPage } from './courses_page';
 import { HomePage } from './home_page';
 import { IntroductionPage } from './introduction_page';
 import { MainPage } from './main_page';
-import type { RootStackParamList, RouteName } from './navigation';
+import { isAwaited, type RootStackParamList, type RouteName } from './navigation';
 import { SplashPage } from './splash_page';
 import { TimeTablePage } from './time_table_page';
 import { TimetableCreatePage } from './time_table_create_page';
@@ -26,25 +26,32 @@ function TimetableCreateRoute() {
 }
 
 // The list screens open the forms directly with a record to edit it. Without one (the
-// screen was rebuilt from history, where records are never kept) there is nothing to edit:
-// the list it came from is shown instead.
+// screen was rebuilt from history, where records are never kept), or reached again by the
+// browser's Forward after it was left (its record may have been changed since), there is
+// nothing to edit: the list it came from is shown instead.
 function ListInstead({ list }: { list: '/courses' | '/timetable' }) {
   const navigation = useNavigation();
   useEffect(() => {
-    navigation.dispatch(StackActions.replace(list));
+    const state = navigation.getState();
+    const below = state ? state.routes[state.index - 1] : undefined;
+    navigation.dispatch(below?.name === list ? StackActions.pop() : StackActions.replace(list));
   }, [navigation, list]);
   return null;
 }
 
 function CourseEditRoute({ route }: Props<'course_edit'>) {
   const old = route.params?.oldCourse;
-  if (old === undefined) return <ListInstead list="/courses" />;
+  if (old === undefined || !isAwaited(route.params?.resultKey)) {
+    return <ListInstead list="/courses" />;
+  }
   return <CourseCreatePage isEditingMode oldCourse={Course.fromMap(old)} />;
 }
 
 function TimetableEditRoute({ route }: Props<'timetable_edit'>) {
   const old = route.params?.oldTimetable;
-  if (old === undefined) return <ListInstead list="/timetable" />;
+  if (old === undefined || !isAwaited(route.params?.resultKey)) {
+    return <ListInstead list="/timetable" />;
+  }
   return <TimetableCreatePage isEditingMode oldTimetable={Timetable.fromMap(old)} />;
 }
 
