@@ -18,14 +18,10 @@ const mockNative = {
   },
 };
 
-jest.mock('expo-modules-core', () => {
-  const core = jest.requireActual('expo-modules-core');
-  return {
-    ...core,
-    requireNativeModule: (name: string) =>
-      name === 'ExpoScreenOrientation' ? mockNative : core.requireNativeModule(name),
-  };
-});
+// Installed where the library's requireNativeModule finds native modules, before it loads.
+(
+  globalThis as unknown as { expo: { modules: Record<string, object> } }
+).expo.modules.ExpoScreenOrientation = mockNative;
 
 const orientation = jest.requireActual<typeof Orientation>('../src/platform/orientation');
 const { Orientation: O, OrientationLock } =

@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { isStorableText } from '../helpers/storable_text';
 import type { RowMap } from '../models/row_map';
+import { COURSE_COLUMNS, ENTRY_COLUMNS } from '../models/columns';
 
 export const BACKUP_FORMAT = 'korvel-backup';
 export const BACKUP_VERSION = 1;
@@ -209,26 +210,14 @@ function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, stri
   return out;
 }
 
-const COURSE_KEYS = ['id', 'course_title', 'course_code', 'credit_hour'] as const;
-const ENTRY_KEYS = [
-  'id',
-  'course_id',
-  'course_day',
-  'course_venue',
-  'course_start_time',
-  'course_end_time',
-  'type_of_lecture',
-  'hour_start_time',
-] as const;
-
 /** The backup of the stored rows, exactly as they are. */
 export function buildBackup(courses: RowMap[], timetables: RowMap[], now: Date): Backup {
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
-    courses: courses.map((c) => pick(c, COURSE_KEYS) as BackupCourse),
-    timetables: timetables.map((e) => pick(e, ENTRY_KEYS) as BackupEntry),
+    courses: courses.map((c) => pick(c, COURSE_COLUMNS) as BackupCourse),
+    timetables: timetables.map((e) => pick(e, ENTRY_COLUMNS) as BackupEntry),
   };
 }
 

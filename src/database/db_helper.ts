@@ -12,6 +12,7 @@ import {
   type SQLiteExecutor,
   type SQLiteValue,
 } from '../platform/sqlite';
+import { COURSE_COLUMNS, ENTRY_COLUMNS } from '../models/columns';
 
 const DATABASE_NAME = 'Korvel.db';
 const SCHEMA_VERSION = 3;
@@ -63,17 +64,6 @@ function updateStatement(table: string, map: RowMap, condition: string): string 
   return `UPDATE ${table} SET ${sets.join(', ')} WHERE ${condition}`;
 }
 
-const COURSE_COLUMNS = ['id', 'course_title', 'course_code', 'credit_hour'] as const;
-const ENTRY_COLUMNS = [
-  'id',
-  'course_id',
-  'course_day',
-  'course_venue',
-  'course_start_time',
-  'course_end_time',
-  'type_of_lecture',
-  'hour_start_time',
-] as const;
 /** Rows per INSERT: far fewer round trips to the database, well inside SQLite's 999 values. */
 const ROWS_PER_INSERT = 100;
 
