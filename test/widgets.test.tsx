@@ -1,7 +1,7 @@
 // Shared drawing pieces whose look the screens rely on.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Course } from '../src/models/course_class';
 import { CourseCard } from '../src/ui/course_card';
@@ -53,7 +53,6 @@ it('a course card shows a long title and code whole', async () => {
 it('the loading indicator is a progress bar drawn with a stroke of 4', () => {
   render(<LoadingIndicator label="Loading courses" color="#052C63" />);
   expect(screen.getByRole('progressbar', { name: 'Loading courses' })).toBeTruthy();
-  const arc = screen.UNSAFE_root.findAll((node) => node.props.strokeWidth !== undefined);
-  expect(arc.length).toBeGreaterThan(0);
-  expect(arc.every((node) => Number(node.props.strokeWidth) === 4)).toBe(true);
+  const ring = StyleSheet.flatten(screen.getByTestId('loading-arc').props.style);
+  expect(ring).toMatchObject({ borderWidth: 4, borderColor: '#052C63' });
 });

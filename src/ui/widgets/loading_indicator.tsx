@@ -1,11 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 const SIZE = 40;
 export const LOADING_STROKE = 4;
-const RADIUS = (SIZE - LOADING_STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /** A circular progress indicator with a stroke of 4, the same on every platform. */
 export function LoadingIndicator({ color, label }: { color: string; label: string }) {
@@ -26,21 +23,17 @@ export function LoadingIndicator({ color, label }: { color: string; label: strin
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel={label} style={styles.box}>
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <Svg width={SIZE} height={SIZE} testID="loading-arc">
-          <Circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={RADIUS}
-            stroke={color}
-            strokeWidth={LOADING_STROKE}
-            strokeLinecap="round"
-            strokeDasharray={`${CIRCUMFERENCE * 0.7} ${CIRCUMFERENCE}`}
-            fill="none"
-          />
-        </Svg>
+        {/* A ring with one quarter left out: three quarters of a circle, turning. */}
+        <View
+          testID="loading-arc"
+          style={[styles.ring, { borderColor: color, borderLeftColor: 'transparent' }]}
+        />
       </Animated.View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { width: SIZE, height: SIZE } });
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE },
+  ring: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, borderWidth: LOADING_STROKE },
+});
