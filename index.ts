@@ -1,6 +1,5 @@
-import { main, startupReadDone } from './src/main';
-import { startOfflineSupport } from './src/platform/offline';
+import { claimDatabase } from './src/database_claim';
+import { startApp } from './src/platform/early_start';
 
-main();
-// The offline copy is fetched once the first screen's data are in, not beside them.
-startOfflineSupport(startupReadDone());
+// The database is asked for before the interface is even evaluated (see startApp).
+startApp(claimDatabase().started);

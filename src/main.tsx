@@ -18,9 +18,8 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DBHelper } from './database/db_helper';
+import { claimDatabase, startupReadDone } from './database_claim';
 import { Fonts } from './helpers/colors_and_fonts';
-import { waitForSingleInstance } from './platform/single_instance';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
 import { initialize as initializeNotifications } from './platform/notifications';
 import * as scheduler from './platform/scheduler';
@@ -34,6 +33,7 @@ import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
 import { GestureRoot } from './ui/widgets/gesture_root';
 
+export { startupReadDone };
 export {
   backgroundFetchHeadlessTask,
   initPlatformState,
@@ -177,35 +177,6 @@ const styles = StyleSheet.create({
   alreadyOpenTitle: { fontSize: 22, fontWeight: 'bold', color: '#052C63', textAlign: 'center' },
   alreadyOpenText: { fontSize: 16, color: '#555', textAlign: 'center', maxWidth: 420 },
 });
-
-type Claim = { done: Promise<void>; blocked: Promise<void>; firstRead: Promise<void> };
-let claim: Claim | undefined;
-
-/**
- * The tab's hold on the database, asked for once as the bundle starts rather than after the
- * first frame; as soon as it holds, the database opens while the launch screen shows.
- * `blocked` settles if another tab holds it first, `done` once this one does.
- */
-function claimDatabase(): Claim {
-  if (claim) return claim;
-  let onBlocked: () => void = () => undefined;
-  const blocked = new Promise<void>((resolve) => (onBlocked = resolve));
-  // Held: the database opens while the launch screen shows (a failure there is met again, and
-  // shown, by the first screen's own read).
-  let onRead: () => void = () => undefined;
-  const firstRead = new Promise<void>((resolve) => (onRead = resolve));
-  const done = waitForSingleInstance(onBlocked).then(() => {
-    new DBHelper().db.then(onRead, onRead /* the first query opens it again and says why */);
-  });
-  claim = { done, blocked, firstRead };
-  return claim;
-}
-
-/** Settles once this tab's first reading of the database is in, or another tab holds it. */
-export function startupReadDone(): Promise<void> {
-  const { firstRead, blocked } = claimDatabase();
-  return Promise.race([firstRead, blocked]);
-}
 
 function AppRoot() {
   const [generation, setGeneration] = useState(0);

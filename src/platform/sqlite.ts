@@ -14,6 +14,9 @@ export function joinPath(directory: string, name: string): string {
   return directory === '' ? name : `${directory}/${name}`;
 }
 
+/** Phones open the database in-process: nothing to wait for before the interface starts. */
+export const openingStarted: Promise<void> = Promise.resolve();
+
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
   const slash = path.lastIndexOf('/');
   const directory = slash < 0 ? undefined : path.slice(0, slash);

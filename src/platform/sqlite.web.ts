@@ -45,12 +45,21 @@ async function completePool(): Promise<void> {
 
 let poolChecked: Promise<void> | undefined;
 
+let onOpeningStarted: () => void = () => undefined;
+/**
+ * Settles once the first opening has handed its request to the database's worker, which from
+ * then on loads SQLite by itself, beside the page.
+ */
+export const openingStarted = new Promise<void>((resolve) => (onOpeningStarted = resolve));
+
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
   poolChecked ??= completePool().catch(
     () => undefined /* the pool stays as it is; opening then says what fails */,
   );
   await poolChecked;
-  const db = await SQLite.openDatabaseAsync(path);
+  const opening = SQLite.openDatabaseAsync(path); // its request is posted before this returns
+  onOpeningStarted();
+  const db = await opening;
   return {
     execAsync: (sql) => serialise(() => db.execAsync(sql)),
     runAsync: (sql, params) => serialise(() => db.runAsync(sql, params)),

@@ -173,6 +173,8 @@ export function joinPath(directory: string, name: string): string {
   return path.join(directory, name);
 }
 
+export const openingStarted: Promise<void> = Promise.resolve();
+
 export async function openDatabase(file: string): Promise<SQLiteConnection> {
   if (state.failOpen > 0) {
     state.failOpen -= 1;
