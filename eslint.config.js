@@ -43,15 +43,6 @@ module.exports = defineConfig([
           ],
         },
       ],
-      // Release builds leave these parts of the schema library out (see metro.config.js).
-      'no-restricted-properties': [
-        'error',
-        ...['locales', 'compile', 'withParser', 'fromJSONSchema'].map((property) => ({
-          object: 'z',
-          property,
-          message: 'Left out of release builds (metro.config.js).',
-        })),
-      ],
     },
   },
   {

@@ -32,26 +32,10 @@ const notOnPhones = [
   'jestUtils/index\\.[jt]s$',
 ].map((p) => new RegExp(reanimated + p));
 
-// Parts of the schema library reached only through exports the app never uses (lint refuses
-// them): `locales`, every translation of its messages (the English ones come in by their own
-// path), `compile` and `withParser`, and `fromJSONSchema`.
-const unusedEverywhere = [
-  /node_modules\/zod\/(v4\/)?locales\/index\.c?js$/,
-  /node_modules\/zod\/v4\/core\/compile\.c?js$/,
-  /node_modules\/zod\/v4\/classic\/from-json-schema\.c?js$/,
-];
-
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && devOnly.has(moduleName)) return { type: 'empty' };
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (
-    !context.dev &&
-    resolution.type === 'sourceFile' &&
-    unusedEverywhere.some((pattern) => pattern.test(resolution.filePath))
-  ) {
-    return { type: 'empty' };
-  }
   if (
     !context.dev &&
     (platform === 'android' || platform === 'ios') &&

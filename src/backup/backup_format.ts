@@ -1,6 +1,24 @@
 // The backup file: every course and entry with exactly the stored values. This is the one place
 // where an outside file is trusted, and only after all of it has been checked.
-import { z } from 'zod';
+import {
+  array,
+  check,
+  finite,
+  forward,
+  integer,
+  literal,
+  maxValue,
+  minValue,
+  number,
+  pipe,
+  regex,
+  safeParse,
+  strictObject,
+  string,
+  unknown,
+  type BaseIssue,
+  type GenericSchema,
+} from 'valibot';
 
 import { isStorableText } from '../helpers/storable_text';
 import type { RowMap } from '../models/row_map';
@@ -53,53 +71,81 @@ export function hourOfTimeText(text: string): number | undefined {
   return hour <= 23 && Number(match[2]) <= 59 ? hour : undefined;
 }
 
-const id = z.number().int().min(1).max(Number.MAX_SAFE_INTEGER);
-const storable = z.string().refine(isStorableText, {
-  message: 'holds a null character or half of a character, which cannot be stored',
-});
-const timeText = z.string().refine((t) => hourOfTimeText(t) !== undefined, {
-  message: 'must be a time such as 9:5 or 14:30',
-});
+/** Outside these a number loses its last digits, so the check stops there first. */
+const SAFE = Number.MAX_SAFE_INTEGER;
 
-const courseSchema = z.strictObject({
+/**
+ * A whole number from `min` to `max`; `outside` is what is said of any other. The other sentences
+ * are the ones earlier releases gave, kept word for word.
+ */
+function wholeNumber(min: number, max: number, outside?: string) {
+  return pipe(
+    number(),
+    finite('must be a number'), // JSON reads 1e400 as Infinity
+
+    integer('must be a whole number'),
+    minValue(-SAFE, `Too small: expected int to be >=${-SAFE}`),
+    maxValue(SAFE, `Too big: expected int to be <=${SAFE}`),
+    minValue(min, outside ?? `Too small: expected number to be >=${min}`),
+    maxValue(max, outside ?? `Too big: expected number to be <=${max}`),
+  );
+}
+
+const id = wholeNumber(1, SAFE);
+const storable = pipe(
+  string(),
+  check(isStorableText, 'holds a null character or half of a character, which cannot be stored'),
+);
+const timeText = pipe(
+  string(),
+  check((t: string) => hourOfTimeText(t) !== undefined, 'must be a time such as 9:5 or 14:30'),
+);
+
+/** A real day, a time to the second and its offset from UTC, e.g. 2026-12-19T09:30:00.000Z. */
+const DATE_TIME = new RegExp(
+  '^(?:(?:\\d\\d[2468][048]|\\d\\d[13579][26]|\\d\\d0[48]|[02468][048]00|[13579][26]00)-02-29' +
+    '|\\d{4}-(?:(?:0[13578]|1[02])-(?:0[1-9]|[12]\\d|3[01])|(?:0[469]|11)-(?:0[1-9]|[12]\\d|30)' +
+    '|(?:02)-(?:0[1-9]|1\\d|2[0-8])))' +
+    'T(?:(?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d+)?(?:Z|([+-](?:[01]\\d|2[0-3]):[0-5]\\d)))$',
+);
+
+const courseSchema = strictObject({
   id,
   course_title: storable,
   course_code: storable,
-  credit_hour: z
-    .number()
-    .int()
-    .min(-(2 ** 31))
-    .max(2 ** 31 - 1),
+  credit_hour: wholeNumber(-(2 ** 31), 2 ** 31 - 1),
 });
 
-const entrySchema = z
-  .strictObject({
+const entrySchema = pipe(
+  strictObject({
     id,
     course_id: id,
-    course_day: z.number().int().min(1, 'must be a day 1 to 7').max(7, 'must be a day 1 to 7'),
+    course_day: wholeNumber(1, 7, 'must be a day 1 to 7'),
     course_venue: storable,
     course_start_time: timeText,
     course_end_time: timeText,
-    type_of_lecture: z
-      .number()
-      .int()
-      .min(0, 'must be a kind 0 to 4')
-      .max(4, 'must be a kind 0 to 4'),
-    hour_start_time: z.number().int(),
-  })
-  .refine((e) => hourOfTimeText(e.course_start_time) === e.hour_start_time, {
-    message: 'does not match the hour of the start time',
-    path: ['hour_start_time'],
-  });
+    type_of_lecture: wholeNumber(0, 4, 'must be a kind 0 to 4'),
+    hour_start_time: wholeNumber(-SAFE, SAFE),
+  }),
+  forward(
+    check(
+      (e) => hourOfTimeText(e.course_start_time) === e.hour_start_time,
+      'does not match the hour of the start time',
+    ),
+    ['hour_start_time'],
+  ),
+);
 
 // The lists are checked item by item afterwards, in slices, so a large file never blocks.
-const outerSchema = z.strictObject({
-  format: z.literal(BACKUP_FORMAT),
-  version: z.literal(BACKUP_VERSION),
-  exportedAt: z.iso.datetime({ offset: true, message: 'must be a date and time' }),
-  courses: z.array(z.unknown()),
-  timetables: z.array(z.unknown()),
+const outerSchema = strictObject({
+  format: literal(BACKUP_FORMAT),
+  version: literal(BACKUP_VERSION),
+  exportedAt: pipe(string(), regex(DATE_TIME, 'must be a date and time')),
+  courses: array(unknown()),
+  timetables: array(unknown()),
 });
+
+type Checked<T> = GenericSchema<unknown, T> & { entries: Record<string, unknown> };
 
 /** Items checked between two yields to the event loop. */
 const SLICE = 1000;
@@ -108,32 +154,45 @@ function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function describe(where: string, issue: z.core.$ZodIssue): string {
-  const field = issue.path.map(String).join('.');
+/**
+ * The first thing wrong (the check stops there), as a sentence; `fields` are the ones the
+ * checked object may have.
+ */
+function describe(where: string, issue: BaseIssue<unknown>, fields: object): string {
+  const path = issue.path ?? [];
+  const last = path[path.length - 1];
+  if (last?.origin === 'key' && issue.expected === 'never') {
+    const known = (key: string) => Object.prototype.hasOwnProperty.call(fields, key);
+    const extra = Object.keys(last.input as object).filter((key) => !known(key));
+    return `${where} has fields a backup does not have: ${extra.join(', ')}.`;
+  }
+  const field = path.map((item) => String(item.key)).join('.');
   const place = field ? `${where === 'the file' ? 'field' : `${where}:`} ${field}` : where;
-  if (issue.code === 'unrecognized_keys') {
-    return `${place} has fields a backup does not have: ${issue.keys.join(', ')}.`;
+  if (last?.origin === 'key') {
+    // A missing date has always been told as a missing text.
+    return field === 'exportedAt' ? `${place} must be a string.` : `${place} is missing.`;
   }
-  if (issue.code === 'invalid_type') {
-    if (issue.message.endsWith('received undefined')) return `${place} is missing.`;
-    const expected = issue.expected === 'int' ? 'whole number' : issue.expected;
-    return `${place} must be a ${expected}.`;
+  if (issue.kind === 'schema') {
+    return `${place} must be a ${String(issue.expected).toLowerCase()}.`;
   }
-  return `${place} ${issue.message.replace(/^Invalid input: /, '')}.`;
+  return `${place} ${issue.message}.`;
 }
 
-function fail(where: string, error: z.ZodError): never {
-  throw new BackupError(`This backup cannot be restored: ${describe(where, error.issues[0])}`);
+function cannotRestore(sentence: string): BackupError {
+  return new BackupError(`This backup cannot be restored: ${sentence}`);
 }
 
-async function checkList<T>(items: unknown[], schema: z.ZodType<T>, name: string): Promise<T[]> {
+async function checkList<T>(items: unknown[], schema: Checked<T>, name: string): Promise<T[]> {
   const checked: T[] = [];
   for (let start = 0; start < items.length; start += SLICE) {
     const end = Math.min(items.length, start + SLICE);
     for (let i = start; i < end; i += 1) {
-      const result = schema.safeParse(items[i]);
-      if (!result.success) fail(`${name} ${i + 1}`, result.error);
-      checked.push(result.data);
+      const where = `${name} ${i + 1}`;
+      // The schema library takes an array for an object; no item of a backup is one.
+      if (Array.isArray(items[i])) throw cannotRestore(`${where} must be a object.`);
+      const result = safeParse(schema, items[i], { abortEarly: true });
+      if (!result.success) throw cannotRestore(describe(where, result.issues[0], schema.entries));
+      checked.push(result.output);
     }
     await yieldToEventLoop();
   }
@@ -169,10 +228,12 @@ export async function parseBackup(text: string): Promise<Backup> {
       `This backup has format version ${String(head.version)}; this Korvel reads version ${BACKUP_VERSION}.`,
     );
   }
-  const outer = outerSchema.safeParse(json);
-  if (!outer.success) fail('the file', outer.error);
-  const courses = await checkList(outer.data.courses, courseSchema, 'course');
-  const timetables = await checkList(outer.data.timetables, entrySchema, 'entry');
+  const outer = safeParse(outerSchema, json, { abortEarly: true });
+  if (!outer.success) {
+    throw cannotRestore(describe('the file', outer.issues[0], outerSchema.entries));
+  }
+  const courses = await checkList(outer.output.courses, courseSchema, 'course');
+  const timetables = await checkList(outer.output.timetables, entrySchema, 'entry');
 
   const sameId = firstDuplicate(courses, (c) => c.id);
   if (sameId)
@@ -201,7 +262,7 @@ export async function parseBackup(text: string): Promise<Backup> {
       `This backup cannot be restored: entry ${orphan.id} belongs to course ${orphan.course_id}, which is not in it.`,
     );
   }
-  return { ...outer.data, format: BACKUP_FORMAT, version: BACKUP_VERSION, courses, timetables };
+  return { ...outer.output, format: BACKUP_FORMAT, version: BACKUP_VERSION, courses, timetables };
 }
 
 function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, string | number> {
