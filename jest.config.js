@@ -1,7 +1,7 @@
 // Unit and component tests on jest-expo (as on iOS; *.android.test files as on Android), and
 // browser tests driving the exported web app in Chromium.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-masked-view/.*|nanoid))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@react-native-masked-view/.*))',
 ];
 
 // A preset's transforms, with `import()` turned into a later require (see the plugin).

@@ -179,6 +179,77 @@ describe('the calendar file', () => {
     );
   });
 
+  it('writes floating times: no zone and no Z on the start, end and last repeat', () => {
+    const { text } = buildCalendar(
+      [row({}), row({ id: 2, course_start_time: '23:0', course_end_time: '0:30' })],
+      new Date(2026, 11, 19),
+      new Date(2027, 3, 10),
+    );
+    const times = text.split('\r\n').filter((l) => /^(DTSTART|DTEND|RRULE)/.test(l));
+    expect(times).toEqual([
+      'DTSTART:20261221T090500',
+      'DTEND:20261221T104500',
+      'RRULE:FREQ=WEEKLY;BYDAY=MO;UNTIL=20270410T235959',
+      'DTSTART:20261221T230000',
+      'DTEND:20261222T003000',
+      'RRULE:FREQ=WEEKLY;BYDAY=MO;UNTIL=20270410T235959',
+    ]);
+  });
+
+  it('folds long lines at 75 octets with CRLF, without splitting a character', () => {
+    const title = 'Ünïcödé 🚀 Seminar über Graphentheorie und Kombinatorik für Fortgeschrittene';
+    const { text } = buildCalendar(
+      [row({ course_title: title })],
+      new Date(2026, 11, 19),
+      new Date(2027, 3, 10),
+    );
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    const lines = text.slice(0, -2).split('\r\n');
+    expect(lines.filter((l) => /[\r\n]/.test(l))).toEqual([]);
+    expect(lines.filter((l) => Buffer.byteLength(l) > 75)).toEqual([]);
+    expect(lines.filter((l) => l.includes('\uFFFD'))).toEqual([]);
+    expect(lines.filter((l) => l.startsWith(' ')).length).toBeGreaterThanOrEqual(2);
+    const event = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
+    expect(event?.getFirstPropertyValue('summary')).toBe(`CS101 : ${title} (Lecture)`);
+    expect(event?.getFirstSubcomponent('valarm')?.getFirstPropertyValue('description')).toBe(
+      `CS101 : ${title} (Lecture)`,
+    );
+  });
+
+  it('counts rows it cannot read and leaves out entries that start after the last day', () => {
+    const rows = [
+      row({ id: 1 }),
+      row({ id: 2, course_start_time: 'nine' }),
+      row({ id: 3, course_end_time: '25:0' }),
+      row({ id: 4, course_day: 8 }),
+      row({ id: 5, course_day: 3 }), // first Wednesday is the 23rd, after the last day
+    ];
+    const calendar = buildCalendar(rows, new Date(2026, 11, 19), new Date(2026, 11, 22));
+    expect([calendar.events, calendar.skipped]).toEqual([1, 3]);
+    const uids = new ICAL.Component(ICAL.parse(calendar.text))
+      .getAllSubcomponents('vevent')
+      .map((e) => e.getFirstPropertyValue('uid'));
+    expect(uids).toEqual([entryUid(1)]);
+  });
+
+  it('is written where the engine has no crypto, as on phones, and leaves none behind', () => {
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    // @ts-expect-error: taken away for this test, put back below
+    delete globalThis.crypto;
+    try {
+      const { text } = buildCalendar(
+        [row({ id: 3 })],
+        new Date(2026, 11, 19),
+        new Date(2027, 3, 10),
+      );
+      const event = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
+      expect(event?.getFirstPropertyValue('uid')).toBe(entryUid(3));
+      expect('crypto' in globalThis).toBe(false);
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'crypto', had);
+    }
+  });
+
   it('defaults the last day to 16 weeks ahead', () => {
     expect(defaultLastDay(new Date(2026, 11, 19, 23, 0))).toEqual(new Date(2027, 3, 10));
   });

@@ -1,5 +1,5 @@
 // The timetable as a calendar file: one weekly event per entry, until the semester's last day.
-import { createEvents, type DateArray, type EventAttributes } from 'ics';
+import { ICalAlarmType, ICalCalendar, ICalCalendarMethod } from 'ical-generator';
 
 import type { ReminderRow } from '../database/db_helper';
 import { DBContract } from '../database/db_methods';
@@ -40,10 +40,12 @@ export function defaultLastDay(today: Date): Date {
   return day;
 }
 
-function at(day: Date, minutes: number): DateArray {
-  const d = new Date(day.getFullYear(), day.getMonth(), day.getDate() + Math.floor(minutes / 1440));
-  const m = minutes % 1440;
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), Math.floor(m / 60), m % 60];
+/**
+ * `minutes` after the start of `day`, as a floating time. The calendar writer prints a floating
+ * Date's UTC fields, so the wall-clock time is carried in them; 1440 and more fall on the next day.
+ */
+function at(day: Date, minutes: number): Date {
+  return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes));
 }
 
 function until(lastDay: Date): string {
@@ -60,7 +62,13 @@ export type CalendarFile = { text: string; events: number; skipped: number };
  * without length (no DTEND).
  */
 export function buildCalendar(rows: ReminderRow[], from: Date, lastDay: Date): CalendarFile {
-  const events: EventAttributes[] = [];
+  const calendar = new ICalCalendar({
+    prodId: { company: 'korvel', product: 'timetable' },
+    name: 'Korvel',
+    scale: 'gregorian',
+    method: ICalCalendarMethod.PUBLISH,
+    ttl: 3600,
+  });
   let skipped = 0;
   for (const row of rows) {
     const start = minutesOf(row.course_start_time);
@@ -74,32 +82,42 @@ export function buildCalendar(rows: ReminderRow[], from: Date, lastDay: Date): C
     if (day > lastDay) continue;
     const kind = DBContract.lectureTypeName(row.type_of_lecture) ?? 'Other';
     const summary = `${row.course_code} : ${row.course_title} (${kind})`;
-    const base: Omit<EventAttributes, 'end' | 'duration'> = {
-      uid: entryUid(row.id),
-      title: summary,
-      location: row.course_venue,
-      start: at(day, start),
-      startInputType: 'local',
-      startOutputType: 'local',
-      recurrenceRule: `FREQ=WEEKLY;BYDAY=${byDay};UNTIL=${until(lastDay)}`,
-      alarms: [{ action: 'display', description: summary, trigger: { minutes: 30, before: true } }],
-      productId: 'korvel/timetable',
-      calName: 'Korvel',
-    };
-    if (end === start) {
-      // Valid without DTEND (the event takes no time); the library's type insists on one.
-      events.push(base as unknown as EventAttributes);
-    } else {
-      const endAt = end > start ? end : end + 1440;
-      events.push({
-        ...base,
-        end: at(day, endAt),
-        endInputType: 'local',
-        endOutputType: 'local',
-      } as EventAttributes);
-    }
+    withUuidStandIn(() =>
+      calendar.createEvent({
+        id: entryUid(row.id),
+        summary,
+        location: row.course_venue,
+        floating: true,
+        start: at(day, start),
+        // No end when it equals the start, and so no DTEND.
+        end: end === start ? null : at(day, end > start ? end : end + 1440),
+        repeating: `FREQ=WEEKLY;BYDAY=${byDay};UNTIL=${until(lastDay)}`,
+        alarms: [{ type: ICalAlarmType.display, description: summary, triggerBefore: 30 * 60 }],
+      }),
+    );
   }
-  const result = createEvents(events, { productId: 'korvel/timetable', calName: 'Korvel' });
-  if (result.error || result.value === null) throw result.error ?? new Error('no calendar made');
-  return { text: result.value, events: events.length, skipped };
+  // Every content line ends with CRLF, the last one too.
+  return { text: `${calendar.toString()}\r\n`, events: calendar.length(), skipped };
+}
+
+type UuidSource = { randomUUID?: () => string };
+
+/**
+ * Each new event draws a random UUID for its default UID before it takes ours, and phones'
+ * JavaScript engine has no `crypto`. While an event is made, a missing `randomUUID` gets a
+ * stand-in whose value is always replaced, and it is taken away again afterwards.
+ */
+function withUuidStandIn<T>(make: () => T): T {
+  const scope = globalThis as { crypto?: UuidSource };
+  if (typeof scope.crypto?.randomUUID === 'function') return make();
+  const added = scope.crypto === undefined;
+  const source: UuidSource = added ? {} : (scope.crypto as UuidSource);
+  if (added) scope.crypto = source;
+  Object.defineProperty(source, 'randomUUID', { value: () => '', configurable: true });
+  try {
+    return make();
+  } finally {
+    delete source.randomUUID;
+    if (added) delete scope.crypto;
+  }
 }
