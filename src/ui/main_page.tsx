@@ -2,7 +2,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { DBHelper, type ReminderRow } from '../database/db_helper';
 import { Colors } from '../helpers/colors_and_fonts';
@@ -17,6 +16,7 @@ import { useAppTheme, type AppTheme } from './theme';
 import { AppBar } from './widgets/app_bar';
 import { IconButton } from './widgets/icon_button';
 import { MainDrawer } from './widgets/main_drawer';
+import { SideDrawer } from './widgets/side_drawer';
 import { RotatingText } from './widgets/rotating_text';
 import { Screen } from './widgets/screen';
 import { TextBreak } from './widgets/text_break';
@@ -130,14 +130,12 @@ export function MainPage() {
   );
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerType="front"
-      drawerStyle={[styles.drawer, { backgroundColor: theme.surface }]}
-      overlayStyle={styles.overlay}
-      renderDrawerContent={() => (
+      backgroundColor={theme.surface}
+      renderContent={() => (
         <MainDrawer
           onClose={() => setDrawerOpen(false)}
           onDataChanged={() => _reloadMainPage(true)}
@@ -165,7 +163,7 @@ export function MainPage() {
           contentContainerStyle={styles.list}
         />
       </Screen>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
@@ -240,8 +238,6 @@ function SectionCard({
 
 const styles = StyleSheet.create({
   reversed: { flexDirection: 'column-reverse' },
-  drawer: { width: 300, maxWidth: '85%' },
-  overlay: { backgroundColor: 'rgba(0,0,0,0.45)' },
   list: { paddingTop: 12, paddingBottom: 24 },
   card: {
     borderRadius: 14,
