@@ -67,7 +67,8 @@ it('after one visit, opens offline, keeps what was stored and stores more', asyn
 
   const cacheNames = await waitForOfflineCopy(page);
   const bundle = await page.evaluate(
-    () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/"]')?.src,
+    () =>
+      document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]')?.src,
   );
   const build = /-([0-9a-f]+)\.js$/.exec(bundle ?? '')?.[1];
   expect(cacheNames).toEqual([`korvel-${build}`]);

@@ -82,3 +82,33 @@ it('shows the onboarding in its own font once that has come in', async () => {
     .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('PoiretOne');
 });
+
+describe('the two bundles', () => {
+  it('asks for the database before the interface is there', async () => {
+    app = await openApp();
+    await app.context.addInitScript(() => {
+      const w = window as unknown as { __rootAtWorker?: number };
+      const Original = window.Worker;
+      window.Worker = function (url: string | URL, options?: WorkerOptions) {
+        w.__rootAtWorker ??= document.getElementById('root')?.childElementCount ?? -1;
+        return new Original(url, options);
+      } as unknown as typeof Worker;
+    });
+    await app.page.reload();
+    await app.page.getByText('KNOW MORE').waitFor();
+    expect(
+      await app.page.evaluate(
+        () => (window as unknown as { __rootAtWorker?: number }).__rootAtWorker,
+      ),
+    ).toBe(0);
+  });
+
+  it('says so when the interface bundle cannot be fetched', async () => {
+    app = await openApp();
+    await app.page.route(/\/app_start-[0-9a-f]+\.js$/, (route) => route.abort());
+    await app.page.reload();
+    await app.page
+      .getByText('Korvel could not load. Check the connection, then reload the page.')
+      .waitFor();
+  });
+});

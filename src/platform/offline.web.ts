@@ -24,9 +24,11 @@ export function startOfflineSupport(after: Promise<unknown> = Promise.resolve())
   );
 }
 
+// The entry bundle's hash: it names the hashes of every bundle it loads later, so it changes
+// whenever any of them does. (The small runtime bundle before it stays the same across builds.)
 function currentBuild(): string | undefined {
   for (const script of Array.from(document.scripts)) {
-    const match = /\/_expo\/static\/js\/web\/[^/]+-([0-9a-f]{8,})\.js$/.exec(script.src);
+    const match = /\/_expo\/static\/js\/web\/index-([0-9a-f]{8,})\.js$/.exec(script.src);
     if (match) return match[1];
   }
   return undefined;
