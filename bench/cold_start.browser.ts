@@ -12,7 +12,7 @@ import { median, recordFigure } from './figures';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node module
 const { buildDir } = require('./builds') as { buildDir: (p: string, platform: string) => string };
 
-const LOADS = 9;
+const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const TARGET = 1.25;
 
 jest.setTimeout(300_000);

@@ -2,7 +2,7 @@
 // then uses those very files, and the onboarding's font, not waited for, still comes in.
 import type { Page } from 'playwright-core';
 
-import { openApp, type App } from './app';
+import { openApp, skipOnboarding, type App } from './app';
 import { allowHoldingLaunchScreen, holdLaunchScreen } from './launch_screen';
 
 jest.setTimeout(90_000);
@@ -111,4 +111,25 @@ describe('the two bundles', () => {
       .getByText('Korvel could not load. Check the connection, then reload the page.')
       .waitFor();
   });
+});
+
+it('shows the dashboard with its counts in its first drawing', async () => {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { __countsWithTiles?: boolean };
+    new MutationObserver(() => {
+      const text = document.body?.innerText ?? '';
+      if (w.__countsWithTiles === undefined && text.includes('Add and view timetable')) {
+        w.__countsWithTiles = text.includes('no activities in the semester');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await app.page.reload();
+  await app.page.getByText('no activities in the semester').waitFor();
+  expect(
+    await app.page.evaluate(
+      () => (window as unknown as { __countsWithTiles?: boolean }).__countsWithTiles,
+    ),
+  ).toBe(true);
 });

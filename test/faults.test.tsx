@@ -137,14 +137,15 @@ describe('a database that cannot be opened at first', () => {
     },
   );
 
-  it('leaves the dashboard as it was, and the courses screen opened next lists the courses', async () => {
+  it('the dashboard reads again and shows the counts, and the courses screen lists the courses', async () => {
     writeFixture();
     setToday(dayOfWeek(1, 9));
-    // The dashboard's two loads share the one opening, which fails.
+    // The launch screen's reading of the counts meets the failed opening; the dashboard's own
+    // loads then open the file again.
     fakeSqlite.failNextOpen();
     await startApp();
-    expect(screen.getByText('no courses')).toBeTruthy();
-    expect(screen.getByText('no activities')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('2 courses in the semester')).toBeTruthy());
+    expect(fakeSqlite.opens).toBe(1);
     await tapText('Add and view courses');
     await waitFor(() => expect(screen.getByText('Algorithms')).toBeTruthy());
     expect(screen.getByText('Biology')).toBeTruthy();

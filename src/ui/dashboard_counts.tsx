@@ -2,6 +2,8 @@
 // until its own load is in, and keeps them when that load fails. The app root holds them.
 import React, { createContext, useContext, useMemo, useState } from 'react';
 
+import { DBHelper } from '../database/db_helper';
+
 export type DashboardCounts = { readonly courses: number; readonly entries: number };
 
 type Held = readonly [DashboardCounts | undefined, (counts: DashboardCounts) => void];
@@ -19,4 +21,11 @@ export function useDashboardCounts(): Held {
   const shared = useContext(CountsContext);
   const [own, setOwn] = useState<DashboardCounts | undefined>(undefined);
   return shared ?? [own, setOwn];
+}
+
+/** The stored counts, read as the dashboard reads them: entries first, then courses. */
+export async function readDashboardCounts(db = new DBHelper()): Promise<DashboardCounts> {
+  const entries = await db.getAllTimetablesCount();
+  const courses = await db.getAllCoursesCount();
+  return { courses, entries };
 }
