@@ -35,11 +35,42 @@ async function completePool(): Promise<void> {
   // The DOM types in use here leave out a folder's listing.
   const listing = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
   let files = 0;
-  for await (const entry of listing) if (entry.kind === 'file') files += 1;
+  let first: FileSystemFileHandle | undefined;
+  for await (const entry of listing) {
+    if (entry.kind !== 'file') continue;
+    files += 1;
+    first ??= entry as FileSystemFileHandle;
+  }
   // An empty folder too is filled by the worker itself.
   for (let n = files; files > 0 && n < POOL_SIZE; n += 1) {
     const name = 'spare-' + Math.random().toString(36).slice(2);
     await folder.getFileHandle(name, { create: true });
+  }
+  if (first) await untilPoolIsFree(first);
+}
+
+const HELD_RETRY_MS = 50;
+const HELD_PATIENCE_MS = 5000;
+
+/**
+ * Waits while another worker still holds the pool: a tab closed a moment ago lets go of its
+ * files a little after its lock. The worker here must not meet them held, because a worker whose
+ * first opening failed stays unusable ("Invalid VFS state") until the page is loaded again. A
+ * writer opened and dropped at once, with nothing written, fails exactly while the files are held.
+ */
+async function untilPoolIsFree(file: FileSystemFileHandle): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      const writer = await file.createWritable({ keepExistingData: false });
+      await writer.abort();
+      return;
+    } catch (error) {
+      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      // Anything else (no writers in this browser, say) says nothing about the pool.
+      if (!held || Date.now() - started > HELD_PATIENCE_MS) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, HELD_RETRY_MS));
   }
 }
 
