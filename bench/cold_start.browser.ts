@@ -50,6 +50,12 @@ async function load(
         if (wanted[mark].every((t) => text.indexOf(t) >= 0)) w.__marks[mark] = performance.now();
       });
     };
+    // The longest task of the start, as the mark "longest" (its length, not a time).
+    new PerformanceObserver((list) => {
+      list.getEntries().forEach((entry) => {
+        w.__marks.longest = Math.max(w.__marks.longest ?? 0, entry.duration);
+      });
+    }).observe({ type: 'longtask', buffered: true });
     new MutationObserver(look).observe(document, {
       childList: true,
       subtree: true,
@@ -87,6 +93,7 @@ it('cold start to the main screen, against the bare stack', async () => {
   const tiles: number[] = [];
   const counts: number[] = [];
   const bare: number[] = [];
+  const longest: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     // Alternating which goes first, so neither always meets a machine just woken up.
     const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
@@ -101,6 +108,7 @@ it('cold start to the main screen, against the bare stack', async () => {
         );
         tiles.push(need(marks, 'tiles'));
         counts.push(need(marks, 'counts'));
+        longest.push(marks.longest ?? 0);
       } else {
         const marks = await load(browser, baselineUrl, { count: ['0 rows'] }, '0 rows');
         bare.push(need(marks, 'count'));
@@ -125,6 +133,14 @@ it('cold start to the main screen, against the bare stack', async () => {
     value: Math.round(median(bare)),
     unit: 'ms',
     note: `median of ${LOADS}, interleaved; all: ${all(bare)}`,
+  });
+  recordFigure({
+    name: 'browser cold start: longest task',
+    value: Math.round(Math.max(...longest)),
+    unit: 'ms',
+    note: `the longest in any of the ${LOADS} loads; all: ${all(longest)}`,
+    target: 'none over 200 ms',
+    met: Math.max(...longest) <= 200,
   });
   const ratio = median(counts) / median(bare);
   recordFigure({
