@@ -4,13 +4,15 @@
 
 import { yieldToPage } from './platform/page_pause';
 
-// The libraries the interface is built on, evaluated one by one before the interface itself.
+// The libraries the interface is built on, and its screens, evaluated one by one before the rest.
 // In the browser the page's thread is handed back between them: SQLite's worker, just asked
 // for, can only start in such a pause.
+// React Native itself is not among them: in the browser the build takes only the parts of it
+// that the app names, and requiring its index would bring in every part.
 const libraries: (() => unknown)[] = [
-  () => require('react-native'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
+  () => require('./ui/routes'),
 ];
 
 function run(): void {
