@@ -7,7 +7,12 @@ function cannotLoad(): void {
   const root = document.getElementById('root');
   if (root) {
     root.textContent = 'Korvel could not load. Check the connection, then reload the page.';
-    root.setAttribute('style', 'padding: 32px; font: 16px sans-serif; text-align: center');
+    root.setAttribute(
+      'style',
+      'display: flex; align-items: center; justify-content: center; height: 100%;' +
+        ' box-sizing: border-box; padding: 32px; font: 18px sans-serif; color: #052C63;' +
+        ' text-align: center',
+    );
   }
 }
 
