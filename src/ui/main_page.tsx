@@ -9,7 +9,7 @@ import { assetImage } from '../helpers/images';
 import { sections, type Section, type TileRoute } from '../helpers/sections';
 import { weekdayCode } from '../models/weekday';
 import { lockPortraitUp, unlockAll } from '../platform/orientation';
-import { useDashboardCounts, type DashboardCounts } from './dashboard_counts';
+import { readDashboardCounts, useDashboardCounts, type DashboardCounts } from './dashboard_counts';
 import { pushForResult, useReloadOnDataChange } from './navigation';
 import { useReminderPermissionAsk } from './reminder_permissions';
 import { useAppTheme, type AppTheme } from './theme';
@@ -53,11 +53,8 @@ export function MainPage() {
 
   // Each load redraws once its data are in; a failed load leaves the tiles as they were.
   const _getTimetableAndCourseCount = useCallback(() => {
-    db.getAllTimetablesCount()
-      .then(async (entries) => {
-        const courses = await db.getAllCoursesCount();
-        setCounts({ courses, entries });
-      })
+    readDashboardCounts(db)
+      .then(setCounts)
       .catch(() => undefined);
   }, [db, setCounts]);
 
