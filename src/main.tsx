@@ -27,7 +27,7 @@ import { ToastHost } from './platform/toast';
 import { followStoredData, syncReminderSchedule } from './reminder_schedule';
 import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
 import { notificationSettings } from './reminders';
-import { DashboardCountsProvider } from './ui/dashboard_counts';
+import { DashboardCountsProvider } from './ui/dashboard/dashboard_counts';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';

@@ -5,7 +5,7 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { parseLastDay } from '../src/ui/widgets/backup_rows';
+import { parseLastDay } from '../src/ui/backup/backup_rows';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './navigator_harness';

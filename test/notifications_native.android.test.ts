@@ -22,7 +22,7 @@ import {
   EXACT_ALARMS_HINT,
   useReminderHint,
   useReminderPermissionAsk,
-} from '../src/ui/reminder_permissions';
+} from '../src/ui/dashboard/reminder_permissions';
 
 jest.unmock('../src/platform/notifications');
 

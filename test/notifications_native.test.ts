@@ -22,7 +22,7 @@ import {
   NOTIFICATIONS_OFF_HINT,
   useReminderHint,
   useReminderPermissionAsk,
-} from '../src/ui/reminder_permissions';
+} from '../src/ui/dashboard/reminder_permissions';
 import { fakeScheduler } from './fakes/scheduler';
 
 jest.unmock('../src/platform/notifications');

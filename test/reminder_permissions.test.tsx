@@ -5,7 +5,10 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PermissionState } from '../src/platform/notification_types';
-import { _forgetPermissionAsk, NOTIFICATIONS_OFF_HINT } from '../src/ui/reminder_permissions';
+import {
+  _forgetPermissionAsk,
+  NOTIFICATIONS_OFF_HINT,
+} from '../src/ui/dashboard/reminder_permissions';
 import { RebuildAppContext } from '../src/ui/theme';
 import { MainDrawer } from '../src/ui/widgets/main_drawer';
 import { fakeNotifications } from './fakes/notifications';

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Course } from '../src/models/course_class';
-import { CourseCard } from '../src/ui/course_card';
+import { CourseCard } from '../src/ui/courses/course_card';
 import { LoadingIndicator } from '../src/ui/widgets/loading_indicator';
 import { TimelineList, type TimelineMarker } from '../src/ui/widgets/timeline';
 

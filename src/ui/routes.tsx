@@ -4,15 +4,15 @@ import React, { useEffect } from 'react';
 
 import { Course } from '../models/course_class';
 import { Timetable } from '../models/timetable_class';
-import { CourseCreatePage } from './courses_create_page';
-import { CoursesPage } from './courses_page';
-import { HomePage } from './home_page';
-import { IntroductionPage } from './introduction_page';
-import { MainPage } from './main_page';
+import { CourseCreatePage } from './courses/courses_create_page';
+import { CoursesPage } from './courses/courses_page';
+import { HomePage } from './start/home_page';
+import { IntroductionPage } from './start/introduction_page';
+import { MainPage } from './dashboard/main_page';
 import { isAwaited, type RootStackParamList, type RouteName } from './navigation';
-import { SplashPage } from './splash_page';
-import { TimeTablePage } from './time_table_page';
-import { TimetableCreatePage } from './time_table_create_page';
+import { SplashPage } from './start/splash_page';
+import { TimeTablePage } from './timetable/time_table_page';
+import { TimetableCreatePage } from './timetable/time_table_create_page';
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 

@@ -9,7 +9,7 @@ import { appShareText, Colors, Fonts } from '../../helpers/colors_and_fonts';
 import { PreferenceKeys } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
-import { BackupRows } from './backup_rows';
+import { BackupRows } from '../backup/backup_rows';
 import { ReminderHint } from './reminder_hint';
 import { spacePresses } from './keys';
 import { storePreference, usePreference } from '../use_preference';

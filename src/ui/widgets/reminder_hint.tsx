@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openExactAlarmSettings } from '../../platform/exact_alarms';
-import { EXACT_ALARMS_HINT, useReminderHint } from '../reminder_permissions';
+import { EXACT_ALARMS_HINT, useReminderHint } from '../dashboard/reminder_permissions';
 import { useAppTheme } from '../theme';
 
 export function ReminderHint() {

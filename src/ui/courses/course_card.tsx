@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../helpers/colors_and_fonts';
-import type { Course } from '../models/course_class';
-import { useAppTheme } from './theme';
-import { TextBreak } from './widgets/text_break';
+import { Colors } from '../../helpers/colors_and_fonts';
+import type { Course } from '../../models/course_class';
+import { useAppTheme } from '../theme';
+import { TextBreak } from '../widgets/text_break';
 
 const badgeGradient = [Colors.amberAccent, Colors.deepOrange, Colors.amber] as const;
 

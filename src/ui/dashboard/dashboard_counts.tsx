@@ -2,7 +2,7 @@
 // until its own load is in, and keeps them when that load fails. The app root holds them.
 import React, { createContext, useContext, useMemo, useState } from 'react';
 
-import { DBHelper } from '../database/db_helper';
+import { DBHelper } from '../../database/db_helper';
 
 export type DashboardCounts = { readonly courses: number; readonly entries: number };
 

@@ -1,6 +1,6 @@
 // The texts a course, or the whole course list, is shared with.
-import { shareAppLinkMessage } from '../helpers/colors_and_fonts';
-import type { Course } from '../models/course_class';
+import { shareAppLinkMessage } from '../../helpers/colors_and_fonts';
+import type { Course } from '../../models/course_class';
 
 /** One course: code and title in bold on the first line, credit hours on the second. */
 export function _createShareMessage(course: Course): string {

@@ -13,9 +13,9 @@ import {
 
 import type { PickedBackup } from '../../backup/backup_actions';
 import * as toast from '../../platform/toast';
-import { CourseTextField } from '../course_text_field';
+import { CourseTextField } from '../widgets/course_text_field';
 import { useAppTheme } from '../theme';
-import { Dialog } from './dialog';
+import { Dialog } from '../widgets/dialog';
 
 const loadActions = () => import('../../backup/backup_actions');
 

@@ -4,24 +4,24 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DBHelper } from '../database/db_helper';
-import { Colors } from '../helpers/colors_and_fonts';
-import { Course } from '../models/course_class';
-import { shareText } from '../platform/share';
-import * as toast from '../platform/toast';
-import { stopUntilEntriesAreStored } from '../reminder_runs';
+import { DBHelper } from '../../database/db_helper';
+import { Colors } from '../../helpers/colors_and_fonts';
+import { Course } from '../../models/course_class';
+import { shareText } from '../../platform/share';
+import * as toast from '../../platform/toast';
+import { stopUntilEntriesAreStored } from '../../reminder_runs';
 import { CourseCard } from './course_card';
 import { DeleteAllCoursesDialog, DeleteCourseDialog } from './courses_dialogs';
 import { CourseOptionsSheet } from './courses_options_sheet';
 import { allCoursesShareText, courseShareText } from './courses_share';
-import { pushForResult, useReloadOnDataChange, useResultOnLeave } from './navigation';
-import { useAppTheme } from './theme';
-import { AppBar } from './widgets/app_bar';
-import { ExtendedFab } from './widgets/fab';
-import { LoadingIndicator } from './widgets/loading_indicator';
-import { PopupMenu, type MenuItem } from './widgets/popup_menu';
-import { Screen } from './widgets/screen';
-import { TimelineList, type TimelineMarker } from './widgets/timeline';
+import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
+import { useAppTheme } from '../theme';
+import { AppBar } from '../widgets/app_bar';
+import { ExtendedFab } from '../widgets/fab';
+import { LoadingIndicator } from '../widgets/loading_indicator';
+import { PopupMenu, type MenuItem } from '../widgets/popup_menu';
+import { Screen } from '../widgets/screen';
+import { TimelineList, type TimelineMarker } from '../widgets/timeline';
 
 type MenuValue = 'delete all' | 'share all';
 

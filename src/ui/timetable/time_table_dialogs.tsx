@@ -2,9 +2,9 @@
 // confirmations before deleting.
 import React from 'react';
 
-import { BottomSheet } from './widgets/bottom_sheet';
-import { ConfirmDialog } from './widgets/confirm_dialog';
-import type { MenuItem } from './widgets/popup_menu';
+import { BottomSheet } from '../widgets/bottom_sheet';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
+import type { MenuItem } from '../widgets/popup_menu';
 
 export type DayMenuValue = 'delete all' | 'share all';
 

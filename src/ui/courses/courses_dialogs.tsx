@@ -1,8 +1,8 @@
 // The two delete confirmations of the courses screen.
 import React from 'react';
 
-import type { Course } from '../models/course_class';
-import { ConfirmDialog } from './widgets/confirm_dialog';
+import type { Course } from '../../models/course_class';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 
 export function DeleteCourseDialog({
   course,

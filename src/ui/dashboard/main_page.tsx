@@ -3,24 +3,24 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DBHelper, type ReminderRow } from '../database/db_helper';
-import { Colors } from '../helpers/colors_and_fonts';
-import { assetImage } from '../helpers/images';
-import { sections, type Section, type TileRoute } from '../helpers/sections';
-import { weekdayCode } from '../models/weekday';
-import { lockPortraitUp, unlockAll } from '../platform/orientation';
+import { DBHelper, type ReminderRow } from '../../database/db_helper';
+import { Colors } from '../../helpers/colors_and_fonts';
+import { assetImage } from '../../helpers/images';
+import { sections, type Section, type TileRoute } from '../../helpers/sections';
+import { weekdayCode } from '../../models/weekday';
+import { lockPortraitUp, unlockAll } from '../../platform/orientation';
 import { readDashboardCounts, useDashboardCounts, type DashboardCounts } from './dashboard_counts';
-import { pushForResult, useReloadOnDataChange } from './navigation';
+import { pushForResult, useReloadOnDataChange } from '../navigation';
 import { useReminderPermissionAsk } from './reminder_permissions';
-import { useAppTheme, type AppTheme } from './theme';
-import { AppBar } from './widgets/app_bar';
-import { IconButton } from './widgets/icon_button';
-import { MainDrawer } from './widgets/main_drawer';
-import { SideDrawer } from './widgets/side_drawer';
-import { RotatingText } from './widgets/rotating_text';
-import { Screen } from './widgets/screen';
-import { TextBreak } from './widgets/text_break';
-import { TimelineList, type TimelineMarker } from './widgets/timeline';
+import { useAppTheme, type AppTheme } from '../theme';
+import { AppBar } from '../widgets/app_bar';
+import { IconButton } from '../widgets/icon_button';
+import { MainDrawer } from '../widgets/main_drawer';
+import { SideDrawer } from '../widgets/side_drawer';
+import { RotatingText } from '../widgets/rotating_text';
+import { Screen } from '../widgets/screen';
+import { TextBreak } from '../widgets/text_break';
+import { TimelineList, type TimelineMarker } from '../widgets/timeline';
 
 export function courseCountText(count: number): string {
   if (count === 0) return 'no courses for the semester';

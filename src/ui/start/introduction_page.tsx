@@ -11,8 +11,8 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Fonts } from '../helpers/colors_and_fonts';
-import { lockPortraitUp } from '../platform/orientation';
+import { Colors, Fonts } from '../../helpers/colors_and_fonts';
+import { lockPortraitUp } from '../../platform/orientation';
 
 function _buildAlarmIcon(key: string) {
   return <MaterialIcons key={key} name="alarm-add" size={34} color={Colors.blueGrey} />;

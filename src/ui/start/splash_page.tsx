@@ -9,12 +9,12 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { Colors, Fonts } from '../helpers/colors_and_fonts';
-import { assetImage } from '../helpers/images';
-import { lockPortraitUp } from '../platform/orientation';
-import { PreferenceKeys } from '../platform/preferences';
-import { storePreference } from './use_preference';
-import { OnboardingPager, type Slide } from './widgets/onboarding_pager';
+import { Colors, Fonts } from '../../helpers/colors_and_fonts';
+import { assetImage } from '../../helpers/images';
+import { lockPortraitUp } from '../../platform/orientation';
+import { PreferenceKeys } from '../../platform/preferences';
+import { storePreference } from '../use_preference';
+import { OnboardingPager, type Slide } from '../widgets/onboarding_pager';
 
 const titleStyle: TextStyle = {
   fontFamily: Fonts.poiretOne,

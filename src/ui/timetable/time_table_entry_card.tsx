@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DBContract } from '../database/db_methods';
-import { Colors, coloursFor } from '../helpers/colors_and_fonts';
-import type { Timetable } from '../models/timetable_class';
-import { useAppTheme } from './theme';
-import { TextBreak } from './widgets/text_break';
-import type { TimelineMarker } from './widgets/timeline';
+import { DBContract } from '../../database/db_methods';
+import { Colors, coloursFor } from '../../helpers/colors_and_fonts';
+import type { Timetable } from '../../models/timetable_class';
+import { useAppTheme } from '../theme';
+import { TextBreak } from '../widgets/text_break';
+import type { TimelineMarker } from '../widgets/timeline';
 
 /** The marker every entry stands on: a code icon on a white circle. */
 export const entryMarker: TimelineMarker = {

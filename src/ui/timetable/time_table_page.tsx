@@ -5,17 +5,17 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { DBHelper } from '../database/db_helper';
-import { Colors } from '../helpers/colors_and_fonts';
-import type { Day } from '../models/activity_days';
-import { Course } from '../models/course_class';
-import { Timetable } from '../models/timetable_class';
-import { PreferenceKeys } from '../platform/preferences';
-import { shareText } from '../platform/share';
-import * as toast from '../platform/toast';
-import { weekdayCode } from '../models/weekday';
-import { pushForResult, useReloadOnDataChange, useResultOnLeave } from './navigation';
-import { useAppTheme } from './theme';
+import { DBHelper } from '../../database/db_helper';
+import { Colors } from '../../helpers/colors_and_fonts';
+import type { Day } from '../../models/activity_days';
+import { Course } from '../../models/course_class';
+import { Timetable } from '../../models/timetable_class';
+import { PreferenceKeys } from '../../platform/preferences';
+import { shareText } from '../../platform/share';
+import * as toast from '../../platform/toast';
+import { weekdayCode } from '../../models/weekday';
+import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
+import { useAppTheme } from '../theme';
 import type { TimetableFormResult } from './time_table_create_page';
 import { DayCardStrip } from './time_table_day_card';
 import { createDayCards } from './time_table_days';
@@ -28,12 +28,12 @@ import {
 } from './time_table_dialogs';
 import { EntryCard, entryMarker } from './time_table_entry_card';
 import { shareAllText, shareOneText } from './time_table_share';
-import { usePreference } from './use_preference';
-import { AppBar } from './widgets/app_bar';
-import { ExtendedFab } from './widgets/fab';
-import { PopupMenu } from './widgets/popup_menu';
-import { Screen } from './widgets/screen';
-import { TimelineList } from './widgets/timeline';
+import { usePreference } from '../use_preference';
+import { AppBar } from '../widgets/app_bar';
+import { ExtendedFab } from '../widgets/fab';
+import { PopupMenu } from '../widgets/popup_menu';
+import { Screen } from '../widgets/screen';
+import { TimelineList } from '../widgets/timeline';
 
 /** An action on one entry carries the entry and its position in the list. */
 type EntryAt = { entry: Timetable; position: number };

@@ -3,20 +3,20 @@ import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { DBHelper } from '../database/db_helper';
-import { Colors } from '../helpers/colors_and_fonts';
-import { unstorableTextMessage } from '../helpers/storable_text';
-import { Course } from '../models/course_class';
-import * as toast from '../platform/toast';
-import { CourseTextField } from './course_text_field';
-import { useResultOnLeave } from './navigation';
-import { useAppTheme } from './theme';
-import { useOneWrite } from './use_one_write';
-import { AppBar } from './widgets/app_bar';
-import { Dropdown } from './widgets/dropdown';
-import { ExtendedFab } from './widgets/fab';
-import { Screen } from './widgets/screen';
-import { TimelineItem, type TimelineMarker } from './widgets/timeline';
+import { DBHelper } from '../../database/db_helper';
+import { Colors } from '../../helpers/colors_and_fonts';
+import { unstorableTextMessage } from '../../helpers/storable_text';
+import { Course } from '../../models/course_class';
+import * as toast from '../../platform/toast';
+import { CourseTextField } from '../widgets/course_text_field';
+import { useResultOnLeave } from '../navigation';
+import { useAppTheme } from '../theme';
+import { useOneWrite } from '../use_one_write';
+import { AppBar } from '../widgets/app_bar';
+import { Dropdown } from '../widgets/dropdown';
+import { ExtendedFab } from '../widgets/fab';
+import { Screen } from '../widgets/screen';
+import { TimelineItem, type TimelineMarker } from '../widgets/timeline';
 
 const creditHours = [0, 1, 2, 3, 4] as const;
 

@@ -8,13 +8,13 @@ import {
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appVersion } from '../helpers/app_version';
-import { Colors, Fonts } from '../helpers/colors_and_fonts';
-import { lockPortraitUp } from '../platform/orientation';
-import { PreferenceKeys } from '../platform/preferences';
-import { readDashboardCounts, useDashboardCounts } from './dashboard_counts';
-import { useAppTheme } from './theme';
-import { usePreference } from './use_preference';
+import { appVersion } from '../../helpers/app_version';
+import { Colors, Fonts } from '../../helpers/colors_and_fonts';
+import { lockPortraitUp } from '../../platform/orientation';
+import { PreferenceKeys } from '../../platform/preferences';
+import { readDashboardCounts, useDashboardCounts } from '../dashboard/dashboard_counts';
+import { useAppTheme } from '../theme';
+import { usePreference } from '../use_preference';
 
 const DATABASE_PATIENCE_MS = 1500;
 

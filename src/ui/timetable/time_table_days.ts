@@ -1,4 +1,4 @@
-import { Day } from '../models/activity_days';
+import { Day } from '../../models/activity_days';
 
 /** The day drop-down and the card strip both start the week on Sunday. */
 export const WEEK_FROM_SUNDAY = [

@@ -1,8 +1,8 @@
 // The texts the week view hands to the share sheet. Stored values go in as they are: the
 // asterisks around them are the chat apps' bold, and nothing inside is escaped.
-import { DBContract } from '../database/db_methods';
-import { shareAppLinkMessage } from '../helpers/colors_and_fonts';
-import type { Timetable } from '../models/timetable_class';
+import { DBContract } from '../../database/db_methods';
+import { shareAppLinkMessage } from '../../helpers/colors_and_fonts';
+import type { Timetable } from '../../models/timetable_class';
 
 /** One entry as four lines and an empty one; `codeAndName` is "code: title". */
 export function _createShareMessage(entry: Timetable, codeAndName: string): string {

@@ -1,7 +1,7 @@
 import React, { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useAppTheme } from './theme';
+import { useAppTheme } from '../theme';
 
 type Props = {
   label: string;

@@ -3,9 +3,9 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { Course } from '../models/course_class';
-import { useAppTheme } from './theme';
-import { IconButton } from './widgets/icon_button';
+import type { Course } from '../../models/course_class';
+import { useAppTheme } from '../theme';
+import { IconButton } from '../widgets/icon_button';
 
 /** One line per course, "code : title", each ended by a line break. */
 export function _mapCourseCodesAndNamesForHelpDialog(courses: readonly Course[]): string {

@@ -2,11 +2,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, coloursFor } from '../helpers/colors_and_fonts';
-import type { Day } from '../models/activity_days';
-import { useAppTheme } from './theme';
+import { Colors, coloursFor } from '../../helpers/colors_and_fonts';
+import type { Day } from '../../models/activity_days';
+import { useAppTheme } from '../theme';
 import { activityCountText } from './time_table_days';
-import { spacePresses } from './widgets/keys';
+import { spacePresses } from '../widgets/keys';
 
 export function DayCardStrip({
   days,

@@ -4,10 +4,10 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { exactAlarmsAllowed, offerExactAlarms } from '../platform/exact_alarms';
-import * as notifications from '../platform/notifications';
-import { getPreferences, PreferenceKeys } from '../platform/preferences';
-import { syncReminderSchedule } from '../reminder_schedule';
+import { exactAlarmsAllowed, offerExactAlarms } from '../../platform/exact_alarms';
+import * as notifications from '../../platform/notifications';
+import { getPreferences, PreferenceKeys } from '../../platform/preferences';
+import { syncReminderSchedule } from '../../reminder_schedule';
 
 export const NOTIFICATIONS_OFF_HINT =
   Platform.OS === 'web'

@@ -3,33 +3,33 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DBHelper } from '../database/db_helper';
-import { DBContract } from '../database/db_methods';
-import { Colors } from '../helpers/colors_and_fonts';
-import { unstorableTextMessage } from '../helpers/storable_text';
-import { Course } from '../models/course_class';
-import type { RowMap } from '../models/row_map';
-import { parseTimeText, sameTime, timeText, type TimeOfDay } from '../models/time_text';
-import { Timetable } from '../models/timetable_class';
-import * as toast from '../platform/toast';
-import { useResultOnLeave } from './navigation';
-import { useAppTheme } from './theme';
+import { DBHelper } from '../../database/db_helper';
+import { DBContract } from '../../database/db_methods';
+import { Colors } from '../../helpers/colors_and_fonts';
+import { unstorableTextMessage } from '../../helpers/storable_text';
+import { Course } from '../../models/course_class';
+import type { RowMap } from '../../models/row_map';
+import { parseTimeText, sameTime, timeText, type TimeOfDay } from '../../models/time_text';
+import { Timetable } from '../../models/timetable_class';
+import * as toast from '../../platform/toast';
+import { useResultOnLeave } from '../navigation';
+import { useAppTheme } from '../theme';
 import { LECTURE_TYPES_SHOWN, WEEK_FROM_SUNDAY } from './time_table_days';
-import { useOneWrite } from './use_one_write';
+import { useOneWrite } from '../use_one_write';
 import {
   _mapCourseCodesAndNamesForHelpDialog,
   FieldMessage,
   TimeField,
   VenueField,
 } from './time_table_form_fields';
-import { AppBar } from './widgets/app_bar';
-import { Dialog } from './widgets/dialog';
-import { Dropdown } from './widgets/dropdown';
-import { ExtendedFab } from './widgets/fab';
-import { IconButton } from './widgets/icon_button';
-import { Screen } from './widgets/screen';
-import { TimePickerDialog } from './widgets/time_picker';
-import { TimelineItem } from './widgets/timeline';
+import { AppBar } from '../widgets/app_bar';
+import { Dialog } from '../widgets/dialog';
+import { Dropdown } from '../widgets/dropdown';
+import { ExtendedFab } from '../widgets/fab';
+import { IconButton } from '../widgets/icon_button';
+import { Screen } from '../widgets/screen';
+import { TimePickerDialog } from '../widgets/time_picker';
+import { TimelineItem } from '../widgets/timeline';
 
 /** What the form hands back to the week view, on every way of leaving. */
 export type TimetableFormResult = { reloadPage: boolean; activeDayId: number };
