@@ -1,8 +1,12 @@
 // The main screen's drawer on iOS and in the browser: the drawer library, which slides with CSS
-// in the browser and follows the finger on iOS.
-import React from 'react';
+// in the browser and follows the finger on iOS. It is a layer of the main screen: while closed
+// its panel is inert and hidden from screen readers; while open the page behind it is, the
+// focus is in the panel, and Escape or Back closes it, giving the focus back to the menu button.
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useLayer } from './layers';
 import { sideDrawerStyles, type SideDrawerProps } from './side_drawer_style';
 
 export function SideDrawer({
@@ -13,6 +17,9 @@ export function SideDrawer({
   renderContent,
   children,
 }: SideDrawerProps) {
+  const panel = useRef<View>(null);
+  const page = useRef<View>(null);
+  useLayer(open, onClose, { host: panel, behind: page, hiddenWhenClosed: true });
   return (
     <Drawer
       open={open}
@@ -21,9 +28,17 @@ export function SideDrawer({
       drawerType="front"
       drawerStyle={[sideDrawerStyles.drawer, { backgroundColor }]}
       overlayStyle={sideDrawerStyles.overlay}
-      renderDrawerContent={renderContent}
+      renderDrawerContent={() => (
+        <View ref={panel} style={styles.fill}>
+          {renderContent()}
+        </View>
+      )}
     >
-      {children}
+      <View ref={page} style={styles.fill}>
+        {children}
+      </View>
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
