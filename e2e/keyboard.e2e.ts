@@ -338,3 +338,144 @@ describe('the arrows', () => {
     },
   );
 });
+
+describe('a key pressed as soon as a layer shows reaches it', () => {
+  it.each(layers.map((l) => [l.name, l] as const))(
+    'Escape on %s, without waiting for it to settle',
+    async (_name, layer) => {
+      await layer.open(page);
+      const opener = layer.opener(page);
+      const openerName = (await opener.getAttribute('aria-label')) ?? '';
+      await pressOn(opener, 'Enter');
+      await page.locator(layer.shown).waitFor({ state: 'attached' });
+      await page.keyboard.press('Escape');
+      await page.locator(layer.shown).waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        openerName,
+      );
+    },
+  );
+
+  it('Escape on a dialog over the page, pressed the moment it shows', async () => {
+    await opens.courses(page);
+    await pressOn(page.getByRole('button', { name: 'More options' }), 'Enter');
+    await page.getByRole('menuitem', { name: 'Delete all courses' }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="dialog"]').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="dialog"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
+  });
+
+  it('the arrows and Enter on a list, pressed the moment it shows', async () => {
+    await opens.courseForm(page);
+    const box = page.getByRole('combobox', { name: 'Credit Hour' });
+    await pressOn(box, 'Enter');
+    await page.locator('[role="menu"]').waitFor({ state: 'attached' });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+    expect(await box.evaluate((b) => b.firstElementChild?.textContent)).toBe('1');
+  });
+});
+
+describe('after a choice from a list, the next click and keys go where the student puts them', () => {
+  /** Clicks the middle of a control as a hand does: at once, without waiting for it to be free. */
+  async function clickAtOnce(p: Page, control: Locator) {
+    const box = await control.boundingBox();
+    if (!box) throw new Error('the control is not on the screen');
+    await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it.each<[string, (p: Page) => Promise<void>, string, string]>([
+    ['Credit Hour', opens.courseForm, '4', 'Course Name'],
+    ['Course Code', opens.entryForm, 'MA201', 'Venue'],
+    ['Day', opens.entryForm, 'Saturday', 'Venue'],
+    ['Lecture Type', opens.entryForm, 'Tutorial', 'Venue'],
+  ])(
+    'a click on %s, then at once a click on a text field and typing',
+    async (list, open, item, field) => {
+      await open(page);
+      const textbox = page.getByRole('textbox', { name: field, exact: true });
+      await textbox.fill('');
+      await page.getByRole('combobox', { name: list }).click();
+      await page.getByRole('menuitem', { name: item, exact: true }).click();
+      await clickAtOnce(page, textbox);
+      await page.keyboard.type('Linear');
+      // Typing goes on in the same field once the list has gone.
+      await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+      await page.keyboard.type(' Algebra');
+      expect(await textbox.inputValue()).toBe('Linear Algebra');
+      expect(
+        await page
+          .getByRole('combobox', { name: list })
+          .evaluate((b) => b.firstElementChild?.textContent),
+      ).toBe(item);
+    },
+  );
+
+  it('Enter on an item, then at once Shift+Tab to the field before and typing', async () => {
+    await opens.courseForm(page);
+    await pressOn(page.getByRole('combobox', { name: 'Credit Hour' }), 'Enter');
+    await page.locator('[role="menu"]').waitFor({ state: 'attached' });
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('MA');
+    await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+    await page.keyboard.type('201');
+    expect(await page.getByRole('textbox', { name: 'Course Code', exact: true }).inputValue()).toBe(
+      'MA201',
+    );
+  });
+});
+
+describe('menus and sheets open on their first item, and the arrows go round their items', () => {
+  it.each<[string, (p: Page) => Promise<void>, (p: Page) => Locator, string, string]>([
+    [
+      'the title-bar menu',
+      opens.courses,
+      (p) => p.getByRole('button', { name: 'More options' }),
+      'Delete all courses',
+      'Share all courses',
+    ],
+    [
+      "a course's options sheet",
+      opens.courses,
+      (p) => p.getByRole('button', { name: /^Algorithms, CS101/ }),
+      'Edit Course',
+      'Delete Course',
+    ],
+    [
+      "an entry's options sheet, under its heading",
+      opens.timetable,
+      (p) => p.getByRole('button', { name: /^CS101,/ }).first(),
+      'Edit Timetable',
+      'Delete Timetable',
+    ],
+  ])('%s', async (_name, open, opener, first, last) => {
+    await open(page);
+    await pressOn(opener(page), 'Enter');
+    const focused = (name: string) =>
+      page.waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        name,
+      );
+    await focused(first);
+    await page.keyboard.press('ArrowUp');
+    await focused(last);
+    await page.keyboard.press('ArrowDown');
+    await focused(first);
+  });
+
+  it('the dashboard has no other Tab stops: not the closed drawer, not the welcome tile', async () => {
+    await settled(page);
+    const named = (await tabStops(page)).filter((name) => name !== '');
+    expect(named).toEqual([
+      'Open menu',
+      'Add and view courses, 2 courses in the semester',
+      'Add and view timetable, 14 activities in 7 days',
+    ]);
+  });
+});

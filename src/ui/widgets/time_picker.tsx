@@ -102,7 +102,7 @@ function PickerBody({
               {pad(hour)}:{pad(minute)}
             </Text>
           </View>
-          <View style={styles.columns}>
+          <View style={[styles.columns, low && styles.lowColumns]}>
             <Column
               name="Hour"
               plural="hours"
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 24,
   },
-  lowDialog: { maxWidth: 540 },
+  lowDialog: { maxWidth: 460 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   lowBody: { flexDirection: 'row', alignItems: 'stretch' },
   header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
@@ -290,6 +290,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     gap: 8,
   },
+  lowColumns: { flex: 1 },
   column: { alignItems: 'center', width: 96 },
   wheel: {
     width: 80,
