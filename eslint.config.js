@@ -54,7 +54,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/ui', '**/ui/**'],
+              // Our screens, not the widget views of the package @expo/ui.
+              group: ['**/ui', '**/ui/**', '!@expo/ui', '!@expo/ui/**'],
               message: 'helpers, records, the database and the platform layer sit below src/ui/',
             },
           ],

@@ -2,6 +2,7 @@
 // whole again, then the run is signalled over. Stopped after "Delete all courses" until an
 // entry is stored again.
 import { DBHelper } from './database/db_helper';
+import { syncNextUp } from './next_up';
 import * as scheduler from './platform/scheduler';
 import { syncReminderSchedule } from './reminder_schedule';
 import { _reminderPassSettled, callbackDispatcher } from './reminders';
@@ -26,6 +27,7 @@ export async function runReminderPass(taskId: string): Promise<void> {
     // A failed pass is not looked at; the schedule is still repaired and the run still ends.
   }
   await syncReminderSchedule();
+  await syncNextUp();
   scheduler.finish(taskId);
 }
 
