@@ -20,23 +20,27 @@ let planned: Planned[] = [];
 /** The start whose reminder each entry's timer last posted: each start is posted once. */
 const postedStart = new Map<number, number>();
 
-/** Each entry's next start after `now`, and when its reminder fires on that start's day. */
+/**
+ * Each entry's next two starts after `now` (the second sets the timer once the first is
+ * posted), with the moment its reminder fires on each start's day.
+ */
 function plan(rows: readonly ReminderRow[], now: Date): Planned[] {
   const list: Planned[] = [];
   for (const row of rows) {
     const request = scheduledReminder(row);
     const start = parseTimeText(row.course_start_time);
     if (!request || !start) continue;
-    const startAt = nextOccurrence({ weekday: row.course_day, ...start }, now);
-    const { hour, minute } = request.trigger;
-    const fireAt = new Date(
-      startAt.getFullYear(),
-      startAt.getMonth(),
-      startAt.getDate(),
-      hour,
-      minute,
-    );
-    list.push({ id: request.id, fireAt: fireAt.getTime(), startAt: startAt.getTime(), request });
+    const next = nextOccurrence({ weekday: row.course_day, ...start }, now);
+    for (const week of [0, 1]) {
+      const day = [next.getFullYear(), next.getMonth(), next.getDate() + 7 * week] as const;
+      const { hour, minute } = request.trigger;
+      list.push({
+        id: request.id,
+        fireAt: new Date(...day, hour, minute).getTime(),
+        startAt: new Date(...day, start.hour, start.minute).getTime(),
+        request,
+      });
+    }
   }
   return list;
 }

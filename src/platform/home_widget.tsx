@@ -83,7 +83,7 @@ function NextEntries(view: HomeWidgetView, environment: WidgetEnvironment) {
 
 let widget: Widget<HomeWidgetView> | undefined;
 
-/** Creating the widget stores its layout where the extension reads it; done at every start. */
+/** Creating the widget stores its layout where the extension reads it (a new one per build). */
 function theWidget(): Widget<HomeWidgetView> {
   widget ??= createWidget<HomeWidgetView>(HOME_WIDGET_NAME, NextEntries);
   return widget;
@@ -91,8 +91,9 @@ function theWidget(): Widget<HomeWidgetView> {
 
 export const homeWidgetAvailable = true;
 
-/** WidgetKit never asks the app: it draws from the timeline alone. */
+/** At every start; WidgetKit never asks the app, it draws from the timeline alone. */
 export function registerHomeWidget(_source: TimelineSource): void {
+  widget = undefined;
   theWidget();
 }
 

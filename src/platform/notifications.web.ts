@@ -47,37 +47,35 @@ const ALERTED_KEY = 'korvel.alerted';
 const ALERT_WINDOW_MS = 2 * 60 * 60 * 1000;
 type Alerted = Record<string, { text: string; at: number }>;
 
-/** Kept in the page's storage, so a reload within the hour does not alert a second time. */
-function readAlerted(now: number): Alerted {
-  let stored: Alerted = {};
-  try {
-    stored = JSON.parse(localStorage.getItem(ALERTED_KEY) ?? '{}') as Alerted;
-  } catch {
-    stored = {}; // unreadable or no storage: the next post alerts, as the first one would
-  }
-  const kept: Alerted = {};
-  for (const [tag, alert] of Object.entries(stored)) {
-    if (alert && typeof alert.at === 'number' && now - alert.at < ALERT_WINDOW_MS)
-      kept[tag] = alert;
-  }
-  return kept;
-}
+let alerted: Alerted | undefined;
 
-function writeAlerted(alerted: Alerted): void {
-  try {
-    localStorage.setItem(ALERTED_KEY, JSON.stringify(alerted));
-  } catch {
-    // without storage a reload may alert once more; nothing else depends on it
+/** Kept in the page's storage too, so a reload within the hour does not alert a second time. */
+function recentAlerts(now: number): Alerted {
+  if (!alerted) {
+    try {
+      alerted = JSON.parse(localStorage.getItem(ALERTED_KEY) ?? '{}') as Alerted;
+    } catch {
+      alerted = {}; // unreadable or no storage: kept for this page only
+    }
   }
+  for (const [tag, alert] of Object.entries(alerted)) {
+    if (!alert || typeof alert.at !== 'number' || now - alert.at >= ALERT_WINDOW_MS) {
+      delete alerted[tag];
+    }
+  }
+  return alerted;
 }
 
 /** Whether this post only replaces the same reminder shown a moment ago; notes it if not. */
 function isRepeat(tag: string, text: string, now: number): boolean {
-  const alerted = readAlerted(now);
-  const earlier = alerted[tag];
-  if (earlier !== undefined && earlier.text === text) return true;
-  alerted[tag] = { text, at: now };
-  writeAlerted(alerted);
+  const recent = recentAlerts(now);
+  if (recent[tag]?.text === text) return true;
+  recent[tag] = { text, at: now };
+  try {
+    localStorage.setItem(ALERTED_KEY, JSON.stringify(recent));
+  } catch {
+    // without storage a reload may alert once more; nothing else depends on it
+  }
   return false;
 }
 
@@ -99,7 +97,8 @@ export async function show(n: NotificationRequest): Promise<void> {
   };
 }
 
-// The browser keeps no scheduled notifications: the in-page reminder runs are all there is.
+// The browser keeps no scheduled notifications: the page's runs and its own reminder timers
+// (reminder_timers.ts) are all there is, and only while the page is open.
 
 export function canScheduleWeekly(): boolean {
   return false;

@@ -1,7 +1,11 @@
 // The home-screen widget for jest: records each timeline handed over and what may be asked.
 import type { HomeWidgetMoment, TimelineSource } from '../../src/platform/home_widget_types';
 
-export type { HomeWidgetMoment, HomeWidgetView, TimelineSource } from '../../src/platform/home_widget_types';
+export type {
+  HomeWidgetMoment,
+  HomeWidgetView,
+  TimelineSource,
+} from '../../src/platform/home_widget_types';
 
 const state = {
   shown: [] as HomeWidgetMoment[][],
