@@ -185,7 +185,7 @@ export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
   } catch (error) {
     if (Platform.OS === 'android') {
       await Notifications.cancelScheduledNotificationAsync(identifier).catch(
-        () => undefined /* still listed: the next synchronisation finds it without its alarm */,
+        () => undefined /* it stays listed until its entry changes */,
       );
     }
     throw error;
