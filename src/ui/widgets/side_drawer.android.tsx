@@ -35,7 +35,12 @@ export function SideDrawer({
   // What the screen was last told, or asked for since.
   const believed = useRef(open);
   const [partlyShown, setPartlyShown] = useState(false);
+  const latestOnClose = useRef(onClose);
   const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  }, [onClose]);
 
   useEffect(() => {
     believed.current = open;
@@ -63,12 +68,14 @@ export function SideDrawer({
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       drawer.current?.closeDrawer();
       // Not moved yet: no slide will report, so nothing else would tell the screen.
-      if (offset.current === 0 && !shown.current) closed();
+      if (offset.current === 0 && !shown.current) {
+        believed.current = false;
+        setPartlyShown(false);
+        latestOnClose.current();
+      }
       return true;
     });
     return () => subscription.remove();
-    // `closed` only reads refs and the latest callbacks; subscribing once per change is enough.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [backCloses]);
 
   return (
