@@ -243,6 +243,10 @@ need(
   ),
   'ios/ExpoWidgetsTarget/NextEntries.swift: the widget of kind NextEntries',
 );
+need(
+  /<key>CFBundleURLSchemes<\/key>\s*<array>[\s\S]*?<string>korvel<\/string>[\s\S]*?<\/array>/.test(plist),
+  `${plistPath}: the app opens korvel:// links (the widget's tap)`,
+);
 const group = '<string>group.app.korvel</string>';
 const groupKey = /<key>ExpoWidgetsAppGroupIdentifier<\/key>\s*<string>group\.app\.korvel<\/string>/;
 need(groupKey.test(plist), `${plistPath}: the App Group group.app.korvel for the widget`);
