@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { disconnect, expectSoon } from './app';
-import { seededApp } from './a11y';
+import { seededApp, seededScreens } from './a11y';
 import { startOnMainScreen } from './timetable_flows';
 
 afterAll(disconnect);
@@ -42,19 +42,7 @@ type Layer = {
   below: string;
 };
 
-const toCourses = async (page: Page) => {
-  await page.getByRole('button', { name: /^Add and view courses/ }).click();
-  await page.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
-};
-const toForm = (list: (page: Page) => Promise<void>, field: string) => async (page: Page) => {
-  await list(page);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByLabel(field).waitFor();
-};
-const toTimetable = async (page: Page) => {
-  await page.getByRole('button', { name: /^Add and view timetable/ }).click();
-  await page.getByRole('button', { name: /^CS101,/ }).waitFor();
-};
+const { courses: toCourses, courseForm: toCourseForm, entryForm: toEntryForm } = seededScreens;
 
 const layers: Layer[] = [
   {
@@ -94,7 +82,7 @@ const layers: Layer[] = [
   },
   {
     name: 'a drop-down list',
-    screen: toForm(toCourses, 'Course Name'),
+    screen: toCourseForm,
     path: '/courses_create',
     open: (page) => page.getByRole('combobox', { name: 'Credit Hour' }).click(),
     shown: '[role="menu"]',
@@ -102,7 +90,7 @@ const layers: Layer[] = [
   },
   {
     name: 'the time picker',
-    screen: toForm(toTimetable, 'Venue'),
+    screen: toEntryForm,
     path: '/timetable_create',
     open: (page) => page.getByRole('button', { name: 'Pick start time' }).click(),
     shown: '[role="alertdialog"]',

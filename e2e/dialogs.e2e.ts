@@ -3,7 +3,7 @@
 // sideways, a short laptop window) every layer fits or scrolls.
 import type { Page } from 'playwright-core';
 
-import { settled, seededApp } from './a11y';
+import { seededApp, seededScreens, settled } from './a11y';
 import { disconnect, type App } from './app';
 import { addCourses, addEntries, openTimetable, startOnMainScreen } from './timetable_flows';
 
@@ -137,19 +137,7 @@ describe('a closing dialog or sheet keeps its text while it fades', () => {
 
 type Opened = { name: string; open: (page: Page) => Promise<void>; reach: string[] };
 
-const toCourses = async (page: Page) => {
-  await page.getByRole('button', { name: /^Add and view courses/ }).click();
-  await page.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
-};
-const toWeek = async (page: Page) => {
-  await page.getByRole('button', { name: /^Add and view timetable/ }).click();
-  await page.getByRole('button', { name: /^CS101,/ }).waitFor();
-};
-const toEntryForm = async (page: Page) => {
-  await toWeek(page);
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByLabel('Venue').waitFor();
-};
+const { courses: toCourses, timetable: toWeek, entryForm: toEntryForm } = seededScreens;
 
 const shortLayers: Opened[] = [
   {
@@ -203,12 +191,15 @@ const shortLayers: Opened[] = [
   },
 ];
 
-/** The control, scrolled to if its layer scrolls, lies whole in the window and nothing covers it. */
-async function inReach(page: Page, name: string, window: { width: number; height: number }) {
-  const control = page
+const controlNamed = (page: Page, name: string) =>
+  page
     .getByRole('menuitem', { name, exact: true })
     .or(page.getByRole('button', { name, exact: true }))
     .or(page.getByRole('checkbox', { name, exact: true }));
+
+/** The control, scrolled to if its layer scrolls, lies whole in the window and nothing covers it. */
+async function inReach(page: Page, name: string, window: { width: number; height: number }) {
+  const control = controlNamed(page, name);
   await control.scrollIntoViewIfNeeded();
   const box = await control.boundingBox();
   if (!box) return false;
@@ -240,11 +231,7 @@ describe('in a low window every layer fits or scrolls, its buttons in reach', ()
     await page.setViewportSize(window);
     await layer.open(page);
     for (const name of layer.reach) {
-      await page
-        .getByRole('menuitem', { name, exact: true })
-        .or(page.getByRole('button', { name, exact: true }))
-        .or(page.getByRole('checkbox', { name, exact: true }))
-        .waitFor();
+      await controlNamed(page, name).waitFor();
       await settled(page);
       expect([name, await inReach(page, name, window)]).toEqual([name, true]);
     }

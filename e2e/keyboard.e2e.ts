@@ -4,7 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { baseUrl, disconnect } from './app';
-import { mainScreen, seededApp, settled } from './a11y';
+import { mainScreen, seededApp, seededScreens, settled } from './a11y';
 
 jest.setTimeout(120_000);
 
@@ -50,26 +50,7 @@ function inTabOrder(stops: string[], wanted: string[]): string[] {
   return stops.filter((s) => wanted.includes(s)).filter((s, i, all) => all.indexOf(s) === i);
 }
 
-const opens = {
-  courses: async (p: Page) => {
-    await p.getByRole('button', { name: /^Add and view courses/ }).click();
-    await p.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
-  },
-  courseForm: async (p: Page) => {
-    await opens.courses(p);
-    await p.getByRole('button', { name: 'Add', exact: true }).click();
-    await p.getByLabel('Course Name').waitFor();
-  },
-  timetable: async (p: Page) => {
-    await p.getByRole('button', { name: /^Add and view timetable/ }).click();
-    await p.getByRole('button', { name: /^CS101,/ }).waitFor();
-  },
-  entryForm: async (p: Page) => {
-    await opens.timetable(p);
-    await p.getByRole('button', { name: 'Add', exact: true }).click();
-    await p.getByLabel('Venue').waitFor();
-  },
-};
+const opens = seededScreens;
 
 describe('Tab reaches every control in reading order', () => {
   it.each<[string, (p: Page) => Promise<void>, string[]]>([
@@ -232,13 +213,17 @@ const layers: Layer[] = [
   },
 ];
 
-describe('Escape closes the top layer and the focus goes back to its opener', () => {
-  it.each(layers.map((l) => [l.name, l] as const))('%s', async (_name, layer) => {
-    await layer.open(page);
-    const opener = layer.opener(page);
-    const openerName = (await opener.getAttribute('aria-label')) ?? '';
-    await pressOn(opener, 'Enter');
-    await page.locator(layer.shown).waitFor();
+/**
+ * Opens `layer` from the keyboard, presses Escape (once it has settled, or the moment it is in
+ * the page), and waits until it has gone and the focus is back on its opener.
+ */
+async function escapeCloses(layer: Layer, when: 'settled' | 'at once') {
+  await layer.open(page);
+  const opener = layer.opener(page);
+  const openerName = (await opener.getAttribute('aria-label')) ?? '';
+  await pressOn(opener, 'Enter');
+  await page.locator(layer.shown).waitFor({ state: when === 'settled' ? 'visible' : 'attached' });
+  if (when === 'settled') {
     await settled(page, layer.shown);
     // The focus moved into the layer.
     await page.waitForFunction(
@@ -249,13 +234,19 @@ describe('Escape closes the top layer and the focus goes back to its opener', ()
           ?.contains(document.activeElement) ?? false,
       layer.shown,
     );
-    await page.keyboard.press('Escape');
-    await page.locator(layer.shown).waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      (name) => document.activeElement?.getAttribute('aria-label') === name,
-      openerName,
-    );
-  });
+  }
+  await page.keyboard.press('Escape');
+  await page.locator(layer.shown).waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (name) => document.activeElement?.getAttribute('aria-label') === name,
+    openerName,
+  );
+}
+
+describe('Escape closes the top layer and the focus goes back to its opener', () => {
+  it.each(layers.map((l) => [l.name, l] as const))('%s', (_name, layer) =>
+    escapeCloses(layer, 'settled'),
+  );
 
   it('a dialog over the page closes with Escape, and the page stays', async () => {
     await opens.courses(page);
@@ -342,19 +333,7 @@ describe('the arrows', () => {
 describe('a key pressed as soon as a layer shows reaches it', () => {
   it.each(layers.map((l) => [l.name, l] as const))(
     'Escape on %s, without waiting for it to settle',
-    async (_name, layer) => {
-      await layer.open(page);
-      const opener = layer.opener(page);
-      const openerName = (await opener.getAttribute('aria-label')) ?? '';
-      await pressOn(opener, 'Enter');
-      await page.locator(layer.shown).waitFor({ state: 'attached' });
-      await page.keyboard.press('Escape');
-      await page.locator(layer.shown).waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        (name) => document.activeElement?.getAttribute('aria-label') === name,
-        openerName,
-      );
-    },
+    (_name, layer) => escapeCloses(layer, 'at once'),
   );
 
   it('Escape on a dialog over the page, pressed the moment it shows', async () => {
