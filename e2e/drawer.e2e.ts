@@ -30,6 +30,8 @@ afterEach(async () => {
 
 async function startOnMain(): Promise<Page> {
   app = await openApp();
+  // The first start has laid out its history before the page is reloaded over it.
+  await app.page.getByRole('button', { name: 'KNOW MORE' }).waitFor();
   await skipOnboarding(app.context);
   await watchLaunchScreen(app.context);
   await allowHoldingLaunchScreen(app.context);
