@@ -187,8 +187,8 @@ export function followStoredData(): void {
   following ??= DBHelper.onWrite(() => void syncReminderSchedule());
 }
 
-/** Ends the subscription (tests). */
-export function _stopFollowingStoredData(): void {
+/** Ends the subscription, as a new process starts without one (tests). */
+export function _resetForTests(): void {
   following?.();
   following = undefined;
 }

@@ -11,14 +11,10 @@ import { DBHelper } from '../src/database/db_helper';
 import { main } from '../src/main';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import {
-  _reminderScheduleIdle,
-  _stopFollowingStoredData,
-  syncReminderSchedule,
-} from '../src/reminder_schedule';
+import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
 import { runReminderPass } from '../src/reminder_runs';
 import {
-  _forgetPermissionAsk,
+  _resetForTests as _forgetPermissionAsk,
   EXACT_ALARMS_HINT,
   useReminderHint,
   useReminderPermissionAsk,
@@ -65,14 +61,12 @@ async function mainScreenShows(choice: 'Open settings' | 'Not now' = 'Not now') 
 const alarmKinds = () => [...device.alarms.values()];
 
 beforeEach(() => {
-  _forgetPermissionAsk();
   Notifications.setNotificationHandler(null);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.setSystemTime(at(1, 8, 0));
 });
 afterEach(async () => {
   await _reminderScheduleIdle();
-  _stopFollowingStoredData();
   jest.useRealTimers();
 });
 

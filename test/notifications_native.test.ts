@@ -11,14 +11,10 @@ import { main } from '../src/main';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import * as native from '../src/platform/notifications';
-import {
-  _reminderScheduleIdle,
-  _stopFollowingStoredData,
-  syncReminderSchedule,
-} from '../src/reminder_schedule';
+import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
 import { runReminderPass } from '../src/reminder_runs';
 import {
-  _forgetPermissionAsk,
+  _resetForTests as _forgetPermissionAsk,
   NOTIFICATIONS_OFF_HINT,
   useReminderHint,
   useReminderPermissionAsk,
@@ -66,14 +62,12 @@ const pendingIds = () => [...device.pending.keys()].map(Number).sort((a, b) => a
 
 beforeEach(() => {
   device.reset('ios');
-  _forgetPermissionAsk();
   Notifications.setNotificationHandler(null); // a new process has no handler yet
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.setSystemTime(at(1, 8, 0));
 });
 afterEach(async () => {
   await _reminderScheduleIdle();
-  _stopFollowingStoredData();
   jest.useRealTimers();
 });
 

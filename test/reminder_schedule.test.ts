@@ -9,7 +9,6 @@ import { Timetable } from '../src/models/timetable_class';
 import * as preferences from '../src/platform/preferences';
 import {
   _reminderScheduleIdle,
-  _stopFollowingStoredData,
   followStoredData,
   scheduledReminder,
   syncReminderSchedule,
@@ -294,7 +293,6 @@ describe('when the schedule is synchronised by the app itself', () => {
     const calls = fakeNotifications.scheduleCalls.length;
     await write(ids);
     await _reminderScheduleIdle();
-    _stopFollowingStoredData();
     const rows = await db().getAllTimetablesWithCourse();
     const wanted = rows.map((row) => scheduledReminder(row)!);
     expect(

@@ -15,9 +15,15 @@ jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 
+// Every test starts as a new process would: each module that keeps state between calls has
+// one reset for tests, called here and nowhere else. The subscribers go first, then the
+// database they subscribe to.
 beforeEach(() => {
-  const { DBHelper } = require('../src/database/db_helper');
-  DBHelper._forgetConnection();
+  require('../src/reminder_schedule')._resetForTests();
+  require('../src/reminder_runs')._resetForTests();
+  require('../src/ui/dashboard/reminder_permissions')._resetForTests();
+  require('../src/database_claim')._resetForTests();
+  require('../src/database/db_helper').DBHelper._resetForTests();
   require('./fakes/sqlite').resetFakeSqlite();
   require('./fakes/notifications').fakeNotifications.reset();
   require('./fakes/scheduler').fakeScheduler.reset();
