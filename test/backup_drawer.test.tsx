@@ -8,7 +8,7 @@ import { Timetable } from '../src/models/timetable_class';
 import { parseLastDay } from '../src/ui/backup/backup_rows';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
-import { renderNavigator } from './navigator_harness';
+import { renderNavigator } from './harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/file_pick', () => require('./fakes/files'));

@@ -9,7 +9,7 @@ import { NOTIFICATIONS_OFF_HINT } from '../src/ui/dashboard/reminder_permissions
 import { RebuildAppContext } from '../src/ui/theme';
 import { MainDrawer } from '../src/ui/widgets/main_drawer';
 import { fakeNotifications } from './fakes/notifications';
-import { renderApp, settle } from './navigator_harness';
+import { renderApp, settle } from './harness';
 
 it('is not asked on the launch screen, the introduction or the slides, and once on the main screen', async () => {
   fakeNotifications.permissionIs('undetermined', false);
