@@ -304,9 +304,6 @@ describe('numbers written into statements', () => {
 describe('announcing writes', () => {
   type Backup = Parameters<DBHelper['replaceWithBackup']>[0];
   const backup: Backup = {
-    format: 'korvel-backup',
-    version: 1,
-    exportedAt: '2026-12-01T08:00:00.000Z',
     courses: [{ id: 7, course_title: 'Botany', course_code: 'BOT 2', credit_hour: 2 }],
     timetables: [
       {

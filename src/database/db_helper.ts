@@ -1,5 +1,3 @@
-import type { Backup, BackupCourse, BackupEntry } from '../backup/backup_format';
-import { planMerge } from '../backup/merge_plan';
 import { isStorableText } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
@@ -12,8 +10,15 @@ import {
   type SQLiteExecutor,
   type SQLiteValue,
 } from '../platform/sqlite';
-import { COURSE_COLUMNS, ENTRY_COLUMNS } from '../models/columns';
+import {
+  COURSE_COLUMNS,
+  ENTRY_COLUMNS,
+  type BackupCourse,
+  type BackupEntry,
+  type BackupRows,
+} from '../models/columns';
 import { Connection, type SQLiteReader, type SQLiteWriter, type WriteListener } from './connection';
+import { planMerge, type MergeOutcome } from './merge_plan';
 
 export type { WriteListener };
 
@@ -343,7 +348,7 @@ export class DBHelper {
   }
 
   /** Replaces every course and entry by the backup's, ids included. */
-  async replaceWithBackup(backup: Backup): Promise<{ courses: number; entries: number }> {
+  async replaceWithBackup(backup: BackupRows): Promise<{ courses: number; entries: number }> {
     return this._writeInTransaction(async (txn) => {
       await txn.runAsync('DELETE FROM timetables', []);
       await txn.runAsync('DELETE FROM courses', []);
@@ -353,10 +358,8 @@ export class DBHelper {
     });
   }
 
-  /** Adds the backup's courses and entries that are not stored yet; clashes are listed. */
-  async mergeBackup(
-    backup: Backup,
-  ): Promise<{ courses: number; entries: number; alreadyStored: number; clashes: string[] }> {
+  /** Adds the backup's courses and entries that are not stored yet; what differs is listed. */
+  async mergeBackup(backup: BackupRows): Promise<MergeOutcome> {
     return this._writeInTransaction(async (txn) => {
       const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);
       const entries = await txn.getAllAsync<RowMap>('SELECT * FROM timetables', []);
@@ -379,6 +382,7 @@ export class DBHelper {
         entries: mapped.length,
         alreadyStored: plan.alreadyStored,
         clashes: plan.clashes,
+        keptCreditHours: plan.keptCreditHours,
       };
     }, addedAnything);
   }
