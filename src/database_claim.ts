@@ -35,7 +35,7 @@ export function claimDatabase(): Claim {
 }
 
 /** Forgets the claim, as a new page starts without one (tests). */
-export function _resetForTests(): void {
+export function _resetDatabaseClaimForTests(): void {
   claim = undefined;
 }
 

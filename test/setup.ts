@@ -19,10 +19,10 @@ jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 // one reset for tests, called here and nowhere else. The subscribers go first, then the
 // database they subscribe to.
 beforeEach(() => {
-  require('../src/reminder_schedule')._resetForTests();
-  require('../src/reminder_runs')._resetForTests();
-  require('../src/ui/dashboard/reminder_permissions')._resetForTests();
-  require('../src/database_claim')._resetForTests();
+  require('../src/reminder_schedule')._resetReminderScheduleForTests();
+  require('../src/reminder_runs')._resetReminderRunsForTests();
+  require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
+  require('../src/database_claim')._resetDatabaseClaimForTests();
   require('../src/database/db_helper').DBHelper._resetForTests();
   require('./fakes/sqlite').resetFakeSqlite();
   require('./fakes/notifications').fakeNotifications.reset();
