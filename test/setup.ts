@@ -22,6 +22,8 @@ jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 beforeEach(() => {
   require('../src/reminder_schedule')._resetReminderScheduleForTests();
   require('../src/reminder_runs')._resetReminderRunsForTests();
+  require('../src/reminder_timers')._stopReminderTimers();
+  require('../src/widget/home_widget_sync')._stopHomeWidget();
   require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
   require('../src/database_claim')._resetDatabaseClaimForTests();
   require('../src/database/db_helper').DBHelper._resetForTests();
