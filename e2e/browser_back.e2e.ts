@@ -3,11 +3,9 @@
 // that layer first, as a phone's back does.
 import type { Page } from 'playwright-core';
 
-import { disconnect, expectSoon } from './app';
+import { expectSoon } from './app';
 import { seededApp, seededScreens } from './a11y';
 import { startOnMainScreen } from './timetable_flows';
-
-afterAll(disconnect);
 
 jest.setTimeout(60_000);
 

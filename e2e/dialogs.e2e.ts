@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { seededApp, seededScreens, settled } from './a11y';
-import { disconnect, type App } from './app';
+import type { App } from './app';
 import { addCourses, addEntries, openTimetable, startOnMainScreen } from './timetable_flows';
 
 jest.setTimeout(180_000);
@@ -18,8 +18,6 @@ afterEach(async () => {
   await app?.context.close();
   app = undefined;
 });
-
-afterAll(disconnect);
 
 async function start(): Promise<Page> {
   app = await startOnMainScreen(MONDAY_MORNING);

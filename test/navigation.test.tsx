@@ -16,7 +16,7 @@ import {
   dayOfWeek,
   settle,
   storedEntries,
-} from './timetable_harness';
+} from './harness';
 
 type Edit = { name: 'course_edit' | 'timetable_edit'; params: object };
 

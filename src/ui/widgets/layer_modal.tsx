@@ -3,18 +3,10 @@ import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { modalName } from './keys';
+import type { LayerModalProps } from './layer_modal_types';
 import { useLayer } from './layers';
 
-export type LayerModalProps = {
-  visible: boolean;
-  /** Names the layer for screen readers. */
-  label: string;
-  onClose: () => void;
-  animation?: 'fade' | 'slide';
-  /** Focuses the layer's own first stop (browser); false to let the first control take it. */
-  initialFocus?: () => boolean;
-  children: React.ReactNode;
-};
+export type { LayerModalProps };
 
 export function LayerModal({
   visible,

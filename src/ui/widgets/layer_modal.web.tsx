@@ -1,11 +1,12 @@
 // A layer drawn over the whole page in the browser: a box of its own at the end of the page,
 // faded or slid in and out. From the moment it is asked to close it takes no input (it is inert
 // while it fades), so the next click or key goes where the student puts it.
+/// <reference path="./react_dom.d.ts" />
 import React, { useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import type { LayerModalProps } from './layer_modal';
+import type { LayerModalProps } from './layer_modal_types';
 import { useLayer } from './layers';
 
 export type { LayerModalProps };
