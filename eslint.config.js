@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The package's index brings every icon family's glyph map into the bundle. (Each block below
+// that sets the rule repeats this, since a later block's setting replaces an earlier one's.)
+const iconPackage = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,22 +40,12 @@ module.exports = defineConfig([
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-empty': ['error', { allowEmptyCatch: false }],
-      // The package's index brings every icon family's glyph map into the bundle.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: iconPackage }],
     },
   },
+  // Layers point down only: index.ts > src/startup/ (the start sequence) > src/main.tsx and the
+  // reminders > src/ui/ > the database, records, helpers and the platform layer.
   {
-    // The layers below the screens never reach up into them.
     files: ['src/helpers/**', 'src/models/**', 'src/database/**', 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
@@ -54,8 +53,44 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/ui', '**/ui/**'],
-              message: 'helpers, records, the database and the platform layer sit below src/ui/',
+              group: ['**/ui', '**/ui/**', '**/startup/**', '**/main', '**/reminder_*'],
+              message:
+                'helpers, records, the database and the platform layer sit below the screens, the app and its start',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: iconPackage,
+          patterns: [
+            {
+              group: ['**/startup/**', '**/main'],
+              message:
+                'the screens sit below the app root (src/main.tsx) and its start (src/startup/)',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/main.tsx', 'src/reminder*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: iconPackage,
+          patterns: [
+            {
+              group: ['**/startup/**'],
+              message: 'the app root sits below its start (src/startup/)',
             },
           ],
         },

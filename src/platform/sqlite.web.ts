@@ -1,8 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { SQLiteConnection, SQLiteExecutor } from './sqlite_types';
+import { EngineLoadError, type SQLiteConnection, type SQLiteExecutor } from './sqlite_types';
 
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult } from './sqlite_types';
+export { EngineLoadError } from './sqlite_types';
 
 /** In the browser the database lives in the origin's private file system, which has one root. */
 export async function getDocumentsDirectory(): Promise<string> {
@@ -83,14 +84,57 @@ let onOpeningStarted: () => void = () => undefined;
  */
 export const openingStarted = new Promise<void>((resolve) => (onOpeningStarted = resolve));
 
+// Set once SQLite's worker has failed to start. The library keeps that one worker for the page
+// and never hears from it again, so every opening from then on would wait for ever.
+let engineBroken: EngineLoadError | undefined;
+let onEngineBroken: (error: EngineLoadError) => void = () => undefined;
+const engineFailure = new Promise<never>((_, reject) => {
+  onEngineBroken = (error) => {
+    engineBroken = error;
+    reject(error);
+  };
+});
+engineFailure.catch(() => undefined /* met by every opening that races it */);
+
+/**
+ * The library makes its worker, once, inside its first opening, and never listens for the
+ * worker's errors. The one worker made next is watched here: an error before it has answered
+ * (its script could not be fetched, or failed to run) means it will never answer.
+ */
+function watchNextWorker(): void {
+  if (typeof Worker === 'undefined') return;
+  const Original = Worker;
+  const Watched = function (this: unknown, url: string | URL, options?: WorkerOptions) {
+    globalThis.Worker = Original;
+    const worker = new Original(url, options);
+    let answered = false;
+    worker.addEventListener('message', () => (answered = true), { once: true });
+    worker.addEventListener('error', (event) => {
+      if (answered) return;
+      const message = event instanceof ErrorEvent && event.message ? event.message : 'no script';
+      onEngineBroken(new EngineLoadError(message));
+    });
+    return worker;
+  } as unknown as typeof Worker;
+  Watched.prototype = Original.prototype;
+  globalThis.Worker = Watched;
+}
+
+let workerWatched = false;
+
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
+  if (engineBroken) throw engineBroken;
   poolChecked ??= completePool().catch(
     () => undefined /* the pool stays as it is; opening then says what fails */,
   );
   await poolChecked;
+  if (!workerWatched) {
+    workerWatched = true;
+    watchNextWorker();
+  }
   const opening = SQLite.openDatabaseAsync(path); // its request is posted before this returns
   onOpeningStarted();
-  const db = await opening;
+  const db = await Promise.race([opening, engineFailure]);
   return {
     execAsync: (sql) => serialise(() => db.execAsync(sql)),
     runAsync: (sql, params) => serialise(() => db.runAsync(sql, params)),

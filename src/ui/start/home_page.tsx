@@ -12,15 +12,8 @@ import { appVersion } from '../../helpers/app_version';
 import { Colors, Fonts } from '../../helpers/colors_and_fonts';
 import { lockPortraitUp } from '../../platform/orientation';
 import { PreferenceKeys } from '../../platform/preferences';
-import { readDashboardCounts, useDashboardCounts } from '../dashboard/dashboard_counts';
 import { useAppTheme } from '../theme';
 import { usePreference } from '../use_preference';
-
-const DATABASE_PATIENCE_MS = 1500;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export function HomePage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -28,7 +21,6 @@ export function HomePage() {
   const nightMode = usePreference(PreferenceKeys.nightMode) ?? false;
   // Without a preferences store this stays unknown and the launch screen simply stays.
   const showSplash = usePreference(PreferenceKeys.showSplashPage);
-  const [, setCounts] = useDashboardCounts();
 
   useEffect(() => {
     lockPortraitUp().catch(() => undefined /* the lock is best effort */);
@@ -36,21 +28,9 @@ export function HomePage() {
 
   useEffect(() => {
     if (showSplash === undefined) return;
-    if (showSplash) {
-      navigation.dispatch(StackActions.replace('/intro'));
-      return;
-    }
-    // The dashboard comes with its counts already read, so it shows them at once rather than
-    // redrawing a moment later; a database that takes too long (or fails) does not hold it.
-    let left = false;
-    const counts = readDashboardCounts().then(setCounts, () => undefined);
-    void Promise.race([counts, delay(DATABASE_PATIENCE_MS)]).then(() => {
-      if (!left) navigation.dispatch(StackActions.replace('/main'));
-    });
-    return () => {
-      left = true;
-    };
-  }, [navigation, showSplash, setCounts]);
+    // Only the preferences decide, at once: the database is never waited for here.
+    navigation.dispatch(StackActions.replace(showSplash ? '/intro' : '/main'));
+  }, [navigation, showSplash]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
