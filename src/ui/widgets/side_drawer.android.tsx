@@ -3,9 +3,14 @@
 // drawer library does on iOS, without the library's animation and gesture code (a quarter of the
 // app's bundle) that Android would load at every start.
 import React, { useEffect, useRef } from 'react';
-import { DrawerLayoutAndroid, useWindowDimensions } from 'react-native';
+import { DrawerLayoutAndroid, useWindowDimensions, View } from 'react-native';
 
-import { DRAWER_MAX_SHARE, DRAWER_WIDTH, type SideDrawerProps } from './side_drawer_style';
+import {
+  DRAWER_MAX_SHARE,
+  DRAWER_WIDTH,
+  useDrawnOnceOpened,
+  type SideDrawerProps,
+} from './side_drawer_style';
 
 export function SideDrawer({
   open,
@@ -19,6 +24,7 @@ export function SideDrawer({
   // What the native drawer shows: a swipe opens or closes it before `open` follows.
   const shown = useRef(false);
   const { width } = useWindowDimensions();
+  const [drawn, pulled] = useDrawnOnceOpened(open);
   useEffect(() => {
     if (open === shown.current) return;
     if (open) drawer.current?.openDrawer();
@@ -38,7 +44,8 @@ export function SideDrawer({
         shown.current = false;
         onClose();
       }}
-      renderNavigationView={renderContent}
+      onDrawerStateChanged={(state) => state !== 'Idle' && pulled()}
+      renderNavigationView={() => (drawn ? renderContent() : <View />)}
     >
       {children}
     </DrawerLayoutAndroid>
