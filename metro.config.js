@@ -32,7 +32,20 @@ const iconFiles = {
   './vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf': 'MaterialIcons.ttf',
 };
 const withStubs = config.resolver.resolveRequest;
+const sqlitePackage = path.join('node_modules', 'expo-sqlite') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The database library takes three names from 'expo'. Asked for by name, 'expo' brings its
+  // whole index (the root registration, and with it the page renderer) into the small first
+  // bundle that only opens the database, whose evaluation then delays the opening; the
+  // interface bundle brings it anyway. See metro/expo_for_sqlite.js.
+  if (
+    moduleName === 'expo' &&
+    platform === 'web' &&
+    !context.dev &&
+    context.originModulePath.includes(sqlitePackage)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'expo_for_sqlite.js') };
+  }
   const subset = iconFiles[moduleName];
   if (
     subset &&

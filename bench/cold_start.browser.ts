@@ -29,6 +29,8 @@ const { serveStatic } = require('../scripts/static_server') as {
 type Sent = { path: string; bytes: number; at: number };
 
 const MIN_LOADS = Number(process.env.BENCH_LOADS ?? 9);
+// BENCH_BASELINE_DIST may name another build of the app itself, to weigh one change.
+const AGAINST_APP = process.env.BENCH_BASELINE_IS_APP === '1';
 const TARGETS = {
   coldThrottled: 1.2,
   coldUnthrottled: 1.15,
@@ -39,6 +41,10 @@ const TARGETS = {
   tapUnthrottled: 50,
   longestTask: 200,
 };
+
+// Main-thread time per second below which a page counts as idle: the bare stack's is about 0,
+// and a ratio against 0 would say nothing.
+const IDLE_FLOOR = 5;
 
 jest.setTimeout(1_800_000);
 
@@ -90,7 +96,9 @@ async function load(
     const w = window as unknown as { __marks: Record<string, number> };
     w.__marks = {};
     const look = () => {
-      const text = document.body ? document.body.innerText : '';
+      // The text as laid out would cost a layout at every change, more on the page with more
+      // changes; what is in the document is enough here, and `last` is awaited visible below.
+      const text = document.body ? document.body.textContent || '' : '';
       // No destructuring or for-of here: the test transform would turn them into helper calls
       // that do not exist inside the page.
       Object.keys(wanted).forEach((mark) => {
@@ -199,7 +207,9 @@ async function coldPair(
     const l =
       which === 'app'
         ? await load(browser, site.url, rate, APP_TEXTS, 'no activities in the semester', true)
-        : await load(browser, site.url, rate, { counts: ['0 rows'] }, '0 rows', false);
+        : AGAINST_APP
+          ? await load(browser, site.url, rate, APP_TEXTS, 'no activities in the semester', true)
+          : await load(browser, site.url, rate, { counts: ['0 rows'] }, '0 rows', false);
     try {
       const counts = need(l.marks, 'counts');
       const sent = sentBefore(site, from, l.origin + counts);
@@ -247,10 +257,12 @@ it('cold start to the main screen, throttled and not, against the bare stack', a
   const bare = await serve(process.env.BENCH_BASELINE_DIST ?? buildDir('baseline', 'web'));
   const label = process.env.BENCH_APP_LABEL ?? 'app';
 
+  const rates = (process.env.BENCH_RATES ?? '4,1').split(',').map(Number);
   for (const [rate, target, extras] of [
     [4, TARGETS.coldThrottled, false],
     [1, TARGETS.coldUnthrottled, true],
   ] as const) {
+    if (!rates.includes(rate)) continue;
     const pairs = await measureUntilDecided(
       (i) => coldPair(browser, app, bare, rate, i, extras),
       [{ value: (p) => p.app / p.bare, target }],
@@ -282,13 +294,13 @@ it('cold start to the main screen, throttled and not, against the bare stack', a
     }
     if (!extras) continue;
     // The extras come from the first loads only: they are steadier than the times.
-    const of = (a: keyof Pair, b: keyof Pair) =>
-      spreadOf(pairs.map((p) => (p[a] as number) / (p[b] as number)));
+    const of = (a: keyof Pair, b: keyof Pair, floor = 0) =>
+      spreadOf(pairs.map((p) => Math.max(p[a] as number, floor) / Math.max(p[b] as number, floor)));
     recordRatio(
       'idle main-thread time on the main screen, against the bare stack',
-      of('appIdle', 'bareIdle'),
+      of('appIdle', 'bareIdle', IDLE_FLOOR),
       TARGETS.idle,
-      `app ${ms(pairs.map((p) => p.appIdle ?? 0))} ms/s; bare ${ms(pairs.map((p) => p.bareIdle ?? 0))} ms/s`,
+      `each counted as at least ${IDLE_FLOOR} ms/s, below which a page is idle; app ${ms(pairs.map((p) => p.appIdle ?? 0))} ms/s; bare ${ms(pairs.map((p) => p.bareIdle ?? 0))} ms/s`,
     );
     recordRatio(
       'bytes on the wire before the counts show, against the bare stack',
@@ -312,7 +324,7 @@ async function firstTap(browser: Browser, app: Site, rate: number): Promise<numb
     localStorage.setItem('SHOW SPLASH PAGE', 'false');
     const w = window as unknown as { __tiles?: number };
     new MutationObserver(() => {
-      if (w.__tiles === undefined && document.body?.innerText.includes('Add and view courses')) {
+      if (w.__tiles === undefined && document.body?.textContent?.includes('Add and view courses')) {
         w.__tiles = performance.now();
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -343,27 +355,31 @@ async function firstTap(browser: Browser, app: Site, rate: number): Promise<numb
   }
 }
 
-it('the first tap after the tiles show', async () => {
-  const browser = await connect();
-  const app = sites[0] ?? (await serve(process.env.BENCH_APP_DIST ?? buildDir('app', 'web')));
-  for (const [rate, target] of [
-    [4, TARGETS.tapThrottled],
-    [1, TARGETS.tapUnthrottled],
-  ] as const) {
-    const taps = await measureUntilDecided(
-      () => firstTap(browser, app, rate),
-      [{ value: (t) => t, target }],
-      { min: MIN_LOADS },
-    );
-    const spread = spreadOf(taps);
-    const v = verdict(spread, target);
-    recordFigure({
-      name: `first tap handled after the tiles show, ${rate === 1 ? 'unthrottled' : `CPU ${rate}x`}`,
-      value: Math.round(spread.median),
-      unit: 'ms',
-      note: `${describeSpread(spread, 0)}; all: ${ms(taps)}`,
-      target: `<= +${target} ms`,
-      met: v === 'undecided' ? undefined : v === 'met',
-    });
-  }
-});
+// BENCH_SKIP_TAP=1 leaves it out, to weigh a change of the cold start alone.
+(process.env.BENCH_SKIP_TAP === '1' ? it.skip : it)(
+  'the first tap after the tiles show',
+  async () => {
+    const browser = await connect();
+    const app = sites[0] ?? (await serve(process.env.BENCH_APP_DIST ?? buildDir('app', 'web')));
+    for (const [rate, target] of [
+      [4, TARGETS.tapThrottled],
+      [1, TARGETS.tapUnthrottled],
+    ] as const) {
+      const taps = await measureUntilDecided(
+        () => firstTap(browser, app, rate),
+        [{ value: (t) => t, target }],
+        { min: MIN_LOADS },
+      );
+      const spread = spreadOf(taps);
+      const v = verdict(spread, target);
+      recordFigure({
+        name: `first tap handled after the tiles show, ${rate === 1 ? 'unthrottled' : `CPU ${rate}x`}`,
+        value: Math.round(spread.median),
+        unit: 'ms',
+        note: `${describeSpread(spread, 0)}; all: ${ms(taps)}`,
+        target: `<= +${target} ms`,
+        met: v === 'undecided' ? undefined : v === 'met',
+      });
+    }
+  },
+);

@@ -1,7 +1,7 @@
 // The Material icon font and its glyph map cut down, at build time, to the icons the app's code
 // names: the whole font is 350 KiB and its map 45 KiB of JavaScript, for a handful of icons.
-// Run by metro.config.js before each build; `node scripts/icon_subset.js OUT_DIR` writes
-// MaterialIcons.ttf and MaterialIcons.json there (at once when they are up to date).
+// Run by metro.config.js before each build; `node scripts/icon_subset.js OUT_DIR [SRC_DIR]`
+// writes MaterialIcons.ttf and MaterialIcons.json there (at once when they are up to date).
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -70,12 +70,12 @@ async function writeIconSubset(outDir, srcDir = path.join(root, 'src')) {
 module.exports = { usedIconNames, subsetGlyphMap, writeIconSubset };
 
 if (require.main === module) {
-  const outDir = process.argv[2];
+  const [outDir, srcDir] = process.argv.slice(2);
   if (!outDir) {
-    console.error('usage: node scripts/icon_subset.js OUT_DIR');
+    console.error('usage: node scripts/icon_subset.js OUT_DIR [SRC_DIR]');
     process.exit(2);
   }
-  writeIconSubset(path.resolve(outDir)).catch((error) => {
+  writeIconSubset(path.resolve(outDir), srcDir && path.resolve(srcDir)).catch((error) => {
     console.error(`Could not cut down the icon font: ${error.message}`);
     process.exit(1);
   });

@@ -1,7 +1,7 @@
 // The browser build: `expo export` for the web, then what the export leaves to us. Used by
 // `npm start`, the browser tests and the benchmarks, so all of them serve the same files.
-//  - The font preload lines in index.html, made from the fonts the export holds (their names
-//    carry a hash of their content, which changes with every update of a font package).
+//  - The preload lines in index.html, made from the files the export holds (their names carry
+//    a hash of their content, which changes with every update of a package).
 //  - A brotli and a gzip copy beside each file that compresses, written once here rather than
 //    on every request; the static server sends whichever the browser takes.
 const { execFileSync } = require('node:child_process');
@@ -14,7 +14,7 @@ const root = path.resolve(__dirname, '..');
 // The fonts the launch screen and the main screen draw with, fetched beside the first bundle
 // instead of after the code that asks for them has run.
 const PRELOADED_FONTS = ['Audiowide_400Regular', 'Antic_400Regular', 'MaterialIcons'];
-const PRELOAD_MARK = /^[ \t]*<!-- korvel:font-preloads .*-->$/m;
+const PRELOAD_MARK = /^[ \t]*<!-- korvel:preloads .*-->$/m;
 
 const COMPRESSED = new Set(['.js', '.html', '.wasm', '.ttf', '.json', '.css', '.svg', '.ico']);
 COMPRESSED.add('.webmanifest');
@@ -26,17 +26,29 @@ function filesUnder(dir) {
   });
 }
 
-/** The preload lines for the export in `dist`, one per font named above. */
-function fontPreloads(dist) {
-  const fonts = filesUnder(path.join(dist, 'assets')).filter((f) => f.endsWith('.ttf'));
-  return PRELOADED_FONTS.map((name) => {
-    const found = fonts.filter((f) => path.basename(f).startsWith(`${name}.`));
-    if (found.length !== 1) {
-      throw new Error(`expected one ${name} font in the export, found ${found.length}`);
-    }
-    const href = '/' + path.relative(dist, found[0]).split(path.sep).join('/');
+// SQLite's worker and its engine, which the worker fetches only once it runs: fetched from the
+// start instead, into the cache the worker then reads them from.
+const PRELOADED_ENGINE = [/^worker-[0-9a-f]+\.js$/, /^wa-sqlite\.[0-9a-f]+\.wasm$/];
+
+function oneFile(files, dist, test, what) {
+  const found = files.filter((f) => test(path.basename(f)));
+  if (found.length !== 1)
+    throw new Error(`expected one ${what} in the export, found ${found.length}`);
+  return '/' + path.relative(dist, found[0]).split(path.sep).join('/');
+}
+
+/** The preload lines for the export in `dist`: the fonts named above, the database engine. */
+function preloads(dist) {
+  const files = filesUnder(dist);
+  const fonts = PRELOADED_FONTS.map((name) => {
+    const href = oneFile(files, dist, (f) => f.startsWith(`${name}.`) && f.endsWith('.ttf'), name);
     return `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`;
-  }).join('\n');
+  });
+  const engine = PRELOADED_ENGINE.map((pattern) => {
+    const href = oneFile(files, dist, (f) => pattern.test(f), String(pattern));
+    return `    <link rel="preload" href="${href}" as="fetch" crossorigin />`;
+  });
+  return [...fonts, ...engine].join('\n');
 }
 
 function compressAll(dist) {
@@ -63,7 +75,7 @@ function finishWebBuild(dist) {
   if (PRELOAD_MARK.test(html)) {
     fs.writeFileSync(
       page,
-      html.replace(PRELOAD_MARK, () => fontPreloads(dist)),
+      html.replace(PRELOAD_MARK, () => preloads(dist)),
     );
   }
   compressAll(dist);
@@ -92,6 +104,6 @@ function buildWeb(dist, { cwd = root, extraArgs = [], quiet = false } = {}) {
   finishWebBuild(dist);
 }
 
-module.exports = { buildWeb, finishWebBuild, fontPreloads };
+module.exports = { buildWeb, finishWebBuild, preloads };
 
 if (require.main === module) buildWeb(path.resolve(process.argv[2] ?? path.join(root, 'dist')));

@@ -29,7 +29,7 @@ import { ToastHost } from './platform/toast';
 import { followStoredData, syncReminderSchedule } from './reminder_schedule';
 import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
 import { notificationSettings } from './reminders';
-import { DashboardCountsProvider } from './ui/dashboard/dashboard_counts';
+import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
@@ -123,7 +123,8 @@ export function MyApp() {
     };
     _getNightModeSettings().catch(() => undefined /* the light theme stays */);
     initPlatformState();
-    void syncReminderSchedule();
+    // Behind the counts the start reads, which the first screen shows.
+    void earlyCountsOver().then(syncReminderSchedule);
   }, []);
 
   const theme = useMemo(() => makeTheme(nightMode), [nightMode]);

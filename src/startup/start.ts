@@ -22,7 +22,9 @@ type Interface = typeof import('./interface');
 
 export function start(): void {
   const claim = claimDatabase();
-  readCountsEarly(claim.opened);
+  // Asked for as soon as the tab holds the database, right behind the opening, so the counts
+  // are the first statements it runs.
+  void readCountsEarly(claim.held);
   if (process.env.EXPO_OS !== 'web') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- on phones in this step
     (require('./interface') as Interface).run(claim);

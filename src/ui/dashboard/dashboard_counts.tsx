@@ -15,17 +15,23 @@ let early: DashboardCounts | undefined;
 let earlyRead: Promise<DashboardCounts | undefined> | undefined;
 
 /**
- * Reads the counts once `opened` is in, so that a dashboard drawn after that shows them in its
- * first frame. Nothing waits for this read: a dashboard drawn before it makes its own.
+ * Reads the counts once `ready` (the database may be opened), so that a dashboard drawn after
+ * they are in shows them in its first frame. Nothing waits for this read: a dashboard drawn
+ * before it makes its own.
  */
-export function readCountsEarly(opened: Promise<unknown>): Promise<unknown> {
-  earlyRead ??= opened
+export function readCountsEarly(ready: Promise<unknown>): Promise<unknown> {
+  earlyRead ??= ready
     .then(() => readDashboardCounts())
     .then(
       (counts) => (early = counts),
       () => undefined /* the dashboard's own read meets the failure again */,
     );
   return earlyRead;
+}
+
+/** Settles once the counts read at start are in (or failed); at once if none were asked for. */
+export function earlyCountsOver(): Promise<unknown> {
+  return earlyRead ?? Promise.resolve();
 }
 
 export function DashboardCountsProvider({ children }: { children: React.ReactNode }) {

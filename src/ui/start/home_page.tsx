@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { startTransition, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../../helpers/app_version';
@@ -28,8 +28,11 @@ export function HomePage() {
 
   useEffect(() => {
     if (showSplash === undefined) return;
-    // Only the preferences decide, at once: the database is never waited for here.
-    navigation.dispatch(StackActions.replace(showSplash ? '/intro' : '/main'));
+    // Only the preferences decide, at once: the database is never waited for here. The next
+    // screen is drawn in slices, between which the page hears the database's worker.
+    startTransition(() => {
+      navigation.dispatch(StackActions.replace(showSplash ? '/intro' : '/main'));
+    });
   }, [navigation, showSplash]);
 
   return (
