@@ -264,7 +264,7 @@ it('cold start to the main screen, throttled and not, against the bare stack', a
   ] as const) {
     if (!rates.includes(rate)) continue;
     const pairs = await measureUntilDecided(
-      (i) => coldPair(browser, app, bare, rate, i, extras),
+      (i) => coldPair(browser, app, bare, rate, i, extras && i < MIN_LOADS),
       [{ value: (p) => p.app / p.bare, target }],
       { min: MIN_LOADS },
     );
@@ -294,13 +294,16 @@ it('cold start to the main screen, throttled and not, against the bare stack', a
     }
     if (!extras) continue;
     // The extras come from the first loads only: they are steadier than the times.
+    const measured = pairs.slice(0, MIN_LOADS);
     const of = (a: keyof Pair, b: keyof Pair, floor = 0) =>
-      spreadOf(pairs.map((p) => Math.max(p[a] as number, floor) / Math.max(p[b] as number, floor)));
+      spreadOf(
+        measured.map((p) => Math.max(p[a] as number, floor) / Math.max(p[b] as number, floor)),
+      );
     recordRatio(
       'idle main-thread time on the main screen, against the bare stack',
       of('appIdle', 'bareIdle', IDLE_FLOOR),
       TARGETS.idle,
-      `each counted as at least ${IDLE_FLOOR} ms/s, below which a page is idle; app ${ms(pairs.map((p) => p.appIdle ?? 0))} ms/s; bare ${ms(pairs.map((p) => p.bareIdle ?? 0))} ms/s`,
+      `each counted as at least ${IDLE_FLOOR} ms/s, below which a page is idle; app ${ms(measured.map((p) => p.appIdle ?? 0))} ms/s; bare ${ms(measured.map((p) => p.bareIdle ?? 0))} ms/s`,
     );
     recordRatio(
       'bytes on the wire before the counts show, against the bare stack',

@@ -75,6 +75,8 @@ const backup = JSON.stringify({
 it('keeps the drawer rows in their order, the three new ones last', async () => {
   await seed();
   await mainScreen();
+  // The drawer's rows are drawn when it first opens.
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   const labels = screen
     .getAllByRole(/button|checkbox/)
     .map((b) => b.props.accessibilityLabel as string)

@@ -1,8 +1,9 @@
 // The start reads the dashboard's counts as soon as the database is open; a dashboard drawn
-// after that shows them in its very first frame, one drawn before makes its own read.
+// after that shows them in its very first frame, one drawn before makes its own read. The
+// dashboard's drawer is drawn when it first opens, not with the dashboard.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -49,4 +50,16 @@ it('counts read at start are in the first frame of the dashboard drawn after the
   expect(screen.getByText('2 courses in the semester')).toBeOnTheScreen();
   expect(screen.getByText('no activities in the semester')).toBeOnTheScreen();
   await settle();
+});
+
+it('draws the drawer when it first opens, and keeps it drawn', async () => {
+  drawDashboard();
+  await screen.findByText('2 courses in the semester');
+  const row = { includeHiddenElements: true };
+  expect(screen.queryByText('Night Mode', row)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  expect(screen.getByText('Night Mode', row)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Share App', row)); // closes the drawer
+  await settle();
+  expect(screen.getByText('Night Mode', row)).toBeOnTheScreen();
 });

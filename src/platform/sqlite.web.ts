@@ -79,10 +79,23 @@ let poolChecked: Promise<void> | undefined;
 
 let onOpeningStarted: () => void = () => undefined;
 /**
- * Settles once the first opening has handed its request to the database's worker, which from
- * then on loads SQLite by itself, beside the page.
+ * Settles once the first opening has made the database's worker and handed it its request, and
+ * the page has given the browser a turn to start that worker: from then on it loads SQLite by
+ * itself, beside the page, even while the page is busy.
  */
 export const openingStarted = new Promise<void>((resolve) => (onOpeningStarted = resolve));
+
+/** Settles in a task of its own, after what the page has queued (a message, not a timer). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
 
 // Set once SQLite's worker has failed to start. The library keeps that one worker for the page
 // and never hears from it again, so every opening from then on would wait for ever.
@@ -102,11 +115,15 @@ engineFailure.catch(() => undefined /* met by every opening that races it */);
  * (its script could not be fetched, or failed to run) means it will never answer.
  */
 function watchNextWorker(): void {
-  if (typeof Worker === 'undefined') return;
+  if (typeof Worker === 'undefined') {
+    onOpeningStarted();
+    return;
+  }
   const Original = Worker;
   const Watched = function (this: unknown, url: string | URL, options?: WorkerOptions) {
     globalThis.Worker = Original;
     const worker = new Original(url, options);
+    void nextTask().then(onOpeningStarted);
     let answered = false;
     worker.addEventListener('message', () => (answered = true), { once: true });
     worker.addEventListener('error', (event) => {
@@ -132,8 +149,9 @@ export async function openDatabase(path: string): Promise<SQLiteConnection> {
     workerWatched = true;
     watchNextWorker();
   }
-  const opening = SQLite.openDatabaseAsync(path); // its request is posted before this returns
-  onOpeningStarted();
+  const opening = SQLite.openDatabaseAsync(path);
+  // A failure before the worker is made (it is made once) leaves nothing to wait for.
+  opening.catch(onOpeningStarted);
   const db = await Promise.race([opening, engineFailure]);
   return {
     execAsync: (sql) => serialise(() => db.execAsync(sql)),
