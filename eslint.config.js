@@ -3,14 +3,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// The package's index brings every icon family's glyph map into the bundle. (Each block below
-// that sets the rule repeats this, since a later block's setting replaces an earlier one's.)
-const iconPackage = [
+// The package's index brings every icon family's glyph map into the bundle (a type from it
+// brings nothing).
+const restrictedPaths = [
   {
     name: '@expo/vector-icons',
     message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+    allowTypeImports: true,
   },
 ];
+
+/**
+ * Files in `files` import nothing from the folders of src/ named in `above`. Relative imports
+ * only: a package such as '@expo/ui' is not our src/ui/.
+ */
+function layer(files, above, message) {
+  const patterns = [{ regex: `^\\.\\.?/(\\.\\./)*(${above.join('|')})(/|$)`, message }];
+  return {
+    files,
+    // Given again with the paths: a later block's options replace an earlier one's.
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }] },
+  };
+}
+
+// The top of the app: its root and reminders, and the start sequence above them.
+const appAndStart = ['main', 'reminder_[a-z_]+', 'startup'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -40,61 +57,35 @@ module.exports = defineConfig([
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-empty': ['error', { allowEmptyCatch: false }],
-      'no-restricted-imports': ['error', { paths: iconPackage }],
+      'no-restricted-imports': ['error', { paths: restrictedPaths }],
     },
   },
-  // Layers point down only: index.ts > src/startup/ (the start sequence) > src/main.tsx and the
-  // reminders > src/ui/ > the database, records, helpers and the platform layer.
-  {
-    files: ['src/helpers/**', 'src/models/**', 'src/database/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui', '**/ui/**', '**/startup/**', '**/main', '**/reminder_*'],
-              message:
-                'helpers, records, the database and the platform layer sit below the screens, the app and its start',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: iconPackage,
-          patterns: [
-            {
-              group: ['**/startup/**', '**/main'],
-              message:
-                'the screens sit below the app root (src/main.tsx) and its start (src/startup/)',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/main.tsx', 'src/reminder*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: iconPackage,
-          patterns: [
-            {
-              group: ['**/startup/**'],
-              message: 'the app root sits below its start (src/startup/)',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Layers point down only: records, helpers and the platform at the bottom, the database above
+  // them, the backup above the database, the screens above those, then the app root and the
+  // reminders (src/main.tsx, src/reminder*.ts), and the start sequence (src/startup/) on top.
+  layer(
+    ['src/helpers/**', 'src/models/**', 'src/platform/**'],
+    ['database', 'backup', 'ui', ...appAndStart],
+    'records, helpers and the platform layer sit below the database, the backup, src/ui/, the app root and its start',
+  ),
+  layer(
+    ['src/database/**'],
+    ['backup', 'ui', ...appAndStart],
+    'the database sits below the backup, src/ui/, the app root and its start',
+  ),
+  layer(
+    ['src/backup/**'],
+    ['ui', ...appAndStart],
+    'the backup sits below src/ui/, the app root and its start',
+  ),
+  layer(
+    ['src/ui/**'],
+    ['startup', 'main'],
+    'the screens sit below the app root (src/main.tsx) and its start (src/startup/)',
+  ),
+  layer(
+    ['src/main.tsx', 'src/reminder*.ts'],
+    ['startup'],
+    'the app sits below its start (src/startup/)',
+  ),
 ]);
