@@ -18,7 +18,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { claimDatabase, type DatabaseClaim } from './database/database_claim';
+import { claimDatabase, firstOpeningOver, type DatabaseClaim } from './database/database_claim';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
@@ -189,15 +189,19 @@ type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load';
 function AppRoot({ claim }: { claim: DatabaseClaim }) {
   const [generation, setGeneration] = useState(0);
   // The first frame waits only for the launch screen's two fonts (public/index.html preloads
-  // them); the onboarding's font comes in meanwhile.
+  // them); the onboarding's font comes in meanwhile: at once when the onboarding is ahead, else
+  // once the database has opened, so that it does not compete with the first screen's data.
   const [fontsLoaded, fontError] = useFonts({
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,
   });
   useEffect(() => {
-    loadFonts({ [Fonts.poiretOne]: PoiretOne }).catch(
-      () => undefined /* its text shows in the system font */,
-    );
+    getPreferences()
+      .then((prefs) => prefs.getBool(PreferenceKeys.showSplashPage))
+      .catch(() => true /* no store: the launch screen stays, as if the onboarding were next */)
+      .then((onboardingNext) => (onboardingNext ? undefined : firstOpeningOver()))
+      .then(() => loadFonts({ [Fonts.poiretOne]: PoiretOne }))
+      .catch(() => undefined /* its text shows in the system font */);
   }, []);
   const rebuild = useCallback(() => {
     startAtLaunchScreen();
