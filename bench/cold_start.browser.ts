@@ -325,7 +325,15 @@ async function firstTap(browser: Browser, app: Site, rate: number): Promise<numb
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => {
     localStorage.setItem('SHOW SPLASH PAGE', 'false');
-    const w = window as unknown as { __tiles?: number };
+    const w = window as unknown as { __tiles?: number; __pressed?: number };
+    // When the page first gets to handle a press: this listener runs first of all the page's.
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        w.__pressed ??= performance.now();
+      },
+      true,
+    );
     new MutationObserver(() => {
       if (w.__tiles === undefined && document.body?.textContent?.includes('Add and view courses')) {
         w.__tiles = performance.now();
