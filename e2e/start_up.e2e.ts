@@ -187,20 +187,24 @@ it('the second tab says it opens by itself, in night mode too', async () => {
   expect(await pageColours(second, title)).toEqual(NIGHT);
 });
 
-it('the launch screen hands over without waiting for the database', async () => {
+it('the launch screen hands over without waiting for the database, or for any timer', async () => {
   app = await openApp();
   await skipOnboarding(app.context);
-  // The database cannot open while its worker's script is held back.
+  // The database cannot open while its worker's script is held back, and no timer fires: the
+  // hand-over may wait for neither.
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   await app.context.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
+  await app.page.clock.install();
+  await app.page.clock.pauseAt(new Date(Date.now() + 60_000));
   await app.page.reload();
   await app.page.getByText('Add and view timetable').waitFor();
   // The tiles show their own lines until the counts are in.
   expect(await app.page.getByText('no activities in the semester').count()).toBe(0);
   release();
+  await app.page.clock.resume();
   await app.page.getByText('no activities in the semester').waitFor();
 });
