@@ -354,12 +354,11 @@ async function firstTap(browser: Browser, app: Site, rate: number): Promise<numb
     if (!box) throw new Error('the tile has no box');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByText('There are no courses').waitFor();
+    // NaN where the page missed a mark: the load is then made again.
     return await page.evaluate(() => {
-      const input = performance.getEntriesByType('first-input')[0] as
-        PerformanceEventTiming | undefined;
-      const tiles = (window as unknown as { __tiles?: number }).__tiles;
-      if (!input || tiles === undefined) throw new Error('no press or no tiles recorded');
-      return input.processingStart - tiles;
+      const w = window as unknown as { __tiles?: number; __pressed?: number };
+      if (w.__pressed === undefined || w.__tiles === undefined) return NaN;
+      return w.__pressed - w.__tiles;
     });
   } finally {
     await context.close();
@@ -376,11 +375,16 @@ async function firstTap(browser: Browser, app: Site, rate: number): Promise<numb
       [4, TARGETS.tapThrottled],
       [1, TARGETS.tapUnthrottled],
     ] as const) {
-      const taps = await measureUntilDecided(
-        () => firstTap(browser, app, rate),
-        [{ value: (t) => t, target }],
-        { min: MIN_LOADS },
-      );
+      const oneTap = async () => {
+        for (let attempt = 0; attempt < 3; attempt++) {
+          const tap = await firstTap(browser, app, rate);
+          if (Number.isFinite(tap)) return tap;
+        }
+        throw new Error('three loads in a row missed a mark');
+      };
+      const taps = await measureUntilDecided(oneTap, [{ value: (t) => t, target }], {
+        min: MIN_LOADS,
+      });
       const spread = spreadOf(taps);
       const v = verdict(spread, target);
       recordFigure({
