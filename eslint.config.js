@@ -26,7 +26,7 @@ function layer(files, above, message) {
   };
 }
 
-// The top of the app: its root and reminders, and the start sequence above them.
+// What the database, the backup and everything below them never import.
 const appAndStart = ['main', 'reminder_[a-z_]+', 'startup'];
 
 module.exports = defineConfig([
@@ -35,6 +35,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/.out/*', 'bench/.out/*'],
   },
+  // Expo's rules for `*.web.*` files would read tsconfig.web.json as JavaScript.
+  { ignores: ['**/*.json'] },
   {
     // Build, test and benchmark scripts run in Node.
     files: ['**/*.js'],
@@ -61,8 +63,8 @@ module.exports = defineConfig([
     },
   },
   // Layers point down only: records, helpers and the platform at the bottom, the database above
-  // them, the backup above the database, the screens above those, then the app root and the
-  // reminders (src/main.tsx, src/reminder*.ts), and the start sequence (src/startup/) on top.
+  // them, then the backup and the reminders (src/reminder*.ts), the screens, the app root
+  // (src/main.tsx), and the start sequence (src/startup/) on top.
   layer(
     ['src/helpers/**', 'src/models/**', 'src/platform/**'],
     ['database', 'backup', 'ui', ...appAndStart],
@@ -86,6 +88,6 @@ module.exports = defineConfig([
   layer(
     ['src/main.tsx', 'src/reminder*.ts'],
     ['startup'],
-    'the app sits below its start (src/startup/)',
+    'the app root and the reminders sit below the start (src/startup/)',
   ),
 ]);

@@ -26,6 +26,7 @@ import { initialize as initializeNotifications } from './platform/notifications'
 import * as scheduler from './platform/scheduler';
 import { EngineLoadError } from './platform/sqlite_types';
 import { ToastHost } from './platform/toast';
+import { startNextUp } from './next_up';
 import { followStoredData, syncReminderSchedule } from './reminder_schedule';
 import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
 import { notificationSettings } from './reminders';
@@ -82,7 +83,8 @@ const stackForPath: Record<string, RouteName[]> = {
 };
 
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // On the phones the home-screen widget opens korvel://timetable: the week view on today.
+  prefixes: ['korvel://'],
   getPathFromState: (state) => {
     const focused = state.routes[state.index ?? state.routes.length - 1]?.name as
       RouteName | undefined;
@@ -252,6 +254,9 @@ export function main(claim: DatabaseClaim = claimDatabase()): void {
     return <AppRoot claim={claim} />;
   });
   // Headless entries: each task the platform may run while no screen is open registers here,
-  // while the bundle runs, so that a start in the background finds it.
+  // while the bundle runs, so that a start in the background finds it: the home-screen
+  // widget's task handler (with the page's reminder timers, in startNextUp) and the background
+  // task's.
+  startNextUp();
   scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);
 }

@@ -2,6 +2,7 @@
 // whole again, then the run is signalled over. Stopped after "Delete all courses" until an
 // entry is stored again.
 import { DBHelper } from './database/db_helper';
+import { syncNextUp } from './next_up';
 import * as scheduler from './platform/scheduler';
 import { syncReminderSchedule } from './reminder_schedule';
 import { _reminderPassSettled, callbackDispatcher } from './reminders';
@@ -28,6 +29,7 @@ export async function runReminderPass(taskId: string): Promise<void> {
   }
   if (!(await syncReminderSchedule())) await syncReminderSchedule();
   // Whatever else a run keeps fresh goes here, before the end is signalled.
+  await syncNextUp();
   scheduler.finish(taskId);
 }
 
@@ -62,6 +64,12 @@ export function stopUntilEntriesAreStored(): void {
       })
       .catch(() => undefined /* the next write looks again */);
   });
+}
+
+/** Forgets a wait for data, as a new process starts without one (tests). */
+export function _resetReminderRunsForTests(): void {
+  waitingForData?.();
+  waitingForData = undefined;
 }
 
 /** Whether the runs wait for an entry to be stored (tests). */

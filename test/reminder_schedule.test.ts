@@ -9,7 +9,6 @@ import { Timetable } from '../src/models/timetable_class';
 import * as preferences from '../src/platform/preferences';
 import {
   _reminderScheduleIdle,
-  _stopFollowingStoredData,
   followStoredData,
   syncReminderSchedule,
 } from '../src/reminder_schedule';
@@ -340,7 +339,6 @@ describe('when the schedule is synchronised by the app itself', () => {
     const [calls, syncs] = [fakeNotifications.scheduleCalls.length, fakeNotifications.listCalls];
     await write(ids);
     await _reminderScheduleIdle();
-    _stopFollowingStoredData();
     expect(
       [...fakeNotifications.scheduled.values()].map(({ id, body, trigger }) => ({
         id,

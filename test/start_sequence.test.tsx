@@ -37,7 +37,6 @@ beforeEach(async () => {
   await db.saveCourse(Course.create('Biology', 'BIO 1', 2));
 });
 
-// In this order: the early read is made once per start, as in the app.
 it('a dashboard drawn before the counts were read shows its own lines, then the counts', async () => {
   drawDashboard();
   expect(screen.queryByText('2 courses in the semester')).toBeNull();

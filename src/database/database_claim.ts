@@ -45,3 +45,8 @@ export function firstOpeningOver(): Promise<void> {
   const { opened, blocked } = claimDatabase();
   return Promise.race([opened.catch(() => undefined), blocked]);
 }
+
+/** Forgets the claim, as a new page starts without one (tests). */
+export function _resetDatabaseClaimForTests(): void {
+  claim = undefined;
+}

@@ -29,6 +29,12 @@ export function readCountsEarly(ready: Promise<unknown>): Promise<unknown> {
   return earlyRead;
 }
 
+/** Forgets the counts read at start, as a new start has none yet (tests). */
+export function _resetEarlyCountsForTests(): void {
+  early = undefined;
+  earlyRead = undefined;
+}
+
 /** Settles once the counts read at start are in (or failed); at once if none were asked for. */
 export function earlyCountsOver(): Promise<unknown> {
   return earlyRead ?? Promise.resolve();
