@@ -13,6 +13,18 @@ import {
   type SQLiteValue,
 } from '../platform/sqlite';
 import { COURSE_COLUMNS, ENTRY_COLUMNS } from '../models/columns';
+import type { Semester } from '../models/semester';
+import {
+  readExportedEvents,
+  readPhoneCalendarId,
+  readSemester,
+  writeExportedEvents,
+  writePhoneCalendarId,
+  writeSemester,
+  type ExportedEvent,
+} from './added_tables';
+
+export type { ExportedEvent } from './added_tables';
 
 const DATABASE_NAME = 'Korvel.db';
 const SCHEMA_VERSION = 3;
@@ -341,6 +353,46 @@ export class DBHelper {
   private async _delete(sql: string, params: SQLiteValue[]): Promise<number> {
     const db = await this.db;
     return (await this._write(() => db.runAsync(sql, params))).changes;
+  }
+
+  // The semester and the calendar exports' records (their tables are made by their first write).
+
+  /** The stored semester with its breaks; undefined while none is set. */
+  async getSemester(): Promise<Semester | undefined> {
+    return readSemester(await this.db);
+  }
+
+  /** Stores the semester in place of the one stored (undefined clears it), all or nothing. */
+  async saveSemester(semester: Semester | undefined): Promise<void> {
+    const db = await this.db;
+    await this._write(() =>
+      db.withExclusiveTransactionAsync((txn) => writeSemester(txn, semester)),
+    );
+  }
+
+  /** What each entry's event looked like when last exported to `target`. */
+  async getExportedEvents(target: string): Promise<ExportedEvent[]> {
+    return readExportedEvents(await this.db, target);
+  }
+
+  /** Makes the records of `target` exactly `events`; `calendarId` (phone) is kept with them. */
+  async saveExportedEvents(
+    target: string,
+    events: readonly ExportedEvent[],
+    calendarId?: string,
+  ): Promise<void> {
+    const db = await this.db;
+    await this._write(() =>
+      db.withExclusiveTransactionAsync(async (txn) => {
+        await writeExportedEvents(txn, target, events);
+        if (calendarId !== undefined) await writePhoneCalendarId(txn, calendarId);
+      }),
+    );
+  }
+
+  /** The id of the phone calendar of Korvel's own, once made. */
+  async getPhoneCalendarId(): Promise<string | undefined> {
+    return readPhoneCalendarId(await this.db);
   }
 
   // Restoring a backup. Both run in one transaction: on any failure nothing has changed.
