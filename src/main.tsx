@@ -62,6 +62,7 @@ const screenPaths: Record<RouteName, string> = {
   '/timetable': 'timetable',
   '/courses_create': 'courses_create',
   '/timetable_create': 'timetable_create',
+  '/semester': 'semester',
   course_edit: 'courses',
   timetable_edit: 'timetable',
 };
@@ -77,6 +78,7 @@ const stackForPath: Record<string, RouteName[]> = {
   timetable: ['/main', '/timetable'],
   courses_create: ['/main', '/courses', '/courses_create'],
   timetable_create: ['/main', '/timetable', '/timetable_create'],
+  semester: ['/main', '/semester'],
 };
 
 const linking: LinkingOptions<RootStackParamList> = {

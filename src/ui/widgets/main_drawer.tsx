@@ -1,5 +1,6 @@
 // The main screen's side panel: name and version, the night-mode switch and "Share App".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,6 +36,7 @@ export function MainDrawer({
   const theme = useAppTheme();
   const rebuild = useContext(RebuildAppContext);
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
   // The box shows the stored choice (unticked until it is read) until the student ticks it.
   const stored = usePreference(PreferenceKeys.nightMode);
   const [chosen, setChosen] = useState<boolean | undefined>(undefined);
@@ -95,6 +97,18 @@ export function MainDrawer({
         <MaterialIcons name="share" size={22} color={Colors.blue} />
       </Pressable>
       <BackupRows onClose={onClose} onDataChanged={onDataChanged} rowStyle={rowStyle} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Semester dates"
+        onPress={() => {
+          onClose();
+          navigation.dispatch(StackActions.push('/semester'));
+        }}
+        style={rowStyle}
+      >
+        <MaterialIcons name="date-range" size={22} color={theme.mutedText} />
+        <Text style={[styles.rowText, { color: theme.text }]}>Semester dates</Text>
+      </Pressable>
     </ScrollView>
   );
 }
