@@ -72,7 +72,7 @@ const backup = JSON.stringify({
   ],
 });
 
-it('keeps the drawer rows in their order, the three new ones last', async () => {
+it('keeps the drawer rows in their order, the new ones last', async () => {
   await seed();
   await mainScreen();
   const labels = screen
@@ -85,6 +85,7 @@ it('keeps the drawer rows in their order, the three new ones last', async () => 
     'Back up timetable',
     'Restore from a backup',
     'Add to calendar',
+    'Semester dates',
   ]);
 });
 
@@ -149,6 +150,29 @@ it('asks for the last day of the semester before writing the calendar file', asy
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(fakeToast.texts).toEqual(['Calendar file with 1 weekly event.']));
   expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
+});
+
+it('asks for no day once the semester is stored, and keeps the answer it was given', async () => {
+  await seed();
+  await mainScreen();
+  await pressRow('Add to calendar');
+  const field = await screen.findByLabelText('Last day of the semester');
+  screen.getByText(/Korvel keeps this day as the semester's last day/);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const day = (d: Date) => `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const last = new Date();
+  last.setDate(last.getDate() + 60);
+  fireEvent.changeText(field, day(last));
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(fakeFiles.shared).toHaveLength(1));
+  expect(await new DBHelper().getSemester()).toEqual({
+    firstDay: day(new Date()),
+    lastDay: day(last),
+    breaks: [],
+  });
+  await pressRow('Add to calendar');
+  await waitFor(() => expect(fakeFiles.shared).toHaveLength(2));
+  expect(screen.queryByLabelText('Last day of the semester')).toBeNull();
 });
 
 it('says so, without asking for a day, when there is nothing to add to a calendar', async () => {

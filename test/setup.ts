@@ -14,6 +14,7 @@ jest.mock('../src/platform/scheduler', () => require('./fakes/scheduler'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
+jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
 
 beforeEach(() => {
   const { DBHelper } = require('../src/database/db_helper');
@@ -24,6 +25,7 @@ beforeEach(() => {
   require('./fakes/share').fakeShare.reset();
   require('./fakes/toast').fakeToast.reset();
   require('./fakes/orientation').fakeOrientation.reset();
+  require('./fakes/calendar').fakeCalendar.reset();
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).clear();
 });

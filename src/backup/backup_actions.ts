@@ -2,7 +2,7 @@
 import { DBHelper } from '../database/db_helper';
 import { pickFile } from '../platform/file_pick';
 import { shareFile } from '../platform/file_share';
-import { CALENDAR_FILE, JSON_FILE } from '../platform/file_types';
+import { JSON_FILE } from '../platform/file_types';
 import {
   backupFileName,
   backupText,
@@ -12,10 +12,8 @@ import {
   parseBackup,
   type Backup,
 } from './backup_format';
-import { buildCalendar, CALENDAR_FILE_NAME } from './calendar';
 
 export { BackupError } from './backup_format';
-export { defaultLastDay } from './calendar';
 
 function count(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
@@ -86,28 +84,6 @@ export async function restoreBackup(
     message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}`,
     clashes: done.clashes,
   };
-}
-
-const NOTHING_FOR_CALENDAR = 'There are no entries to add to a calendar yet.';
-
-/** Fails with the message for the student when there is nothing to put in a calendar. */
-export async function checkCalendarHasEntries(): Promise<void> {
-  if ((await new DBHelper().getAllTimetablesCount()) === 0) {
-    throw new BackupError(NOTHING_FOR_CALENDAR);
-  }
-}
-
-/** Writes the calendar file up to `lastDay` and hands it on; completes with the message. */
-export async function addToCalendar(lastDay: Date, today = new Date()): Promise<string> {
-  const rows = await new DBHelper().getAllTimetablesWithCourse();
-  if (rows.length === 0) throw new BackupError(NOTHING_FOR_CALENDAR);
-  const calendar = buildCalendar(rows, today, lastDay);
-  await shareFile(CALENDAR_FILE_NAME, calendar.text, CALENDAR_FILE);
-  const skipped =
-    calendar.skipped > 0
-      ? ` ${entries(calendar.skipped)} left out: their times cannot be read.`
-      : '';
-  return `Calendar file with ${count(calendar.events, 'weekly event', 'weekly events')}.${skipped}`;
 }
 
 /** The message for a failure: a bad file says what is wrong; anything else, that nothing changed. */

@@ -18,6 +18,7 @@ import { useAppTheme } from '../theme';
 import { Dialog } from '../widgets/dialog';
 
 const loadActions = () => import('../../backup/backup_actions');
+const loadCalendar = () => import('../../backup/calendar_export');
 
 type Notice = { title: string; lines: string[] };
 
@@ -112,10 +113,14 @@ export function BackupRows({
     });
   };
 
+  // With the semester stored nothing is asked; without, its last day is, and then kept.
   const _askLastDay = () =>
     run('Add to calendar', async () => {
-      const { checkCalendarHasEntries, defaultLastDay } = await loadActions();
-      await checkCalendarHasEntries();
+      const { addToCalendar, calendarNeeds, defaultLastDay } = await loadCalendar();
+      if ((await calendarNeeds()) === 'nothing') {
+        toast.success(await addToCalendar());
+        return;
+      }
       setLastDayError(undefined);
       setLastDay(dayText(defaultLastDay(new Date())));
     });
@@ -128,7 +133,7 @@ export function BackupRows({
     }
     setLastDay(undefined);
     run('Add to calendar', async () => {
-      const { addToCalendar } = await loadActions();
+      const { addToCalendar } = await loadCalendar();
       toast.success(await addToCalendar(day));
     });
   };
@@ -166,6 +171,10 @@ export function BackupRows({
       >
         <Text style={[styles.text, { color: theme.text }]}>
           Every entry becomes a weekly event until the last day of the semester.
+        </Text>
+        <Text style={[styles.text, { color: theme.mutedText }]}>
+          Korvel keeps this day as the semester&apos;s last day: reminders end there too, and it is
+          not asked again. Change it, or add breaks, under Semester dates.
         </Text>
         <CourseTextField
           label="Last day of the semester"

@@ -1,6 +1,5 @@
 // The main screen's side panel: name and version, the night-mode switch and "Share App".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,15 +27,17 @@ export function _selectedDrawerOption(option: DrawerOption, closeDrawer: () => v
 export function MainDrawer({
   onClose,
   onDataChanged = () => undefined,
+  onOpenSemester = () => undefined,
 }: {
   onClose: () => void;
   /** Called once a restore changed the stored timetable. */
   onDataChanged?: () => void;
+  /** Opens the semester dates screen. */
+  onOpenSemester?: () => void;
 }) {
   const theme = useAppTheme();
   const rebuild = useContext(RebuildAppContext);
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
   // The box shows the stored choice (unticked until it is read) until the student ticks it.
   const stored = usePreference(PreferenceKeys.nightMode);
   const [chosen, setChosen] = useState<boolean | undefined>(undefined);
@@ -102,7 +103,7 @@ export function MainDrawer({
         accessibilityLabel="Semester dates"
         onPress={() => {
           onClose();
-          navigation.dispatch(StackActions.push('/semester'));
+          onOpenSemester();
         }}
         style={rowStyle}
       >
