@@ -1,13 +1,13 @@
 // "Add to calendar": the timetable as one weekly event per entry within the semester. On a
 // phone it goes straight into the phone's calendar; where that is refused, and in the browser,
 // it goes out as a calendar file.
-import { DBHelper, type ExportedEvent } from '../database/db_helper';
+import { DBHelper } from '../database/db_helper';
 import { dateOfDayNumber, dayText, type Semester } from '../models/semester';
 import * as phoneCalendar from '../platform/calendar';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE } from '../platform/file_types';
 import { BackupError } from './backup_format';
-import { CALENDAR_FILE_NAME, calendarFile, entryUid, FILE_TARGET, nextVersions } from './calendar';
+import { CALENDAR_FILE_NAME, calendarFile, FILE_TARGET, nextVersions } from './calendar';
 import {
   eventFingerprint,
   planCalendar,

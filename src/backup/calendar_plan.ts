@@ -52,7 +52,6 @@ export type CalendarPlan = {
 
 // RFC 5545 allows no control character in a text but the tab; a line break is written as \n.
 // They are left out of what goes to a calendar only: the stored texts stay as typed.
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
 export function calendarText(text: string): string {
