@@ -274,6 +274,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-sqlite',
       ['expo-font', { fonts: fontFiles }],
+      [
+        'expo-calendar',
+        {
+          calendarPermission:
+            'Korvel writes your timetable into a calendar of its own, "Korvel", and keeps it up to date.',
+        },
+      ],
     ],
   };
   // Applied here, before the list above: their changes run after those of the listed plugins
