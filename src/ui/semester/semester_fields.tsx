@@ -35,7 +35,7 @@ export function DayField({
           onPress={onPick}
           style={styles.value}
         >
-          <Text style={[styles.text, { color: value ? theme.text : theme.placeholder }]}>
+          <Text style={[styles.text, { color: value ? theme.text : theme.mutedText }]}>
             {value ? shownDay(value) : 'Not picked'}
           </Text>
         </Pressable>

@@ -166,7 +166,7 @@ export function SemesterPage() {
         <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
           Semester dates
         </Text>
-        <Text style={[styles.note, { color: theme.mutedText }]}>
+        <Text style={[styles.note, { color: theme.text }]}>
           Outside the semester and during its breaks no reminder comes, and calendars get no
           lectures on those days.
         </Text>
@@ -192,7 +192,7 @@ export function SemesterPage() {
               Breaks
             </Text>
             {draft.breaks.length === 0 ? (
-              <Text style={[styles.note, { color: theme.mutedText }]}>No breaks.</Text>
+              <Text style={[styles.note, { color: theme.text }]}>No breaks.</Text>
             ) : null}
             {draft.breaks.map((b, index) => (
               <BreakCard

@@ -201,8 +201,10 @@ function PickerBody({
                       if (node) cells.current.set(d, node);
                       else cells.current.delete(d);
                     }}
-                    // One stop in the tab order; the arrows move within the month.
+                    // One stop in the tab order; the arrows move within the month. The
+                    // browser's Pressable sets its own tab index, so it is given here too.
                     focusable={d === day}
+                    tabIndex={d === day ? 0 : -1}
                     accessibilityRole="radio"
                     accessibilityLabel={words.day(d)}
                     accessibilityState={{ checked: d === day }}
