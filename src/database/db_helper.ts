@@ -1,5 +1,3 @@
-import type { Backup, BackupCourse, BackupEntry } from '../backup/backup_format';
-import { planMerge } from '../backup/merge_plan';
 import { isStorableText } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
@@ -12,7 +10,14 @@ import {
   type SQLiteExecutor,
   type SQLiteValue,
 } from '../platform/sqlite';
-import { COURSE_COLUMNS, ENTRY_COLUMNS } from '../models/columns';
+import {
+  COURSE_COLUMNS,
+  ENTRY_COLUMNS,
+  type BackupCourse,
+  type BackupEntry,
+  type BackupRows,
+} from '../models/columns';
+import { planMerge, type MergeOutcome } from './merge_plan';
 import type { Semester } from '../models/semester';
 import {
   readExportedEvents,
@@ -406,7 +411,7 @@ export class DBHelper {
   }
 
   /** Replaces every course and entry by the backup's, ids included. */
-  async replaceWithBackup(backup: Backup): Promise<{ courses: number; entries: number }> {
+  async replaceWithBackup(backup: BackupRows): Promise<{ courses: number; entries: number }> {
     const db = await this.db;
     await db.withExclusiveTransactionAsync(async (txn) => {
       await txn.runAsync('DELETE FROM timetables', []);
@@ -418,12 +423,16 @@ export class DBHelper {
     return { courses: backup.courses.length, entries: backup.timetables.length };
   }
 
-  /** Adds the backup's courses and entries that are not stored yet; clashes are listed. */
-  async mergeBackup(
-    backup: Backup,
-  ): Promise<{ courses: number; entries: number; alreadyStored: number; clashes: string[] }> {
+  /** Adds the backup's courses and entries that are not stored yet; what differs is listed. */
+  async mergeBackup(backup: BackupRows): Promise<MergeOutcome> {
     const db = await this.db;
-    let outcome = { courses: 0, entries: 0, alreadyStored: 0, clashes: [] as string[] };
+    let outcome: MergeOutcome = {
+      courses: 0,
+      entries: 0,
+      alreadyStored: 0,
+      clashes: [],
+      keptCreditHours: [],
+    };
     await db.withExclusiveTransactionAsync(async (txn) => {
       const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);
       const entries = await txn.getAllAsync<RowMap>('SELECT * FROM timetables', []);
@@ -446,6 +455,7 @@ export class DBHelper {
         entries: mapped.length,
         alreadyStored: plan.alreadyStored,
         clashes: plan.clashes,
+        keptCreditHours: plan.keptCreditHours,
       };
     });
     if (outcome.courses + outcome.entries > 0) this._announceWrite();

@@ -2,30 +2,27 @@
 // worked with as day numbers (days since 1970-01-01 on the calendar, no clock or zone in them),
 // so that a daylight-saving change never moves a day.
 import { isStorableText, unstorableTextMessage } from '../helpers/storable_text';
+import { dateText, parseDateText } from './date_text';
 
 export type SemesterBreak = { firstDay: string; lastDay: string; name: string };
 
 /** Breaks are kept in the order of their first day. */
 export type Semester = { firstDay: string; lastDay: string; breaks: SemesterBreak[] };
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MS_PER_DAY = 86_400_000;
 
 /** The day number of a YYYY-MM-DD text naming a real day; undefined for anything else. */
 export function dayNumber(text: string): number | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const utc = new Date(Date.UTC(y, m - 1, d));
-  if (utc.getUTCFullYear() !== y || utc.getUTCMonth() !== m - 1 || utc.getUTCDate() !== d) {
-    return undefined;
-  }
-  return utc.getTime() / MS_PER_DAY;
+  const day = parseDateText(text);
+  return day && dayNumberOf(day);
 }
 
 /** The day number of the local calendar day `date` falls on. */
 export function dayNumberOf(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / MS_PER_DAY;
+  // Set whole rather than built: Date.UTC reads years below 100 as 19xx.
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return utc.getTime() / MS_PER_DAY;
 }
 
 /** The YYYY-MM-DD text of a day number. */
@@ -34,14 +31,14 @@ export function dayTextOfNumber(day: number): string {
 }
 
 /** The YYYY-MM-DD text of the local calendar day `date` falls on. */
-export function dayText(date: Date): string {
-  return dayTextOfNumber(dayNumberOf(date));
-}
+export const dayText = dateText;
 
 /** Local midnight at the start of a day number. */
 export function dateOfDayNumber(day: number): Date {
   const utc = new Date(day * MS_PER_DAY);
-  return new Date(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+  const local = new Date(2000, 0, 1);
+  local.setFullYear(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+  return local;
 }
 
 /** The weekday code of a day number: Monday 1 ... Sunday 7 (1970-01-01 was a Thursday). */
