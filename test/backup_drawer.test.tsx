@@ -174,6 +174,27 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
   expect(screen.queryByText(/^1 course and 0 entries/)).toBeNull();
 });
 
+it('keeps the stored semester on "Merge" and says which one the backup had', async () => {
+  await seed();
+  await new DBHelper().saveSemester({ firstDay: '2027-09-06', lastDay: '2027-12-17', breaks: [] });
+  await mainScreen();
+  fakeFiles.willPick(
+    'backup.json',
+    JSON.stringify({
+      ...JSON.parse(backup),
+      version: 2,
+      semester: { firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] },
+    }),
+  );
+  await pressRow('Restore from a backup');
+  await screen.findByText(/^3 courses and 2 entries/);
+  fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
+  await screen.findByText(
+    "The backup's semester, 2027-01-11 to 2027-05-28 with no breaks, differs from yours (2027-09-06 to 2027-12-17 with no breaks); yours was kept.",
+  );
+  expect((await new DBHelper().getSemester())?.firstDay).toBe('2027-09-06');
+});
+
 it('changes nothing on "Cancel", and shows what is wrong with a bad file', async () => {
   await seed();
   await mainScreen();

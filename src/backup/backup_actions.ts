@@ -26,8 +26,9 @@ const entries = (n: number) => count(n, 'entry', 'entries');
 
 /** Writes the backup file and hands it on; completes with the message for the student. */
 export async function backUpTimetable(now = new Date()): Promise<string> {
-  const rows = await new DBHelper().getAllRows();
-  const backup = buildBackup(rows.courses, rows.timetables, now);
+  const db = new DBHelper();
+  const rows = await db.getAllRows();
+  const backup = buildBackup(rows.courses, rows.timetables, now, await db.getSemester());
   await shareFile(backupFileName(now), await backupText(backup), JSON_FILE);
   return `Backup file with ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
 }
@@ -75,9 +76,15 @@ export async function pickBackup(signal?: AbortSignal): Promise<PickedBackup | u
 
 /**
  * `clashes`: courses left out with their entries; `keptCreditHours`: courses added to, whose
- * stored credit hours were kept.
+ * stored credit hours were kept; `keptSemester`: the backup's semester where it differs from
+ * the stored one, which was kept.
  */
-export type RestoreOutcome = { message: string; clashes: string[]; keptCreditHours: string[] };
+export type RestoreOutcome = {
+  message: string;
+  clashes: string[];
+  keptCreditHours: string[];
+  keptSemester: string[];
+};
 
 /** Replaces the stored timetable by the backup, or adds what it lacks. */
 export async function restoreBackup(
@@ -87,10 +94,16 @@ export async function restoreBackup(
   const db = new DBHelper();
   if (mode === 'replace') {
     const done = await db.replaceWithBackup(backup);
+    const semester = backup.semester
+      ? " The semester dates are the backup's."
+      : done.semesterCleared
+        ? ' The backup has no semester dates, so yours were cleared.'
+        : '';
     return {
-      message: `Restored ${courses(done.courses)} and ${entries(done.entries)}.`,
+      message: `Restored ${courses(done.courses)} and ${entries(done.entries)}.${semester}`,
       clashes: [],
       keptCreditHours: [],
+      keptSemester: [],
     };
   }
   const done = await db.mergeBackup(backup);
@@ -98,10 +111,12 @@ export async function restoreBackup(
     done.alreadyStored > 0
       ? ` ${entries(done.alreadyStored)} ${done.alreadyStored === 1 ? 'was' : 'were'} already there.`
       : '';
+  const semester = done.semesterAdded ? " The backup's semester dates were added." : '';
   return {
-    message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}`,
+    message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}${semester}`,
     clashes: done.clashes,
     keptCreditHours: done.keptCreditHours,
+    keptSemester: done.keptSemester,
   };
 }
 

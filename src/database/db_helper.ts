@@ -18,7 +18,7 @@ import {
   type BackupRows,
 } from '../models/columns';
 import { planMerge, type MergeOutcome } from './merge_plan';
-import type { Semester } from '../models/semester';
+import { mergeSemester, type Semester, type SemesterMerge } from '../models/semester';
 import {
   readExportedEvents,
   readPhoneCalendarId,
@@ -30,6 +30,9 @@ import {
 } from './added_tables';
 
 export type { ExportedEvent } from './added_tables';
+
+/** A backup's rows, and its semester: null when it had none, absent when it could not say. */
+type BackupWithSemester = BackupRows & { semester?: Semester | null };
 
 const DATABASE_NAME = 'Korvel.db';
 const SCHEMA_VERSION = 3;
@@ -411,27 +414,35 @@ export class DBHelper {
   }
 
   /** Replaces every course and entry by the backup's, ids included. */
-  async replaceWithBackup(backup: BackupRows): Promise<{ courses: number; entries: number }> {
+  async replaceWithBackup(
+    backup: BackupWithSemester,
+  ): Promise<{ courses: number; entries: number; semesterCleared: boolean }> {
     const db = await this.db;
+    let semesterCleared = false;
     await db.withExclusiveTransactionAsync(async (txn) => {
       await txn.runAsync('DELETE FROM timetables', []);
       await txn.runAsync('DELETE FROM courses', []);
       await insertRows(txn, 'courses', COURSE_COLUMNS, backup.courses);
       await insertRows(txn, 'timetables', ENTRY_COLUMNS, backup.timetables);
+      // The semester is the backup's too; a file without one leaves none.
+      semesterCleared = !backup.semester && (await readSemester(txn)) !== undefined;
+      await writeSemester(txn, backup.semester ?? undefined);
     });
     this._announceWrite();
-    return { courses: backup.courses.length, entries: backup.timetables.length };
+    return { courses: backup.courses.length, entries: backup.timetables.length, semesterCleared };
   }
 
   /** Adds the backup's courses and entries that are not stored yet; what differs is listed. */
-  async mergeBackup(backup: BackupRows): Promise<MergeOutcome> {
+  async mergeBackup(backup: BackupWithSemester): Promise<MergeOutcome & SemesterMerge> {
     const db = await this.db;
-    let outcome: MergeOutcome = {
+    let outcome: MergeOutcome & SemesterMerge = {
       courses: 0,
       entries: 0,
       alreadyStored: 0,
       clashes: [],
       keptCreditHours: [],
+      semesterAdded: false,
+      keptSemester: [],
     };
     await db.withExclusiveTransactionAsync(async (txn) => {
       const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);
@@ -450,15 +461,18 @@ export class DBHelper {
         course_id: courseIds.get(e.course_id) ?? 0,
       }));
       await insertRows(txn, 'timetables', ENTRY_COLUMNS.slice(1), mapped);
+      const semester = mergeSemester(await readSemester(txn), backup.semester ?? undefined);
+      if (semester.semesterAdded) await writeSemester(txn, backup.semester ?? undefined);
       outcome = {
         courses: plan.newCourses.length,
         entries: mapped.length,
         alreadyStored: plan.alreadyStored,
         clashes: plan.clashes,
         keptCreditHours: plan.keptCreditHours,
+        ...semester,
       };
     });
-    if (outcome.courses + outcome.entries > 0) this._announceWrite();
+    if (outcome.courses + outcome.entries > 0 || outcome.semesterAdded) this._announceWrite();
     return outcome;
   }
 }

@@ -201,3 +201,28 @@ export function normalisedSemester(draft: SemesterDraft): Semester {
 export function sameSemester(a: Semester | undefined, b: Semester | undefined): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
+
+/** The semester in a sentence: "2027-01-11 to 2027-05-28 with 1 break". */
+export function semesterSummary(s: Semester): string {
+  const breaks = s.breaks.length;
+  const said = breaks === 0 ? 'no breaks' : breaks === 1 ? '1 break' : `${breaks} breaks`;
+  return `${s.firstDay} to ${s.lastDay} with ${said}`;
+}
+
+/** What a merge does with the semester: the stored one stays; a different one is listed. */
+export type SemesterMerge = { semesterAdded: boolean; keptSemester: string[] };
+
+export function mergeSemester(
+  stored: Semester | undefined,
+  incoming: Semester | undefined,
+): SemesterMerge {
+  if (!incoming) return { semesterAdded: false, keptSemester: [] };
+  if (!stored) return { semesterAdded: true, keptSemester: [] };
+  if (sameSemester(stored, incoming)) return { semesterAdded: false, keptSemester: [] };
+  return {
+    semesterAdded: false,
+    keptSemester: [
+      `The backup's semester, ${semesterSummary(incoming)}, differs from yours (${semesterSummary(stored)}); yours was kept.`,
+    ],
+  };
+}

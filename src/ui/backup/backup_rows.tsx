@@ -25,13 +25,11 @@ type Notice = { title: string; lines: string[] };
 
 /** What a restore is told in: a toast, or a dialog headed by what was not taken. */
 function outcomeNotice(outcome: RestoreOutcome): Notice | undefined {
-  const { message, clashes, keptCreditHours } = outcome;
-  if (clashes.length > 0) {
-    return { title: 'Not all was added', lines: [message, ...clashes, ...keptCreditHours] };
-  }
-  if (keptCreditHours.length > 0) {
-    return { title: 'Your credit hours were kept', lines: [message, ...keptCreditHours] };
-  }
+  const { message, clashes, keptCreditHours, keptSemester } = outcome;
+  const lines = [message, ...clashes, ...keptCreditHours, ...keptSemester];
+  if (clashes.length > 0) return { title: 'Not all was added', lines };
+  if (keptCreditHours.length > 0) return { title: 'Your credit hours were kept', lines };
+  if (keptSemester.length > 0) return { title: 'Your semester dates were kept', lines };
   return undefined;
 }
 
