@@ -10,6 +10,7 @@ import {
   normalisedSemester,
   semesterDayOf,
   teachingDaysOn,
+  teachingMoments,
   type Semester,
 } from '../src/models/semester';
 import { fakeSqlite } from './fakes/sqlite';
@@ -273,5 +274,38 @@ describe('the stored semester', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('the moments a weekly reminder may fire', () => {
+  // Monday 10:00, as the reminder of a 10:30 lecture on Mondays fires.
+  const monday10 = { weekday: 1, hour: 10, minute: 0 };
+  const local = (d: Date) =>
+    `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
+
+  it.each([
+    ['before the semester', new Date(2027, 0, 4, 12), ['2027-1-11 10:0', '2027-1-18 10:0']],
+    [
+      'on a Monday before the moment',
+      new Date(2027, 2, 22, 9, 59),
+      ['2027-3-22 10:0', '2027-4-12 10:0'],
+    ],
+    [
+      'on a Monday at the moment',
+      new Date(2027, 2, 22, 10, 0),
+      ['2027-4-12 10:0', '2027-4-19 10:0'],
+    ],
+    ['in the break', new Date(2027, 3, 1), ['2027-4-12 10:0', '2027-4-19 10:0']],
+    ['in the last week', new Date(2027, 4, 25), []],
+  ])('%s', (_what, now, expected) => {
+    expect(teachingMoments(SEMESTER, monday10, now, 2).map(local)).toEqual(expected);
+  });
+
+  it('comes every week when no semester is set', () => {
+    expect(teachingMoments(undefined, monday10, new Date(2027, 3, 1), 3).map(local)).toEqual([
+      '2027-4-5 10:0',
+      '2027-4-12 10:0',
+      '2027-4-19 10:0',
+    ]);
   });
 });

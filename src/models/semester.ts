@@ -226,3 +226,28 @@ export function mergeSemester(
     ],
   };
 }
+
+/** A moment of each week: weekday code (Monday 1 ... Sunday 7), hour and minute. */
+export type WeeklyMoment = { weekday: number; hour: number; minute: number };
+
+/**
+ * The next `limit` moments after `now` at which a weekly moment falls on a teaching day,
+ * earliest first: the weeks outside the semester and in its breaks are left out. With no
+ * semester set every week counts.
+ */
+export function teachingMoments(
+  semester: Semester | undefined,
+  moment: WeeklyMoment,
+  now: Date,
+  limit: number,
+): Date[] {
+  const at = (day: number) => {
+    const date = dateOfDayNumber(day);
+    date.setHours(moment.hour, moment.minute, 0, 0);
+    return date;
+  };
+  const today = dayNumberOf(now);
+  // Today's moment counts only while it is still ahead.
+  const from = at(today).getTime() > now.getTime() ? today : today + 1;
+  return teachingDaysOn(semester, moment.weekday, from, limit).map(at);
+}
