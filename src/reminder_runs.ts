@@ -16,7 +16,8 @@ export const schedulerOptions: scheduler.SchedulerOptions = {
 /**
  * One run. The end is signalled once the posts are in and the schedule is repaired: on iOS a
  * post replaces the pending weekly reminder of its entry, and after the signal the app may be
- * suspended before it schedules that one again. Signalled whatever fails.
+ * suspended before it schedules that one again, so a repair that failed is tried once more
+ * (the next return to the front tries again). Signalled whatever fails.
  */
 export async function runReminderPass(taskId: string): Promise<void> {
   try {
@@ -25,7 +26,8 @@ export async function runReminderPass(taskId: string): Promise<void> {
   } catch {
     // A failed pass is not looked at; the schedule is still repaired and the run still ends.
   }
-  await syncReminderSchedule();
+  if (!(await syncReminderSchedule())) await syncReminderSchedule();
+  // Whatever else a run keeps fresh goes here, before the end is signalled.
   scheduler.finish(taskId);
 }
 

@@ -32,7 +32,7 @@ export function hasChannels(): boolean {
 }
 
 export function pendingLimit(): number | undefined {
-  return undefined;
+  return undefined; // nothing is scheduled ahead
 }
 
 /** The web app's icon, as the build serves it (public/icons/). */
@@ -68,3 +68,10 @@ export async function cancelScheduled(_id: number): Promise<void> {}
 export async function listScheduled(): Promise<ScheduledNotification[]> {
   return [];
 }
+
+/** The browser has no notification channels. */
+export async function listChannels(): Promise<string[]> {
+  return [];
+}
+
+export async function deleteChannel(_id: string): Promise<void> {}
