@@ -446,6 +446,17 @@ describe('the calendar within the semester', () => {
     ]);
   });
 
+  it('writes nothing when no entry has a week within the semester', async () => {
+    const db = new DBHelper();
+    const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
+    await db.saveTimetable(new Timetable(undefined, course, 6, 'Hall 1', '9:0', '10:0', 0, 9));
+    await db.saveSemester({ firstDay: '2027-01-11', lastDay: '2027-01-15', breaks: [] });
+    await expect(addToCalendar(undefined, new Date(2027, 0, 2))).rejects.toThrow(
+      'No entry has a week within the semester, so there is nothing to add. 1 entry left out: none of its weeks falls within the semester.',
+    );
+    expect(fakeFiles.shared).toEqual([]);
+  });
+
   it('says how many entries it left out, and why', async () => {
     const { course } = await seed();
     const db = new DBHelper();
@@ -455,7 +466,7 @@ describe('the calendar within the semester', () => {
     // Monday to Friday only: the weekend entries have no week in it.
     await db.saveSemester({ firstDay: '2027-01-11', lastDay: '2027-01-15', breaks: [] });
     await expect(addToCalendar(undefined, new Date(2027, 0, 2))).resolves.toBe(
-      'Calendar file with 2 weekly events. 1 entry left out: their times cannot be read. 2 entries left out: no week of theirs falls within the semester.',
+      'Calendar file with 2 weekly events. 1 entry left out: their times cannot be read. 2 entries left out: none of their weeks falls within the semester.',
     );
   });
 });

@@ -40,7 +40,7 @@ function leftOut(plan: CalendarPlan): string {
   if (plan.unreadable > 0)
     text += ` ${entries(plan.unreadable)} left out: their times cannot be read.`;
   if (plan.noOccurrence > 0) {
-    text += ` ${entries(plan.noOccurrence)} left out: no week of ${plan.noOccurrence === 1 ? 'its' : 'theirs'} falls within the semester.`;
+    text += ` ${entries(plan.noOccurrence)} left out: none of ${plan.noOccurrence === 1 ? 'its' : 'their'} weeks falls within the semester.`;
   }
   return text;
 }
@@ -136,8 +136,13 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
     await db.saveSemester(semester);
   }
   const plan = planCalendar(rows, rangeOfSemester(semester));
+  if (plan.events.length === 0) {
+    throw new BackupError(
+      `No entry has a week within the semester, so there is nothing to add.${leftOut(plan)}`,
+    );
+  }
   let refused = '';
-  if (phoneCalendar.hasPhoneCalendar() && plan.events.length > 0) {
+  if (phoneCalendar.hasPhoneCalendar()) {
     if (await phoneCalendar.askCalendarAccess()) {
       await writePhoneCalendar(db, plan, now);
       return `Your calendar "${phoneCalendar.OWN_CALENDAR_TITLE}" has ${weeklyEvents(plan.events.length)}.${leftOut(plan)}`;
