@@ -2,6 +2,7 @@
 // whole again, then the run is signalled over. Stopped after "Delete all courses" until an
 // entry is stored again.
 import { DBHelper } from './database/db_helper';
+import { syncNextUp } from './next_up';
 import * as scheduler from './platform/scheduler';
 import { syncReminderSchedule } from './reminder_schedule';
 import { _reminderPassSettled, callbackDispatcher } from './reminders';
@@ -28,6 +29,7 @@ export async function runReminderPass(taskId: string): Promise<void> {
   }
   if (!(await syncReminderSchedule())) await syncReminderSchedule();
   // Whatever else a run keeps fresh goes here, before the end is signalled.
+  await syncNextUp();
   scheduler.finish(taskId);
 }
 

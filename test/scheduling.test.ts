@@ -127,17 +127,20 @@ describe('runs in a browser page', () => {
     jest.useRealTimers();
   });
 
-  it('runs every 15 minutes, does not multiply when configured again, and stops', async () => {
+  it('runs as soon as the page has opened and then every 15 minutes, does not multiply when configured again, and stops', async () => {
     const first = jest.fn();
     const second = jest.fn();
     await web.configure(options, first);
+    expect(first).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(14 * 60_000);
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(60_000);
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(2);
+    // Configured again (a rebuilt root): no second opening run.
     await web.configure(options, second);
+    expect(second).not.toHaveBeenCalled();
     jest.advanceTimersByTime(30 * 60_000);
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(2);
     expect(second).toHaveBeenCalledTimes(2);
     await web.stop();
     jest.advanceTimersByTime(60 * 60_000);

@@ -11,6 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/scheduler', () => require('./fakes/scheduler'));
+jest.mock('../src/platform/home_widget', () => require('./fakes/home_widget'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
@@ -22,6 +23,7 @@ beforeEach(() => {
   require('./fakes/sqlite').resetFakeSqlite();
   require('./fakes/notifications').fakeNotifications.reset();
   require('./fakes/scheduler').fakeScheduler.reset();
+  require('./fakes/home_widget').fakeHomeWidget.reset();
   require('./fakes/share').fakeShare.reset();
   require('./fakes/toast').fakeToast.reset();
   require('./fakes/orientation').fakeOrientation.reset();
