@@ -48,6 +48,7 @@ async function tabTo(page: Page, name: string) {
 /** Opens a day's picker from the keyboard; the focus lands on the day it opens at. */
 async function openPicker(page: Page, button: string, opensAt: string) {
   await tabTo(page, button);
+  opener = button;
   await press(page, 'Enter');
   // Its layer is the page's active one (which Escape closes), and the focus is on the day.
   const title = button.replace('Pick the f', 'F').replace('Pick the l', 'L');
@@ -55,13 +56,23 @@ async function openPicker(page: Page, button: string, opensAt: string) {
   await expectSoon(() => focused(page), opensAt);
 }
 
-/** Confirms the day the focus is on: from the day to Cancel, then OK. */
+let opener = '';
+
+/**
+ * Confirms the day the focus is on: from the day to Cancel, then OK. The picker is gone once
+ * the focus is back on the button that opened it.
+ */
 async function confirm(page: Page, day: string) {
   expect(await focused(page)).toBe(day);
   await press(page, 'Tab', 'Tab');
   expect(await focused(page)).toBe('OK');
   await press(page, 'Enter');
+  await closed(page);
+}
+
+async function closed(page: Page) {
   await page.getByRole('button', { name: 'Next month' }).waitFor({ state: 'detached' });
+  await expectSoon(() => focused(page), opener);
 }
 
 it('is set with the keyboard, kept, and used by the calendar file', async () => {
@@ -92,7 +103,7 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
   // Escape closes the picker and keeps the field as it was.
   await openPicker(page, 'Pick the last day', 'Friday, 30 April 2027');
   await press(page, 'Escape');
-  await page.getByRole('button', { name: 'Next month' }).waitFor({ state: 'detached' });
+  await closed(page);
   await page.getByRole('button', { name: 'Last day: not picked' }).waitFor();
   await openPicker(page, 'Pick the last day', 'Friday, 30 April 2027');
   await press(page, 'PageDown', 'ArrowLeft', 'ArrowLeft');

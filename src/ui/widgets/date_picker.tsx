@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -57,6 +57,18 @@ export function DatePickerDialog({
 }) {
   // Counts the openings that have finished fading in; each one puts the focus on the day.
   const [shown, setShown] = useState(0);
+  // In the browser the focus goes back to what opened the picker once it is gone. The modal
+  // does so by itself only for its first opening, so the opener is kept here at each one.
+  const opener = useRef<{ focus?: () => void } | null>(null);
+  useLayoutEffect(() => {
+    if (visible && typeof document !== 'undefined') {
+      opener.current = document.activeElement as { focus?: () => void } | null;
+    }
+  }, [visible]);
+  const giveFocusBack = () => {
+    opener.current?.focus?.();
+    opener.current = null;
+  };
   return (
     <Modal
       visible={visible}
@@ -64,6 +76,7 @@ export function DatePickerDialog({
       animationType="fade"
       onRequestClose={onCancel}
       onShow={() => setShown((n) => n + 1)}
+      onDismiss={giveFocusBack}
       {...modalName(title)}
     >
       {/* Built afresh at every opening, so it always starts at the initial day. */}
