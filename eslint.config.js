@@ -32,6 +32,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/.out/*', 'bench/.out/*'],
   },
+  // Expo's rules for `*.web.*` files would read tsconfig.web.json as JavaScript.
+  { ignores: ['**/*.json'] },
   {
     // Build, test and benchmark scripts run in Node.
     files: ['**/*.js'],

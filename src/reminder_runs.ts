@@ -66,6 +66,12 @@ export function stopUntilEntriesAreStored(): void {
   });
 }
 
+/** Forgets a wait for data, as a new process starts without one (tests). */
+export function _resetReminderRunsForTests(): void {
+  waitingForData?.();
+  waitingForData = undefined;
+}
+
 /** Whether the runs wait for an entry to be stored (tests). */
 export function _runsWaitForData(): boolean {
   return waitingForData !== undefined;

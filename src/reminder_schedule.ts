@@ -239,15 +239,10 @@ export function followStoredData(): void {
   ];
 }
 
-/** Ends the subscriptions (tests). */
-export function _stopFollowingStoredData(): void {
-  for (const stop of following ?? []) stop();
-  following = undefined;
-}
-
 /** Forgets the subscriptions and any synchronisation in flight, as a new process would (tests). */
 export function _resetReminderScheduleForTests(): void {
-  _stopFollowingStoredData();
+  for (const stop of following ?? []) stop();
+  following = undefined;
   running = undefined;
   queued = undefined;
 }

@@ -79,9 +79,8 @@ describe('backing up and restoring', () => {
       '2 courses and 3 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours?',
     );
     const announced = jest.fn();
-    const off = DBHelper.onWrite(announced);
+    DBHelper.onWrite(announced);
     const outcome = await restoreBackup(picked.backup, 'replace');
-    off();
     expect(outcome).toEqual({
       message: 'Restored 2 courses and 3 entries.',
       clashes: [],
@@ -144,9 +143,8 @@ describe('backing up and restoring', () => {
     const before = await rows();
     fakeSqlite.failStatement(/^INSERT INTO timetables/);
     const announced = jest.fn();
-    const off = DBHelper.onWrite(announced);
+    DBHelper.onWrite(announced);
     await expect(restoreBackup(picked.backup, 'replace')).rejects.toThrow('disk I/O error');
-    off();
     expect(await rows()).toEqual(before);
     expect(announced).not.toHaveBeenCalled();
   });

@@ -8,7 +8,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import { runReminderPass } from '../src/reminder_runs';
-import { _homeWidgetIdle, _stopHomeWidget, startHomeWidget } from '../src/widget/home_widget_sync';
+import { _homeWidgetIdle, startHomeWidget } from '../src/widget/home_widget_sync';
 import { fakeScheduler } from './fakes/scheduler';
 import { nextTurn } from './next_turn';
 
@@ -54,7 +54,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await _homeWidgetIdle();
-  _stopHomeWidget();
   jest.useRealTimers();
 });
 

@@ -7,7 +7,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import { runReminderPass } from '../src/reminder_runs';
-import { _homeWidgetIdle, _stopHomeWidget, startHomeWidget } from '../src/widget/home_widget_sync';
+import { _homeWidgetIdle, startHomeWidget } from '../src/widget/home_widget_sync';
 import { nextTurn } from './next_turn';
 
 jest.unmock('../src/platform/home_widget');
@@ -62,7 +62,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await _homeWidgetIdle();
-  _stopHomeWidget();
   jest.useRealTimers();
 });
 

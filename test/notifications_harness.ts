@@ -21,7 +21,7 @@ import {
   syncReminderSchedule,
 } from '../src/reminder_schedule';
 import {
-  _forgetPermissionAsk,
+  _resetPermissionAskForTests,
   useReminderHint,
   useReminderPermissionAsk,
 } from '../src/ui/dashboard/reminder_permissions';
@@ -90,7 +90,7 @@ export async function comeBack(): Promise<void> {
 
 /** The next start of the app: a new process, whose first main screen asks again if it may. */
 export function nextStart(): void {
-  _forgetPermissionAsk();
+  _resetPermissionAskForTests();
   _resetReminderScheduleForTests();
   Notifications.setNotificationHandler(null);
 }
@@ -108,7 +108,6 @@ export function onDevice(os: 'ios' | 'android', sdk?: number): void {
   });
   afterEach(async () => {
     await _reminderScheduleIdle();
-    _resetReminderScheduleForTests();
     jest.useRealTimers();
   });
 }

@@ -9,7 +9,6 @@ import { Timetable } from '../src/models/timetable_class';
 import * as preferences from '../src/platform/preferences';
 import {
   _reminderScheduleIdle,
-  _stopFollowingStoredData,
   followStoredData,
   syncReminderSchedule,
 } from '../src/reminder_schedule';
@@ -257,17 +256,13 @@ describe('the semester', () => {
     const course = await addCourse('Algorithms', 'CS101');
     const thursday = await addEntry(course, 4, '9:0');
     followStoredData();
-    try {
-      await _reminderScheduleIdle();
-      await db().saveSemester(semester);
-      await _reminderScheduleIdle();
-      expect(scheduledIds()).toEqual([]);
-      await db().saveSemester(undefined);
-      await _reminderScheduleIdle();
-      expect(scheduledIds()).toEqual([thursday]);
-    } finally {
-      _stopFollowingStoredData();
-    }
+    await _reminderScheduleIdle();
+    await db().saveSemester(semester);
+    await _reminderScheduleIdle();
+    expect(scheduledIds()).toEqual([]);
+    await db().saveSemester(undefined);
+    await _reminderScheduleIdle();
+    expect(scheduledIds()).toEqual([thursday]);
   });
 });
 
@@ -386,7 +381,6 @@ describe('when the schedule is synchronised by the app itself', () => {
     const [calls, syncs] = [fakeNotifications.scheduleCalls.length, fakeNotifications.listCalls];
     await write(ids);
     await _reminderScheduleIdle();
-    _stopFollowingStoredData();
     expect(
       [...fakeNotifications.scheduled.values()].map(({ id, body, trigger }) => ({
         id,

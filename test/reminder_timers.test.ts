@@ -6,7 +6,6 @@ import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import {
   _reminderTimersIdle,
-  _stopReminderTimers,
   startReminderTimers,
   syncReminderTimers,
 } from '../src/reminder_timers';
@@ -49,7 +48,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await _reminderTimersIdle();
-  _stopReminderTimers();
   jest.useRealTimers();
 });
 

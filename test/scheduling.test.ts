@@ -1,6 +1,5 @@
 import { DBHelper } from '../src/database/db_helper';
 import { backgroundFetchHeadlessTask, initPlatformState, main } from '../src/main';
-import { _stopFollowingStoredData } from '../src/reminder_schedule';
 import { _runsWaitForData, stopUntilEntriesAreStored } from '../src/reminder_runs';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
@@ -39,7 +38,6 @@ describe('background scheduling', () => {
 
   it('registers the headless entry after starting the interface', () => {
     main();
-    _stopFollowingStoredData();
     expect(fakeScheduler.headless).toEqual([expect.any(Function)]);
   });
 
@@ -72,8 +70,6 @@ describe('background scheduling', () => {
 });
 
 describe('after "Delete all courses"', () => {
-  afterEach(() => initPlatformState()); // leaves no wait behind for the next test
-
   it('stops the runs while nothing is stored and starts them when an entry is stored', async () => {
     const db = new DBHelper();
     stopUntilEntriesAreStored();

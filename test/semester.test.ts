@@ -244,7 +244,7 @@ describe('the stored semester', () => {
       'semester_breaks',
       'timetables',
     ]);
-    DBHelper._forgetConnection();
+    DBHelper._resetForTests();
     expect(await new DBHelper().getSemester()).toEqual(SEMESTER);
   });
 

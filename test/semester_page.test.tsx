@@ -5,8 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { DBHelper } from '../src/database/db_helper';
 import type { Semester } from '../src/models/semester';
 import { fakeToast } from './fakes/toast';
-import { press, setToday, settle } from './harness';
-import { renderNavigator } from './navigator_harness';
+import { press, renderNavigator, setToday, settle } from './harness';
 
 afterEach(() => jest.useRealTimers());
 

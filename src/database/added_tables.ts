@@ -5,6 +5,9 @@
 import type { Semester } from '../models/semester';
 import type { SQLiteExecutor } from '../platform/sqlite_types';
 
+/** What reading needs: no statement that writes. */
+type Reader = Pick<SQLiteExecutor, 'getAllAsync' | 'getFirstAsync'>;
+
 const CREATE = {
   semester:
     'CREATE TABLE IF NOT EXISTS semester(id INTEGER NOT NULL PRIMARY KEY CHECK (id = 1),first_day TEXT NOT NULL,last_day TEXT NOT NULL)',
@@ -21,7 +24,7 @@ const CREATE = {
 
 type Table = keyof typeof CREATE;
 
-async function exists(db: SQLiteExecutor, table: Table): Promise<boolean> {
+async function exists(db: Reader, table: Table): Promise<boolean> {
   const row = await db.getFirstAsync<{ n: number }>(
     "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?",
     [table],
@@ -36,7 +39,7 @@ async function ensure(db: SQLiteExecutor, ...tables: Table[]): Promise<void> {
 type DayRow = { first_day: string; last_day: string };
 
 /** The stored semester; undefined when none was ever set (or it was cleared). */
-export async function readSemester(db: SQLiteExecutor): Promise<Semester | undefined> {
+export async function readSemester(db: Reader): Promise<Semester | undefined> {
   if (!(await exists(db, 'semester'))) return undefined;
   const row = await db.getFirstAsync<DayRow>(
     'SELECT first_day, last_day FROM semester WHERE id = 1',
@@ -97,10 +100,7 @@ type EventRow = {
   modified_at: string;
 };
 
-export async function readExportedEvents(
-  db: SQLiteExecutor,
-  target: string,
-): Promise<ExportedEvent[]> {
+export async function readExportedEvents(db: Reader, target: string): Promise<ExportedEvent[]> {
   if (!(await exists(db, 'calendar_events'))) return [];
   const rows = await db.getAllAsync<EventRow>(
     'SELECT entry_id, event_id, fingerprint, sequence, modified_at FROM calendar_events WHERE target = ? ORDER BY entry_id ASC',
@@ -136,7 +136,7 @@ export async function writeExportedEvents(
   }
 }
 
-export async function readPhoneCalendarId(db: SQLiteExecutor): Promise<string | undefined> {
+export async function readPhoneCalendarId(db: Reader): Promise<string | undefined> {
   if (!(await exists(db, 'phone_calendar'))) return undefined;
   const row = await db.getFirstAsync<{ calendar_id: string }>(
     'SELECT calendar_id FROM phone_calendar WHERE id = 1',

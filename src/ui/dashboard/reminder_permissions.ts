@@ -47,8 +47,8 @@ export function useReminderPermissionAsk(): void {
   }, []);
 }
 
-/** Forgets this start's ask (tests). */
-export function _forgetPermissionAsk(): void {
+/** Forgets this start's ask, as the next start of the app would (tests). */
+export function _resetPermissionAskForTests(): void {
   askedThisStart = undefined;
 }
 
