@@ -14,6 +14,10 @@ export async function askCalendarAccess(): Promise<boolean> {
   return false;
 }
 
-export async function openOwnCalendar(): Promise<OwnCalendar> {
+export async function openOwnCalendar(
+  _knownId: string | undefined,
+  _from: Date,
+  _to: Date,
+): Promise<OwnCalendar> {
   throw new Error('the browser has no phone calendar');
 }
