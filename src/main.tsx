@@ -65,6 +65,7 @@ const screenPaths: Record<RouteName, string> = {
   '/timetable': 'timetable',
   '/courses_create': 'courses_create',
   '/timetable_create': 'timetable_create',
+  '/semester': 'semester',
   course_edit: 'courses',
   timetable_edit: 'timetable',
 };
@@ -80,6 +81,7 @@ const stackForPath: Record<string, RouteName[]> = {
   timetable: ['/main', '/timetable'],
   courses_create: ['/main', '/courses', '/courses_create'],
   timetable_create: ['/main', '/timetable', '/timetable_create'],
+  semester: ['/main', '/semester'],
 };
 
 const linking: LinkingOptions<RootStackParamList> = {

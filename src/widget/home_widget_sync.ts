@@ -5,12 +5,15 @@ import { claimDatabase } from '../database/database_claim';
 import { DBHelper } from '../database/db_helper';
 import { oneAtATime } from '../helpers/one_at_a_time';
 import * as homeWidget from '../platform/home_widget';
+import { semesterDayStatus } from './semester_status';
 import { nextEntriesTimeline, type NextEntriesMoment } from './next_entries';
 
-/** What the widget shows from now on, from the stored entries. */
+/** What the widget shows from now on, from the stored entries and the semester. */
 export async function timelineFromNow(): Promise<NextEntriesMoment[]> {
   const now = new Date();
-  return nextEntriesTimeline(await new DBHelper().getAllTimetablesWithCourse(), now);
+  const db = new DBHelper();
+  const rows = await db.getAllTimetablesWithCourse();
+  return nextEntriesTimeline(rows, now, { dayStatus: semesterDayStatus(await db.getSemester()) });
 }
 
 const sync = oneAtATime(async () => {
