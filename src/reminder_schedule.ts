@@ -14,9 +14,13 @@
 // need an id per occurrence, which the run's post would no longer replace (two notifications
 // for one lecture), and iOS's 64 places would hold only a few weeks of them before running dry.
 // What a weekly request cannot do is skip a week by itself: an occurrence left out of the
-// upcoming ones is kept out by the synchronisation before it.
+// upcoming ones is kept out by the synchronisation before it. That is how the weeks outside
+// the semester and in its breaks go without reminders: an entry whose next occurrence falls
+// there has no request until a synchronisation after that day (iOS cannot take back one
+// occurrence of a repeating request, and one-off requests would cost the replacement above).
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { DBNotification } from './models/notification_class';
+import { isTeachingDay, type Semester } from './models/semester';
 import { weekdayCode } from './models/weekday';
 import { alarmSetting } from './platform/exact_alarms';
 import { onForeground } from './platform/app_state';
@@ -81,13 +85,18 @@ export type Occurrence = { request: ScheduledRequest; at: Date };
 
 /**
  * The reminders wanted ahead, soonest first (then by entry id): each entry's next weekly
- * moment after `now`. The one place that says which occurrences are wanted; a rule on dates
- * narrows the list here. A weekly request rings at `at`, so leaving that moment out leaves the
- * entry without a request until a synchronisation after it.
+ * moment after `now`, unless it falls outside the semester or in one of its breaks. The one
+ * place that says which occurrences are wanted. A weekly request rings at `at`, so leaving that
+ * moment out leaves the entry without a request until a synchronisation after it.
  */
-export function upcomingOccurrences(requests: ScheduledRequest[], now: Date): Occurrence[] {
+export function upcomingOccurrences(
+  requests: ScheduledRequest[],
+  now: Date,
+  semester?: Semester,
+): Occurrence[] {
   return requests
     .map((request) => ({ request, at: nextOccurrence(request.trigger, now) }))
+    .filter(({ at }) => isTeachingDay(semester, at))
     .sort((a, b) => a.at.getTime() - b.at.getTime() || a.request.id - b.request.id);
 }
 
@@ -153,14 +162,16 @@ async function deleteChannelsOfDeletedEntries(
 async function _synchronise(): Promise<boolean> {
   if (!notifications.canScheduleWeekly()) return true;
   const channels = await notifications.listChannels();
-  const rows = await new DBHelper().getAllTimetablesWithCourse();
+  const helper = new DBHelper();
+  const rows = await helper.getAllTimetablesWithCourse();
+  const semester = await helper.getSemester();
   const alarm = alarmSetting();
   const requests: ScheduledRequest[] = [];
   for (const row of rows) {
     const request = scheduledReminder(row);
     if (request) requests.push(alarm ? { ...request, alarm } : request);
   }
-  const kept = withinPendingLimit(upcomingOccurrences(requests, new Date()));
+  const kept = withinPendingLimit(upcomingOccurrences(requests, new Date(), semester));
   const wanted = new Map(kept.map(({ request }) => [request.id, request] as const));
   const pending = await notifications.listScheduled();
   const pendingById = new Map(pending.map((p) => [p.id, p] as const));

@@ -224,6 +224,48 @@ describe('keeping the schedule in step with the data', () => {
   });
 });
 
+describe('the semester', () => {
+  // Wednesday 2026-12-23 12:00; a break over Christmas, the semester ending on 2027-01-15.
+  const semester = {
+    firstDay: '2026-09-07',
+    lastDay: '2027-01-15',
+    breaks: [{ firstDay: '2026-12-24', lastDay: '2027-01-03', name: 'Christmas break' }],
+  };
+
+  it('leaves out entries whose next week falls in a break or after the last day, until then', async () => {
+    const course = await addCourse('Algorithms', 'CS101');
+    const wedLater = await addEntry(course, 3, '18:0'); // today, before the break
+    const thursday = await addEntry(course, 4, '9:0'); // tomorrow, in the break
+    await db().saveSemester(semester);
+    await syncReminderSchedule();
+    expect(scheduledIds()).toEqual([wedLater]);
+
+    // Monday 4 January, the break over: both are wanted again.
+    jest.setSystemTime(at(15, 8, 0));
+    await syncReminderSchedule();
+    expect(scheduledIds()).toEqual([wedLater, thursday]);
+    expect(triggerOf(thursday)).toEqual({ weekday: 4, hour: 8, minute: 31 });
+
+    // Thursday 14 January after its lecture: next Thursday is after the last day.
+    jest.setSystemTime(at(25, 10, 0));
+    await syncReminderSchedule();
+    expect(scheduledIds()).toEqual([]);
+  });
+
+  it('follows a semester saved or cleared, as any write', async () => {
+    const course = await addCourse('Algorithms', 'CS101');
+    const thursday = await addEntry(course, 4, '9:0');
+    followStoredData();
+    await _reminderScheduleIdle();
+    await db().saveSemester(semester);
+    await _reminderScheduleIdle();
+    expect(scheduledIds()).toEqual([]);
+    await db().saveSemester(undefined);
+    await _reminderScheduleIdle();
+    expect(scheduledIds()).toEqual([thursday]);
+  });
+});
+
 describe('how many are scheduled', () => {
   // Wednesday 12:00. Soonest first: B today 12:31, D Sunday 23:20, C Monday 8:31, and A, whose
   // 11:31 today has just passed, next Wednesday.

@@ -15,6 +15,7 @@ jest.mock('../src/platform/home_widget', () => require('./fakes/home_widget'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
+jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
 
 // Every test starts as a new process would: each module that keeps state between calls has
 // one reset for tests, called here and nowhere else. The subscribers go first, then the
@@ -25,7 +26,8 @@ beforeEach(() => {
   require('../src/reminder_timers')._stopReminderTimers();
   require('../src/widget/home_widget_sync')._stopHomeWidget();
   require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
-  require('../src/database_claim')._resetDatabaseClaimForTests();
+  require('../src/database/database_claim')._resetDatabaseClaimForTests();
+  require('../src/ui/dashboard/dashboard_counts')._resetEarlyCountsForTests();
   require('../src/database/db_helper').DBHelper._resetForTests();
   require('./fakes/sqlite').resetFakeSqlite();
   require('./fakes/notifications').fakeNotifications.reset();
@@ -34,6 +36,7 @@ beforeEach(() => {
   require('./fakes/share').fakeShare.reset();
   require('./fakes/toast').fakeToast.reset();
   require('./fakes/orientation').fakeOrientation.reset();
+  require('./fakes/calendar').fakeCalendar.reset();
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).clear();
 });

@@ -19,18 +19,17 @@ import { useAppTheme } from '../theme';
 import { Dialog } from '../widgets/dialog';
 
 const loadActions = () => import('../../backup/backup_actions');
+const loadCalendar = () => import('../../backup/calendar_export');
 
 type Notice = { title: string; lines: string[] };
 
 /** What a restore is told in: a toast, or a dialog headed by what was not taken. */
 function outcomeNotice(outcome: RestoreOutcome): Notice | undefined {
-  const { message, clashes, keptCreditHours } = outcome;
-  if (clashes.length > 0) {
-    return { title: 'Not all was added', lines: [message, ...clashes, ...keptCreditHours] };
-  }
-  if (keptCreditHours.length > 0) {
-    return { title: 'Your credit hours were kept', lines: [message, ...keptCreditHours] };
-  }
+  const { message, clashes, keptCreditHours, keptSemester } = outcome;
+  const lines = [message, ...clashes, ...keptCreditHours, ...keptSemester];
+  if (clashes.length > 0) return { title: 'Not all was added', lines };
+  if (keptCreditHours.length > 0) return { title: 'Your credit hours were kept', lines };
+  if (keptSemester.length > 0) return { title: 'Your semester dates were kept', lines };
   return undefined;
 }
 
@@ -126,10 +125,14 @@ export function BackupRows({
     });
   };
 
+  // With the semester stored nothing is asked; without, its last day is, and then kept.
   const _askLastDay = () =>
     run('Add to calendar', async () => {
-      const { checkCalendarHasEntries, defaultLastDay } = await loadActions();
-      await checkCalendarHasEntries();
+      const { addToCalendar, calendarNeeds, defaultLastDay } = await loadCalendar();
+      if ((await calendarNeeds()) === 'nothing') {
+        toast.success(await addToCalendar());
+        return;
+      }
       setLastDayError(undefined);
       setLastDay(dateText(defaultLastDay(new Date())));
     });
@@ -142,7 +145,7 @@ export function BackupRows({
     }
     setLastDay(undefined);
     run('Add to calendar', async () => {
-      const { addToCalendar } = await loadActions();
+      const { addToCalendar } = await loadCalendar();
       toast.success(await addToCalendar(day));
     });
   };
@@ -180,6 +183,10 @@ export function BackupRows({
       >
         <Text style={[styles.text, { color: theme.text }]}>
           Every entry becomes a weekly event until the last day of the semester.
+        </Text>
+        <Text style={[styles.text, { color: theme.mutedText }]}>
+          Korvel keeps this day as the semester&apos;s last day: reminders end there too, and it is
+          not asked again. Change it, or add breaks, under Semester dates.
         </Text>
         <CourseTextField
           label="Last day of the semester"

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useLayer } from './layers';
-import { sideDrawerStyles, type SideDrawerProps } from './side_drawer_style';
+import { sideDrawerStyles, useDrawnOnceOpened, type SideDrawerProps } from './side_drawer_style';
 
 export function SideDrawer({
   open,
@@ -17,6 +17,7 @@ export function SideDrawer({
   renderContent,
   children,
 }: SideDrawerProps) {
+  const [drawn, pulled] = useDrawnOnceOpened(open);
   const panel = useRef<View>(null);
   const page = useRef<View>(null);
   useLayer(open, onClose, { host: panel, behind: page, hiddenWhenClosed: true });
@@ -30,9 +31,10 @@ export function SideDrawer({
       overlayStyle={sideDrawerStyles.overlay}
       renderDrawerContent={() => (
         <View ref={panel} style={styles.fill}>
-          {renderContent()}
+          {drawn ? renderContent() : null}
         </View>
       )}
+      onGestureStart={pulled}
     >
       <View ref={page} style={styles.fill}>
         {children}
