@@ -156,6 +156,7 @@ const DRAWER_ROWS = [
   'Back up timetable',
   'Restore from a backup',
   'Add to calendar',
+  'Semester dates',
 ];
 
 describe('the drawer is a layer of the main screen', () => {
