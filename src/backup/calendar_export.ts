@@ -2,7 +2,13 @@
 // phone it goes straight into the phone's calendar; where that is refused, and in the browser,
 // it goes out as a calendar file.
 import { DBHelper } from '../database/db_helper';
-import { dateOfDayNumber, dayText, type Semester } from '../models/semester';
+import {
+  checkSemester,
+  dateOfDayNumber,
+  dayText,
+  hasProblems,
+  type Semester,
+} from '../models/semester';
 import * as phoneCalendar from '../platform/calendar';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE } from '../platform/file_types';
@@ -133,6 +139,11 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
   if (!semester) {
     if (!lastDay) throw new BackupError('Pick the last day of the semester first.');
     semester = { firstDay: dayText(now), lastDay: dayText(lastDay), breaks: [] };
+    // Kept only if the Semester dates screen would keep it: a backup holding a semester it
+    // refuses could not be restored.
+    const problems = checkSemester(semester, (day) => day);
+    const problem = problems.firstDay ?? problems.lastDay;
+    if (hasProblems(problems)) throw new BackupError(problem ?? 'These semester dates do not fit.');
     await db.saveSemester(semester);
   }
   const plan = planCalendar(rows, rangeOfSemester(semester));
