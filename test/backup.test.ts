@@ -769,6 +769,14 @@ describe('the semester in a backup', () => {
       'This backup cannot be restored: field semester.breaks.0.name holds a null character or half of a character, which cannot be stored.',
     ],
     [
+      'more breaks than the semester has days',
+      {
+        ...SEMESTER,
+        breaks: Array.from({ length: 732 }, () => ({ ...SEMESTER.breaks[0], name: '' })),
+      },
+      'This backup cannot be restored: field semester.breaks must hold at most 731 breaks.',
+    ],
+    [
       'no semester field at all',
       undefined,
       'This backup cannot be restored: field semester is missing.',
