@@ -3,6 +3,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
+import { shownDay } from '../src/helpers/day_format';
+import { dayNumber } from '../src/models/semester';
+import { calendarWords } from '../src/ui/widgets/date_words';
 import type { Semester } from '../src/models/semester';
 import { fakeToast } from './fakes/toast';
 import { press, renderNavigator, setToday, settle } from './harness';
@@ -120,4 +123,25 @@ it('closes the date picker on Cancel, leaving the field as it was', async () => 
   expect(screen.queryByRole('radio')).toBeNull();
   await press('Save');
   screen.getByText('Pick the first day of the semester.');
+});
+
+describe('days in the student’s language', () => {
+  // The grid is a Gregorian month: its heading, its day numbers and the fields name the same
+  // days. A calendar with months of its own is written as Gregorian days in its language; one
+  // with the Gregorian months (the Buddhist era) keeps its years.
+  it.each([
+    ['en-GB', 'February 2028', '29', 'Tuesday, 29 February 2028', 'Tue, 29 Feb 2028'],
+    ['en-US-u-ca-hebrew', 'February 2028', '29', 'Tuesday, February 29, 2028', 'Tue, Feb 29, 2028'],
+    ['fa-IR', 'فوریهٔ ۲۰۲۸', '۲۹', 'سه‌شنبه ۲۹ فوریهٔ ۲۰۲۸', 'سه‌شنبه ۲۹ فوریه ۲۰۲۸'],
+    ['th-TH', 'กุมภาพันธ์ 2571', '29', 'วันอังคารที่ 29 กุมภาพันธ์ 2571', 'อังคาร 29 ก.พ. 2571'],
+  ])('%s', (locale, month, dayOfMonthText, day, shown) => {
+    const words = calendarWords(locale);
+    const leapDay = dayNumber('2028-02-29') as number;
+    expect([words.month(2028, 1), words.dayOfMonth(leapDay), words.day(leapDay)]).toEqual([
+      month,
+      dayOfMonthText,
+      day,
+    ]);
+    expect(shownDay('2028-02-29', locale)).toBe(shown);
+  });
 });
