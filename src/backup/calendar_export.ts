@@ -51,10 +51,13 @@ function leftOut(plan: CalendarPlan): string {
   return text;
 }
 
-/** The moment `minutes` after the start of day number `day`, on the phone's clock. */
+/**
+ * The wall-clock time `minutes` after midnight of day number `day`, on the phone's clock. Set
+ * from the hour: where daylight saving starts at midnight the day itself begins at 1:00.
+ */
 function localMoment(day: number, minutes: number): Date {
   const date = dateOfDayNumber(day);
-  date.setMinutes(minutes);
+  date.setHours(0, minutes, 0, 0);
   return date;
 }
 
