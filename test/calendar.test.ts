@@ -488,7 +488,7 @@ describe('the calendar within the semester', () => {
     // Monday to Friday only: the weekend entries have no week in it.
     await db.saveSemester({ firstDay: '2027-01-11', lastDay: '2027-01-15', breaks: [] });
     await expect(addToCalendar(undefined, new Date(2027, 0, 2))).resolves.toBe(
-      'Calendar file with 2 weekly events. 1 entry left out: their times cannot be read. 2 entries left out: none of their weeks falls within the semester.',
+      'Calendar file with 2 weekly events. 1 entry left out: its times cannot be read. 2 entries left out: none of their weeks falls within the semester.',
     );
   });
 });

@@ -43,8 +43,9 @@ export async function calendarNeeds(): Promise<'nothing' | 'last day'> {
 /** The entries a plan left out, said in a sentence each (or nothing). */
 function leftOut(plan: CalendarPlan): string {
   let text = '';
-  if (plan.unreadable > 0)
-    text += ` ${entries(plan.unreadable)} left out: their times cannot be read.`;
+  if (plan.unreadable > 0) {
+    text += ` ${entries(plan.unreadable)} left out: ${plan.unreadable === 1 ? 'its' : 'their'} times cannot be read.`;
+  }
   if (plan.noOccurrence > 0) {
     text += ` ${entries(plan.noOccurrence)} left out: none of ${plan.noOccurrence === 1 ? 'its' : 'their'} weeks falls within the semester.`;
   }
