@@ -125,6 +125,20 @@ it('closes the date picker on Cancel, leaving the field as it was', async () => 
   screen.getByText('Pick the first day of the semester.');
 });
 
+it('opens the picker at a stored day of the first century, as a restored file may hold', async () => {
+  await new DBHelper().saveSemester({ firstDay: '0050-03-10', lastDay: '0050-06-30', breaks: [] });
+  await openScreen();
+  await press('Pick the first day');
+  screen.getByText('March 50');
+  await press('Next month');
+  screen.getByText('April 50');
+  dayOfMonth(20);
+  await press('OK');
+  await press('Save');
+  await waitFor(() => expect(fakeToast.texts).toEqual(['Semester dates saved.']));
+  expect((await stored())?.firstDay).toBe('0050-04-20');
+});
+
 describe('days in the student’s language', () => {
   // The grid is a Gregorian month: its heading, its day numbers and the fields name the same
   // days. A calendar with months of its own is written as Gregorian days in its language; one

@@ -17,12 +17,20 @@ export function dayNumber(text: string): number | undefined {
   return day && dayNumberOf(day);
 }
 
-/** The day number of the local calendar day `date` falls on. */
-export function dayNumberOf(date: Date): number {
+/**
+ * The day number of a day given as year, month (0 January ... 11) and day of the month; a month
+ * or day past the end runs on into the next, as the calendar does (month 12 is next January).
+ */
+export function dayNumberOfParts(year: number, month: number, day: number): number {
   // Set whole rather than built: Date.UTC reads years below 100 as 19xx.
   const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  utc.setUTCFullYear(year, month, day);
   return utc.getTime() / MS_PER_DAY;
+}
+
+/** The day number of the local calendar day `date` falls on. */
+export function dayNumberOf(date: Date): number {
+  return dayNumberOfParts(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** The YYYY-MM-DD text of a day number. */

@@ -5,6 +5,7 @@ import {
   dateOfDayNumber,
   dayNumber,
   dayNumberOf,
+  dayNumberOfParts,
   dayTextOfNumber,
   weekdayOfDayNumber,
 } from '../../models/semester';
@@ -22,17 +23,16 @@ function monthOf(day: number): { first: number; length: number; year: number; mo
   const date = dateOfDayNumber(day);
   const year = date.getFullYear();
   const month = date.getMonth();
-  const first = dayNumberOf(new Date(year, month, 1));
-  return { first, length: dayNumberOf(new Date(year, month + 1, 1)) - first, year, month };
+  // Counted in day numbers: a local Date built from a year below 100 would be in 19xx.
+  const first = dayNumberOfParts(year, month, 1);
+  return { first, length: dayNumberOfParts(year, month + 1, 1) - first, year, month };
 }
 
 /** The same day of the month `by` months on, at most the last day of that month. */
 function addMonths(day: number, by: number): number {
   const date = dateOfDayNumber(day);
-  const target = new Date(date.getFullYear(), date.getMonth() + by, 1);
-  const length = monthOf(dayNumberOf(target)).length;
-  target.setDate(Math.min(date.getDate(), length));
-  return dayNumberOf(target);
+  const target = monthOf(dayNumberOfParts(date.getFullYear(), date.getMonth() + by, 1));
+  return target.first + Math.min(date.getDate(), target.length) - 1;
 }
 
 /**

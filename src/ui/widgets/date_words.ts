@@ -1,7 +1,7 @@
 // The date picker's words in the student's own language, from the platform's date formatting;
 // English where an engine has none.
 import { dayFormat } from '../../helpers/day_format';
-import { dateOfDayNumber, weekdayOfDayNumber } from '../../models/semester';
+import { dateOfDayNumber, dayNumberOfParts, weekdayOfDayNumber } from '../../models/semester';
 
 const MONTHS = [
   'January',
@@ -50,7 +50,7 @@ export function calendarWords(locale?: string): CalendarWords {
   // 2024-01-01 was a Monday: the weekday codes' dates.
   const weekdayDate = (code: number) => new Date(2024, 0, code);
   return {
-    month: (y, m) => month?.(new Date(y, m, 1)) ?? `${MONTHS[m]} ${y}`,
+    month: (y, m) => month?.(dateOfDayNumber(dayNumberOfParts(y, m, 1))) ?? `${MONTHS[m]} ${y}`,
     day: (d) => {
       const date = dateOfDayNumber(d);
       return (
