@@ -99,6 +99,24 @@ it('refuses what does not fit with a message beside the field, and stores nothin
   });
 });
 
+it('takes a message away once a change puts it right, also one beside another field', async () => {
+  await openScreen();
+  await pick('Pick the first day', 20);
+  await pick('Pick the last day', 11, -4);
+  await press('Add a break');
+  await press('Save');
+  screen.getByText('The last day cannot be before the first day.');
+  screen.getByText('Pick the first day of the break.');
+  // Put right at the other field: the first day moves before the last.
+  await pick('Pick the first day', 4);
+  expect(screen.queryByText('The last day cannot be before the first day.')).toBeNull();
+  // A change elsewhere leaves a message that still holds.
+  await pick('Pick the first day of break 1', 20, 1);
+  expect(screen.queryByText('Pick the first day of the break.')).toBeNull();
+  screen.getByText('Pick the last day of the break.');
+  expect(await stored()).toBeUndefined();
+});
+
 it('shows the stored semester, keeps it when left without saving, and clears it on request', async () => {
   const semester: Semester = { firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] };
   await new DBHelper().saveSemester(semester);

@@ -194,6 +194,29 @@ export function checkSemester(
   return problems;
 }
 
+/**
+ * The messages of `shown` that `found` (a check of the draft as it is now) still has, in their
+ * new words: a change takes away a message it put right, and brings none before the next Save.
+ */
+export function problemsStillFound(
+  shown: SemesterProblems,
+  found: SemesterProblems,
+): SemesterProblems {
+  const kept = <T extends Record<string, string | undefined>>(was: T, now: T | undefined): T => {
+    const out = {} as Record<string, string>;
+    for (const key of Object.keys(was)) {
+      const message = was[key] === undefined ? undefined : now?.[key];
+      if (message !== undefined) out[key] = message;
+    }
+    return out as T;
+  };
+  const { breaks, ...days } = shown;
+  return {
+    ...kept(days, { firstDay: found.firstDay, lastDay: found.lastDay }),
+    breaks: breaks.map((b, i) => kept(b, found.breaks[i])),
+  };
+}
+
 /** The semester as it is stored: names trimmed, breaks in the order of their first day. */
 export function normalisedSemester(draft: SemesterDraft): Semester {
   return {
