@@ -250,12 +250,38 @@ export function mergeSemester(
   if (!incoming) return { semesterAdded: false, keptSemester: [] };
   if (!stored) return { semesterAdded: true, keptSemester: [] };
   if (sameSemester(stored, incoming)) return { semesterAdded: false, keptSemester: [] };
+  const theirs = semesterSummary(incoming);
+  const yours = semesterSummary(stored);
+  if (theirs === yours) {
+    // The same days and as many breaks: the breaks themselves say what differs.
+    return {
+      semesterAdded: false,
+      keptSemester: [
+        `The backup's semester, ${theirs}, differs from yours in its breaks (${breaksSaid(incoming)}; yours: ${breaksSaid(stored)}); yours was kept.`,
+      ],
+    };
+  }
   return {
     semesterAdded: false,
     keptSemester: [
-      `The backup's semester, ${semesterSummary(incoming)}, differs from yours (${semesterSummary(stored)}); yours was kept.`,
+      `The backup's semester, ${theirs}, differs from yours (${yours}); yours was kept.`,
     ],
   };
+}
+
+/** A name as a sentence quotes it: a file's may be far longer than any line. */
+function quotedName(name: string): string {
+  // 40 characters take at most 80 units: only that much of a long name is looked at.
+  const chars = [...name.slice(0, 80)];
+  const whole = name.length <= 80 && chars.length <= 40;
+  return `"${whole ? name : `${chars.slice(0, 39).join('')}…`}"`;
+}
+
+/** Each break's days and name: 2027-03-29 to 2027-04-09 "Easter break". */
+function breaksSaid(s: Semester): string {
+  return s.breaks
+    .map((b) => `${b.firstDay} to ${b.lastDay}${b.name ? ` ${quotedName(b.name)}` : ''}`)
+    .join(', ');
 }
 
 /** A moment of each week: weekday code (Monday 1 ... Sunday 7), hour and minute. */
