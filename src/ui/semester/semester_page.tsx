@@ -251,7 +251,7 @@ function pickerTitle(p: Picking | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 110, maxWidth: 640 },
+  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 110 },
   heading: { fontSize: 22, fontWeight: 'bold', marginBottom: 6 },
   subheading: { fontSize: 18, fontWeight: 'bold', marginTop: 22 },
   note: { fontSize: 14, lineHeight: 20, marginTop: 4 },
