@@ -130,7 +130,10 @@ export const device = {
   get scheduleCalls() {
     return state.scheduleCalls;
   },
-  /** What the notification centre holds: the last presented of each identifier, less those taken away. */
+  /**
+   * What the notification centre holds: the last presented of each identifier, less those
+   * taken away.
+   */
   get tray(): Map<string, Presented> {
     return state.tray;
   },
