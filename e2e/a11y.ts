@@ -50,6 +50,11 @@ export const seededScreens = {
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByLabel('Venue').waitFor();
   },
+  semester: async (page: Page) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Semester dates' }).click();
+    await page.getByRole('button', { name: 'Pick the first day' }).waitFor();
+  },
 };
 
 /** A browser context with the seeded timetable, in the given mode; the page is on the dashboard. */

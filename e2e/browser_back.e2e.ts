@@ -94,6 +94,14 @@ const layers: Layer[] = [
     shown: '[role="alertdialog"]',
     below: '/timetable',
   },
+  {
+    name: 'the date picker',
+    screen: seededScreens.semester,
+    path: '/semester',
+    open: (page) => page.getByRole('button', { name: 'Pick the first day' }).click(),
+    shown: '[role="alertdialog"]',
+    below: '/main',
+  },
 ];
 
 const where = (page: Page) => {

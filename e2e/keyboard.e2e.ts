@@ -210,7 +210,58 @@ const layers: Layer[] = [
     opener: (p) => p.getByRole('button', { name: 'Pick end time' }),
     shown: '[role="alertdialog"]',
   },
+  {
+    name: 'the date picker',
+    open: opens.semester,
+    opener: (p) => p.getByRole('button', { name: 'Pick the first day' }),
+    shown: '[role="alertdialog"]',
+  },
 ];
+
+describe("Tab goes round a layer's own controls, never its dimmed backdrop", () => {
+  it.each<[string, (p: Page) => Promise<void>, string]>([
+    [
+      'the time picker',
+      async (p) => {
+        await opens.entryForm(p);
+        await p.getByRole('button', { name: 'Pick end time' }).click();
+      },
+      'Close time picker',
+    ],
+    [
+      'the date picker',
+      async (p) => {
+        await opens.semester(p);
+        await p.getByRole('button', { name: 'Pick the first day' }).click();
+      },
+      'Close date picker',
+    ],
+    [
+      'a delete dialog',
+      async (p) => {
+        await opens.courses(p);
+        await p.getByRole('button', { name: /^Algorithms, CS101/ }).click();
+        await p.getByRole('menuitem', { name: 'Delete Course' }).click();
+      },
+      'Close dialog',
+    ],
+  ])('%s', async (_name, open, backdrop) => {
+    await open(page);
+    await page.locator('[aria-modal="true"]').last().waitFor();
+    await settled(page, '[aria-modal="true"]');
+    const stops = await tabStops(page);
+    expect(stops.length).toBeGreaterThan(1);
+    expect(stops).not.toContain(backdrop);
+    // Every stop is inside the layer.
+    expect(
+      await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[aria-modal="true"]')).some((l) =>
+          l.contains(document.activeElement),
+        ),
+      ),
+    ).toBe(true);
+  });
+});
 
 /**
  * Opens `layer` from the keyboard, presses Escape (once it has settled, or the moment it is in
