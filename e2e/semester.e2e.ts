@@ -70,6 +70,13 @@ async function confirm(page: Page, day: string) {
   await closed(page);
 }
 
+/** Takes the day the focus is on with Enter, as OK does. */
+async function take(page: Page, day: string) {
+  expect(await focused(page)).toBe(day);
+  await press(page, 'Enter');
+  await closed(page);
+}
+
 async function closed(page: Page) {
   await page.getByRole('button', { name: 'Next month' }).waitFor({ state: 'detached' });
   await expectSoon(() => focused(page), opener);
@@ -97,7 +104,7 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
 
   await openPicker(page, 'Pick the first day', 'Monday, 4 January 2027');
   await press(page, 'ArrowDown');
-  await confirm(page, 'Monday, 11 January 2027');
+  await take(page, 'Monday, 11 January 2027');
   await page.getByRole('button', { name: 'First day: Mon, 11 Jan 2027' }).waitFor();
 
   // Escape closes the picker and keeps the field as it was.

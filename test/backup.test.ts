@@ -737,6 +737,19 @@ describe('the semester in a backup', () => {
         "The backup's semester, 2027-01-11 to 2027-05-28 with 1 break, differs from yours (2027-09-06 to 2027-12-17 with no breaks); yours was kept.",
       ],
     ],
+    [
+      'one stored with the same days but another break: the breaks are listed',
+      { ...SEMESTER, breaks: [{ firstDay: '2027-03-22', lastDay: '2027-03-26', name: '' }] },
+      file(2, {
+        ...SEMESTER,
+        breaks: [{ ...SEMESTER.breaks[0], name: `Easter ${'x'.repeat(1e6)}` }],
+      }),
+      { ...SEMESTER, breaks: [{ firstDay: '2027-03-22', lastDay: '2027-03-26', name: '' }] },
+      '',
+      [
+        `The backup's semester, 2027-01-11 to 2027-05-28 with 1 break, differs from yours in its breaks (2027-03-29 to 2027-04-09 "Easter ${'x'.repeat(32)}…"; yours: 2027-03-22 to 2027-03-26); yours was kept.`,
+      ],
+    ],
     ['a version 1 file: the stored one stays', OTHER, file(1), OTHER, '', []],
     ['a backup without one: the stored one stays', OTHER, file(2, null), OTHER, '', []],
   ])('Merge, %s', async (_what, before, text, after, said, kept) => {
@@ -767,6 +780,14 @@ describe('the semester in a backup', () => {
       'a name with half a character',
       { ...SEMESTER, breaks: [{ ...SEMESTER.breaks[0], name: 'Easter \ud800' }] },
       'This backup cannot be restored: field semester.breaks.0.name holds a null character or half of a character, which cannot be stored.',
+    ],
+    [
+      'more breaks than the semester has days',
+      {
+        ...SEMESTER,
+        breaks: Array.from({ length: 732 }, () => ({ ...SEMESTER.breaks[0], name: '' })),
+      },
+      'This backup cannot be restored: field semester.breaks must hold at most 731 breaks.',
     ],
     [
       'no semester field at all',

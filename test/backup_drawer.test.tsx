@@ -273,6 +273,9 @@ describe('the last day of the semester', () => {
     ['2027-02-30', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
     ['10.04.2027', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
     ['2026-12-18', 'The last day cannot be before today.'],
+    // Two years on, with 29 February 2028 between, is a day longer than a semester may last.
+    ['2028-12-18', new Date(2028, 11, 18)],
+    ['2028-12-19', 'The last day must be within two years from today.'],
     ['2028-12-20', 'The last day must be within two years from today.'],
   ])('%s', (text, expected) => {
     expect(parseLastDay(text, today)).toEqual(expected);

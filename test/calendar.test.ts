@@ -446,6 +446,28 @@ describe('the calendar within the semester', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a last day before today',
+      new Date(2026, 11, 18),
+      'The last day cannot be before the first day.',
+    ],
+    // 19 December 2026 to 19 December 2028 holds 29 February: 732 days.
+    [
+      'two years on, over a leap day',
+      new Date(2028, 11, 19),
+      'A semester can last at most two years.',
+    ],
+  ])(
+    'keeps no semester the Semester dates screen would refuse: %s',
+    async (_what, lastDay, message) => {
+      await seed();
+      await expect(addToCalendar(lastDay, new Date(2026, 11, 19, 18))).rejects.toThrow(message);
+      expect(await new DBHelper().getSemester()).toBeUndefined();
+      expect(fakeFiles.shared).toEqual([]);
+    },
+  );
+
   it('writes nothing when no entry has a week within the semester', async () => {
     const db = new DBHelper();
     const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
@@ -466,7 +488,7 @@ describe('the calendar within the semester', () => {
     // Monday to Friday only: the weekend entries have no week in it.
     await db.saveSemester({ firstDay: '2027-01-11', lastDay: '2027-01-15', breaks: [] });
     await expect(addToCalendar(undefined, new Date(2027, 0, 2))).resolves.toBe(
-      'Calendar file with 2 weekly events. 1 entry left out: their times cannot be read. 2 entries left out: none of their weeks falls within the semester.',
+      'Calendar file with 2 weekly events. 1 entry left out: its times cannot be read. 2 entries left out: none of their weeks falls within the semester.',
     );
   });
 });

@@ -1,6 +1,8 @@
 // Every test: the drawer's native libraries in their jest forms, async storage in memory,
 // and the app's platform modules replaced by fakes that record what was asked of them.
 /* eslint-disable @typescript-eslint/no-require-imports */
+// A ceiling, not a wait: a screen rendered on a fully loaded machine can outlast jest's 5 s.
+jest.setTimeout(30_000);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

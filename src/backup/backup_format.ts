@@ -6,6 +6,7 @@ import {
   forward,
   integer,
   literal,
+  maxLength,
   maxValue,
   minValue,
   nullable,
@@ -32,7 +33,13 @@ import {
 } from '../models/columns';
 import { dateText } from '../models/date_text';
 import type { RowMap } from '../models/row_map';
-import { checkSemester, dayNumber, normalisedSemester, type Semester } from '../models/semester';
+import {
+  checkSemester,
+  dayNumber,
+  LONGEST_SEMESTER_DAYS,
+  normalisedSemester,
+  type Semester,
+} from '../models/semester';
 import { parseTimeText, storedTimeText } from '../models/time_text';
 
 export type { BackupCourse, BackupEntry } from '../models/columns';
@@ -127,13 +134,19 @@ const dayText = pipe(
   check((t: string) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
 );
 
+/**
+ * Breaks never overlap, so a semester holds at most one per day. More are refused by their count
+ * alone, before any is read: checking each against the others would hold the page up.
+ */
+const breaksSchema = pipe(
+  array(unknown()),
+  maxLength(LONGEST_SEMESTER_DAYS, `must hold at most ${LONGEST_SEMESTER_DAYS} breaks`),
+  array(strictObject({ firstDay: dayText, lastDay: dayText, name: storable })),
+);
+
 /** The semester as the screen would store it: each of its checks holds, its first message tells. */
 const semesterSchema = pipe(
-  strictObject({
-    firstDay: dayText,
-    lastDay: dayText,
-    breaks: array(strictObject({ firstDay: dayText, lastDay: dayText, name: storable })),
-  }),
+  strictObject({ firstDay: dayText, lastDay: dayText, breaks: breaksSchema }),
   check(
     (s) => firstSemesterProblem(s) === undefined,
     (issue) => firstSemesterProblem(issue.input as Semester) ?? '',

@@ -2,7 +2,13 @@
 // phone it goes straight into the phone's calendar; where that is refused, and in the browser,
 // it goes out as a calendar file.
 import { DBHelper } from '../database/db_helper';
-import { dateOfDayNumber, dayText, type Semester } from '../models/semester';
+import {
+  checkSemester,
+  dateOfDayNumber,
+  dayText,
+  hasProblems,
+  type Semester,
+} from '../models/semester';
 import * as phoneCalendar from '../platform/calendar';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE } from '../platform/file_types';
@@ -37,18 +43,22 @@ export async function calendarNeeds(): Promise<'nothing' | 'last day'> {
 /** The entries a plan left out, said in a sentence each (or nothing). */
 function leftOut(plan: CalendarPlan): string {
   let text = '';
-  if (plan.unreadable > 0)
-    text += ` ${entries(plan.unreadable)} left out: their times cannot be read.`;
+  if (plan.unreadable > 0) {
+    text += ` ${entries(plan.unreadable)} left out: ${plan.unreadable === 1 ? 'its' : 'their'} times cannot be read.`;
+  }
   if (plan.noOccurrence > 0) {
     text += ` ${entries(plan.noOccurrence)} left out: none of ${plan.noOccurrence === 1 ? 'its' : 'their'} weeks falls within the semester.`;
   }
   return text;
 }
 
-/** The moment `minutes` after the start of day number `day`, on the phone's clock. */
+/**
+ * The wall-clock time `minutes` after midnight of day number `day`, on the phone's clock. Set
+ * from the hour: where daylight saving starts at midnight the day itself begins at 1:00.
+ */
 function localMoment(day: number, minutes: number): Date {
   const date = dateOfDayNumber(day);
-  date.setMinutes(minutes);
+  date.setHours(0, minutes, 0, 0);
   return date;
 }
 
@@ -133,6 +143,11 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
   if (!semester) {
     if (!lastDay) throw new BackupError('Pick the last day of the semester first.');
     semester = { firstDay: dayText(now), lastDay: dayText(lastDay), breaks: [] };
+    // Kept only if the Semester dates screen would keep it: a backup holding a semester it
+    // refuses could not be restored.
+    const problems = checkSemester(semester, (day) => day);
+    const problem = problems.firstDay ?? problems.lastDay;
+    if (hasProblems(problems)) throw new BackupError(problem ?? 'These semester dates do not fit.');
     await db.saveSemester(semester);
   }
   const plan = planCalendar(rows, rangeOfSemester(semester));

@@ -17,12 +17,20 @@ export function dayNumber(text: string): number | undefined {
   return day && dayNumberOf(day);
 }
 
-/** The day number of the local calendar day `date` falls on. */
-export function dayNumberOf(date: Date): number {
+/**
+ * The day number of a day given as year, month (0 January ... 11) and day of the month; a month
+ * or day past the end runs on into the next, as the calendar does (month 12 is next January).
+ */
+export function dayNumberOfParts(year: number, month: number, day: number): number {
   // Set whole rather than built: Date.UTC reads years below 100 as 19xx.
   const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  utc.setUTCFullYear(year, month, day);
   return utc.getTime() / MS_PER_DAY;
+}
+
+/** The day number of the local calendar day `date` falls on. */
+export function dayNumberOf(date: Date): number {
+  return dayNumberOfParts(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** The YYYY-MM-DD text of a day number. */
@@ -186,6 +194,29 @@ export function checkSemester(
   return problems;
 }
 
+/**
+ * The messages of `shown` that `found` (a check of the draft as it is now) still has, in their
+ * new words: a change takes away a message it put right, and brings none before the next Save.
+ */
+export function problemsStillFound(
+  shown: SemesterProblems,
+  found: SemesterProblems,
+): SemesterProblems {
+  const kept = <T extends Record<string, string | undefined>>(was: T, now: T | undefined): T => {
+    const out = {} as Record<string, string>;
+    for (const key of Object.keys(was)) {
+      const message = was[key] === undefined ? undefined : now?.[key];
+      if (message !== undefined) out[key] = message;
+    }
+    return out as T;
+  };
+  const { breaks, ...days } = shown;
+  return {
+    ...kept(days, { firstDay: found.firstDay, lastDay: found.lastDay }),
+    breaks: breaks.map((b, i) => kept(b, found.breaks[i])),
+  };
+}
+
 /** The semester as it is stored: names trimmed, breaks in the order of their first day. */
 export function normalisedSemester(draft: SemesterDraft): Semester {
   return {
@@ -219,12 +250,38 @@ export function mergeSemester(
   if (!incoming) return { semesterAdded: false, keptSemester: [] };
   if (!stored) return { semesterAdded: true, keptSemester: [] };
   if (sameSemester(stored, incoming)) return { semesterAdded: false, keptSemester: [] };
+  const theirs = semesterSummary(incoming);
+  const yours = semesterSummary(stored);
+  if (theirs === yours) {
+    // The same days and as many breaks: the breaks themselves say what differs.
+    return {
+      semesterAdded: false,
+      keptSemester: [
+        `The backup's semester, ${theirs}, differs from yours in its breaks (${breaksSaid(incoming)}; yours: ${breaksSaid(stored)}); yours was kept.`,
+      ],
+    };
+  }
   return {
     semesterAdded: false,
     keptSemester: [
-      `The backup's semester, ${semesterSummary(incoming)}, differs from yours (${semesterSummary(stored)}); yours was kept.`,
+      `The backup's semester, ${theirs}, differs from yours (${yours}); yours was kept.`,
     ],
   };
+}
+
+/** A name as a sentence quotes it: a file's may be far longer than any line. */
+function quotedName(name: string): string {
+  // 40 characters take at most 80 units: only that much of a long name is looked at.
+  const chars = [...name.slice(0, 80)];
+  const whole = name.length <= 80 && chars.length <= 40;
+  return `"${whole ? name : `${chars.slice(0, 39).join('')}…`}"`;
+}
+
+/** Each break's days and name: 2027-03-29 to 2027-04-09 "Easter break". */
+function breaksSaid(s: Semester): string {
+  return s.breaks
+    .map((b) => `${b.firstDay} to ${b.lastDay}${b.name ? ` ${quotedName(b.name)}` : ''}`)
+    .join(', ');
 }
 
 /** A moment of each week: weekday code (Monday 1 ... Sunday 7), hour and minute. */

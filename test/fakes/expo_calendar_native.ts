@@ -52,7 +52,6 @@ const state = {
   next: 1,
 };
 
-const WEEK = 7 * 86_400_000;
 // iOS's Conversions.swift dateFormatter and Android's sdf write the same ISO form in UTC.
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -81,12 +80,26 @@ function requireAccess(): void {
   }
 }
 
-/** The starts of the occurrences of `e`, cancelled ones left out, within [from, to). */
+/**
+ * The starts of the occurrences of `e`, cancelled ones left out, within [from, to). Both
+ * platforms repeat an event at the same wall-clock time in its time zone, the phone's own (Android
+ * EventRepository.kt gives new events the default zone; EventKit's default is the system's), so
+ * across a daylight-saving change the weeks are not all the same number of milliseconds apart.
+ */
 function occurrences(e: StoredEvent, from: number, to: number): number[] {
   const out: number[] = [];
   const until = e.rule ? (e.rule.endDate ?? Infinity) : e.start;
-  const step = e.rule ? WEEK * e.rule.interval : WEEK;
-  for (let start = e.start; start <= until && start < to; start += step) {
+  const first = new Date(e.start);
+  const days = 7 * (e.rule?.interval ?? 1);
+  for (let i = 0; ; i += 1) {
+    const start = new Date(
+      first.getFullYear(),
+      first.getMonth(),
+      first.getDate() + i * days,
+      first.getHours(),
+      first.getMinutes(),
+    ).getTime();
+    if (start > until || start >= to) break;
     if (start + (e.end - e.start) > from && !e.cancelled.has(start)) out.push(start);
   }
   return out;

@@ -13,6 +13,7 @@ import {
 
 import type { PickedBackup, RestoreOutcome } from '../../backup/backup_actions';
 import { dateText, parseDateText, startOfDay } from '../../models/date_text';
+import { dateOfDayNumber, dayNumberOf, LONGEST_SEMESTER_DAYS } from '../../models/semester';
 import * as toast from '../../platform/toast';
 import { CourseTextField } from '../widgets/course_text_field';
 import { useAppTheme } from '../theme';
@@ -38,7 +39,8 @@ export function parseLastDay(text: string, today: Date): Date | string {
   const day = parseDateText(text.trim());
   if (!day) return 'Enter the day as YYYY-MM-DD, for example 2027-04-10.';
   const start = startOfDay(today);
-  const latest = new Date(start.getFullYear() + 2, start.getMonth(), start.getDate());
+  // The semester it makes starts today, and may last as long as the Semester dates screen allows.
+  const latest = dateOfDayNumber(dayNumberOf(start) + LONGEST_SEMESTER_DAYS - 1);
   if (day < start) return 'The last day cannot be before today.';
   if (day > latest) return 'The last day must be within two years from today.';
   return day;

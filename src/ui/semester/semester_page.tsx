@@ -13,6 +13,7 @@ import {
   dayTextOfNumber,
   hasProblems,
   normalisedSemester,
+  problemsStillFound,
   type SemesterDraft,
   type SemesterProblems,
 } from '../../models/semester';
@@ -47,7 +48,14 @@ export function SemesterPage() {
   const [draft, setDraft] = useState<SemesterDraft>(EMPTY);
   const [stored, setStored] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [problems, setProblems] = useState<SemesterProblems>({ breaks: [] });
+  // What the last Save found. A message shows while it still holds: it goes as soon as a change
+  // puts it right, also one beside another field (a last day before the first is put right at
+  // either); new ones wait for the next Save.
+  const [lastFound, setLastFound] = useState<SemesterProblems>({ breaks: [] });
+  const problems = useMemo(
+    () => problemsStillFound(lastFound, checkSemester(draft, shownDay)),
+    [lastFound, draft],
+  );
   const [picking, setPicking] = useState<Picking>();
   const [clearing, setClearing] = useState(false);
   const { writing, run } = useOneWrite();
@@ -89,24 +97,19 @@ export function SemesterPage() {
         ...d,
         breaks: d.breaks.map((b, i) => (i === p.index ? { ...b, [p.which]: day } : b)),
       }));
-      setProblems((old) => ({
-        ...old,
-        breaks: old.breaks.map((b, i) => (i === p.index ? { ...b, [p.which]: undefined } : b)),
-      }));
     } else {
       setDraft((d) => ({ ...d, [p.which]: day }));
-      setProblems((old) => ({ ...old, [p.which]: undefined }));
     }
   };
 
   const addBreak = () => {
     setDraft((d) => ({ ...d, breaks: [...d.breaks, { firstDay: '', lastDay: '', name: '' }] }));
-    setProblems((old) => ({ ...old, breaks: [...old.breaks, {}] }));
+    setLastFound((old) => ({ ...old, breaks: [...old.breaks, {}] }));
   };
 
   const removeBreak = (index: number) => {
     setDraft((d) => ({ ...d, breaks: d.breaks.filter((_, i) => i !== index) }));
-    setProblems((old) => ({ ...old, breaks: old.breaks.filter((_, i) => i !== index) }));
+    setLastFound((old) => ({ ...old, breaks: old.breaks.filter((_, i) => i !== index) }));
   };
 
   const setName = (index: number, name: string) => {
@@ -119,7 +122,7 @@ export function SemesterPage() {
   const _saveSemester = () =>
     run(async () => {
       const found = checkSemester(draft, shownDay);
-      setProblems(found);
+      setLastFound(found);
       if (hasProblems(found)) return 'unlock';
       try {
         await db.saveSemester(normalisedSemester(draft));
@@ -248,7 +251,7 @@ function pickerTitle(p: Picking | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 110, maxWidth: 640 },
+  body: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 110 },
   heading: { fontSize: 22, fontWeight: 'bold', marginBottom: 6 },
   subheading: { fontSize: 18, fontWeight: 'bold', marginTop: 22 },
   note: { fontSize: 14, lineHeight: 20, marginTop: 4 },

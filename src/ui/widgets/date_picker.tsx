@@ -1,10 +1,11 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import {
   dateOfDayNumber,
   dayNumber,
   dayNumberOf,
+  dayNumberOfParts,
   dayTextOfNumber,
   weekdayOfDayNumber,
 } from '../../models/semester';
@@ -17,29 +18,30 @@ import { calendarWords, firstWeekday } from './date_words';
 
 const CELL = 40;
 
+type KeyEvent = { key: string; preventDefault: () => void; stopPropagation: () => void };
+
 /** The first day of the month that day number `day` is in, and the number of days in it. */
 function monthOf(day: number): { first: number; length: number; year: number; month: number } {
   const date = dateOfDayNumber(day);
   const year = date.getFullYear();
   const month = date.getMonth();
-  const first = dayNumberOf(new Date(year, month, 1));
-  return { first, length: dayNumberOf(new Date(year, month + 1, 1)) - first, year, month };
+  // Counted in day numbers: a local Date built from a year below 100 would be in 19xx.
+  const first = dayNumberOfParts(year, month, 1);
+  return { first, length: dayNumberOfParts(year, month + 1, 1) - first, year, month };
 }
 
 /** The same day of the month `by` months on, at most the last day of that month. */
 function addMonths(day: number, by: number): number {
   const date = dateOfDayNumber(day);
-  const target = new Date(date.getFullYear(), date.getMonth() + by, 1);
-  const length = monthOf(dayNumberOf(target)).length;
-  target.setDate(Math.min(date.getDate(), length));
-  return dayNumberOf(target);
+  const target = monthOf(dayNumberOfParts(date.getFullYear(), date.getMonth() + by, 1));
+  return target.first + Math.min(date.getDate(), target.length) - 1;
 }
 
 /**
  * The app's own date picker, the same on phones and in the browser: a month of days in the
  * student's language with the week starting where their locale starts it, months stepped by
  * arrows, then OK or Cancel. The keyboard moves by day (left, right), week (up, down) and month
- * (Page Up, Page Down). Hands back the day as YYYY-MM-DD.
+ * (Page Up, Page Down), and Enter takes the day. Hands back the day as YYYY-MM-DD.
  */
 export function DatePickerDialog({
   visible,
@@ -154,6 +156,17 @@ function PickerBody({
     return true;
   });
 
+  // Enter on the chosen day takes it, as OK does. Caught on its way to the day: the day's own
+  // button would take Enter as a press and keep it from going further.
+  const enterTakes = {
+    onKeyDownCapture: (event: KeyEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      event.stopPropagation();
+      onConfirm(dayTextOfNumber(day));
+    },
+  } as unknown as ViewProps;
+
   const monthTitle = words.month(month.year, month.month);
   return (
     <Backdrop label="Close date picker" onDismiss={onCancel} style={styles.scrim}>
@@ -201,7 +214,7 @@ function PickerBody({
             </Text>
           ))}
         </View>
-        <View accessibilityRole="radiogroup" aria-label={monthTitle} {...keys}>
+        <View accessibilityRole="radiogroup" aria-label={monthTitle} {...keys} {...enterTakes}>
           {weeks.map((week, w) => (
             <View key={w} style={styles.week}>
               {week.map((d, i) =>

@@ -1,6 +1,7 @@
 // The date picker's words in the student's own language, from the platform's date formatting;
 // English where an engine has none.
-import { dateOfDayNumber, weekdayOfDayNumber } from '../../models/semester';
+import { dayFormat } from '../../helpers/day_format';
+import { dateOfDayNumber, dayNumberOfParts, weekdayOfDayNumber } from '../../models/semester';
 
 const MONTHS = [
   'January',
@@ -18,9 +19,12 @@ const MONTHS = [
 ];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-function format(options: Intl.DateTimeFormatOptions): ((date: Date) => string) | undefined {
+function format(
+  options: Intl.DateTimeFormatOptions,
+  locale: string | undefined,
+): ((date: Date) => string) | undefined {
   try {
-    const f = new Intl.DateTimeFormat(undefined, options);
+    const f = dayFormat(options, locale);
     return (date) => f.format(date);
   } catch {
     return undefined; // no date formatting on this engine: the English words are used
@@ -37,15 +41,16 @@ export type CalendarWords = {
   weekdayShort: (weekday: number) => string;
 };
 
-export function calendarWords(): CalendarWords {
-  const month = format({ month: 'long', year: 'numeric' });
-  const day = format({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-  const dayOfMonth = format({ day: 'numeric' });
-  const weekday = format({ weekday: 'narrow' });
+/** The picker's words in the student's language, or in `locale`; the grid is Gregorian. */
+export function calendarWords(locale?: string): CalendarWords {
+  const month = format({ month: 'long', year: 'numeric' }, locale);
+  const day = format({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }, locale);
+  const dayOfMonth = format({ day: 'numeric' }, locale);
+  const weekday = format({ weekday: 'narrow' }, locale);
   // 2024-01-01 was a Monday: the weekday codes' dates.
   const weekdayDate = (code: number) => new Date(2024, 0, code);
   return {
-    month: (y, m) => month?.(new Date(y, m, 1)) ?? `${MONTHS[m]} ${y}`,
+    month: (y, m) => month?.(dateOfDayNumber(dayNumberOfParts(y, m, 1))) ?? `${MONTHS[m]} ${y}`,
     day: (d) => {
       const date = dateOfDayNumber(d);
       return (
