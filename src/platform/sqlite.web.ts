@@ -1,12 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import { POOL_FOLDER, POOL_SIZE } from './sqlite_pool';
-import {
-  EngineLoadError,
-  type SQLiteConnection,
-  type SQLiteExecutor,
-  type SQLiteValue,
-} from './sqlite_types';
+import { queuedConnection } from './sqlite_web_queue';
+import { EngineLoadError, type SQLiteConnection } from './sqlite_types';
 
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult } from './sqlite_types';
 export { EngineLoadError } from './sqlite_types';
@@ -82,18 +78,24 @@ let poolChecked: Promise<void> | undefined;
 
 let onOpeningStarted: () => void = () => undefined;
 /**
- * Settles once SQLite's worker has the first opening in hand (or the opening is over, either
- * way): from then on it loads SQLite and opens the file by itself, beside the page, even while
- * the page is busy. Until a new worker has run its script, what the page sends it waits on the
- * page's side, and is handed over only in a turn in which the page's thread is free.
+ * Settles once the first opening has made the database's worker and handed it its request, and
+ * the page has given the browser a turn to start that worker: from then on it loads SQLite by
+ * itself, beside the page, even while the page is busy. It never waits for the worker's answer:
+ * a worker whose script is slow to come must not hold the interface back.
  */
 export const openingStarted = new Promise<void>((resolve) => (onOpeningStarted = resolve));
 
-// The worker answers every message in the order sent, one whose type it does not know with an
-// error and without touching the database (node_modules/expo-sqlite/web/worker.ts, the
-// `default` of its message switch; the library's own listener drops an answer to an id it did
-// not send). Sent right behind the library's opening, its answer says the worker has that.
-const PROBE = { type: 'korvelProbe', id: -1, data: {}, isSync: false } as const;
+/** Settles in a task of its own, after what the page has queued (a message, not a timer). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
 
 // Set once SQLite's worker has failed to start. The library keeps that one worker for the page
 // and never hears from it again, so every opening from then on would wait for ever.
@@ -121,13 +123,9 @@ function watchNextWorker(): void {
   const Watched = function (this: unknown, url: string | URL, options?: WorkerOptions) {
     globalThis.Worker = Original;
     const worker = new Original(url, options);
-    // The library posts its opening as soon as it has the worker, in this same turn.
-    queueMicrotask(() => worker.postMessage(PROBE));
+    void nextTask().then(onOpeningStarted);
     let answered = false;
-    worker.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
-      answered = true;
-      if (event.data?.id === PROBE.id) onOpeningStarted();
-    });
+    worker.addEventListener('message', () => (answered = true), { once: true });
     worker.addEventListener('error', (event) => {
       if (answered) return;
       const message = event instanceof ErrorEvent && event.message ? event.message : 'no script';
@@ -152,63 +150,8 @@ export async function openDatabase(path: string): Promise<SQLiteConnection> {
     watchNextWorker();
   }
   const opening = SQLite.openDatabaseAsync(path);
-  // Whichever way the opening ends, nothing is left to wait for (a worker that never answers
-  // the probe still answers this).
-  opening.then(onOpeningStarted, onOpeningStarted);
-  engineFailure.catch(onOpeningStarted);
+  // A failure before the worker is made (it is made once) leaves nothing to wait for.
+  opening.catch(onOpeningStarted);
   const db = await Promise.race([opening, engineFailure]);
-  const withReads = (txn: SQLite.SQLiteDatabase): SQLiteExecutor => ({
-    execAsync: (sql) => txn.execAsync(sql),
-    runAsync: (sql, params) => txn.runAsync(sql, params),
-    getAllAsync: (sql, params) => txn.getAllAsync(sql, params),
-    getFirstAsync: (sql, params) => firstRow(txn, sql, params),
-  });
-  const plain = withReads(db);
-  return {
-    execAsync: (sql) => serialise(() => plain.execAsync(sql)),
-    runAsync: (sql, params) => serialise(() => plain.runAsync(sql, params)),
-    getAllAsync: (sql, params) => serialise(() => plain.getAllAsync(sql, params)),
-    getFirstAsync: (sql, params) => serialise(() => plain.getFirstAsync(sql, params)),
-    // Exclusive transactions are not offered on web. Every statement of the page goes through
-    // one queue, so a plain transaction run from the queue is exclusive all the same: nothing
-    // else can slip into it while it is open.
-    withExclusiveTransactionAsync: (task: (txn: SQLiteExecutor) => Promise<void>) =>
-      serialise(() => db.withTransactionAsync(() => task(plain))),
-    closeAsync: () => serialise(() => db.closeAsync()),
-  };
-}
-
-// Each asynchronous statement is four messages to the worker and back, and the page hears each
-// answer only in a turn of its own: while the page is busy drawing, a short read waits for
-// many of them. A one-row read is asked for synchronously instead, where the page may wait on
-// its worker (a cross-origin isolated page can): the worker answers through shared memory, at
-// once. The library gives up on a synchronous answer after a short while (below), and the read
-// is then asked for again the usual way, behind the first in the worker's queue. Only reads
-// take this way: a write asked for twice would be written twice.
-const SYNC_TIMEOUT = 'Sync operation timeout'; // node_modules/expo-sqlite/web/WorkerChannel.ts
-const ONE_ROW_READ = /^\s*(select\b|pragma\s+\w+\s*;?\s*$)/i;
-
-function firstRow<T>(
-  db: SQLite.SQLiteDatabase,
-  sql: string,
-  params: SQLiteValue[],
-): Promise<T | null> {
-  if (!ONE_ROW_READ.test(sql) || globalThis.crossOriginIsolated !== true) {
-    return db.getFirstAsync<T>(sql, params);
-  }
-  try {
-    return Promise.resolve(db.getFirstSync<T>(sql, params));
-  } catch (error) {
-    if (error instanceof Error && error.message === SYNC_TIMEOUT) {
-      return db.getFirstAsync<T>(sql, params);
-    }
-    return Promise.reject(error);
-  }
-}
-
-let tail: Promise<unknown> = Promise.resolve();
-function serialise<T>(work: () => Promise<T>): Promise<T> {
-  const next = tail.then(work, work);
-  tail = next.catch(() => undefined);
-  return next;
+  return queuedConnection(db);
 }
