@@ -20,9 +20,13 @@ const timedOut = (error: unknown) => error instanceof Error && error.message ===
 /**
  * A page may wait on its worker only when it is cross-origin isolated (the two headers the
  * server sends); then the worker answers through memory they share, without a task of the
- * page's. The library's development server page is not isolated.
+ * page's. The library's development server page is not isolated. It waits only for the start's
+ * first statements, the opening and the first screen's counts: while it waits it cannot take a
+ * press, so from the first read of whole rows on (the rest of the start, then the screens)
+ * everything goes the usual way, and a press gets in between the worker's answers.
  */
-const canWait = () => globalThis.crossOriginIsolated === true;
+let startReads = true;
+const canWait = () => startReads && globalThis.crossOriginIsolated === true;
 
 /**
  * One row of a read, asked for synchronously where the page can wait: a read costs the page a
@@ -108,7 +112,10 @@ export function queuedConnection(db: SQLiteDatabase): SQLiteConnection {
   return {
     execAsync: (sql) => serialise(() => db.execAsync(sql)),
     runAsync: (sql, params) => serialise(() => db.runAsync(sql, params)),
-    getAllAsync: (sql, params) => serialise(() => db.getAllAsync(sql, params)),
+    getAllAsync: (sql, params) => {
+      startReads = false;
+      return serialise(() => db.getAllAsync(sql, params));
+    },
     getFirstAsync: (sql, params) => serialise(() => firstRow(db, sql, params)),
     withExclusiveTransactionAsync: (task) => serialise(() => inTransaction(db, task)),
     closeAsync: () => serialise(() => db.closeAsync()),
