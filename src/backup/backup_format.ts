@@ -23,6 +23,7 @@ import {
 } from 'valibot';
 
 import { isStorableText } from '../helpers/storable_text';
+import { BackupError } from './backup_error';
 import {
   COURSE_COLUMNS,
   ENTRY_COLUMNS,
@@ -66,8 +67,7 @@ export type Backup = BackupRows & {
   semester?: Semester | null;
 };
 
-/** Thrown for a file that cannot be restored; the message is for the student. */
-export class BackupError extends Error {}
+export { BackupError };
 
 /** Thrown when the check of a file is stopped because the student picked another one. */
 export class CheckDropped extends Error {}

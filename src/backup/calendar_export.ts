@@ -12,7 +12,7 @@ import {
 import * as phoneCalendar from '../platform/calendar';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE } from '../platform/file_types';
-import { BackupError } from './backup_format';
+import { BackupError } from './backup_error';
 import { CALENDAR_FILE_NAME, calendarFile, FILE_TARGET, nextVersions } from './calendar';
 import {
   eventFingerprint,

@@ -87,6 +87,11 @@ function updateStatement(table: string, map: RowMap, condition: string): string 
   return `UPDATE ${table} SET ${sets.join(', ')} WHERE ${condition}`;
 }
 
+async function schemaVersion(db: SQLiteExecutor): Promise<number> {
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
+  return row?.user_version ?? 0;
+}
+
 /** Rows per INSERT: far fewer round trips to the database, well inside SQLite's 999 values. */
 const ROWS_PER_INSERT = 100;
 
@@ -177,9 +182,10 @@ export class DBHelper {
     const path = joinPath(directory, this.databaseName);
     const db = await openDatabase(path);
     try {
+      // A file already at this version needs nothing, so no transaction is opened for it.
+      if ((await schemaVersion(db)) === SCHEMA_VERSION) return db;
       await db.withExclusiveTransactionAsync(async (txn) => {
-        const row = await txn.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-        const version = row?.user_version ?? 0;
+        const version = await schemaVersion(txn);
         if (version === 0) await this._onCreate(txn, SCHEMA_VERSION);
         if (version !== SCHEMA_VERSION)
           await txn.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);

@@ -1,7 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import { POOL_FOLDER, POOL_SIZE } from './sqlite_pool';
-import { EngineLoadError, type SQLiteConnection, type SQLiteExecutor } from './sqlite_types';
+import { queuedConnection } from './sqlite_web_queue';
+import { EngineLoadError, type SQLiteConnection } from './sqlite_types';
 
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult } from './sqlite_types';
 export { EngineLoadError } from './sqlite_types';
@@ -79,7 +80,8 @@ let onOpeningStarted: () => void = () => undefined;
 /**
  * Settles once the first opening has made the database's worker and handed it its request, and
  * the page has given the browser a turn to start that worker: from then on it loads SQLite by
- * itself, beside the page, even while the page is busy.
+ * itself, beside the page, even while the page is busy. It never waits for the worker's answer:
+ * a worker whose script is slow to come must not hold the interface back.
  */
 export const openingStarted = new Promise<void>((resolve) => (onOpeningStarted = resolve));
 
@@ -151,23 +153,5 @@ export async function openDatabase(path: string): Promise<SQLiteConnection> {
   // A failure before the worker is made (it is made once) leaves nothing to wait for.
   opening.catch(onOpeningStarted);
   const db = await Promise.race([opening, engineFailure]);
-  return {
-    execAsync: (sql) => serialise(() => db.execAsync(sql)),
-    runAsync: (sql, params) => serialise(() => db.runAsync(sql, params)),
-    getAllAsync: (sql, params) => serialise(() => db.getAllAsync(sql, params)),
-    getFirstAsync: (sql, params) => serialise(() => db.getFirstAsync(sql, params)),
-    // Exclusive transactions are not offered on web. Every statement of the page goes through
-    // one queue, so a plain transaction run from the queue is exclusive all the same: nothing
-    // else can slip into it while it is open.
-    withExclusiveTransactionAsync: (task: (txn: SQLiteExecutor) => Promise<void>) =>
-      serialise(() => db.withTransactionAsync(() => task(db))),
-    closeAsync: () => serialise(() => db.closeAsync()),
-  };
-}
-
-let tail: Promise<unknown> = Promise.resolve();
-function serialise<T>(work: () => Promise<T>): Promise<T> {
-  const next = tail.then(work, work);
-  tail = next.catch(() => undefined);
-  return next;
+  return queuedConnection(db);
 }
