@@ -128,11 +128,12 @@ export function TimeTablePage() {
   const _getTimetablesForDayCount = useCallback(() => {
     const current = latestCount();
     for (const card of createDayCards()) {
-      dbHelper.getTimetablesByDay(card.idOfDay).then(
-        (rows) => {
+      // Only the number of the day's rows is used: it is counted, not read.
+      dbHelper.getTimetablesCountByDay(card.idOfDay).then(
+        (count) => {
           if (!current()) return;
           setDays((cards) =>
-            cards.map((d) => (d.idOfDay === card.idOfDay ? d.withCount(rows.length) : d)),
+            cards.map((d) => (d.idOfDay === card.idOfDay ? d.withCount(count) : d)),
           );
         },
         () => undefined /* the card keeps its previous count */,
