@@ -1,5 +1,4 @@
 // One entry of the week view's timeline: the time tile and the code, kind and venue.
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { DBContract } from '../../database/db_methods';
 import { Colors, coloursFor } from '../../helpers/colors_and_fonts';
 import type { Timetable } from '../../models/timetable_class';
 import { useAppTheme } from '../theme';
+import { SquareGradient } from '../widgets/square_gradient';
 import { TextBreak } from '../widgets/text_break';
 import type { TimelineMarker } from '../widgets/timeline';
 
@@ -61,12 +61,7 @@ export function EntryCard({
         <TextBreak />
       </View>
       {/* Drawn first (the row runs right to left), read last. */}
-      <LinearGradient
-        colors={TILE_COLOURS}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.tile}
-      >
+      <SquareGradient colors={TILE_COLOURS} style={styles.tile}>
         <Text style={styles.tileText} numberOfLines={1}>
           {start}
         </Text>
@@ -74,7 +69,7 @@ export function EntryCard({
         <Text style={styles.tileText} numberOfLines={1}>
           {end}
         </Text>
-      </LinearGradient>
+      </SquareGradient>
     </Pressable>
   );
 }
