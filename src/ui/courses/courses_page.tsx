@@ -36,6 +36,8 @@ const courseMarker: TimelineMarker = {
   background: Colors.white,
 };
 
+const markCourse = () => courseMarker;
+
 function ignoreShareOutcome(): void {
   // Whether the user shared or closed the sheet is not looked at.
 }
@@ -134,7 +136,7 @@ export function CoursesPage() {
       .catch(() => undefined /* a failed delete leaves list and flags as they were */);
   };
 
-  const _showOptionsModal = (course: Course) => setOptionsFor(course);
+  const _showOptionsModal = useCallback((course: Course) => setOptionsFor(course), []);
   const _showDeleteConfirmDialog = (course: Course) => setConfirmDelete(course);
   const _showDeleteAllConfirmDialog = () => setConfirmDeleteAll(true);
 
@@ -167,8 +169,10 @@ export function CoursesPage() {
     </View>
   );
 
-  const centerTimelineBuilder = (course: Course) => (
-    <CourseCard course={course} onPress={() => _showOptionsModal(course)} />
+  // One function for the screen's life: rows already drawn are kept across reloads.
+  const centerTimelineBuilder = useCallback(
+    (course: Course) => <CourseCard course={course} onPress={() => _showOptionsModal(course)} />,
+    [_showOptionsModal],
   );
 
   // Here the list element itself; the dashboard's is the array of its tiles.
@@ -179,7 +183,8 @@ export function CoursesPage() {
       line="right"
       keyExtractor={(course, index) => String(course.id ?? `new-${index}`)}
       renderContent={centerTimelineBuilder}
-      renderMarker={() => courseMarker}
+      renderMarker={markCourse}
+      estimatedItemHeight={106}
     />
   );
 

@@ -42,6 +42,25 @@ const positionOfDay = (days: readonly Day[], code: number) =>
   days.findIndex((d) => d.idOfDay === code);
 
 const NO_COURSES: ReadonlyMap<number | undefined, Course> = new Map();
+const markEntry = () => entryMarker;
+
+type CourseLookup = ReadonlyMap<number | undefined, Course>;
+
+/** A reload that found the same courses keeps the lookup, and with it the rows drawn. */
+function sameCourses(a: CourseLookup, b: CourseLookup): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, c] of a) {
+    const d = b.get(id);
+    if (
+      !d ||
+      d.course_code !== c.course_code ||
+      d.course_title !== c.course_title ||
+      d.credit_hour !== c.credit_hour
+    )
+      return false;
+  }
+  return true;
+}
 
 /** Each call starts a new round; the check it returns says whether that round is still the newest. */
 function useLatestOnly(): () => () => boolean {
@@ -80,7 +99,7 @@ export function TimeTablePage() {
   const [dayTimetables, setDayTimetables] = useState<Timetable[]>([]);
   const timetablesCount = dayTimetables.length;
   // The courses of the listed entries, by id.
-  const [courses, setCourses] = useState<ReadonlyMap<number | undefined, Course>>(NO_COURSES);
+  const [courses, setCourses] = useState<CourseLookup>(NO_COURSES);
   const [isDataChanged, setIsDataChanged] = useState(false);
   // Deletes still running when the screen is left may yet change the data: report a change.
   const [deletesRunning, setDeletesRunning] = useState(0);
@@ -116,7 +135,8 @@ export function TimeTablePage() {
           const courses = courseRows.map((row) => Course.fromMap(row));
           const entries = entryRows.map((row) => Timetable.fromMap(row));
           // The courses are in the lookup before the first entry is listed.
-          setCourses(new Map(courses.map((c) => [c.id, c])));
+          const lookup: CourseLookup = new Map(courses.map((c) => [c.id, c]));
+          setCourses((before) => (sameCourses(before, lookup) ? before : lookup));
           setDayTimetables(entries);
           setIsLoading(false);
         })
@@ -282,18 +302,23 @@ export function TimeTablePage() {
       data={dayTimetables}
       line={timetablesCount === 1 ? 'right' : 'center'}
       keyExtractor={(entry, i) => String(entry.id ?? `at-${i}`)}
-      renderMarker={() => entryMarker}
+      renderMarker={markEntry}
+      estimatedItemHeight={82}
       renderContent={centerTimelineBuilder}
     />
   );
 
-  const centerTimelineBuilder = (entry: Timetable, position: number) => (
-    <EntryCard
-      entry={entry}
-      courseCode={_mapCourseIdToCourseCode(entry.course_id)}
-      isNightMode={isNightMode}
-      onPress={() => setOptionsFor({ entry, position })}
-    />
+  // The same function while the courses and night mode stay: rows already drawn are kept.
+  const centerTimelineBuilder = useCallback(
+    (entry: Timetable, position: number) => (
+      <EntryCard
+        entry={entry}
+        courseCode={courses.get(entry.course_id)?.course_code ?? ''}
+        isNightMode={isNightMode}
+        onPress={() => setOptionsFor({ entry, position })}
+      />
+    ),
+    [courses, isNightMode],
   );
 
   const _buildTimeTableCardList = () => {
