@@ -17,6 +17,7 @@ import { allCoursesShareText, courseShareText } from './courses_share';
 import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
 import { useAppTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
+import { isolated } from '../widgets/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { PopupMenu, type MenuItem } from '../widgets/popup_menu';
@@ -117,7 +118,9 @@ export function CoursesPage() {
     const id = course.id;
     deleting(db.deleteACourse(id))
       .then(() => {
-        _displayNotificationMessage(String(course.course_title ?? '') + ' successfully deleted!');
+        _displayNotificationMessage(
+          isolated(String(course.course_title ?? '')) + ' successfully deleted!',
+        );
         // Removed by id: the list may have been reloaded since the card was tapped.
         setCourses((list) => list.filter((c) => c.id !== id));
         setChanged(true);

@@ -30,10 +30,11 @@ import { EntryCard, entryMarker } from './time_table_entry_card';
 import { shareAllText, shareOneText } from './time_table_share';
 import { usePreference } from '../use_preference';
 import { AppBar } from '../widgets/app_bar';
+import { isolated } from '../widgets/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { PopupMenu } from '../widgets/popup_menu';
 import { Screen } from '../widgets/screen';
-import { TimelineList } from '../widgets/timeline';
+import { isNarrowWindow, TimelineList } from '../widgets/timeline';
 
 /** An action on one entry carries the entry and its position in the list. */
 type EntryAt = { entry: Timetable; position: number };
@@ -85,7 +86,8 @@ function withoutEntry(list: readonly Timetable[], { entry, position }: EntryAt):
 export function TimeTablePage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
+  const narrow = isNarrowWindow(screenWidth);
   const [dbHelper] = useState(() => new DBHelper());
 
   const [days, setDays] = useState<Day[]>(createDayCards);
@@ -214,6 +216,12 @@ export function TimeTablePage() {
     return `${course?.course_code ?? ''}: ${course?.course_title ?? ''}`;
   };
 
+  // The same two texts for the sheet's heading, each in a bidi isolate of its own.
+  const shownCodeAndName = (entry: Timetable): string => {
+    const course = courses.get(entry.course_id);
+    return `${isolated(course?.course_code ?? '')}: ${isolated(course?.course_title ?? '')}`;
+  };
+
   // Despite its name: shows `text` in a success toast; no notification is posted.
   const _displayNotificationMessage = (text: string) => toast.success(text);
 
@@ -253,7 +261,7 @@ export function TimeTablePage() {
     } catch {
       return; // a failed delete changes nothing and shows nothing
     }
-    _displayNotificationMessage(code + ' successfully deleted!');
+    _displayNotificationMessage(isolated(code) + ' successfully deleted!');
     setDayTimetables((list) => withoutEntry(list, target));
     setIsDataChanged(true);
     _updateDayCardActivityCount(entry.course_day);
@@ -315,10 +323,11 @@ export function TimeTablePage() {
         entry={entry}
         courseCode={courses.get(entry.course_id)?.course_code ?? ''}
         isNightMode={isNightMode}
+        narrow={narrow}
         onPress={() => setOptionsFor({ entry, position })}
       />
     ),
-    [courses, isNightMode],
+    [courses, isNightMode, narrow],
   );
 
   const _buildTimeTableCardList = () => {
@@ -352,7 +361,7 @@ export function TimeTablePage() {
       <ExtendedFab icon="add" label="Add" onPress={() => void _addTimetable()} />
       <OptionsSheet
         visible={optionsFor !== null}
-        codeAndName={optionsFor ? _getCourseCodeAndName(optionsFor.entry) : ''}
+        codeAndName={optionsFor ? shownCodeAndName(optionsFor.entry) : ''}
         onDismiss={() => setOptionsFor(null)}
         onEdit={() => optionsFor && void _editTimetable(optionsFor.entry)}
         onShare={() => {

@@ -26,6 +26,16 @@ export type TimelineLine = 'left' | 'right' | 'center';
 
 const RAIL = 56;
 const MARKER = 40;
+const NARROW_RAIL = 44;
+const NARROW_MARKER = 34;
+
+/**
+ * Whether a window this wide is a narrow phone's: the timeline then gives its line and markers
+ * less room, and the cards beside it more (a middle line leaves each side under half).
+ */
+export function isNarrowWindow(width: number): boolean {
+  return width < 400;
+}
 
 /** One row of a timeline: the content beside a marker on the line. */
 export function TimelineItem({
@@ -34,6 +44,7 @@ export function TimelineItem({
   isFirst,
   isLast,
   contentOnRight,
+  narrow = false,
   children,
 }: {
   line: TimelineLine;
@@ -42,13 +53,16 @@ export function TimelineItem({
   isLast: boolean;
   /** With the line down the middle: whether this item stands right of it. */
   contentOnRight?: boolean;
+  /** See `isNarrowWindow`. */
+  narrow?: boolean;
   children: React.ReactNode;
 }) {
   const theme = useAppTheme();
+  const look = narrow ? narrowStyles : styles;
   // A lone item still stands on its line; only ends of a longer line stop at their markers.
   const alone = isFirst && isLast;
   const rail = (
-    <View style={styles.rail}>
+    <View style={look.rail}>
       {isFirst && !alone ? null : (
         <View
           testID="timeline-line"
@@ -61,15 +75,19 @@ export function TimelineItem({
           style={[styles.segment, styles.bottom, { backgroundColor: theme.line }]}
         />
       )}
-      <View style={[styles.marker, { backgroundColor: marker.background }]}>
-        <MaterialIcons name={marker.icon} size={marker.iconSize ?? 22} color={marker.iconColor} />
+      <View style={[styles.marker, look.markerSize, { backgroundColor: marker.background }]}>
+        <MaterialIcons
+          name={marker.icon}
+          size={(marker.iconSize ?? 22) - (narrow ? 2 : 0)}
+          color={marker.iconColor}
+        />
       </View>
     </View>
   );
   const content = <View style={styles.content}>{children}</View>;
   if (line === 'left') {
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, look.rowPadding]}>
         {rail}
         {content}
       </View>
@@ -77,7 +95,7 @@ export function TimelineItem({
   }
   if (line === 'right') {
     return (
-      <View style={styles.row}>
+      <View style={[styles.row, look.rowPadding]}>
         {content}
         {rail}
       </View>
@@ -85,7 +103,7 @@ export function TimelineItem({
   }
   const empty = <View style={styles.content} />;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, look.rowPadding]}>
       {contentOnRight ? empty : content}
       {rail}
       {contentOnRight ? content : empty}
@@ -122,12 +140,14 @@ function Virtualised<T>({
   contentContainerStyle,
   testID,
 }: TimelineListProps<T>) {
+  const narrow = isNarrowWindow(useWindowDimensions().width);
   const renderItem: ListRenderItem<T> = ({ item, index }) => (
     <TimelineRow
       item={item}
       index={index}
       isLast={index === data.length - 1}
       line={line}
+      narrow={narrow}
       renderContent={renderContent}
       renderMarker={renderMarker}
     />
@@ -171,7 +191,8 @@ function BuiltInTurns<T>({
   testID,
   estimatedItemHeight = 80,
 }: TimelineListProps<T>) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  const narrow = isNarrowWindow(width);
   const built = useBuiltRows(data.length, Math.ceil(height / estimatedItemHeight) + 2);
   const blocks: React.ReactNode[] = [];
   for (let first = 0; first < built; first += ROWS_PER_BLOCK) {
@@ -185,6 +206,7 @@ function BuiltInTurns<T>({
           index={index}
           isLast={index === data.length - 1}
           line={line}
+          narrow={narrow}
           renderContent={renderContent}
           renderMarker={renderMarker}
         />,
@@ -250,14 +272,24 @@ type RowProps<T> = {
   index: number;
   isLast: boolean;
   line: TimelineLine;
+  narrow: boolean;
   renderContent: (item: T, index: number) => React.ReactNode;
   renderMarker: (item: T, index: number) => TimelineMarker;
 };
 
-function TimelineRowOf<T>({ item, index, isLast, line, renderContent, renderMarker }: RowProps<T>) {
+function TimelineRowOf<T>({
+  item,
+  index,
+  isLast,
+  line,
+  narrow,
+  renderContent,
+  renderMarker,
+}: RowProps<T>) {
   return (
     <TimelineItem
       line={line}
+      narrow={narrow}
       marker={renderMarker(item, index)}
       isFirst={index === 0}
       isLast={isLast}
@@ -286,22 +318,22 @@ const TimelineRow = React.memo(
     a.index === b.index &&
     a.isLast === b.isLast &&
     a.line === b.line &&
+    a.narrow === b.narrow &&
     a.renderContent === b.renderContent &&
     a.renderMarker === b.renderMarker,
 ) as typeof TimelineRowOf;
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8, paddingBottom: 96 },
-  row: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 8 },
-  content: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  rowPadding: { paddingHorizontal: 8 },
+  content: { flex: 1, justifyContent: 'center', minWidth: 0 },
   rail: { width: RAIL, alignItems: 'center', justifyContent: 'center' },
-  segment: { position: 'absolute', width: 3, left: (RAIL - 3) / 2, borderRadius: 2 },
+  markerSize: { width: MARKER, height: MARKER, borderRadius: MARKER / 2 },
+  segment: { position: 'absolute', width: 3, left: '50%', marginLeft: -1.5, borderRadius: 2 },
   top: { top: 0, height: '50%' },
   bottom: { bottom: 0, height: '50%' },
   marker: {
-    width: MARKER,
-    height: MARKER,
-    borderRadius: MARKER / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
@@ -310,4 +342,10 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+});
+
+const narrowStyles = StyleSheet.create({
+  rowPadding: { paddingHorizontal: 4 },
+  rail: { width: NARROW_RAIL, alignItems: 'center', justifyContent: 'center' },
+  markerSize: { width: NARROW_MARKER, height: NARROW_MARKER, borderRadius: NARROW_MARKER / 2 },
 });
