@@ -2,7 +2,7 @@
 // actions on those entries.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
@@ -17,6 +17,15 @@ import { weekdayCode } from '../../models/weekday';
 import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
 import { useAppTheme } from '../theme';
 import type { TimetableFormResult } from './time_table_create_page';
+import { useListSlots } from './list_slots';
+import {
+  isFormResult,
+  sameCourses,
+  useLatestOnly,
+  withoutEntry,
+  type CourseLookup,
+  type EntryAt,
+} from './time_table_state';
 import { DayCardStrip } from './time_table_day_card';
 import { createDayCards } from './time_table_days';
 import {
@@ -34,54 +43,20 @@ import { isolated } from '../widgets/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { PopupMenu } from '../widgets/popup_menu';
 import { Screen } from '../widgets/screen';
-import { isNarrowWindow, TimelineList } from '../widgets/timeline';
+import { isNarrowWindow, TimelineList, type TimelineLine } from '../widgets/timeline';
 
-/** An action on one entry carries the entry and its position in the list. */
-type EntryAt = { entry: Timetable; position: number };
+/** What a day's timeline is drawn from. */
+type ListedDay = {
+  entries: Timetable[];
+  line: TimelineLine;
+  build: (entry: Timetable, position: number) => React.ReactNode;
+};
 
 const positionOfDay = (days: readonly Day[], code: number) =>
   days.findIndex((d) => d.idOfDay === code);
 
-const NO_COURSES: ReadonlyMap<number | undefined, Course> = new Map();
+const NO_COURSES: CourseLookup = new Map();
 const markEntry = () => entryMarker;
-
-type CourseLookup = ReadonlyMap<number | undefined, Course>;
-
-/** A reload that found the same courses keeps the lookup, and with it the rows drawn. */
-function sameCourses(a: CourseLookup, b: CourseLookup): boolean {
-  if (a.size !== b.size) return false;
-  for (const [id, c] of a) {
-    const d = b.get(id);
-    if (
-      !d ||
-      d.course_code !== c.course_code ||
-      d.course_title !== c.course_title ||
-      d.credit_hour !== c.credit_hour
-    )
-      return false;
-  }
-  return true;
-}
-
-/** Each call starts a new round; the check it returns says whether that round is still the newest. */
-function useLatestOnly(): () => () => boolean {
-  const round = useRef(0);
-  return useCallback(() => {
-    const mine = ++round.current;
-    return () => mine === round.current;
-  }, []);
-}
-
-function isFormResult(value: unknown): value is TimetableFormResult {
-  return typeof value === 'object' && value !== null && 'reloadPage' in value;
-}
-
-/** The list without the deleted entry: by its position when that still holds it, else by id. */
-function withoutEntry(list: readonly Timetable[], { entry, position }: EntryAt): Timetable[] {
-  if (list[position]?.id === entry.id)
-    return [...list.slice(0, position), ...list.slice(position + 1)];
-  return list.filter((t) => t.id !== entry.id);
-}
 
 export function TimeTablePage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -105,6 +80,8 @@ export function TimeTablePage() {
   const [isDataChanged, setIsDataChanged] = useState(false);
   // Deletes still running when the screen is left may yet change the data: report a change.
   const [deletesRunning, setDeletesRunning] = useState(0);
+
+  const slots = useListSlots<ListedDay>(!isLoading);
 
   const [optionsFor, setOptionsFor] = useState<EntryAt | null>(null);
   const [deleteFor, setDeleteFor] = useState<EntryAt | null>(null);
@@ -172,6 +149,7 @@ export function TimeTablePage() {
 
   /** Empties the lists and shows the loading indicator, as every day switch and reload does. */
   const startDay = (dayId: number, position: number) => {
+    slots.next(isLoading || timetablesCount === 0 ? null : listedDay());
     setSelectedPosition(position);
     setActiveDayId(dayId);
     setIsLoading(true);
@@ -303,18 +281,28 @@ export function TimeTablePage() {
     </View>
   );
 
-  // Here a function building the entries' timeline; the dashboard's is the array of its tiles.
-  const timelineModel = () => (
+  const listedDay = (): ListedDay => ({
+    entries: dayTimetables,
+    line: timetablesCount === 1 ? 'right' : 'center',
+    build: centerTimelineBuilder,
+  });
+
+  /** The current day's timeline, or (without a test id) the one left behind by a switch. */
+  const dayTimeline = ({ entries, line, build }: ListedDay, testID?: string) => (
     <TimelineList
-      testID="timetable-timeline"
-      data={dayTimetables}
-      line={timetablesCount === 1 ? 'right' : 'center'}
+      testID={testID}
+      retired={testID === undefined}
+      data={entries}
+      line={line}
       keyExtractor={(entry, i) => String(entry.id ?? `at-${i}`)}
       renderMarker={markEntry}
       estimatedItemHeight={82}
-      renderContent={centerTimelineBuilder}
+      renderContent={build}
     />
   );
+
+  // Here a function building the entries' timeline; the dashboard's is the array of its tiles.
+  const timelineModel = () => dayTimeline(listedDay(), 'timetable-timeline');
 
   // The same function while the courses and night mode stay: rows already drawn are kept.
   const centerTimelineBuilder = useCallback(
@@ -356,7 +344,14 @@ export function TimeTablePage() {
         onPressCard={_processDayCardActions}
       />
       <View style={[styles.listArea, { height: Math.max(0, screenHeight - 120 - dayCardSize) }]}>
-        {_buildTimeTableCardList()}
+        {slots.retired ? (
+          <View key={slots.retired.key} style={styles.retired}>
+            {dayTimeline(slots.retired.list)}
+          </View>
+        ) : null}
+        <View key={slots.key} style={styles.slot}>
+          {_buildTimeTableCardList()}
+        </View>
       </View>
       <ExtendedFab icon="add" label="Add" onPress={() => void _addTimetable()} />
       <OptionsSheet
@@ -398,6 +393,8 @@ export function TimeTablePage() {
 const styles = StyleSheet.create({
   noMenu: { width: 1, height: 1 },
   listArea: { flexShrink: 1, minHeight: 0 },
+  slot: { flex: 1, minHeight: 0 },
+  retired: { display: 'none' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyText: { fontSize: 18 },
 });
