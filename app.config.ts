@@ -21,6 +21,10 @@ import { version } from './package.json';
 const androidPackage = process.env.KORVEL_ANDROID_PACKAGE ?? 'app.korvel';
 const iosBundleId = process.env.KORVEL_IOS_BUNDLE_ID ?? 'app.korvel';
 
+// The iOS widget shares its timeline with the app through an App Group, a capability that a
+// free (personal team) developer account cannot sign; KORVEL_IOS_WIDGET=off builds without it.
+const iosWidget = process.env.KORVEL_IOS_WIDGET !== 'off';
+
 const navy = '#052C63';
 const red = '#FF0000';
 const splashImage = './assets/splash.png';
@@ -161,6 +165,48 @@ const withAndroidSplash: ConfigPlugin = (config) => {
   ]);
 };
 
+/**
+ * The home-screen widget with the next entries, named as the app's platform modules name it
+ * (src/platform/home_widget_types.ts). Android: the widget's receiver and provider info; its
+ * periodic update (every 30 minutes, Android's shortest) backs up the app's own alarms. iOS: the
+ * widget extension and the App Group it reads its timeline from.
+ */
+const widgetName = 'NextEntries';
+const widgetDescription = "Today's next lectures, or the next day's, from your Korvel timetable";
+const androidWidget: [string, object] = [
+  'react-native-android-widget',
+  {
+    widgets: [
+      {
+        name: widgetName,
+        label: 'Korvel: what is next',
+        description: widgetDescription,
+        minWidth: '250dp',
+        minHeight: '110dp',
+        targetCellWidth: 4,
+        targetCellHeight: 2,
+        resizeMode: 'horizontal|vertical',
+        updatePeriodMillis: 30 * 60 * 1000,
+      },
+    ],
+  },
+];
+const iosWidgetPlugin: [string, object] = [
+  'expo-widgets',
+  {
+    bundleIdentifier: `${iosBundleId}.widgets`,
+    groupIdentifier: `group.${iosBundleId}`,
+    widgets: [
+      {
+        name: widgetName,
+        displayName: 'What is next',
+        description: widgetDescription,
+        supportedFamilies: ['systemSmall', 'systemMedium', 'systemLarge'],
+      },
+    ],
+  },
+];
+
 /** #RRGGBB as the storyboard's colour components. */
 function storyboardColor(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => (parseInt(hex.slice(i, i + 2), 16) / 255).toFixed(4));
@@ -274,6 +320,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-sqlite',
       ['expo-font', { fonts: fontFiles }],
+      androidWidget,
+      ...(iosWidget ? [iosWidgetPlugin] : []),
     ],
   };
   // Applied here, before the list above: their changes run after those of the listed plugins

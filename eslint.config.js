@@ -3,12 +3,37 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The package's index brings every icon family's glyph map into the bundle (a type from it
+// brings nothing).
+const restrictedPaths = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+    allowTypeImports: true,
+  },
+];
+
+/**
+ * Files in `files` import nothing from the folders of src/ named in `above`. Relative imports
+ * only: a package such as '@expo/ui' is not our src/ui/.
+ */
+function layer(files, above, message) {
+  const patterns = [{ regex: `^\\.\\.?/(\\.\\./)*(${above.join('|')})(/|$)`, message }];
+  return {
+    files,
+    // Given again with the paths: a later block's options replace an earlier one's.
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }] },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'e2e/.out/*', 'bench/.out/*'],
   },
+  // Expo's rules for `*.web.*` files would read tsconfig.web.json as JavaScript.
+  { ignores: ['**/*.json'] },
   {
     // Build, test and benchmark scripts run in Node.
     files: ['**/*.js'],
@@ -31,35 +56,16 @@ module.exports = defineConfig([
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-empty': ['error', { allowEmptyCatch: false }],
-      // The package's index brings every icon family's glyph map into the bundle.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: restrictedPaths }],
     },
   },
-  {
-    // The layers below the screens never reach up into them.
-    files: ['src/helpers/**', 'src/models/**', 'src/database/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui', '**/ui/**'],
-              message: 'helpers, records, the database and the platform layer sit below src/ui/',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Layers point down only: records, helpers and the platform at the bottom, the database above
+  // them, the backup above the database, the screens on top.
+  layer(
+    ['src/helpers/**', 'src/models/**', 'src/platform/**'],
+    ['database', 'backup', 'ui'],
+    'records, helpers and the platform layer sit below the database, the backup and src/ui/',
+  ),
+  layer(['src/database/**'], ['backup', 'ui'], 'the database sits below the backup and src/ui/'),
+  layer(['src/backup/**'], ['ui'], 'the backup sits below src/ui/'),
 ]);

@@ -2,12 +2,10 @@
 // no serious or critical finding may remain.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, disconnect } from './app';
+import { baseUrl } from './app';
 import { mainScreen, type Mode, seededApp, seriousViolations, settled } from './a11y';
 
 jest.setTimeout(180_000);
-afterAll(disconnect);
-
 const DIALOG = '[data-testid="dialog"]';
 
 async function courses(page: Page) {

@@ -23,6 +23,7 @@ const recorders = `
   const w = window;
   w.__shared = [];
   w.__notifications = [];
+  w.__notificationPosts = [];
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: function (data) {
@@ -34,6 +35,8 @@ const recorders = `
     options = options || {};
     this.onclick = null;
     w.__notifications.push({ title: title, body: options.body || '', tag: options.tag || '' });
+    // An alert is a post that is not silent; "at" is the page clock at the post.
+    w.__notificationPosts.push({ tag: options.tag || '', silent: options.silent === true, at: Date.now() });
   }
   RecordingNotification.prototype.close = function () {};
   RecordingNotification.permission = 'granted';
@@ -69,6 +72,15 @@ export async function postedNotifications(
     () =>
       (window as unknown as { __notifications: { title: string; body: string; tag: string }[] })
         .__notifications,
+  );
+}
+
+export type NotificationPost = { tag: string; silent: boolean; at: number };
+
+/** Every post with whether it was silent and the page's clock at that moment. */
+export async function notificationPosts(page: Page): Promise<NotificationPost[]> {
+  return page.evaluate(
+    () => (window as unknown as { __notificationPosts: NotificationPost[] }).__notificationPosts,
   );
 }
 

@@ -11,8 +11,10 @@ import { clearSiteStorage, readStoredRows } from './database_file';
 import { writeBesideApp } from './seed';
 import {
   addCourses,
+  addCoursesOnList,
   addEntries,
   back,
+  openCourses,
   openTimetable,
   startOnMainScreen,
   toast,
@@ -120,6 +122,130 @@ it('says what is wrong with a bad file and changes nothing', async () => {
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.close();
   expect(await readStoredRows(app.context)).toEqual(before);
+});
+
+function writeBackup(name: string, courses: object[], timetables: object[]): string {
+  const file = path.join(tmp, name);
+  const exportedAt = '2026-12-19T09:30:00.000Z';
+  fs.writeFileSync(
+    file,
+    JSON.stringify({ format: 'korvel-backup', version: 1, exportedAt, courses, timetables }),
+  );
+  return file;
+}
+
+const entryOf = (id: number, courseId: number) => ({
+  id,
+  course_id: courseId,
+  course_day: 1,
+  course_venue: 'Hall 3',
+  course_start_time: '9:5',
+  course_end_time: '10:45',
+  type_of_lecture: 0,
+  hour_start_time: 9,
+});
+
+it('restores ids up to 2147483647, numbers new rows on from there, and refuses larger ones', async () => {
+  app = await startOnMainScreen();
+  const page = app.page;
+  const top = 2147483647;
+  await restoreFrom(
+    page,
+    writeBackup(
+      'top.json',
+      [{ id: top, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+      [entryOf(top, top)],
+    ),
+  );
+  await page.getByRole('button', { name: 'Replace', exact: true }).click();
+  await toast(page, 'Restored 1 course and 1 entry.');
+  // The rows after them are listed and backed up like any other.
+  await openCourses(page);
+  await page.getByText('Algorithms', { exact: true }).waitFor();
+  await addCoursesOnList(page, [['Physics', 'PH2']]);
+  await page.getByText('Algorithms', { exact: true }).waitFor();
+  await back(page);
+  const saved = JSON.parse(fs.readFileSync(await backUp(page), 'utf8'));
+  expect(saved.courses.map((c: { id: number }) => c.id)).toEqual([top, top + 1]);
+
+  await restoreFrom(
+    page,
+    writeBackup(
+      'past.json',
+      [{ id: 2 ** 53 - 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+      [entryOf(1, 2 ** 53 - 1)],
+    ),
+  );
+  await page
+    .getByText('This backup cannot be restored: course 1: id must be from 1 to 2147483647.')
+    .waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.close();
+  expect((await readStoredRows(app.context)).courses).toEqual([
+    { id: top, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
+    { id: top + 1, course_title: 'Physics', course_code: 'PH2', credit_hour: 0 },
+  ]);
+});
+
+// Holds back the text of a file named earlier.json until the test lets it go, as a slow file
+// (large, or on a slow drive) would be.
+const HOLD_EARLIER = `
+(() => {
+  const text = Blob.prototype.text;
+  let release;
+  const held = new Promise((resolve) => { release = resolve; });
+  window.__releaseEarlier = () => release();
+  window.__earlierAsked = false;
+  Blob.prototype.text = function () {
+    if (this.name !== 'earlier.json') return text.call(this);
+    window.__earlierAsked = true;
+    return held.then(() => text.call(this));
+  };
+})();
+`;
+
+it('restores the last of two files picked, not an earlier one that took longer', async () => {
+  app = await startOnMainScreen();
+  await app.context.addInitScript({ content: HOLD_EARLIER });
+  const page = app.page;
+  await page.reload();
+  await page.getByText('Add and view courses').waitFor();
+  const earlier = writeBackup(
+    'earlier.json',
+    [{ id: 1, course_title: 'Earlier', course_code: 'E1', credit_hour: 1 }],
+    [],
+  );
+  const later = writeBackup(
+    'later.json',
+    [
+      { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
+      { id: 2, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 },
+    ],
+    [entryOf(1, 2)],
+  );
+
+  await restoreFrom(page, earlier);
+  await page.waitForFunction(
+    () => (window as unknown as { __earlierAsked: boolean }).__earlierAsked,
+  );
+  await restoreFrom(page, later);
+  await page
+    .getByText(
+      '2 courses and 1 entry from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours?',
+    )
+    .waitFor();
+  // The earlier file arrives while the student is about to press Replace.
+  await page.evaluate(() =>
+    (window as unknown as { __releaseEarlier: () => void }).__releaseEarlier(),
+  );
+  await page.getByRole('button', { name: 'Replace', exact: true }).click();
+  await toast(page, 'Restored 2 courses and 1 entry.');
+  await page.getByText('2 courses in the semester').waitFor();
+  await page.close();
+  expect((await readStoredRows(app.context)).courses).toEqual([
+    { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
+    { id: 2, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 },
+  ]);
 });
 
 const SCHEMA =

@@ -3,13 +3,12 @@
 // SQLite would cut the text at, is refused with a message.
 import type { Page } from 'playwright-core';
 
-import { shareAppLinkMessage } from '../src/helpers/colors_and_fonts';
-import { disconnect, expectSoon, openApp, sharedTexts, skipOnboarding, baseUrl } from './app';
+import { expectSoon, openApp, sharedTexts, skipOnboarding, baseUrl } from './app';
 
 jest.setTimeout(240_000);
-afterAll(disconnect);
 
-const LINK = shareAppLinkMessage();
+// The line every share text ends with, written out so that a changed text shows up.
+const LINK = 'Hey, i shared this using *Korvel.* \n Check it out at https://korvel.app/get';
 
 // Line feeds are left out: a single-line browser field does not take them.
 const texts: [string, string][] = [

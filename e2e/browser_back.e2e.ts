@@ -1,9 +1,7 @@
 // The browser's back button is the system back action: it leaves a screen the same way the
 // title bar's arrow does, handing its result to the screen below.
-import { disconnect, expectSoon } from './app';
+import { expectSoon } from './app';
 import { startOnMainScreen } from './timetable_flows';
-
-afterAll(disconnect);
 
 jest.setTimeout(60_000);
 

@@ -1,6 +1,7 @@
-// Reads the app's database file from outside the app and clears the site's storage. A blank page
-// of the same origin starts the web build's own SQLite worker on the file, asks it for the whole
-// file's bytes, and better-sqlite3 reads them here. The app's tabs must be closed first.
+// The app's database file from outside the app, as another copy of it would reach it: a blank
+// page of the same origin starts the web build's own SQLite worker on the file and asks it one
+// thing (run statements, hand over the file's bytes). The app's tabs must be closed first (one
+// holder of the file at a time). Also clears the site's storage.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,25 +20,40 @@ function workerScriptPath(): string {
   return '/_expo/static/js/web/' + file;
 }
 
-async function blankPage(context: BrowserContext): Promise<Page> {
-  await context.route(baseUrl() + BLANK_PATH, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      headers: {
-        'Cross-Origin-Embedder-Policy': 'credentialless',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-      },
-      body: '<!doctype html><title>blank</title>',
-    }),
-  );
+const routed = new WeakSet<BrowserContext>();
+
+/** An empty page of the app's origin, cross-origin isolated as the app's own pages are. */
+export async function blankPage(context: BrowserContext): Promise<Page> {
+  if (!routed.has(context)) {
+    routed.add(context);
+    await context.route(baseUrl() + BLANK_PATH, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: {
+          'Cross-Origin-Embedder-Policy': 'credentialless',
+          'Cross-Origin-Opener-Policy': 'same-origin',
+        },
+        body: '<!doctype html><title>blank</title>',
+      }),
+    );
+  }
   const page = await context.newPage();
   await page.goto(baseUrl() + BLANK_PATH);
   return page;
 }
 
+/** One request of the worker's, on the app's file: its type and its data beside the file's id. */
+export type WorkerRequest =
+  { type: 'exec'; data: { source: string } } | { type: 'serialize'; data: { schemaName: string } };
+
+// This speaks expo-sqlite's private worker protocol, as node_modules/expo-sqlite/web/worker.ts
+// and WorkerChannel.ts define it: messages of { type, id, data, isSync } answered by
+// { id, result | error }, with 'open', the request and 'close' on a numbered database. It is no
+// public interface, so an expo-sqlite update may change it; this is the first place to look
+// when reaching the file from outside fails after one.
 // Plain text: the test transform would rewrite an async function into helpers the page lacks.
-const serialiseInPage = (workerUrl: string) => `
+const requestInPage = (workerUrl: string, request: WorkerRequest) => `
 (async () => {
   const attempt = () => new Promise((resolve, reject) => {
     const worker = new Worker(${JSON.stringify(workerUrl)});
@@ -50,36 +66,47 @@ const serialiseInPage = (workerUrl: string) => `
         if (event.data.error) fail(event.data.error); else ok(event.data.result);
       };
       worker.addEventListener('message', onMessage);
-      worker.postMessage({ type, id, data, isSync: false });
+      worker.postMessage({ type, id, data: Object.assign({ nativeDatabaseId: 1 }, data), isSync: false });
     });
-    let bytes;
-    call('open', { nativeDatabaseId: 1, databasePath: './Korvel.db', options: {} })
-      .then(() => call('serialize', { nativeDatabaseId: 1, schemaName: 'main' }))
-      .then((b) => { bytes = b; return call('close', { nativeDatabaseId: 1 }); })
-      .then(() => { worker.terminate(); resolve(Array.from(bytes)); })
+    const request = ${JSON.stringify(request)};
+    let result;
+    call('open', { databasePath: './Korvel.db', options: {} })
+      .then(() => call(request.type, request.data))
+      .then((r) => { result = r; return call('close', {}); })
+      .then(() => {
+        worker.terminate();
+        resolve(result instanceof Uint8Array ? Array.from(result) : result === undefined ? null : result);
+      })
       .catch((e) => { worker.terminate(); reject(e); });
   });
-  // A tab closed a moment ago may still be letting go of the file.
+  // A tab closed a moment ago may still be letting go of the file: try again until it has.
   let last;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 80; i++) {
     try { return await attempt(); } catch (e) { last = e; }
     await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error('reading beside the app failed: ' + (last && last.message ? last.message : String(last)));
+  throw new Error('reaching the file beside the app failed: ' + (last && last.message ? last.message : String(last)));
 })()
 `;
+
+/** Runs `request` on this context's database file; completes with the worker's answer. */
+export async function onAppFile(context: BrowserContext, request: WorkerRequest): Promise<unknown> {
+  const page = await blankPage(context);
+  try {
+    return await page.evaluate(requestInPage(workerScriptPath(), request));
+  } finally {
+    await page.close();
+  }
+}
 
 export type StoredRows = { courses: unknown[]; timetables: unknown[] };
 
 /** Every stored course and entry of this context's database file, by id. */
 export async function readStoredRows(context: BrowserContext): Promise<StoredRows> {
-  const page = await blankPage(context);
-  let bytes: number[];
-  try {
-    bytes = (await page.evaluate(serialiseInPage(workerScriptPath()))) as number[];
-  } finally {
-    await page.close();
-  }
+  const bytes = (await onAppFile(context, {
+    type: 'serialize',
+    data: { schemaName: 'main' },
+  })) as number[];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-db-'));
   try {
     const file = path.join(dir, 'Korvel.db');

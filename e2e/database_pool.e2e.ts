@@ -2,7 +2,9 @@
 // made) must not leave a timetable that can never be saved to.
 import type { BrowserContext } from 'playwright-core';
 
-import { baseUrl, connect, disconnect, skipOnboarding } from './app';
+import { POOL_FOLDER } from '../src/platform/sqlite_pool';
+import { baseUrl, connect, skipOnboarding } from './app';
+import { blankPage } from './database_file';
 import { addCourses } from './timetable_flows';
 
 jest.setTimeout(60_000);
@@ -14,16 +16,12 @@ afterEach(async () => {
   context = undefined;
 });
 
-afterAll(disconnect);
-
-const BLANK = '/__korvel_pool_blank';
-
 // What such a start leaves: the database's folder with only its first few files, the last one
 // still empty. Plain text: the test transform would rewrite an async function.
 const leavePool = (files: number) => `
 (async () => {
   const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  const folder = await root.getDirectoryHandle(${JSON.stringify(POOL_FOLDER)}, { create: true });
   for (let i = 0; i < ${files}; i++) await folder.getFileHandle('cut-short-' + i, { create: true });
 })()
 `;
@@ -34,15 +32,7 @@ it.each([1, 2, 5])(
     const browser = await connect();
     context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     await skipOnboarding(context);
-    await context.route(baseUrl() + BLANK, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: '<!doctype html><title>-</title>',
-      }),
-    );
-    const page = await context.newPage();
-    await page.goto(baseUrl() + BLANK);
+    const page = await blankPage(context);
     await page.evaluate(leavePool(files));
 
     await page.goto(baseUrl() + '/');

@@ -2,7 +2,7 @@
 // closing dialog or sheet keeps its text while it fades out.
 import type { Page } from 'playwright-core';
 
-import { disconnect, type App } from './app';
+import type { App } from './app';
 import { addCourses, addEntries, openTimetable, startOnMainScreen } from './timetable_flows';
 
 jest.setTimeout(180_000);
@@ -16,8 +16,6 @@ afterEach(async () => {
   await app?.context.close();
   app = undefined;
 });
-
-afterAll(disconnect);
 
 async function start(): Promise<Page> {
   app = await startOnMainScreen(MONDAY_MORNING);

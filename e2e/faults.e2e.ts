@@ -2,12 +2,10 @@
 // storage, the database opens and the write is either all there or not there at all.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, connect, disconnect, expectSoon } from './app';
+import { baseUrl, connect, expectSoon } from './app';
 import { writeBesideApp } from './seed';
 
 jest.setTimeout(240_000);
-afterAll(disconnect);
-
 // How long after the press the tab is closed: at once, while the statement is on its way to
 // the database worker, and around the moment it is written (the toast comes after ~100 ms).
 const DELAYS = [0, 20, 50, 80, 100, 120, 150, 250];

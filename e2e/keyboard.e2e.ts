@@ -3,7 +3,7 @@
 // the arrows work the time picker and the drop-down lists.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { baseUrl, disconnect } from './app';
+import { baseUrl } from './app';
 import { mainScreen, seededApp, settled } from './a11y';
 
 jest.setTimeout(120_000);
@@ -16,7 +16,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await context?.close();
-  await disconnect();
 });
 
 beforeEach(async () => {

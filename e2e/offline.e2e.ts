@@ -6,12 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, connect, disconnect, expectSoon, openApp, skipOnboarding } from './app';
+import { baseUrl, connect, expectSoon, openApp, skipOnboarding } from './app';
 import { serveStatic } from './server';
 
 jest.setTimeout(120_000);
-
-afterAll(disconnect);
 
 const COURSES_TILE = 'Add and view courses';
 const NEXT_BUILD = '0123456789abcdef0123456789abcdef';

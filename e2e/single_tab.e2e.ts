@@ -1,6 +1,4 @@
-import { baseUrl, disconnect, openApp, skipOnboarding } from './app';
-
-afterAll(disconnect);
+import { baseUrl, openApp, skipOnboarding } from './app';
 
 it('a second tab says the app is open elsewhere, and opens once the first is closed', async () => {
   const { context, page } = await openApp();

@@ -2,12 +2,9 @@
 // gradient, and the clipboard fallback of sharing.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { disconnect } from './app';
 import { seededApp, settled } from './a11y';
 
 jest.setTimeout(120_000);
-afterAll(disconnect);
-
 let context: BrowserContext | undefined;
 afterEach(async () => {
   await context?.close();

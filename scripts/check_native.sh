@@ -3,8 +3,11 @@
 #  1. `expo prebuild` into a temporary copy of the project (the work tree never gets android/
 #     or ios/), then asserts on the generated native projects: permissions, the background
 #     scheduler's boot receiver and job service, the notification icon, colour and sound, the
-#     launcher icons, the iOS background modes and task identifiers, the sound in the iOS bundle.
-#  2. that our exact-alarm module (modules/exact-alarms) is autolinked for Android.
+#     launcher icons, the iOS background modes and task identifiers, the sound in the iOS bundle,
+#     and the home-screen widget: its receiver, provider info and class on Android, the tap's
+#     link into the app, the widget extension target with its App Group on iOS.
+#  2. that our exact-alarm module (modules/exact-alarms) is autolinked for Android, and each
+#     phone links its own widget library only.
 #  3. `expo export` of the android and ios JavaScript bundles into a temporary folder.
 # Prints every missing piece by name and exits non-zero if there is any.
 set -euo pipefail
@@ -123,6 +126,57 @@ for (const f of ['Audiowide_400Regular.ttf', 'Antic_400Regular.ttf', 'PoiretOne_
   need(exists(`android/app/src/main/assets/fonts/${f}`), `android/app/src/main/assets/fonts/${f}`);
 }
 
+// The home-screen widget (react-native-android-widget's plugin): the receiver the launcher
+// sends its updates to, the provider info it reads, the class behind both, the service that
+// serves its lists; and the link a tap opens (korvel://timetable, the week view).
+const widgetReceiver = element('receiver', '.widget.NextEntries');
+need(widgetReceiver, `${manifestPath}: the home-screen widget's receiver (.widget.NextEntries)`);
+need(
+  widgetReceiver.includes('android.appwidget.action.APPWIDGET_UPDATE'),
+  `${manifestPath}: APPWIDGET_UPDATE on the widget's receiver`,
+);
+need(
+  /<meta-data android:name="android\.appwidget\.provider" android:resource="@xml\/widgetprovider_nextentries"\/>/.test(
+    widgetReceiver,
+  ),
+  `${manifestPath}: the widget's provider info (@xml/widgetprovider_nextentries)`,
+);
+const providerPath = `${res}/xml/widgetprovider_nextentries.xml`;
+const provider = read(providerPath);
+for (const attribute of [
+  'android:initialLayout="@layout/rn_widget"',
+  'android:minWidth="250dp"',
+  'android:minHeight="110dp"',
+  'android:resizeMode="horizontal|vertical"',
+  'android:updatePeriodMillis="1800000"',
+  'android:widgetCategory="home_screen"',
+]) {
+  need(provider.includes(attribute), `${providerPath}: ${attribute}`);
+}
+const javaFiles = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? javaFiles(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+const widgetClass = javaFiles(path.join(project, 'android/app/src/main/java')).find((f) =>
+  f.endsWith(`${path.sep}widget${path.sep}NextEntries.java`),
+);
+need(
+  widgetClass && /extends RNWidgetProvider/.test(fs.readFileSync(widgetClass, 'utf8')),
+  'android/app/src/main/java/.../widget/NextEntries.java: the widget provider class',
+);
+need(
+  element('service', 'com.reactnativeandroidwidget.RNWidgetCollectionService').includes(
+    'android:permission="android.permission.BIND_REMOTEVIEWS"',
+  ),
+  `${manifestPath}: the widget library's collection service with BIND_REMOTEVIEWS`,
+);
+need(
+  /<intent-filter>\s*<action android:name="android\.intent\.action\.VIEW"\/>[\s\S]*?<data android:scheme="korvel"\/>\s*<\/intent-filter>/.test(
+    element('activity', '.MainActivity'),
+  ),
+  `${manifestPath}: the main activity opens korvel:// links (the widget's tap)`,
+);
+
 // iOS
 const plistPath = 'ios/Korvel/Info.plist';
 const plist = read(plistPath);
@@ -154,12 +208,68 @@ need(
   'ios/Korvel: launch screen picture (SplashScreenLogo)',
 );
 
+// The widget extension (expo-widgets' plugin): a target of its own, built and embedded with the
+// app, holding the widget of the name the app's JavaScript gives it, and sharing an App Group
+// with the app, where the app leaves the widget's timeline.
+const pbxPath = 'ios/Korvel.xcodeproj/project.pbxproj';
+const pbx = read(pbxPath);
+need(
+  /isa = PBXNativeTarget;\s*name = ExpoWidgetsTarget;[\s\S]*?productType = "com\.apple\.product-type\.app-extension";/.test(
+    pbx,
+  ),
+  `${pbxPath}: the widget extension target ExpoWidgetsTarget (an app extension)`,
+);
+need(
+  pbx.includes('ExpoWidgetsTarget.appex in Embed Foundation Extensions'),
+  `${pbxPath}: the widget extension embedded in the app`,
+);
+for (const file of ['index.swift', 'NextEntries.swift']) {
+  need(pbx.includes(`${file} in Sources`), `${pbxPath}: ${file} built into the widget extension`);
+}
+need(
+  /PRODUCT_BUNDLE_IDENTIFIER = "app\.korvel\.widgets";/.test(pbx),
+  `${pbxPath}: the widget extension's bundle id app.korvel.widgets`,
+);
+const extensionPlist = read('ios/ExpoWidgetsTarget/Info.plist');
+need(
+  /<key>NSExtensionPointIdentifier<\/key>\s*<string>com\.apple\.widgetkit-extension<\/string>/.test(
+    extensionPlist,
+  ),
+  'ios/ExpoWidgetsTarget/Info.plist: a WidgetKit extension',
+);
+need(
+  /StaticConfiguration\(kind: name[\s\S]*let name: String = "NextEntries"|let name: String = "NextEntries"[\s\S]*StaticConfiguration\(kind: name/.test(
+    read('ios/ExpoWidgetsTarget/NextEntries.swift'),
+  ),
+  'ios/ExpoWidgetsTarget/NextEntries.swift: the widget of kind NextEntries',
+);
+need(
+  /<key>CFBundleURLSchemes<\/key>\s*<array>[\s\S]*?<string>korvel<\/string>[\s\S]*?<\/array>/.test(plist),
+  `${plistPath}: the app opens korvel:// links (the widget's tap)`,
+);
+const group = '<string>group.app.korvel</string>';
+const groupKey = /<key>ExpoWidgetsAppGroupIdentifier<\/key>\s*<string>group\.app\.korvel<\/string>/;
+need(groupKey.test(plist), `${plistPath}: the App Group group.app.korvel for the widget`);
+need(groupKey.test(extensionPlist), 'ios/ExpoWidgetsTarget/Info.plist: the App Group group.app.korvel');
+for (const entitlements of [
+  'ios/Korvel/Korvel.entitlements',
+  'ios/ExpoWidgetsTarget/ExpoWidgetsTarget.entitlements',
+]) {
+  need(
+    /<key>com\.apple\.security\.application-groups<\/key>\s*<array>\s*<string>group\.app\.korvel<\/string>/.test(
+      read(entitlements),
+    ) && read(entitlements).includes(group),
+    `${entitlements}: the App Group entitlement group.app.korvel`,
+  );
+}
+need(read('ios/Podfile').includes('target "ExpoWidgetsTarget" do'), 'ios/Podfile: the widget extension target');
+
 if (missing.length > 0) {
   console.error('check_native: FAILED, missing from the generated native projects:');
   for (const m of missing) console.error(`  - ${m}`);
   process.exit(1);
 }
-console.log('check_native: native projects have everything the reminders need');
+console.log('check_native: native projects have everything the reminders and the widget need');
 JS
 
 echo "check_native: the exact-alarm module is linked into the android build"
@@ -168,6 +278,36 @@ npx expo-modules-autolinking resolve --platform android --json >"$work/autolinki
 if ! grep -q '"app.korvel.exactalarms.ExactAlarmsModule"' "$work/autolinking.json"; then
   cat "$work/autolinking.log"
   echo "check_native: FAILED: modules/exact-alarms is not autolinked for android" >&2
+  exit 1
+fi
+
+echo "check_native: each phone links its own widget library"
+npx expo-modules-autolinking resolve --platform ios --json >"$work/autolinking-ios.json" \
+  2>"$work/autolinking.log" || true
+npx expo-modules-autolinking react-native-config --platform android --json \
+  >"$work/rn-config-android.json" 2>>"$work/autolinking.log" || true
+if ! node - "$work" <<'JS'
+const fs = require('node:fs');
+const path = require('node:path');
+const read = (f) => JSON.parse(fs.readFileSync(path.join(process.argv[2], f), 'utf8'));
+const names = (f) => read(f).modules.map((m) => m.packageName);
+const failures = [];
+// Android draws its widget with react-native-android-widget; the iOS library and its views
+// (Glance and Compose on Android) stay out of the Android build (package.json expo.autolinking).
+for (const name of ['expo-widgets', '@expo/ui']) {
+  if (names('autolinking.json').includes(name)) failures.push(`${name} is linked into the android build`);
+  if (!names('autolinking-ios.json').includes(name)) failures.push(`${name} is not linked into the ios build`);
+}
+if (!Object.keys(read('rn-config-android.json').dependencies).includes('react-native-android-widget')) {
+  failures.push('react-native-android-widget is not linked into the android build');
+}
+if (failures.length > 0) {
+  for (const f of failures) console.error(`  - ${f}`);
+  process.exit(1);
+}
+JS
+then
+  echo "check_native: FAILED: a widget library is linked into the wrong build" >&2
   exit 1
 fi
 

@@ -34,6 +34,11 @@ export function claimDatabase(): Claim {
   return claim;
 }
 
+/** Forgets the claim, as a new page starts without one (tests). */
+export function _resetDatabaseClaimForTests(): void {
+  claim = undefined;
+}
+
 /** Settles once this tab's first reading of the database is in, or another tab holds it. */
 export function startupReadDone(): Promise<void> {
   const { firstRead, blocked } = claimDatabase();

@@ -24,6 +24,7 @@ import { getPreferences, PreferenceKeys, type Preferences } from './platform/pre
 import { initialize as initializeNotifications } from './platform/notifications';
 import * as scheduler from './platform/scheduler';
 import { ToastHost } from './platform/toast';
+import { startNextUp } from './next_up';
 import { followStoredData, syncReminderSchedule } from './reminder_schedule';
 import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
 import { notificationSettings } from './reminders';
@@ -80,7 +81,8 @@ const stackForPath: Record<string, RouteName[]> = {
 };
 
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // On the phones the home-screen widget opens korvel://timetable: the week view on today.
+  prefixes: ['korvel://'],
   getPathFromState: (state) => {
     const focused = state.routes[state.index ?? state.routes.length - 1]?.name as
       RouteName | undefined;
@@ -229,6 +231,7 @@ function AppRoot() {
 export function main(): void {
   initializeNotifications(notificationSettings);
   followStoredData();
+  startNextUp();
   claimDatabase();
   registerRootComponent(AppRoot);
   scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);

@@ -2,6 +2,7 @@
 // whole again, then the run is signalled over. Stopped after "Delete all courses" until an
 // entry is stored again.
 import { DBHelper } from './database/db_helper';
+import { syncNextUp } from './next_up';
 import * as scheduler from './platform/scheduler';
 import { syncReminderSchedule } from './reminder_schedule';
 import { _reminderPassSettled, callbackDispatcher } from './reminders';
@@ -16,7 +17,8 @@ export const schedulerOptions: scheduler.SchedulerOptions = {
 /**
  * One run. The end is signalled once the posts are in and the schedule is repaired: on iOS a
  * post replaces the pending weekly reminder of its entry, and after the signal the app may be
- * suspended before it schedules that one again. Signalled whatever fails.
+ * suspended before it schedules that one again, so a repair that failed is tried once more
+ * (the next return to the front tries again). Signalled whatever fails.
  */
 export async function runReminderPass(taskId: string): Promise<void> {
   try {
@@ -25,7 +27,9 @@ export async function runReminderPass(taskId: string): Promise<void> {
   } catch {
     // A failed pass is not looked at; the schedule is still repaired and the run still ends.
   }
-  await syncReminderSchedule();
+  if (!(await syncReminderSchedule())) await syncReminderSchedule();
+  // Whatever else a run keeps fresh goes here, before the end is signalled.
+  await syncNextUp();
   scheduler.finish(taskId);
 }
 
@@ -60,6 +64,12 @@ export function stopUntilEntriesAreStored(): void {
       })
       .catch(() => undefined /* the next write looks again */);
   });
+}
+
+/** Forgets a wait for data, as a new process starts without one (tests). */
+export function _resetReminderRunsForTests(): void {
+  waitingForData?.();
+  waitingForData = undefined;
 }
 
 /** Whether the runs wait for an entry to be stored (tests). */

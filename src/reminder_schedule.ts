@@ -3,15 +3,26 @@
 // comes late or not at all. A scheduled reminder is the very notification the reminder pass
 // posts for the entry (same id, channel, title and body), so whichever comes second replaces
 // the first and the student never sees two. The schedule follows every write the database
-// announces (`followStoredData`, subscribed once at start); the app also synchronises at each
-// start and after each reminder run, to repair what a headless run changed or the platform lost.
+// announces and every return of the app to the front (`followStoredData`, subscribed once at
+// start); the app also synchronises at each start and in each reminder run, to repair what a
+// headless run changed or the platform lost.
+//
+// Each entry has one weekly repeating request rather than one request per occurrence. A weekly
+// request goes on ringing when no synchronisation comes (iOS runs the app in the background
+// only when it sees fit, and not at all once the student swiped Korvel away), and it sits
+// under the entry's own id, so a run's post of the entry replaces it. One-off requests would
+// need an id per occurrence, which the run's post would no longer replace (two notifications
+// for one lecture), and iOS's 64 places would hold only a few weeks of them before running dry.
+// What a weekly request cannot do is skip a week by itself: an occurrence left out of the
+// upcoming ones is kept out by the synchronisation before it.
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { DBNotification } from './models/notification_class';
 import { weekdayCode } from './models/weekday';
-import { getPreferences, PreferenceKeys } from './platform/preferences';
-import { exactAlarmsAllowed } from './platform/exact_alarms';
+import { alarmSetting } from './platform/exact_alarms';
+import { onForeground } from './platform/app_state';
 import * as notifications from './platform/notifications';
 import type {
+  AlarmSetting,
   ScheduledNotification,
   ScheduledRequest,
   WeeklyTrigger,
@@ -19,7 +30,10 @@ import type {
 import { parseTimeText, type TimeOfDay } from './models/time_text';
 import { notificationRequest } from './reminders';
 
-/** Places left free under the platform's pending limit (iOS's 64 leaves 60 for the week). */
+/**
+ * Places left free under the platform's pending limit: iOS's 64 leaves 60 for the week,
+ * Android's 500 alarms leave 496 (the background scheduler may hold an alarm of its own).
+ */
 export const SPARE_PENDING_PLACES = 4;
 
 /**
@@ -62,17 +76,29 @@ export function scheduledReminder(row: ReminderRow): ScheduledRequest | undefine
   };
 }
 
-/** Where the platform keeps few pending, only the soonest fit; each sync moves the window on. */
-function withinPendingLimit(wanted: ScheduledRequest[], now: Date): ScheduledRequest[] {
+/** An entry's weekly reminder and the next moment it rings. */
+export type Occurrence = { request: ScheduledRequest; at: Date };
+
+/**
+ * The reminders wanted ahead, soonest first (then by entry id): each entry's next weekly
+ * moment after `now`. The one place that says which occurrences are wanted; a rule on dates
+ * narrows the list here. A weekly request rings at `at`, so leaving that moment out leaves the
+ * entry without a request until a synchronisation after it.
+ */
+export function upcomingOccurrences(requests: ScheduledRequest[], now: Date): Occurrence[] {
+  return requests
+    .map((request) => ({ request, at: nextOccurrence(request.trigger, now) }))
+    .sort((a, b) => a.at.getTime() - b.at.getTime() || a.request.id - b.request.id);
+}
+
+/** The soonest that fit under the platform's limit; each synchronisation moves the window on. */
+function withinPendingLimit(upcoming: Occurrence[]): Occurrence[] {
   const limit = notifications.pendingLimit();
-  if (limit === undefined) return wanted;
-  const room = limit - SPARE_PENDING_PLACES;
-  if (wanted.length <= room) return wanted;
-  return wanted
-    .map((request) => ({ request, at: nextOccurrence(request.trigger, now).getTime() }))
-    .sort((a, b) => a.at - b.at || a.request.id - b.request.id)
-    .slice(0, room)
-    .map(({ request }) => request);
+  return limit === undefined ? upcoming : upcoming.slice(0, limit - SPARE_PENDING_PLACES);
+}
+
+function sameAlarm(a: AlarmSetting | undefined, b: AlarmSetting | undefined): boolean {
+  return a?.exact === b?.exact && a?.zone === b?.zone;
 }
 
 function isSame(pending: ScheduledNotification, wanted: ScheduledRequest): boolean {
@@ -85,6 +111,9 @@ function isSame(pending: ScheduledNotification, wanted: ScheduledRequest): boole
     pending.title === wanted.title &&
     pending.body === wanted.body &&
     sameChannel &&
+    // An alarm keeps the kind and the zone it was set with: allowed or refused exact alarms,
+    // or a new time zone, set it again.
+    sameAlarm(pending.alarm, wanted.alarm) &&
     t !== undefined &&
     t.weekday === wanted.trigger.weekday &&
     t.hour === wanted.trigger.hour &&
@@ -102,56 +131,60 @@ async function attempt(request: () => Promise<void>): Promise<boolean> {
   }
 }
 
-async function _synchronise(): Promise<void> {
-  if (!notifications.canScheduleWeekly()) return;
+/**
+ * Deletes the channels of entries no longer stored, so that the phone's notification settings
+ * list only the timetable's. The channels were listed before the rows were read: one made
+ * meanwhile, for an entry just stored, is not among them.
+ */
+async function deleteChannelsOfDeletedEntries(
+  channels: string[],
+  rows: ReminderRow[],
+): Promise<boolean> {
+  const stored = new Set(rows.map((row) => String(row.id)));
+  let whole = true;
+  for (const id of channels) {
+    if (!/^\d+$/.test(id) || stored.has(id)) continue; // not an entry's, or still wanted
+    if (!(await attempt(() => notifications.deleteChannel(id)))) whole = false;
+  }
+  return whole;
+}
+
+/** One synchronisation; true when everything is in step, false when something was refused. */
+async function _synchronise(): Promise<boolean> {
+  if (!notifications.canScheduleWeekly()) return true;
+  const channels = await notifications.listChannels();
   const rows = await new DBHelper().getAllTimetablesWithCourse();
-  const now = new Date();
-  const all: ScheduledRequest[] = [];
+  const alarm = alarmSetting();
+  const requests: ScheduledRequest[] = [];
   for (const row of rows) {
     const request = scheduledReminder(row);
-    if (request) all.push(request);
+    if (request) requests.push(alarm ? { ...request, alarm } : request);
   }
-  const wanted = new Map(withinPendingLimit(all, now).map((r) => [r.id, r] as const));
+  const kept = withinPendingLimit(upcomingOccurrences(requests, new Date()));
+  const wanted = new Map(kept.map(({ request }) => [request.id, request] as const));
   const pending = await notifications.listScheduled();
   const pendingById = new Map(pending.map((p) => [p.id, p] as const));
-  // An alarm keeps the kind it was set with: once exact alarms are allowed (or refused), every
-  // reminder is set again so that it gets the new kind.
-  const exact = exactAlarmsAllowed();
-  const setAgain = await alarmKindChanged(exact);
+  let whole = true;
   // Cancel first, so that where few may be pending the freed places are there for the new ones.
   for (const p of pending) {
-    if (!wanted.has(p.id)) await attempt(() => notifications.cancelScheduled(p.id));
+    if (wanted.has(p.id)) continue;
+    if (!(await attempt(() => notifications.cancelScheduled(p.id)))) whole = false;
   }
-  let failed = false;
+  // Soonest first, so that if the platform refuses some, the soonest have their places.
   for (const request of wanted.values()) {
     const have = pendingById.get(request.id);
-    if (!setAgain && have && isSame(have, request)) continue;
-    if (!(await attempt(() => notifications.scheduleWeekly(request)))) failed = true;
+    if (have && isSame(have, request)) continue;
+    if (!(await attempt(() => notifications.scheduleWeekly(request)))) whole = false;
   }
-  if (setAgain && !failed) {
-    const prefs = await getPreferences();
-    await prefs
-      .setBool(PreferenceKeys.scheduledExact, exact)
-      .catch(() => undefined /* the next synchronisation sets them again */);
-  }
+  return (await deleteChannelsOfDeletedEntries(channels, rows)) && whole;
 }
 
-/** Whether the reminders were last set with the other kind of alarm. */
-async function alarmKindChanged(exact: boolean): Promise<boolean> {
-  try {
-    const prefs = await getPreferences();
-    return exact !== (await prefs.getBool(PreferenceKeys.scheduledExact));
-  } catch {
-    return false; // without the store only the changed reminders are set; nothing is lost
-  }
-}
+let running: Promise<boolean> | undefined;
+let queued: Promise<boolean> | undefined;
 
-let running: Promise<void> | undefined;
-let queued: Promise<void> | undefined;
-
-function start(): Promise<void> {
-  const run: Promise<void> = _synchronise()
-    .catch(() => undefined /* background work reports nothing; the next sync repairs */)
+function start(): Promise<boolean> {
+  const run: Promise<boolean> = _synchronise()
+    .catch(() => false /* background work reports nothing; the next sync repairs */)
     .finally(() => {
       if (running === run) running = undefined;
     });
@@ -160,10 +193,11 @@ function start(): Promise<void> {
 }
 
 /**
- * Brings the scheduled reminders in line with the stored entries; never fails. Calls that
- * arrive while one runs share a single follow-up run, so the last write always wins.
+ * Brings the scheduled reminders in line with the stored entries; never fails, and completes
+ * with whether everything is in step. Calls that arrive while one runs share a single
+ * follow-up run, so the last write always wins.
  */
-export function syncReminderSchedule(): Promise<void> {
+export function syncReminderSchedule(): Promise<boolean> {
   if (queued) return queued;
   if (running) {
     queued = running.then(() => {
@@ -180,15 +214,24 @@ export async function _reminderScheduleIdle(): Promise<void> {
   while (queued || running) await (queued ?? running);
 }
 
-let following: (() => void) | undefined;
+let following: (() => void)[] | undefined;
 
-/** Keeps the schedule in step with every write that succeeded; subscribing again does nothing. */
+/**
+ * Keeps the schedule in step with every write that succeeded, and with the phone each time the
+ * app comes back to the front (the student may have allowed exact alarms or notifications, or
+ * moved to another time zone). Subscribing again does nothing.
+ */
 export function followStoredData(): void {
-  following ??= DBHelper.onWrite(() => void syncReminderSchedule());
+  following ??= [
+    DBHelper.onWrite(() => void syncReminderSchedule()),
+    onForeground(() => void syncReminderSchedule()),
+  ];
 }
 
-/** Ends the subscription (tests). */
-export function _stopFollowingStoredData(): void {
-  following?.();
+/** Forgets the subscriptions and any synchronisation in flight, as a new process would (tests). */
+export function _resetReminderScheduleForTests(): void {
+  for (const stop of following ?? []) stop();
   following = undefined;
+  running = undefined;
+  queued = undefined;
 }

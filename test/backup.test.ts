@@ -79,10 +79,13 @@ describe('backing up and restoring', () => {
       '2 courses and 3 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours?',
     );
     const announced = jest.fn();
-    const off = DBHelper.onWrite(announced);
+    DBHelper.onWrite(announced);
     const outcome = await restoreBackup(picked.backup, 'replace');
-    off();
-    expect(outcome).toEqual({ message: 'Restored 2 courses and 3 entries.', clashes: [] });
+    expect(outcome).toEqual({
+      message: 'Restored 2 courses and 3 entries.',
+      clashes: [],
+      keptCreditHours: [],
+    });
     expect(await rows()).toEqual(before);
     expect(announced).toHaveBeenCalledTimes(1);
   });
@@ -101,6 +104,37 @@ describe('backing up and restoring', () => {
     expect(next).toBeGreaterThan(Math.max(...before.courses.map((c) => Number(c.id))));
   });
 
+  it('restores ids up to 2147483647, and the rows added after them number on', async () => {
+    const top = 2147483647;
+    const picked = await pick(
+      JSON.stringify({
+        format: 'korvel-backup',
+        version: 1,
+        exportedAt: '2026-12-19T09:30:00.000Z',
+        courses: [{ id: top, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+        timetables: [
+          {
+            id: top,
+            course_id: top,
+            course_day: 1,
+            course_venue: 'Hall 3',
+            course_start_time: '9:5',
+            course_end_time: '10:0',
+            type_of_lecture: 0,
+            hour_start_time: 9,
+          },
+        ],
+      }),
+    );
+    await restoreBackup(picked.backup, 'replace');
+    expect(await addCourse('Later', 'L1')).toBe(2147483648);
+    expect(await addEntry(2147483648, 2, '8:0', '9:0')).toBe(2147483648);
+    const text = await backupOfNow();
+    expect(JSON.parse(text).courses.map((c: { id: number }) => c.id)).toEqual([
+      2147483647, 2147483648,
+    ]);
+  });
+
   it('keeps the stored timetable whole when a replace fails halfway', async () => {
     await seedSemester();
     const picked = await pick(await backupOfNow());
@@ -108,9 +142,8 @@ describe('backing up and restoring', () => {
     const before = await rows();
     fakeSqlite.failStatement(/^INSERT INTO timetables/);
     const announced = jest.fn();
-    const off = DBHelper.onWrite(announced);
+    DBHelper.onWrite(announced);
     await expect(restoreBackup(picked.backup, 'replace')).rejects.toThrow('disk I/O error');
-    off();
     expect(await rows()).toEqual(before);
     expect(announced).not.toHaveBeenCalled();
   });
@@ -174,6 +207,7 @@ describe('merging a backup into a timetable', () => {
         '"CS200 : Data Bases" clashes with your "CS200 : Databases"; it and its 1 entry were not added.',
         '"PHI9 : Ethics" clashes with your "PHI1 : Ethics"; it and its 1 entry were not added.',
       ],
+      keptCreditHours: [],
     });
     const after = await rows();
     expect(after.courses.map((c) => c.course_code)).toEqual(['CS101', 'CS200', 'PHI1', 'MU1']);
@@ -187,16 +221,77 @@ describe('merging a backup into a timetable', () => {
     ]);
   });
 
-  it('tells of other credit hours and keeps the stored ones', async () => {
+  it('tells of other credit hours and keeps the stored ones, as a difference, not a clash', async () => {
     await addCourse('Algorithms', 'CS101', 3);
+    await addCourse('Ethics', 'PHI1', 1);
     const picked = await pick(
-      backup([{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 4 }], []),
+      backup(
+        [
+          { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 4 },
+          { id: 2, course_title: 'Ethics', course_code: 'PHI1', credit_hour: 1 },
+          { id: 3, course_title: 'Music', course_code: 'MU1', credit_hour: 1 },
+        ],
+        [entry(1, 1, 2, '8:0')],
+      ),
+    );
+    await addCourse('Logic', 'PHI2', 1);
+    const outcome = await restoreBackup(picked.backup, 'merge');
+    expect(outcome).toEqual({
+      message: 'Added 1 course and 1 entry.',
+      clashes: [],
+      keptCreditHours: ['"CS101 : Algorithms" has 4 credit hours in the backup; your 3 were kept.'],
+    });
+    expect((await rows()).courses.map((c) => c.credit_hour)).toEqual([3, 1, 1, 1]);
+  });
+
+  it.each([
+    [1, 0, '"CS101 : Algorithms" has 0 credit hours in the backup; your 1 was kept.'],
+    [0, 1, '"CS101 : Algorithms" has 1 credit hour in the backup; your 0 were kept.'],
+  ])('counts credit hours in words: stored %d, in the backup %d', async (mine, theirs, told) => {
+    await addCourse('Algorithms', 'CS101', mine);
+    const picked = await pick(
+      backup(
+        [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: theirs }],
+        [],
+      ),
+    );
+    expect((await restoreBackup(picked.backup, 'merge')).keptCreditHours).toEqual([told]);
+  });
+
+  // Written with leading zeros (by hand, or by another program) or as the app writes them.
+  it.each([
+    ['leading zeros in the backup', ['9:5', '10:0'], ['09:05', '10:00']],
+    ['leading zeros stored', ['09:05', '10:00'], ['9:5', '10:0']],
+    ['a zero on one side only', ['9:5', '10:0'], ['9:05', '10:0']],
+  ])('takes times as times: %s', async (_case, stored, inBackup) => {
+    const algo = await addCourse('Algorithms', 'CS101');
+    await addEntry(algo, 1, stored[0], stored[1], 'Hall 3');
+    const picked = await pick(
+      backup(
+        [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+        [{ ...entry(1, 1, 1, inBackup[0]), course_end_time: inBackup[1], hour_start_time: 9 }],
+      ),
     );
     const outcome = await restoreBackup(picked.backup, 'merge');
-    expect(outcome.clashes).toEqual([
-      '"CS101 : Algorithms" has 4 credit hours in the backup; your 3 were kept.',
+    expect(outcome.message).toBe('Added 0 courses and 0 entries. 1 entry was already there.');
+    expect((await rows()).timetables).toHaveLength(1);
+  });
+
+  it("stores times written with leading zeros in the app's form", async () => {
+    const picked = await pick(
+      backup(
+        [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+        [
+          { ...entry(1, 1, 1, '09:05'), course_end_time: '10:00', hour_start_time: 9 },
+          { ...entry(2, 1, 2, '00:00'), course_end_time: '23:09', hour_start_time: 0 },
+        ],
+      ),
+    );
+    await restoreBackup(picked.backup, 'replace');
+    expect((await rows()).timetables.map((t) => [t.course_start_time, t.course_end_time])).toEqual([
+      ['9:5', '10:0'],
+      ['0:0', '23:9'],
     ]);
-    expect((await rows()).courses[0].credit_hour).toBe(3);
   });
 
   it('keeps the stored timetable whole when a merge fails halfway', async () => {
@@ -261,6 +356,94 @@ describe('a bad file changes nothing and says what is wrong', () => {
       file({ version: 99 }),
       'This backup has format version 99; this Korvel reads version 1.',
     ],
+    // The version, which decides how the rest is read, is told apart from every other field.
+    [
+      'no version',
+      file({ version: undefined }),
+      'This backup cannot be restored: it does not say which format version it is in (field version is missing).',
+    ],
+    [
+      'the version as a text',
+      file({ version: '1' }),
+      'This backup cannot be restored: field version must be a whole number such as 1, not "1".',
+    ],
+    [
+      'the version in a list',
+      file({ version: [1] }),
+      'This backup cannot be restored: field version must be a whole number such as 1, not [1].',
+    ],
+    [
+      'a version with a fraction',
+      file({ version: 1.5 }),
+      'This backup cannot be restored: field version must be a whole number such as 1, not 1.5.',
+    ],
+    [
+      'a long version, cut short',
+      file({ version: { major: 1, minor: 2, note: 'written by another program' } }),
+      'This backup cannot be restored: field version must be a whole number such as 1, not {"major":1,"minor":2,"note":"written by….',
+    ],
+    [
+      'no date',
+      file({ exportedAt: undefined }),
+      'This backup cannot be restored: field exportedAt is missing.',
+    ],
+    // What a value should look like, in words a student can follow.
+    [
+      'a list that is a text',
+      file({ courses: 'Algorithms' }),
+      'This backup cannot be restored: field courses must be a list (in square brackets).',
+    ],
+    [
+      'a course that is a list',
+      file({ courses: [[1, 'Algorithms']] }),
+      'This backup cannot be restored: course 1 must be a record of fields (in curly braces).',
+    ],
+    [
+      'an entry that is a text',
+      file({ timetables: ['Monday'] }),
+      'This backup cannot be restored: entry 1 must be a record of fields (in curly braces).',
+    ],
+    [
+      'a number where a text belongs',
+      withEntry({ course_venue: 3 }),
+      'This backup cannot be restored: entry 1: course_venue must be a text (in double quotes).',
+    ],
+    [
+      'a number too large to read',
+      file().replace('"credit_hour":3', '"credit_hour":1e400'),
+      'This backup cannot be restored: course 1: credit_hour must be a whole number.',
+    ],
+    [
+      'credit hours off every scale',
+      withCourse({ credit_hour: 2 ** 40 }),
+      'This backup cannot be restored: course 1: credit_hour must be from -2147483648 to 2147483647.',
+    ],
+    [
+      'a start hour off the clock',
+      withEntry({ hour_start_time: 2 ** 60 }),
+      'This backup cannot be restored: entry 1: hour_start_time must be an hour from 0 to 23.',
+    ],
+    // Ids must leave room for the rows added after a restore, which number on from the largest.
+    [
+      'a course id at 2^53 - 1',
+      withCourse({ id: 2 ** 53 - 1 }),
+      'This backup cannot be restored: course 1: id must be from 1 to 2147483647.',
+    ],
+    [
+      'an entry id just past the largest',
+      withEntry({ id: 2147483648 }),
+      'This backup cannot be restored: entry 1: id must be from 1 to 2147483647.',
+    ],
+    [
+      'a course id of an entry past 2^53',
+      withEntry({ course_id: 2 ** 53 + 2 }),
+      'This backup cannot be restored: entry 1: course_id must be from 1 to 2147483647.',
+    ],
+    [
+      'id 0',
+      withCourse({ id: 0 }),
+      'This backup cannot be restored: course 1: id must be from 1 to 2147483647.',
+    ],
     [
       'a missing list',
       file({ timetables: undefined }),
@@ -294,22 +477,22 @@ describe('a bad file changes nothing and says what is wrong', () => {
     [
       'a bad date',
       file({ exportedAt: 'yesterday' }),
-      'This backup cannot be restored: field exportedAt must be a date and time.',
+      'This backup cannot be restored: field exportedAt must be a date and time such as 2026-12-19T09:30:00.000Z.',
     ],
     [
       'day code 0',
       withEntry({ course_day: 0 }),
-      'This backup cannot be restored: entry 1: course_day must be a day 1 to 7.',
+      'This backup cannot be restored: entry 1: course_day must be a day from 1 (Monday) to 7 (Sunday).',
     ],
     [
       'day code 8',
       withEntry({ course_day: 8 }),
-      'This backup cannot be restored: entry 1: course_day must be a day 1 to 7.',
+      'This backup cannot be restored: entry 1: course_day must be a day from 1 (Monday) to 7 (Sunday).',
     ],
     [
       'kind code 5',
       withEntry({ type_of_lecture: 5 }),
-      'This backup cannot be restored: entry 1: type_of_lecture must be a kind 0 to 4.',
+      'This backup cannot be restored: entry 1: type_of_lecture must be a kind from 0 (Lecture) to 4 (Other).',
     ],
     [
       'a time off the clock',
@@ -369,14 +552,25 @@ describe('a bad file changes nothing and says what is wrong', () => {
     expect(await rows()).toEqual(before);
   });
 
-  it('refuses a 50 MB file without reading it', async () => {
+  it.each([
+    [50 * 1024 * 1024, '50 MB'],
+    // Never shown as the limit itself.
+    [24 * 1024 * 1024 + 1, '24.1 MB'],
+  ])('refuses a file of %d bytes without reading it', async (size, shown) => {
     await seedSemester();
     const before = await rows();
-    fakeFiles.willPickUnreadable('huge.json', 50 * 1024 * 1024);
+    fakeFiles.willPickUnreadable('huge.json', size);
     await expect(pickBackup()).rejects.toThrow(
-      'This file is too large for a Korvel backup (50 MB; at most 24 MB).',
+      `This file is too large for a Korvel backup (${shown}; at most 24 MB).`,
     );
     expect(await rows()).toEqual(before);
+  });
+
+  it('reads a file of exactly 24 MB', async () => {
+    fakeFiles.willPick('backup.json', file(), 24 * 1024 * 1024);
+    await expect(pickBackup()).resolves.toMatchObject({
+      question: expect.stringMatching(/^1 course and 1 entry from /),
+    });
   });
 
   it('gives nothing and changes nothing when the picker is cancelled', async () => {
@@ -384,6 +578,45 @@ describe('a bad file changes nothing and says what is wrong', () => {
     const before = await rows();
     await expect(pickBackup()).resolves.toBeUndefined();
     expect(await rows()).toEqual(before);
+  });
+});
+
+describe('a check that a later pick took over', () => {
+  // 1,500 entries, checked in two slices; the second holds a fault.
+  const text = JSON.stringify({
+    format: 'korvel-backup',
+    version: 1,
+    exportedAt: '2026-12-19T09:30:00.000Z',
+    courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+    timetables: Array.from({ length: 1500 }, (_, i) => ({
+      id: i + 1,
+      course_id: 1,
+      course_day: i === 1200 ? 9 : 1,
+      course_venue: `Room ${i}`,
+      course_start_time: '9:0',
+      course_end_time: '10:0',
+      type_of_lecture: 0,
+      hour_start_time: 9,
+    })),
+  });
+
+  it('stops between two slices and tells nothing, not even the fault further on', async () => {
+    fakeFiles.willPick('backup.json', text);
+    await expect(pickBackup()).rejects.toThrow('entry 1201: course_day must be a day');
+    const taken = new AbortController();
+    fakeFiles.willPick('backup.json', text);
+    const check = pickBackup(taken.signal);
+    // Due before the check's first pause between slices is even asked for.
+    setTimeout(() => taken.abort(), 0);
+    await expect(check).resolves.toBeUndefined();
+  });
+
+  it('gives nothing when the pick was taken over while the file was being read', async () => {
+    const taken = new AbortController();
+    fakeFiles.willPick('backup.json', text);
+    const check = pickBackup(taken.signal);
+    taken.abort();
+    await expect(check).resolves.toBeUndefined();
   });
 });
 

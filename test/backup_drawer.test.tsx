@@ -8,7 +8,7 @@ import { Timetable } from '../src/models/timetable_class';
 import { parseLastDay } from '../src/ui/backup/backup_rows';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
-import { renderNavigator } from './navigator_harness';
+import { renderNavigator, settle } from './harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
@@ -109,11 +109,68 @@ it('asks before a restore, merges on "Merge", lists the clash and updates the co
   );
   fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
   await screen.findByText('Added 1 course and 1 entry. 1 entry was already there.');
+  screen.getByText('Not all was added');
   screen.getByText('"DB1 : Data bases" clashes with your "DB1 : Databases"; it was not added.');
   await screen.findByText('3 courses in the semester');
   await screen.findByText('2 activities in 7 days');
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByText(/clashes with your/)).toBeNull());
+});
+
+it('heads the dialog truthfully when all was added and only credit hours differed', async () => {
+  await seed();
+  await mainScreen();
+  // The stored course with other credit hours, its stored entry and a new one.
+  const { timetables } = JSON.parse(backup) as { timetables: object[] };
+  fakeFiles.willPick(
+    'backup.json',
+    JSON.stringify({
+      ...JSON.parse(backup),
+      courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 4 }],
+      timetables: [timetables[0], { ...timetables[1], course_id: 1 }],
+    }),
+  );
+  await pressRow('Restore from a backup');
+  fireEvent.press(await screen.findByRole('button', { name: 'Merge' }));
+  await screen.findByText('Added 0 courses and 1 entry. 1 entry was already there.');
+  screen.getByText('Your credit hours were kept');
+  screen.getByText('"CS101 : Algorithms" has 4 credit hours in the backup; your 3 were kept.');
+  expect(screen.queryByText('Not all was added')).toBeNull();
+  await screen.findByText('2 activities in 7 days');
+});
+
+it('takes the last of two picks, and drops the check of an earlier, slower file', async () => {
+  await seed();
+  await mainScreen();
+  const earlier = JSON.stringify({
+    format: 'korvel-backup',
+    version: 1,
+    exportedAt: '2026-11-02T09:30:00.000Z',
+    courses: [{ id: 1, course_title: 'Earlier', course_code: 'E1', credit_hour: 1 }],
+    timetables: [],
+  });
+  const releaseEarlier = fakeFiles.willPickHeld('earlier.json', earlier);
+  await pressRow('Restore from a backup');
+  await waitFor(() => expect(fakeFiles.picks).toBe(1));
+  fakeFiles.willPick('later.json', backup);
+  await pressRow('Restore from a backup');
+  const later =
+    '3 courses and 2 entries from 2026-12-19. Replace your 1 course and 1 entry, or add them to yours?';
+  await screen.findByText(later);
+  // The earlier file arrives now, and its check would end well within this.
+  releaseEarlier();
+  await settle(100);
+  expect(screen.queryByText(/^1 course and 0 entries from 2026-11-02/)).toBeNull();
+  screen.getByText(later);
+  fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
+  await waitFor(() => expect(fakeToast.texts).toEqual(['Restored 3 courses and 2 entries.']));
+  expect((await new DBHelper().getCourses()).map((c) => c.course_code)).toEqual([
+    'CS101',
+    'DB1',
+    'PH2',
+  ]);
+  await settle(100);
+  expect(screen.queryByText(/^1 course and 0 entries/)).toBeNull();
 });
 
 it('changes nothing on "Cancel", and shows what is wrong with a bad file', async () => {

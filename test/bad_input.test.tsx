@@ -61,7 +61,7 @@ function allRows() {
 }
 
 beforeEach(() => {
-  jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
+  jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue(true);
 });
 afterEach(() => {
   jest.restoreAllMocks();

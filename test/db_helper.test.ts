@@ -300,3 +300,97 @@ describe('numbers written into statements', () => {
     await expect(run()).rejects.toThrow(/must be an integer/);
   });
 });
+
+describe('announcing writes', () => {
+  type Backup = Parameters<DBHelper['replaceWithBackup']>[0];
+  const backup: Backup = {
+    courses: [{ id: 7, course_title: 'Botany', course_code: 'BOT 2', credit_hour: 2 }],
+    timetables: [
+      {
+        id: 9,
+        course_id: 7,
+        course_day: 4,
+        course_venue: 'Lab',
+        course_start_time: '14:0',
+        course_end_time: '16:0',
+        type_of_lecture: 1,
+        hour_start_time: 14,
+      },
+    ],
+  };
+  // Every write DBHelper offers, each on a timetable of one course (id 1) with one Monday
+  // entry (id 1). The first statement that changes the file is made to fail.
+  const writes: Record<string, () => Promise<unknown>> = {
+    saveCourse: () => db().saveCourse(Course.create('Botany', 'BOT 2', 2)),
+    updateCourse: () =>
+      db().updateCourse(
+        Course.fromMap({ id: 1, course_title: 'Algebra', course_code: 'ALG 2', credit_hour: 4 }),
+      ),
+    deleteACourse: () => db().deleteACourse(1),
+    deleteCourses: () => db().deleteCourses(),
+    saveTimetable: () => db().saveTimetable(entry(1, 2, 10)),
+    updateTimetable: () =>
+      db().updateTimetable(Timetable.fromMap({ ...entry(1, 5, 11).toMap(), id: 1 })),
+    deleteATimetable: () => db().deleteATimetable(1),
+    deleteTimetablesByCourse: () => db().deleteTimetablesByCourse(1),
+    deleteTimetablesByDay: () => db().deleteTimetablesByDay(1),
+    deleteTimetables: () => db().deleteTimetables(),
+    replaceWithBackup: () => db().replaceWithBackup(backup),
+    mergeBackup: () => db().mergeBackup(backup),
+  };
+
+  it('lists every write method DBHelper has (anything not read with get...)', () => {
+    const methods = Object.getOwnPropertyNames(DBHelper.prototype).filter(
+      (name) =>
+        !['constructor', 'db', 'databaseName', 'initDB'].includes(name) &&
+        !name.startsWith('_') &&
+        !name.startsWith('get'),
+    );
+    expect(methods.sort()).toEqual(Object.keys(writes).sort());
+  });
+
+  it.each(Object.keys(writes))(
+    '%s announces once when it succeeds and never when it fails',
+    async (name) => {
+      const a = await course('Algebra', 'ALG 1');
+      await db().saveTimetable(entry(a, 1, 9));
+      const announced = jest.fn();
+      DBHelper.onWrite(announced);
+
+      fakeSqlite.failStatement(/^(INSERT|UPDATE|DELETE)/);
+      // A refused course is -1 by design; every other write fails with the error.
+      const failed = await writes[name]().then(
+        (result) => result,
+        (error: Error) => error,
+      );
+      expect(failed).toEqual(name === 'saveCourse' ? -1 : new Error('disk I/O error'));
+      expect(announced).not.toHaveBeenCalled();
+
+      await writes[name]();
+      expect(announced).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('a write that races a transaction', () => {
+  it('waits for it to end, and is kept when the transaction is undone', async () => {
+    const a = await course('Algebra', 'ALG 1');
+    await db().saveTimetable(entry(a, 1, 9));
+    let racing: Promise<number> | undefined;
+    // While the deletion's transaction is open, another caller saves a course.
+    fakeSqlite.beforeStatement(/^DELETE FROM timetables/, () => {
+      racing = db().saveCourse(Course.create('Botany', 'BOT 2', 2));
+    });
+    fakeSqlite.failStatement(/^DELETE FROM courses/);
+    await expect(db().deleteACourse(a)).rejects.toThrow('disk I/O error');
+    expect(await racing).toBe(2);
+    const file = fakeSqlite.inspect();
+    expect(file.prepare('SELECT id, course_code FROM courses ORDER BY id').all()).toEqual([
+      { id: 1, course_code: 'ALG 1' },
+      { id: 2, course_code: 'BOT 2' },
+    ]);
+    expect(file.prepare('SELECT id, course_id FROM timetables').all()).toEqual([
+      { id: 1, course_id: 1 },
+    ]);
+  });
+});

@@ -2,14 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeToast } from './fakes/toast';
-import {
-  renderNavigator,
-  seedCourses,
-  seedEntry,
-  setToday,
-  dayOfWeek,
-  settle,
-} from './timetable_harness';
+import { renderNavigator, seedCourses, seedEntry, setToday, dayOfWeek, settle } from './harness';
 
 type Edit = { name: 'course_edit' | 'timetable_edit'; params: object };
 

@@ -1,81 +1,49 @@
 // The reminders on iOS through the notification library's own JavaScript; only its native
 // modules are stand-ins (test/fakes/expo_notifications_native.ts), behaving as its native code
-// does. The clock is fixed; 2026-12-21 is a Monday.
-import { device } from './fakes/expo_notifications_native';
+// does. The shared set-up is in test/notifications_harness.ts.
+import {
+  at,
+  comeBack,
+  course,
+  db,
+  device,
+  entry,
+  mainScreenShows,
+  nextStart,
+  onDevice,
+  pendingIds,
+  settle,
+  start,
+  system,
+} from './notifications_harness';
 
-import { act, renderHook } from '@testing-library/react-native';
-import * as Notifications from 'expo-notifications';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
-import { DBHelper } from '../src/database/db_helper';
-import { main } from '../src/main';
 import { Course } from '../src/models/course_class';
-import { Timetable } from '../src/models/timetable_class';
 import * as native from '../src/platform/notifications';
-import {
-  _reminderScheduleIdle,
-  _stopFollowingStoredData,
-  syncReminderSchedule,
-} from '../src/reminder_schedule';
+import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
 import { runReminderPass } from '../src/reminder_runs';
-import {
-  _forgetPermissionAsk,
-  NOTIFICATIONS_OFF_HINT,
-  useReminderHint,
-  useReminderPermissionAsk,
-} from '../src/ui/dashboard/reminder_permissions';
+import { NOTIFICATIONS_OFF_HINT } from '../src/ui/dashboard/reminder_permissions';
+import { ReminderHint } from '../src/ui/widgets/reminder_hint';
 import { fakeScheduler } from './fakes/scheduler';
+import { fakeSqlite } from './fakes/sqlite';
 
 jest.unmock('../src/platform/notifications');
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.unmock('react-native/Libraries/Linking/Linking');
 
-const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
-const settle = () => new Promise((resolve) => realSetImmediate(resolve));
-
-const at = (day: number, hour: number, minute: number) =>
-  new Date(2026, 11, 20 + day, hour, minute);
-const db = () => new DBHelper();
+onDevice('ios');
 
 async function timetable(): Promise<{ course: number; e10: number; e11: number; tue: number }> {
-  const course = await db().saveCourse(Course.create('Algorithms', 'CS101', 3));
-  const add = (day: number, start: string, hour: number) =>
-    db().saveTimetable(new Timetable(undefined, course, day, 'Hall 3', start, '12:0', 0, hour));
+  const c = await course();
   return {
-    course,
-    e10: await add(1, '10:0', 10),
-    e11: await add(1, '11:15', 11),
-    tue: await add(2, '9:0', 9),
+    course: c,
+    e10: await entry(c, 1, '10:0'),
+    e11: await entry(c, 1, '11:15'),
+    tue: await entry(c, 2, '9:0'),
   };
 }
-
-/** The app starts: what index.ts runs, then the weekly schedule the root sets up. */
-async function start(): Promise<void> {
-  main();
-  await syncReminderSchedule();
-}
-
-async function mainScreenShows(): Promise<string | undefined> {
-  renderHook(() => useReminderPermissionAsk());
-  const hint = renderHook(() => useReminderHint());
-  await act(async () => {
-    await settle();
-    await _reminderScheduleIdle();
-  });
-  return hint.result.current;
-}
-
-const pendingIds = () => [...device.pending.keys()].map(Number).sort((a, b) => a - b);
-
-beforeEach(() => {
-  device.reset('ios');
-  _forgetPermissionAsk();
-  Notifications.setNotificationHandler(null); // a new process has no handler yet
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.setSystemTime(at(1, 8, 0));
-});
-afterEach(async () => {
-  await _reminderScheduleIdle();
-  _stopFollowingStoredData();
-  jest.useRealTimers();
-});
 
 describe('asking the student', () => {
   it('asks nothing at a cold start or in a run, then once as the main screen shows', async () => {
@@ -84,9 +52,9 @@ describe('asking the student', () => {
     await runReminderPass('during the slides');
     expect(device.asks).toEqual([]);
 
-    expect(await mainScreenShows()).toBeUndefined();
+    expect((await mainScreenShows()).result.current).toBeUndefined();
     expect(device.asks).toEqual([{ allowAlert: true, allowSound: true, allowBadge: true }]);
-    _forgetPermissionAsk(); // the next start of the app
+    nextStart();
     await mainScreenShows();
     expect(device.asks).toHaveLength(1);
   });
@@ -98,10 +66,25 @@ describe('asking the student', () => {
     const { e10, e11, tue } = await timetable();
     await start();
     device.answer = answer;
-    expect(await mainScreenShows()).toBe(hint);
+    expect((await mainScreenShows()).result.current).toBe(hint);
     expect(await native.permission()).toBe(answer);
     // The weekly reminders stay scheduled either way; granted, they show.
     expect(pendingIds()).toEqual([e10, e11, tue]);
+  });
+
+  it('refused: the drawer line opens Korvel’s page in Settings, and goes once allowed there', async () => {
+    device.answer = 'denied';
+    await start();
+    await mainScreenShows();
+    render(React.createElement(ReminderHint));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: NOTIFICATIONS_OFF_HINT }));
+    await act(settle);
+    expect(system.settingsOpened).toBe(1);
+
+    device.permission = 'granted'; // the student turned them on there
+    await comeBack();
+    expect(screen.queryByText(NOTIFICATIONS_OFF_HINT)).toBeNull();
   });
 });
 
@@ -141,12 +124,31 @@ describe('runs and edits', () => {
     expect([...device.tray.keys()].map(Number)).toEqual([e10, e11]);
   });
 
+  it.each([
+    ['once: the run tries again before it ends', 1, [1, 2, 3]],
+    ['twice: the next return to the front repairs it', 2, [3]],
+  ])('the repair after a run’s posts fails %s', async (_name, failures, pendingAtEnd) => {
+    const { e10, e11, tue } = await timetable();
+    await start();
+    jest.setSystemTime(at(1, 10, 31));
+    let atEnd: number[] = [];
+    fakeScheduler.onFinish(() => (atEnd = pendingIds()));
+    fakeSqlite.failStatement(/ORDER BY timetables\.id/, failures);
+    await runReminderPass('run');
+    // The posts of 10:0 and 11:15 took the places of their weekly requests.
+    const ids = { 1: e10, 2: e11, 3: tue } as Record<number, number>;
+    expect(atEnd).toEqual(pendingAtEnd.map((n) => ids[n]));
+
+    await comeBack();
+    expect(pendingIds()).toEqual([e10, e11, tue]);
+  });
+
   it('a course edited after a run reschedules its entries with the new code and title', async () => {
-    const { course, e10, e11, tue } = await timetable();
+    const { course: c, e10, e11, tue } = await timetable();
     await start();
     jest.setSystemTime(at(1, 10, 31));
     await runReminderPass('run');
-    await db().updateCourse(new Course(course, 'Data Structures', 'CS201', 3));
+    await db().updateCourse(new Course(c, 'Data Structures', 'CS201', 3));
     await _reminderScheduleIdle();
     const bodies = [e10, e11, tue].map((id) => device.pending.get(String(id))?.content.body);
     expect(bodies).toEqual([
@@ -159,27 +161,22 @@ describe('runs and edits', () => {
   });
 
   it('keeps within the 64 pending requests iOS allows, the soonest first', async () => {
-    const course = await db().saveCourse(Course.create('Algorithms', 'CS101', 3));
+    const c = await course();
     const soon: number[] = [];
     for (let i = 0; i < 100; i++) {
       const day = i < 60 ? 1 : 3; // Monday 9:00 is due before Wednesday's
-      const id = await db().saveTimetable(
-        new Timetable(undefined, course, day, 'Hall 3', '9:0', '10:0', 0, 9),
-      );
+      const id = await entry(c, day, '9:0');
       if (i < 60) soon.push(id);
     }
     await start();
     expect(pendingIds()).toEqual(soon);
-    expect(device.pending.size).toBeLessThanOrEqual(64);
+    expect(device.pending.size).toBe(60);
   });
 });
 
 describe('what the library receives', () => {
   it('a weekly request on the entry’s weekday counted from Sunday, with the WAV sound', async () => {
-    const course = await db().saveCourse(Course.create('Algorithms', 'CS101', 3));
-    const sunday = await db().saveTimetable(
-      new Timetable(undefined, course, 7, 'Hall 3', '10:0', '11:0', 0, 10),
-    );
+    const sunday = await entry(await course(), 7, '10:0');
     await start();
     const request = device.pending.get(String(sunday));
     expect(request?.trigger).toEqual({
@@ -191,12 +188,14 @@ describe('what the library receives', () => {
       title: 'Korvel Notification',
       sound: 'korvel_ticking_noise.wav',
     });
+    expect(request?.content.data).toBeUndefined(); // iOS's requests follow the clock by themselves
     // Read back as the app counts weekdays.
     expect(await native.listScheduled()).toEqual([
       expect.objectContaining({
         id: sunday,
         channelId: undefined,
         trigger: { weekday: 7, hour: 9, minute: 31 },
+        alarm: undefined,
       }),
     ]);
   });

@@ -88,3 +88,82 @@ it('refuses to post where notifications are not allowed', async () => {
   await expect(web.show(request)).rejects.toThrow('notifications are not allowed');
   expect(posted).toEqual([]);
 });
+
+describe('at most one alert per entry and start', () => {
+  const stored = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, value),
+  };
+  /** The module as a freshly loaded page has it. */
+  const page = () =>
+    jest.isolateModules(() => {
+      pageModule = jest.requireActual<typeof WebNotifications>('../src/platform/notifications.web');
+    });
+  let pageModule: typeof WebNotifications;
+
+  const entry = (id: number, start: string) =>
+    notificationRequest(
+      DBNotification.fromMap({
+        id,
+        course_title: 'Algorithms',
+        course_code: 'CS101',
+        course_day: 1,
+        course_venue: 'Hall 3',
+        course_start_time: start,
+        course_end_time: '11:0',
+        type_of_lecture: 0,
+      }),
+      'Monday',
+    );
+  const alerts = () => posted.map((p) => [p.options.tag, p.options.silent]);
+
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: storage });
+  });
+  afterAll(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+  beforeEach(() => {
+    stored.clear();
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 35));
+    page();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('alerts at the first post; later posts of the same reminder replace it silently', async () => {
+    await pageModule.show(entry(12, '10:15'));
+    jest.setSystemTime(new Date(2026, 11, 21, 10, 50));
+    await pageModule.show(entry(12, '10:15'));
+    await pageModule.show(entry(13, '10:15'));
+    expect(alerts()).toEqual([
+      ['12', false],
+      ['12', true],
+      ['13', false],
+    ]);
+  });
+
+  it('alerts again for a new start of the entry, and for the same start a week later', async () => {
+    await pageModule.show(entry(12, '10:15'));
+    await pageModule.show(entry(12, '10:30'));
+    jest.setSystemTime(new Date(2026, 11, 28, 9, 35));
+    await pageModule.show(entry(12, '10:30'));
+    expect(alerts()).toEqual([
+      ['12', false],
+      ['12', false],
+      ['12', false],
+    ]);
+  });
+
+  it('stays silent for a post after the page was loaded again', async () => {
+    await pageModule.show(entry(12, '10:15'));
+    page();
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 50));
+    await pageModule.show(entry(12, '10:15'));
+    expect(alerts()).toEqual([
+      ['12', false],
+      ['12', true],
+    ]);
+  });
+});

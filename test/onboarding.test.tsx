@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as preferences from '../src/platform/preferences';
@@ -51,6 +51,23 @@ describe('the launch screen', () => {
     const name = screen.getByRole('header', { name: 'Korvel' });
     expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
     expect(screen.getByText('2.0.1')).toBeOnTheScreen();
+  });
+
+  it('leaves nothing running once it has handed over and the app is closed', async () => {
+    await AsyncStorage.setItem('SHOW SPLASH PAGE', 'false');
+    // Fake timers that still move with the clock: what is pending at the end can be counted.
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      const app = renderApp();
+      await settle();
+      expect(app.stack()).toEqual(['/main']);
+      screen.unmount();
+      // The libraries' own frames and short waits end on their own; nothing longer may remain.
+      act(() => jest.advanceTimersByTime(100));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stays when the preferences cannot be read', async () => {

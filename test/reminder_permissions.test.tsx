@@ -5,16 +5,11 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PermissionState } from '../src/platform/notification_types';
-import {
-  _forgetPermissionAsk,
-  NOTIFICATIONS_OFF_HINT,
-} from '../src/ui/dashboard/reminder_permissions';
+import { NOTIFICATIONS_OFF_HINT } from '../src/ui/dashboard/reminder_permissions';
 import { RebuildAppContext } from '../src/ui/theme';
 import { MainDrawer } from '../src/ui/widgets/main_drawer';
 import { fakeNotifications } from './fakes/notifications';
-import { renderApp, settle } from './navigator_harness';
-
-beforeEach(() => _forgetPermissionAsk());
+import { renderApp, settle } from './harness';
 
 it('is not asked on the launch screen, the introduction or the slides, and once on the main screen', async () => {
   fakeNotifications.permissionIs('undetermined', false);

@@ -9,9 +9,7 @@ import { Timetable } from '../src/models/timetable_class';
 import * as preferences from '../src/platform/preferences';
 import {
   _reminderScheduleIdle,
-  _stopFollowingStoredData,
   followStoredData,
-  scheduledReminder,
   syncReminderSchedule,
 } from '../src/reminder_schedule';
 import { runReminderPass } from '../src/reminder_runs';
@@ -42,7 +40,11 @@ async function addEntry(courseId: number, day: number, start: string): Promise<n
 
 type Ids = { course: number; entry: number };
 
-const scheduledIds = () => [...fakeNotifications.scheduled.keys()].sort((a, b) => a - b);
+const byId = (ids: number[]) => [...ids].sort((a, b) => a - b);
+const scheduledIds = () => byId([...fakeNotifications.scheduled.keys()]);
+/** The ids asked for since call `from`, by id (they are asked for soonest first). */
+const scheduledSince = (from: number) =>
+  byId(fakeNotifications.scheduleCalls.slice(from).map((n) => n.id));
 const triggerOf = (id: number) => fakeNotifications.scheduled.get(id)?.trigger;
 
 beforeEach(() => {
@@ -86,7 +88,8 @@ describe('when a weekly reminder fires', () => {
       )
       .run();
     file.close();
-    await expect(syncReminderSchedule()).resolves.toBeUndefined();
+    // An entry that cannot be read is no failure to repair: the rest are in step.
+    await expect(syncReminderSchedule()).resolves.toBe(true);
     expect(scheduledIds()).toEqual([good]);
     expect(triggerOf(good)).toEqual({ weekday: 1, hour: 8, minute: 35 });
   });
@@ -160,7 +163,7 @@ describe('keeping the schedule in step with the data', () => {
     fakeNotifications.scheduled.clear();
     fakeNotifications.scheduleCalls.length = 0;
     await Promise.all([syncReminderSchedule(), syncReminderSchedule(), syncReminderSchedule()]);
-    expect(fakeNotifications.scheduleCalls.map((n) => n.id)).toEqual([a, b, c, d]);
+    expect(scheduledSince(0)).toEqual([a, b, c, d]);
   });
 
   it('reschedules an edited entry at its new day and time', async () => {
@@ -178,7 +181,7 @@ describe('keeping the schedule in step with the data', () => {
     const calls = fakeNotifications.scheduleCalls.length;
     expect(await db().updateCourse(new Course(chem, 'Chemistry', 'CHM 3', 3))).toBe(1);
     await syncReminderSchedule();
-    expect(fakeNotifications.scheduleCalls.slice(calls).map((n) => n.id)).toEqual([c, d]);
+    expect(scheduledSince(calls)).toEqual([c, d]);
     expect(fakeNotifications.scheduled.get(d)?.body).toMatch(/^Hello, you have CHM 3 : Chemistry/);
   });
 
@@ -191,7 +194,7 @@ describe('keeping the schedule in step with the data', () => {
     const calls = fakeNotifications.scheduleCalls.length;
     await remove();
     await syncReminderSchedule();
-    expect(fakeNotifications.cancelCalls).toEqual(removed());
+    expect(byId(fakeNotifications.cancelCalls)).toEqual(removed());
     expect(scheduledIds()).toEqual([a, b, c, d].filter((id) => !removed().includes(id)));
     expect(fakeNotifications.scheduleCalls).toHaveLength(calls);
   });
@@ -207,8 +210,8 @@ describe('keeping the schedule in step with the data', () => {
     fakeNotifications.failSchedulesOf(b);
     const calls = fakeNotifications.scheduleCalls.length;
 
-    await syncReminderSchedule();
-    expect(fakeNotifications.scheduleCalls.slice(calls).map((n) => n.id)).toEqual([c, d]);
+    expect(await syncReminderSchedule()).toBe(false); // b was refused again
+    expect(scheduledSince(calls)).toEqual([c, d]);
     expect(fakeNotifications.cancelCalls).toEqual([99]);
     expect(triggerOf(c)).toEqual({ weekday: 1, hour: 13, minute: 31 });
     expect(fakeNotifications.scheduled.get(d)?.android.channelId).toBe(String(d));
@@ -268,7 +271,7 @@ describe('when the schedule is synchronised by the app itself', () => {
     const c = await addCourse('Algorithms', 'CS101');
     const due = await addEntry(c, 3, '12:10');
     const later = await addEntry(c, 4, '9:0');
-    fakeSqlite.failStatement(/ORDER BY timetables\.id/);
+    fakeSqlite.failStatement(/ORDER BY timetables\.id/, 2); // the run's repair and its retry
     await expect(runReminderPass('first')).resolves.toBeUndefined();
     expect(fakeNotifications.shown.map((n) => n.id)).toEqual([due]);
     expect(fakeNotifications.scheduled.size).toBe(0);
@@ -277,34 +280,74 @@ describe('when the schedule is synchronised by the app itself', () => {
     expect(scheduledIds()).toEqual([due, later]);
   });
 
+  // The entry of Tuesday 9:0 in Hall 3, as each write leaves it; a reminder at 8:31 (minute 31
+  // of the hour before), bracketed with the day it fires on.
+  const tuesday = (code: string, title: string) =>
+    `Hello, you have ${code} : ${title} (Lecture). Tuesday, 9:0 at Hall 3. Ends at 23:59. Don't Be Late! [Tuesday]`;
+  const algorithms = {
+    body: tuesday('CS101', 'Algorithms'),
+    trigger: { weekday: 2, hour: 8, minute: 31 },
+  };
   it.each([
     [
       'a course edit',
       (ids: Ids) => db().updateCourse(new Course(ids.course, 'Chemistry', 'CHM 3', 3)),
+      1,
+      (ids: Ids) => [
+        {
+          id: ids.entry,
+          body: tuesday('CHM 3', 'Chemistry'),
+          trigger: { weekday: 2, hour: 8, minute: 31 },
+        },
+      ],
     ],
-    ['a new entry', (ids: Ids) => addEntry(ids.course, 5, '8:0')],
-    ['an entry moved', (ids: Ids) => db().updateTimetable(entry(ids.course, 2, '15:0', ids.entry))],
-    ['a deleted entry', (ids: Ids) => db().deleteATimetable(ids.entry)],
-  ])('after %s, with no screen asking for it', async (_name, write) => {
+    [
+      'a new entry',
+      (ids: Ids) => addEntry(ids.course, 5, '8:0'),
+      1,
+      (ids: Ids) => [
+        { id: ids.entry, ...algorithms },
+        {
+          id: ids.entry + 1,
+          body: "Hello, you have CS101 : Algorithms (Lecture). Friday, 8:0 at Hall 3. Ends at 23:59. Don't Be Late! [Friday]",
+          trigger: { weekday: 5, hour: 7, minute: 31 },
+        },
+      ],
+    ],
+    [
+      'an entry moved',
+      (ids: Ids) => db().updateTimetable(entry(ids.course, 2, '15:0', ids.entry)),
+      1,
+      (ids: Ids) => [
+        {
+          id: ids.entry,
+          body: "Hello, you have CS101 : Algorithms (Lecture). Tuesday, 15:0 at Hall 3. Ends at 23:59. Don't Be Late! [Tuesday]",
+          trigger: { weekday: 2, hour: 14, minute: 31 },
+        },
+      ],
+    ],
+    ['a deleted entry', (ids: Ids) => db().deleteATimetable(ids.entry), 0, () => []],
+  ])('after %s, with no screen asking for it', async (_name, write, scheduled, wanted) => {
     followStoredData();
     followStoredData(); // subscribing twice still synchronises once per write
     const course = await addCourse('Algorithms', 'CS101');
     const ids = { course, entry: await addEntry(course, 2, '9:0') };
     await _reminderScheduleIdle();
-    const calls = fakeNotifications.scheduleCalls.length;
+    expect(
+      [...fakeNotifications.scheduled.values()].map(({ body, trigger }) => ({ body, trigger })),
+    ).toEqual([algorithms]);
+    const [calls, syncs] = [fakeNotifications.scheduleCalls.length, fakeNotifications.listCalls];
     await write(ids);
     await _reminderScheduleIdle();
-    _stopFollowingStoredData();
-    const rows = await db().getAllTimetablesWithCourse();
-    const wanted = rows.map((row) => scheduledReminder(row)!);
     expect(
       [...fakeNotifications.scheduled.values()].map(({ id, body, trigger }) => ({
         id,
         body,
         trigger,
       })),
-    ).toEqual(wanted.map(({ id, body, trigger }) => ({ id, body, trigger })));
-    expect(fakeNotifications.scheduleCalls.length - calls).toBeLessThanOrEqual(wanted.length);
+    ).toEqual(wanted(ids));
+    expect(fakeNotifications.listCalls - syncs).toBe(1);
+    expect(fakeNotifications.scheduleCalls.length - calls).toBe(scheduled);
   });
 
   it('at each start of the app', async () => {

@@ -1,6 +1,5 @@
 import { DBHelper } from '../src/database/db_helper';
 import { backgroundFetchHeadlessTask, initPlatformState, main } from '../src/main';
-import { _stopFollowingStoredData } from '../src/reminder_schedule';
 import { _runsWaitForData, stopUntilEntriesAreStored } from '../src/reminder_runs';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
@@ -39,7 +38,6 @@ describe('background scheduling', () => {
 
   it('registers the headless entry after starting the interface', () => {
     main();
-    _stopFollowingStoredData();
     expect(fakeScheduler.headless).toEqual([expect.any(Function)]);
   });
 
@@ -72,8 +70,6 @@ describe('background scheduling', () => {
 });
 
 describe('after "Delete all courses"', () => {
-  afterEach(() => initPlatformState()); // leaves no wait behind for the next test
-
   it('stops the runs while nothing is stored and starts them when an entry is stored', async () => {
     const db = new DBHelper();
     stopUntilEntriesAreStored();
@@ -127,17 +123,20 @@ describe('runs in a browser page', () => {
     jest.useRealTimers();
   });
 
-  it('runs every 15 minutes, does not multiply when configured again, and stops', async () => {
+  it('runs as soon as the page has opened and then every 15 minutes, does not multiply when configured again, and stops', async () => {
     const first = jest.fn();
     const second = jest.fn();
     await web.configure(options, first);
+    expect(first).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(14 * 60_000);
-    expect(first).not.toHaveBeenCalled();
+    expect(first).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(60_000);
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(2);
+    // Configured again (a rebuilt root): no second opening run.
     await web.configure(options, second);
+    expect(second).not.toHaveBeenCalled();
     jest.advanceTimersByTime(30 * 60_000);
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(2);
     expect(second).toHaveBeenCalledTimes(2);
     await web.stop();
     jest.advanceTimersByTime(60 * 60_000);

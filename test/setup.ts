@@ -11,16 +11,26 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/scheduler', () => require('./fakes/scheduler'));
+jest.mock('../src/platform/home_widget', () => require('./fakes/home_widget'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 
+// Every test starts as a new process would: each module that keeps state between calls has
+// one reset for tests, called here and nowhere else. The subscribers go first, then the
+// database they subscribe to.
 beforeEach(() => {
-  const { DBHelper } = require('../src/database/db_helper');
-  DBHelper._forgetConnection();
+  require('../src/reminder_schedule')._resetReminderScheduleForTests();
+  require('../src/reminder_runs')._resetReminderRunsForTests();
+  require('../src/reminder_timers')._stopReminderTimers();
+  require('../src/widget/home_widget_sync')._stopHomeWidget();
+  require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
+  require('../src/database_claim')._resetDatabaseClaimForTests();
+  require('../src/database/db_helper').DBHelper._resetForTests();
   require('./fakes/sqlite').resetFakeSqlite();
   require('./fakes/notifications').fakeNotifications.reset();
   require('./fakes/scheduler').fakeScheduler.reset();
+  require('./fakes/home_widget').fakeHomeWidget.reset();
   require('./fakes/share').fakeShare.reset();
   require('./fakes/toast').fakeToast.reset();
   require('./fakes/orientation').fakeOrientation.reset();

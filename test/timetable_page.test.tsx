@@ -21,7 +21,7 @@ import {
 } from './harness';
 
 beforeEach(() => {
-  jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue();
+  jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue(true);
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -3,11 +3,13 @@ import { DBHelper } from '../database/db_helper';
 import { pickFile } from '../platform/file_pick';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE, JSON_FILE } from '../platform/file_types';
+import { dateText } from '../models/date_text';
 import {
   backupFileName,
   backupText,
   BackupError,
   buildBackup,
+  CheckDropped,
   MAX_BACKUP_BYTES,
   parseBackup,
   type Backup,
@@ -34,35 +36,50 @@ export async function backUpTimetable(now = new Date()): Promise<string> {
 
 export type PickedBackup = { backup: Backup; question: string };
 
+/** Rounded up, so that a file over the limit never reads as the limit itself. */
 function megabytes(bytes: number): string {
-  return `${Math.round(bytes / (1024 * 1024))} MB`;
+  const tenths = Math.ceil((bytes * 10) / (1024 * 1024));
+  return `${tenths % 10 === 0 ? tenths / 10 : (tenths / 10).toFixed(1)} MB`;
 }
 
-/** Lets the student pick a backup and checks all of it; undefined when nothing was picked. */
-export async function pickBackup(): Promise<PickedBackup | undefined> {
+/**
+ * Lets the student pick a backup and checks all of it; undefined when nothing was picked, or when
+ * `signal` was aborted meanwhile (another pick has taken over), in which case the check stops.
+ */
+export async function pickBackup(signal?: AbortSignal): Promise<PickedBackup | undefined> {
   const file = await pickFile();
-  if (!file) return undefined;
+  if (!file || signal?.aborted) return undefined;
   if (file.size > MAX_BACKUP_BYTES) {
     throw new BackupError(
       `This file is too large for a Korvel backup (${megabytes(file.size)}; at most ${megabytes(MAX_BACKUP_BYTES)}).`,
     );
   }
-  const backup = await parseBackup(await file.readText());
+  const text = await file.readText();
+  if (signal?.aborted) return undefined;
+  let backup: Backup;
+  try {
+    backup = await parseBackup(text, signal);
+  } catch (error) {
+    if (error instanceof CheckDropped) return undefined;
+    throw error;
+  }
   const db = new DBHelper();
   const [storedCourses, storedEntries] = [
     await db.getAllCoursesCount(),
     await db.getAllTimetablesCount(),
   ];
-  const day = new Date(backup.exportedAt);
-  const p = (n: number) => String(n).padStart(2, '0');
-  const date = `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}`;
+  if (signal?.aborted) return undefined;
   const question =
-    `${courses(backup.courses.length)} and ${entries(backup.timetables.length)} from ${date}.` +
+    `${courses(backup.courses.length)} and ${entries(backup.timetables.length)} from ${dateText(new Date(backup.exportedAt))}.` +
     ` Replace your ${courses(storedCourses)} and ${entries(storedEntries)}, or add them to yours?`;
   return { backup, question };
 }
 
-export type RestoreOutcome = { message: string; clashes: string[] };
+/**
+ * `clashes`: courses left out with their entries; `keptCreditHours`: courses added to, whose
+ * stored credit hours were kept.
+ */
+export type RestoreOutcome = { message: string; clashes: string[]; keptCreditHours: string[] };
 
 /** Replaces the stored timetable by the backup, or adds what it lacks. */
 export async function restoreBackup(
@@ -75,6 +92,7 @@ export async function restoreBackup(
     return {
       message: `Restored ${courses(done.courses)} and ${entries(done.entries)}.`,
       clashes: [],
+      keptCreditHours: [],
     };
   }
   const done = await db.mergeBackup(backup);
@@ -85,6 +103,7 @@ export async function restoreBackup(
   return {
     message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}`,
     clashes: done.clashes,
+    keptCreditHours: done.keptCreditHours,
   };
 }
 

@@ -3,7 +3,6 @@
 import {
   array,
   check,
-  finite,
   forward,
   integer,
   literal,
@@ -15,90 +14,73 @@ import {
   safeParse,
   strictObject,
   string,
+  transform,
   unknown,
   type BaseIssue,
   type GenericSchema,
 } from 'valibot';
 
 import { isStorableText } from '../helpers/storable_text';
+import {
+  COURSE_COLUMNS,
+  ENTRY_COLUMNS,
+  type BackupCourse,
+  type BackupEntry,
+  type BackupRows,
+} from '../models/columns';
+import { dateText } from '../models/date_text';
 import type { RowMap } from '../models/row_map';
-import { COURSE_COLUMNS, ENTRY_COLUMNS } from '../models/columns';
+import { parseTimeText, storedTimeText } from '../models/time_text';
+
+export type { BackupCourse, BackupEntry } from '../models/columns';
 
 export const BACKUP_FORMAT = 'korvel-backup';
+/** The version a backup is written in. */
 export const BACKUP_VERSION = 1;
 /**
  * Far above a real semester (100,000 entries take about 17 MB), and small enough that reading
  * the text as JSON stays one short step.
  */
 export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
+/**
+ * The largest id a backup may bring. New rows are numbered on from the largest stored id, and
+ * the app reads ids as plain numbers, exact only up to 2^53 - 1: far below that, this leaves
+ * room for as many new courses and entries as anyone will ever add.
+ */
+export const MAX_BACKUP_ID = 2 ** 31 - 1;
 
-export type BackupCourse = {
-  id: number;
-  course_title: string;
-  course_code: string;
-  credit_hour: number;
-};
-
-export type BackupEntry = {
-  id: number;
-  course_id: number;
-  course_day: number;
-  course_venue: string;
-  course_start_time: string;
-  course_end_time: string;
-  type_of_lecture: number;
-  hour_start_time: number;
-};
-
-export type Backup = {
+export type Backup = BackupRows & {
   format: typeof BACKUP_FORMAT;
   version: typeof BACKUP_VERSION;
   exportedAt: string;
-  courses: BackupCourse[];
-  timetables: BackupEntry[];
 };
 
 /** Thrown for a file that cannot be restored; the message is for the student. */
 export class BackupError extends Error {}
 
-const TIME_TEXT = /^(\d{1,2}):(\d{1,2})$/;
+/** Thrown when the check of a file is stopped because the student picked another one. */
+export class CheckDropped extends Error {}
 
-/** The hour of a time text on the clock, or undefined. */
-export function hourOfTimeText(text: string): number | undefined {
-  const match = TIME_TEXT.exec(text);
-  if (!match) return undefined;
-  const hour = Number(match[1]);
-  return hour <= 23 && Number(match[2]) <= 59 ? hour : undefined;
-}
-
-/** Outside these a number loses its last digits, so the check stops there first. */
-const SAFE = Number.MAX_SAFE_INTEGER;
-
-/**
- * A whole number from `min` to `max`; `outside` is what is said of any other. The other sentences
- * are the ones earlier releases gave, kept word for word.
- */
-function wholeNumber(min: number, max: number, outside?: string) {
+/** A whole number from `min` to `max`; `outside` is what is said of any other. */
+function wholeNumber(min: number, max: number, outside = `must be from ${min} to ${max}`) {
   return pipe(
     number(),
-    finite('must be a number'), // JSON reads 1e400 as Infinity
-
-    integer('must be a whole number'),
-    minValue(-SAFE, `Too small: expected int to be >=${-SAFE}`),
-    maxValue(SAFE, `Too big: expected int to be <=${SAFE}`),
-    minValue(min, outside ?? `Too small: expected number to be >=${min}`),
-    maxValue(max, outside ?? `Too big: expected number to be <=${max}`),
+    integer('must be a whole number'), // also refuses 1e400, which JSON reads as Infinity
+    minValue(min, outside),
+    maxValue(max, outside),
   );
 }
 
-const id = wholeNumber(1, SAFE);
+const id = wholeNumber(1, MAX_BACKUP_ID);
 const storable = pipe(
   string(),
   check(isStorableText, 'holds a null character or half of a character, which cannot be stored'),
 );
+/** Read with or without leading zeros, kept in the stored form (09:05 is kept as 9:5). */
 const timeText = pipe(
   string(),
-  check((t: string) => hourOfTimeText(t) !== undefined, 'must be a time such as 9:5 or 14:30'),
+  check((t: string) => parseTimeText(t) !== undefined, 'must be a time such as 9:5 or 14:30'),
+  transform((t: string) => storedTimeText(t) ?? t),
 );
 
 /** A real day, a time to the second and its offset from UTC, e.g. 2026-12-19T09:30:00.000Z. */
@@ -120,16 +102,16 @@ const entrySchema = pipe(
   strictObject({
     id,
     course_id: id,
-    course_day: wholeNumber(1, 7, 'must be a day 1 to 7'),
+    course_day: wholeNumber(1, 7, 'must be a day from 1 (Monday) to 7 (Sunday)'),
     course_venue: storable,
     course_start_time: timeText,
     course_end_time: timeText,
-    type_of_lecture: wholeNumber(0, 4, 'must be a kind 0 to 4'),
-    hour_start_time: wholeNumber(-SAFE, SAFE),
+    type_of_lecture: wholeNumber(0, 4, 'must be a kind from 0 (Lecture) to 4 (Other)'),
+    hour_start_time: wholeNumber(0, 23, 'must be an hour from 0 to 23'),
   }),
   forward(
     check(
-      (e) => hourOfTimeText(e.course_start_time) === e.hour_start_time,
+      (e) => parseTimeText(e.course_start_time)?.hour === e.hour_start_time,
       'does not match the hour of the start time',
     ),
     ['hour_start_time'],
@@ -137,10 +119,13 @@ const entrySchema = pipe(
 );
 
 // The lists are checked item by item afterwards, in slices, so a large file never blocks.
-const outerSchema = strictObject({
+const version1Schema = strictObject({
   format: literal(BACKUP_FORMAT),
-  version: literal(BACKUP_VERSION),
-  exportedAt: pipe(string(), regex(DATE_TIME, 'must be a date and time')),
+  version: literal(1),
+  exportedAt: pipe(
+    string(),
+    regex(DATE_TIME, 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
+  ),
   courses: array(unknown()),
   timetables: array(unknown()),
 });
@@ -153,6 +138,14 @@ const SLICE = 1000;
 function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** What a value of each kind the schemas expect looks like in the file. */
+const KIND_OF_VALUE: Record<string, string> = {
+  string: 'a text (in double quotes)',
+  number: 'a number',
+  Object: 'a record of fields (in curly braces)',
+  Array: 'a list (in square brackets)',
+};
 
 /**
  * The first thing wrong (the check stops there), as a sentence; `fields` are the ones the
@@ -168,12 +161,10 @@ function describe(where: string, issue: BaseIssue<unknown>, fields: object): str
   }
   const field = path.map((item) => String(item.key)).join('.');
   const place = field ? `${where === 'the file' ? 'field' : `${where}:`} ${field}` : where;
-  if (last?.origin === 'key') {
-    // A missing date has always been told as a missing text.
-    return field === 'exportedAt' ? `${place} must be a string.` : `${place} is missing.`;
-  }
+  if (last?.origin === 'key') return `${place} is missing.`;
   if (issue.kind === 'schema') {
-    return `${place} must be a ${String(issue.expected).toLowerCase()}.`;
+    const kind = KIND_OF_VALUE[String(issue.expected)];
+    return kind ? `${place} must be ${kind}.` : `${place} has the wrong kind of value.`;
   }
   return `${place} ${issue.message}.`;
 }
@@ -182,19 +173,25 @@ function cannotRestore(sentence: string): BackupError {
   return new BackupError(`This backup cannot be restored: ${sentence}`);
 }
 
-async function checkList<T>(items: unknown[], schema: Checked<T>, name: string): Promise<T[]> {
+async function checkList<T>(
+  items: unknown[],
+  schema: Checked<T>,
+  name: string,
+  signal: AbortSignal | undefined,
+): Promise<T[]> {
   const checked: T[] = [];
   for (let start = 0; start < items.length; start += SLICE) {
     const end = Math.min(items.length, start + SLICE);
     for (let i = start; i < end; i += 1) {
       const where = `${name} ${i + 1}`;
       // The schema library takes an array for an object; no item of a backup is one.
-      if (Array.isArray(items[i])) throw cannotRestore(`${where} must be a object.`);
+      if (Array.isArray(items[i])) throw cannotRestore(`${where} must be ${KIND_OF_VALUE.Object}.`);
       const result = safeParse(schema, items[i], { abortEarly: true });
       if (!result.success) throw cannotRestore(describe(where, result.issues[0], schema.entries));
       checked.push(result.output);
     }
     await yieldToEventLoop();
+    if (signal?.aborted) throw new CheckDropped();
   }
   return checked;
 }
@@ -209,8 +206,62 @@ function firstDuplicate<T>(items: T[], key: (item: T) => string | number): T | u
   return undefined;
 }
 
-/** Reads a backup's text; throws a BackupError saying what is wrong, before anything is stored. */
-export async function parseBackup(text: string): Promise<Backup> {
+/** Reads the top level and the rows of a version 1 file, the one whose fields are checked. */
+async function readVersion1(file: unknown, signal: AbortSignal | undefined): Promise<Backup> {
+  const outer = safeParse(version1Schema, file, { abortEarly: true });
+  if (!outer.success) {
+    throw cannotRestore(describe('the file', outer.issues[0], version1Schema.entries));
+  }
+  const courses = await checkList(outer.output.courses, courseSchema, 'course', signal);
+  const timetables = await checkList(outer.output.timetables, entrySchema, 'entry', signal);
+  return { ...outer.output, courses, timetables };
+}
+
+type Reader = (file: unknown, signal: AbortSignal | undefined) => Promise<Backup>;
+
+/** Every format version this Korvel reads, each with its reader. */
+const READERS: ReadonlyMap<number, Reader> = new Map([[1, readVersion1]]);
+
+/** "version 1", "versions 1 and 2", "versions 1, 2 and 3". */
+function versionsRead(): string {
+  const known = [...READERS.keys()];
+  if (known.length === 1) return `version ${known[0]}`;
+  return `versions ${known.slice(0, -1).join(', ')} and ${known[known.length - 1]}`;
+}
+
+/** A value of the file as it is written there, cut short when long. */
+function asWritten(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 40 ? `${text.slice(0, 39)}…` : text;
+}
+
+/** The reader for the file's version; what is wrong with the version otherwise. */
+function readerFor(head: Record<string, unknown>): Reader {
+  if (!Object.prototype.hasOwnProperty.call(head, 'version')) {
+    throw cannotRestore(
+      'it does not say which format version it is in (field version is missing).',
+    );
+  }
+  const version = head.version;
+  if (typeof version !== 'number' || !Number.isInteger(version)) {
+    throw cannotRestore(
+      `field version must be a whole number such as 1, not ${asWritten(version)}.`,
+    );
+  }
+  const reader = READERS.get(version);
+  if (!reader) {
+    throw new BackupError(
+      `This backup has format version ${version}; this Korvel reads ${versionsRead()}.`,
+    );
+  }
+  return reader;
+}
+
+/**
+ * Reads a backup's text; throws a BackupError saying what is wrong, before anything is stored,
+ * or CheckDropped once `signal` is aborted.
+ */
+export async function parseBackup(text: string, signal?: AbortSignal): Promise<Backup> {
   if (text.trim() === '') throw new BackupError('This file is empty; it is not a Korvel backup.');
   let json: unknown;
   try {
@@ -223,17 +274,8 @@ export async function parseBackup(text: string): Promise<Backup> {
   }
   const head = json as Record<string, unknown>;
   if (head.format !== BACKUP_FORMAT) throw new BackupError('This file is not a Korvel backup.');
-  if (head.version !== BACKUP_VERSION) {
-    throw new BackupError(
-      `This backup has format version ${String(head.version)}; this Korvel reads version ${BACKUP_VERSION}.`,
-    );
-  }
-  const outer = safeParse(outerSchema, json, { abortEarly: true });
-  if (!outer.success) {
-    throw cannotRestore(describe('the file', outer.issues[0], outerSchema.entries));
-  }
-  const courses = await checkList(outer.output.courses, courseSchema, 'course');
-  const timetables = await checkList(outer.output.timetables, entrySchema, 'entry');
+  const backup = await readerFor(head)(json, signal);
+  const { courses, timetables } = backup;
 
   const sameId = firstDuplicate(courses, (c) => c.id);
   if (sameId)
@@ -262,7 +304,7 @@ export async function parseBackup(text: string): Promise<Backup> {
       `This backup cannot be restored: entry ${orphan.id} belongs to course ${orphan.course_id}, which is not in it.`,
     );
   }
-  return { ...outer.output, format: BACKUP_FORMAT, version: BACKUP_VERSION, courses, timetables };
+  return backup;
 }
 
 function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, string | number> {
@@ -303,6 +345,5 @@ export async function backupText(backup: Backup): Promise<string> {
 
 /** The file name of a backup made on `day`, in local time. */
 export function backupFileName(day: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `korvel-backup-${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}.json`;
+  return `korvel-backup-${dateText(day)}.json`;
 }

@@ -3,7 +3,9 @@ import { ICalAlarmType, ICalCalendar, ICalCalendarMethod } from 'ical-generator'
 
 import type { ReminderRow } from '../database/db_helper';
 import { DBContract } from '../database/db_methods';
-import { hourOfTimeText } from './backup_format';
+import { dateText, startOfDay } from '../models/date_text';
+import { parseTimeText } from '../models/time_text';
+import { weekdayCode } from '../models/weekday';
 
 export const CALENDAR_FILE_NAME = 'korvel-timetable.ics';
 export const DEFAULT_SEMESTER_WEEKS = 16;
@@ -16,26 +18,20 @@ export function entryUid(entryId: number): string {
 }
 
 function minutesOf(text: string): number | undefined {
-  if (hourOfTimeText(text) === undefined) return undefined;
-  const [h, m] = text.split(':').map(Number);
-  return h * 60 + m;
-}
-
-function localDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const time = parseTimeText(text);
+  return time && time.hour * 60 + time.minute;
 }
 
 /** The first day on or after `from` that has weekday code `dayCode` (Monday 1 ... Sunday 7). */
-export function firstDayOn(from: Date, dayCode: number): Date {
-  const day = localDay(from);
-  const code = ((day.getDay() + 6) % 7) + 1;
-  day.setDate(day.getDate() + ((dayCode - code + 7) % 7));
+function firstDayOn(from: Date, dayCode: number): Date {
+  const day = startOfDay(from);
+  day.setDate(day.getDate() + ((dayCode - weekdayCode(day) + 7) % 7));
   return day;
 }
 
 /** The default last day of the semester: 16 weeks from today. */
 export function defaultLastDay(today: Date): Date {
-  const day = localDay(today);
+  const day = startOfDay(today);
   day.setDate(day.getDate() + DEFAULT_SEMESTER_WEEKS * 7);
   return day;
 }
@@ -48,9 +44,9 @@ function at(day: Date, minutes: number): Date {
   return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes));
 }
 
+/** The end of the last day, as a floating date-time (20270410T235959). */
 function until(lastDay: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${lastDay.getFullYear()}${p(lastDay.getMonth() + 1)}${p(lastDay.getDate())}T235959`;
+  return `${dateText(lastDay).replace(/-/g, '')}T235959`;
 }
 
 export type CalendarFile = { text: string; events: number; skipped: number };

@@ -1,5 +1,3 @@
-import type { Backup, BackupCourse, BackupEntry } from '../backup/backup_format';
-import { planMerge } from '../backup/merge_plan';
 import { isStorableText } from '../helpers/storable_text';
 import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
@@ -12,7 +10,17 @@ import {
   type SQLiteExecutor,
   type SQLiteValue,
 } from '../platform/sqlite';
-import { COURSE_COLUMNS, ENTRY_COLUMNS } from '../models/columns';
+import {
+  COURSE_COLUMNS,
+  ENTRY_COLUMNS,
+  type BackupCourse,
+  type BackupEntry,
+  type BackupRows,
+} from '../models/columns';
+import { Connection, type SQLiteReader, type SQLiteWriter, type WriteListener } from './connection';
+import { planMerge, type MergeOutcome } from './merge_plan';
+
+export type { WriteListener };
 
 const DATABASE_NAME = 'Korvel.db';
 const SCHEMA_VERSION = 3;
@@ -87,38 +95,47 @@ async function insertRows<K extends string>(
   }
 }
 
-/** Told after every write that succeeded; what must follow the data subscribes once. */
-export type WriteListener = () => void;
+/** A merge that adds nothing changes nothing to follow. */
+const addedAnything = (outcome: { courses: number; entries: number }) =>
+  outcome.courses + outcome.entries > 0;
 
-/** The one owner of the database: every statement the app runs is here. */
+/**
+ * The one owner of the database: every statement the app runs is here. Reads go through `db`,
+ * which gives only the reading half of the connection; writes go through `_write` (or
+ * `_writeInTransaction`), the only way to the whole connection, which announces each one.
+ */
 export class DBHelper {
   private static _instance: DBHelper | undefined;
-  private static _db: SQLiteConnection | undefined;
-  private static _opening: Promise<SQLiteConnection> | undefined;
-  private static _listeners = new Set<WriteListener>();
+  private static readonly _db = new Connection(() => new DBHelper().initDB());
 
   /** Subscribes `listener` to every successful write; returns the unsubscribe. */
   static onWrite(listener: WriteListener): () => void {
-    DBHelper._listeners.add(listener);
-    return () => DBHelper._listeners.delete(listener);
+    return DBHelper._db.onWrite(listener);
   }
 
-  /** Tells the listeners that the stored data changed; a listener's fault stays its own. */
-  protected _announceWrite(): void {
-    for (const listener of [...DBHelper._listeners]) {
-      try {
-        listener();
-      } catch {
-        // a listener that fails must not turn the write that succeeded into a failure
-      }
-    }
+  /**
+   * Runs a write on the connection and announces it once it succeeded; `changed` may say that
+   * a result changed nothing, which is then not announced. Every write method goes through here.
+   */
+  private _write<T>(
+    run: (db: SQLiteWriter) => Promise<T>,
+    changed?: (result: T) => boolean,
+  ): Promise<T> {
+    return DBHelper._db.write(run, changed);
   }
 
-  /** Runs a write and announces it once it succeeded. */
-  private async _write<T>(run: () => Promise<T>): Promise<T> {
-    const result = await run();
-    this._announceWrite();
-    return result;
+  /** A write whose statements run in one transaction: all of them or none. */
+  private _writeInTransaction<T>(
+    run: (txn: SQLiteExecutor) => Promise<T>,
+    changed?: (result: T) => boolean,
+  ): Promise<T> {
+    return this._write(async (db) => {
+      const results: T[] = [];
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        results.push(await run(txn));
+      });
+      return results[0];
+    }, changed);
   }
 
   readonly databaseName = DATABASE_NAME;
@@ -130,29 +147,14 @@ export class DBHelper {
     DBHelper._instance = this;
   }
 
-  /** Forgets the connection without closing it, as a new process would start. */
-  static _forgetConnection(): void {
-    DBHelper._db = undefined;
-    DBHelper._opening = undefined;
+  /** Forgets the connection without closing it, as a new process would, and every listener. */
+  static _resetForTests(): void {
+    DBHelper._db._resetForTests();
   }
 
-  get db(): Promise<SQLiteConnection> {
-    if (DBHelper._db) return Promise.resolve(DBHelper._db);
-    // Overlapping first uses wait for the same opening, so there is only ever one connection.
-    if (!DBHelper._opening) {
-      DBHelper._opening = this.initDB().then(
-        (db) => {
-          DBHelper._db = db;
-          DBHelper._opening = undefined;
-          return db;
-        },
-        (error: unknown) => {
-          DBHelper._opening = undefined;
-          throw error;
-        },
-      );
-    }
-    return DBHelper._opening;
+  /** The open database for reading, opened on first use. */
+  get db(): Promise<SQLiteReader> {
+    return DBHelper._db.reader();
   }
 
   async initDB(): Promise<SQLiteConnection> {
@@ -254,79 +256,72 @@ export class DBHelper {
     return db.getAllAsync<ReminderRow>(sql, []);
   }
 
-  // Writing
+  // Writing: every write method goes through `_write` or `_writeInTransaction`, never `db`.
 
   /** The new course's id, or -1 when the insert is refused (a title or code already taken). */
   async saveCourse(course: Course): Promise<number> {
-    const db = await this.db;
     const map = course.toMap();
-    const values = bindValues(map); // an unstorable text fails here, not as a refused insert
-    let id: number;
-    try {
-      id = (await db.runAsync(insertStatement('courses', map), values)).lastInsertRowId;
-    } catch {
-      return -1; // any refused insert is reported as -1 by design
-    }
-    this._announceWrite();
-    return id;
+    return this._write(
+      async (db) => {
+        const values = bindValues(map); // an unstorable text fails here, not as a refused insert
+        try {
+          return (await db.runAsync(insertStatement('courses', map), values)).lastInsertRowId;
+        } catch {
+          return -1; // any refused insert is reported as -1 by design
+        }
+      },
+      (id) => id !== -1,
+    );
   }
 
   async updateCourse(course: Course): Promise<number> {
-    const db = await this.db;
     const map = course.toMap();
-    const result = await this._write(() =>
-      db.runAsync(updateStatement('courses', map, 'id = ?'), [
-        ...bindValues(map),
-        course.id ?? null,
-      ]),
+    return this._write(
+      async (db) =>
+        (
+          await db.runAsync(updateStatement('courses', map, 'id = ?'), [
+            ...bindValues(map),
+            course.id ?? null,
+          ])
+        ).changes,
     );
-    return result.changes;
   }
 
   /** Deletes a course with its entries, both or neither. */
   async deleteACourse(id: number): Promise<number> {
-    const db = await this.db;
-    let deleted = 0;
-    await this._write(() =>
-      db.withExclusiveTransactionAsync(async (txn) => {
-        await txn.runAsync('DELETE FROM timetables WHERE course_id = ?', [id]);
-        deleted = (await txn.runAsync('DELETE FROM courses WHERE id = ?', [id])).changes;
-      }),
-    );
-    return deleted;
+    return this._writeInTransaction(async (txn) => {
+      await txn.runAsync('DELETE FROM timetables WHERE course_id = ?', [id]);
+      return (await txn.runAsync('DELETE FROM courses WHERE id = ?', [id])).changes;
+    });
   }
 
   /** Deletes every entry and every course, both or neither. */
   async deleteCourses(): Promise<number> {
-    const db = await this.db;
-    let deleted = 0;
-    await this._write(() =>
-      db.withExclusiveTransactionAsync(async (txn) => {
-        await txn.runAsync('DELETE FROM timetables', []);
-        deleted = (await txn.runAsync('DELETE FROM courses', [])).changes;
-      }),
-    );
-    return deleted;
+    return this._writeInTransaction(async (txn) => {
+      await txn.runAsync('DELETE FROM timetables', []);
+      return (await txn.runAsync('DELETE FROM courses', [])).changes;
+    });
   }
 
   async saveTimetable(timetable: Timetable): Promise<number> {
-    const db = await this.db;
     const map = timetable.toMap();
-    const values = bindValues(map);
-    const result = await this._write(() => db.runAsync(insertStatement('timetables', map), values));
-    return result.lastInsertRowId;
+    return this._write(async (db) => {
+      const values = bindValues(map);
+      return (await db.runAsync(insertStatement('timetables', map), values)).lastInsertRowId;
+    });
   }
 
   async updateTimetable(timetable: Timetable): Promise<number> {
-    const db = await this.db;
     const map = timetable.toMap();
-    const result = await this._write(() =>
-      db.runAsync(updateStatement('timetables', map, 'id = ?'), [
-        ...bindValues(map),
-        timetable.id ?? null,
-      ]),
+    return this._write(
+      async (db) =>
+        (
+          await db.runAsync(updateStatement('timetables', map, 'id = ?'), [
+            ...bindValues(map),
+            timetable.id ?? null,
+          ])
+        ).changes,
     );
-    return result.changes;
   }
 
   async deleteATimetable(id: number): Promise<number> {
@@ -346,8 +341,7 @@ export class DBHelper {
   }
 
   private async _delete(sql: string, params: SQLiteValue[]): Promise<number> {
-    const db = await this.db;
-    return (await this._write(() => db.runAsync(sql, params))).changes;
+    return this._write(async (db) => (await db.runAsync(sql, params)).changes);
   }
 
   // Restoring a backup. Both run in one transaction: on any failure nothing has changed.
@@ -361,25 +355,19 @@ export class DBHelper {
   }
 
   /** Replaces every course and entry by the backup's, ids included. */
-  async replaceWithBackup(backup: Backup): Promise<{ courses: number; entries: number }> {
-    const db = await this.db;
-    await db.withExclusiveTransactionAsync(async (txn) => {
+  async replaceWithBackup(backup: BackupRows): Promise<{ courses: number; entries: number }> {
+    return this._writeInTransaction(async (txn) => {
       await txn.runAsync('DELETE FROM timetables', []);
       await txn.runAsync('DELETE FROM courses', []);
       await insertRows(txn, 'courses', COURSE_COLUMNS, backup.courses);
       await insertRows(txn, 'timetables', ENTRY_COLUMNS, backup.timetables);
+      return { courses: backup.courses.length, entries: backup.timetables.length };
     });
-    this._announceWrite();
-    return { courses: backup.courses.length, entries: backup.timetables.length };
   }
 
-  /** Adds the backup's courses and entries that are not stored yet; clashes are listed. */
-  async mergeBackup(
-    backup: Backup,
-  ): Promise<{ courses: number; entries: number; alreadyStored: number; clashes: string[] }> {
-    const db = await this.db;
-    let outcome = { courses: 0, entries: 0, alreadyStored: 0, clashes: [] as string[] };
-    await db.withExclusiveTransactionAsync(async (txn) => {
+  /** Adds the backup's courses and entries that are not stored yet; what differs is listed. */
+  async mergeBackup(backup: BackupRows): Promise<MergeOutcome> {
+    return this._writeInTransaction(async (txn) => {
       const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);
       const entries = await txn.getAllAsync<RowMap>('SELECT * FROM timetables', []);
       const plan = planMerge(backup, courses, entries);
@@ -396,14 +384,13 @@ export class DBHelper {
         course_id: courseIds.get(e.course_id) ?? 0,
       }));
       await insertRows(txn, 'timetables', ENTRY_COLUMNS.slice(1), mapped);
-      outcome = {
+      return {
         courses: plan.newCourses.length,
         entries: mapped.length,
         alreadyStored: plan.alreadyStored,
         clashes: plan.clashes,
+        keptCreditHours: plan.keptCreditHours,
       };
-    });
-    if (outcome.courses + outcome.entries > 0) this._announceWrite();
-    return outcome;
+    }, addedAnything);
   }
 }

@@ -1,4 +1,4 @@
-import { DBContract } from '../database/db_methods';
+import { DBContract } from './code_tables';
 import { readInt, readText, type RowMap } from './row_map';
 
 /** One activity due now, read from a row of the reminder query. */

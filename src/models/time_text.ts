@@ -1,5 +1,6 @@
 // Time text: how a time of day is stored in an entry (`course_start_time`, `course_end_time`).
-// The form writes it, the reminder schedule and the share texts read it.
+// The form and a restored backup write it; the reminder schedule, the share texts, the backup's
+// check and the calendar file read it.
 
 /** A time of day on the 24-hour clock. */
 export type TimeOfDay = { hour: number; minute: number };
@@ -20,6 +21,12 @@ export function parseTimeText(text: string | undefined): TimeOfDay | undefined {
   const minute = Number(match[2]);
   if (hour > 23 || minute > 59) return undefined;
   return { hour, minute };
+}
+
+/** The stored form of a time text, also one written with leading zeros (09:05 gives 9:5). */
+export function storedTimeText(text: string | undefined): string | undefined {
+  const time = parseTimeText(text);
+  return time && timeText(time);
 }
 
 export function sameTime(a: TimeOfDay, b: TimeOfDay): boolean {

@@ -1,10 +1,22 @@
-// A browser has no alarms to allow: its reminders come from the open page's runs.
+// A browser has no alarms to allow: its reminders come from the open page's runs. Its own
+// settings for the site cannot be opened from the page.
+import type { AlarmSetting } from './notification_types';
 
 export function exactAlarmsAllowed(): boolean {
   return true;
 }
 
-export function openExactAlarmSettings(): boolean {
+export function alarmSetting(): AlarmSetting | undefined {
+  return undefined;
+}
+
+export async function openExactAlarmSettings(): Promise<boolean> {
+  return false;
+}
+
+export const notificationSettingsExist = false;
+
+export async function openNotificationSettings(): Promise<boolean> {
   return false;
 }
 

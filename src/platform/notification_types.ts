@@ -44,13 +44,28 @@ export type InitializationSettings = {
   onSelect: (payload: string | undefined) => void | Promise<void>;
 };
 
-/** Whether the student allowed notifications; `undetermined` until they were asked. */
+/**
+ * Whether the student allowed notifications: `undetermined` while the system would still show
+ * its question (never asked, or the question was dismissed without an answer), `denied` once
+ * they refused (only the system's settings can change that).
+ */
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
 
 /** Weekly repeating schedule: weekday 1 Monday ... 7 Sunday, as the app counts. */
 export type WeeklyTrigger = { weekday: number; hour: number; minute: number };
 
-export type ScheduledRequest = NotificationRequest & { trigger: WeeklyTrigger };
+/**
+ * How Android set a request's alarm: exact or not, and the time zone in which the moment was
+ * worked out (the alarm is a moment, so after a change of zone it would ring at the old zone's
+ * clock time). Kept with the request; one set otherwise is set again.
+ */
+export type AlarmSetting = { exact: boolean; zone: string };
+
+export type ScheduledRequest = NotificationRequest & {
+  trigger: WeeklyTrigger;
+  /** Absent where alarms follow the clock by themselves (iOS). */
+  alarm?: AlarmSetting;
+};
 
 /** A pending scheduled notification of ours (numeric id) as the platform reports it. */
 export type ScheduledNotification = {
@@ -61,6 +76,8 @@ export type ScheduledNotification = {
   channelId: string | undefined;
   /** Absent when the platform holds something other than a weekly repeat under this id. */
   trigger: WeeklyTrigger | undefined;
+  /** How its alarm was set, as the request recorded it; absent where none was recorded. */
+  alarm: AlarmSetting | undefined;
 };
 
 /** ARGB number as the #AARRGGBB text the platforms take. */

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import {
   argbToHex,
+  type AlarmSetting,
   type InitializationSettings,
   type NotificationRequest,
   type PermissionState,
@@ -10,6 +11,7 @@ import {
   type ScheduledRequest,
   type WeeklyTrigger,
 } from './notification_types';
+import { getPreferences, PreferenceKeys } from './preferences';
 
 export * from './notification_types';
 
@@ -37,17 +39,32 @@ export function initialize(settings: InitializationSettings): void {
   });
 }
 
-function stateOf(status: Notifications.NotificationPermissionsStatus): PermissionState {
-  if (status.granted) return 'granted';
+function granted(status: Notifications.NotificationPermissionsStatus): boolean {
+  if (status.granted) return true;
   // iOS's provisional and ephemeral grants post quietly, but they post.
   const ios = status.ios?.status;
-  if (
+  return (
     ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
     ios === Notifications.IosAuthorizationStatus.EPHEMERAL
-  ) {
-    return 'granted';
-  }
-  return status.status === 'undetermined' ? 'undetermined' : 'denied';
+  );
+}
+
+// Android 13 and later keep an app's notifications off until they are allowed, so the library
+// reports "denied" before the first question as well as after one dismissed without an answer
+// (after both the system asks again). Only a refusal the app saw is final there: the one after
+// which the system would show a reason first (`canAskAgain`, Android's "show rationale").
+// Android 12 and earlier never ask; asking there changes nothing and shows nothing.
+async function refusalSeen(): Promise<boolean> {
+  return (await getPreferences()).getBool(PreferenceKeys.notificationsRefused);
+}
+
+async function stateOf(
+  status: Notifications.NotificationPermissionsStatus,
+): Promise<PermissionState> {
+  if (granted(status)) return 'granted';
+  if (status.status === 'undetermined') return 'undetermined';
+  if (Platform.OS !== 'android') return 'denied';
+  return (await refusalSeen()) ? 'denied' : 'undetermined';
 }
 
 /** Whether notifications are allowed, without asking. */
@@ -60,7 +77,11 @@ export async function requestPermission(): Promise<boolean> {
   const status = await Notifications.requestPermissionsAsync({
     ios: { allowAlert: true, allowSound: true, allowBadge: true },
   });
-  return stateOf(status) === 'granted';
+  if (granted(status)) return true;
+  if (Platform.OS === 'android' && status.canAskAgain) {
+    await (await getPreferences()).setBool(PreferenceKeys.notificationsRefused, true);
+  }
+  return false;
 }
 
 /** Android has a channel per entry; iOS has none. */
@@ -68,10 +89,11 @@ export function hasChannels(): boolean {
   return Platform.OS === 'android';
 }
 
-/** How many scheduled notifications the platform keeps pending per app; undefined: no limit. */
+/** How many scheduled notifications the platform keeps pending per app. */
 export function pendingLimit(): number | undefined {
-  // iOS keeps the 64 soonest (UNUserNotificationCenter); Android stores every alarm.
-  return Platform.OS === 'ios' ? 64 : undefined;
+  // iOS keeps the 64 soonest (UNUserNotificationCenter). Android's alarm manager refuses an
+  // app's 501st alarm, and each weekly request holds one alarm.
+  return Platform.OS === 'ios' ? 64 : 500;
 }
 
 async function ensureChannel(n: NotificationRequest): Promise<void> {
@@ -94,7 +116,10 @@ async function ensureChannel(n: NotificationRequest): Promise<void> {
   });
 }
 
-function content(n: NotificationRequest): Notifications.NotificationContentInput {
+function content(
+  n: NotificationRequest,
+  alarm?: AlarmSetting,
+): Notifications.NotificationContentInput {
   const a = n.android;
   return {
     title: n.title,
@@ -104,6 +129,8 @@ function content(n: NotificationRequest): Notifications.NotificationContentInput
     priority: a.priority >= 1 ? Notifications.AndroidNotificationPriority.HIGH : undefined,
     vibrate: a.enableVibration ? a.vibrationPattern : undefined,
     autoDismiss: a.autoCancel,
+    // How the alarm is set travels with the request, so that a later look can tell it.
+    ...(alarm ? { data: { exact: alarm.exact, zone: alarm.zone } } : {}),
   };
 }
 
@@ -135,20 +162,34 @@ export function canScheduleWeekly(): boolean {
   return true;
 }
 
-/** Schedules a weekly repeat; one already pending under the same id is replaced. */
+/**
+ * Schedules a weekly repeat; one already pending under the same id is replaced. On Android the
+ * library stores the request before it sets the alarm, so a refused alarm (the 501st) would
+ * leave a request listed that never rings: it is taken out again and the refusal reported.
+ */
 export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
   await ensureChannel(n);
-  await Notifications.scheduleNotificationAsync({
-    identifier: String(n.id),
-    content: content(n),
-    trigger: {
-      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
-      weekday: toSchedulerWeekday(n.trigger.weekday),
-      hour: n.trigger.hour,
-      minute: n.trigger.minute,
-      ...(hasChannels() ? { channelId: n.android.channelId } : {}),
-    },
-  });
+  const identifier = String(n.id);
+  try {
+    await Notifications.scheduleNotificationAsync({
+      identifier,
+      content: content(n, n.alarm),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+        weekday: toSchedulerWeekday(n.trigger.weekday),
+        hour: n.trigger.hour,
+        minute: n.trigger.minute,
+        ...(hasChannels() ? { channelId: n.android.channelId } : {}),
+      },
+    });
+  } catch (error) {
+    if (Platform.OS === 'android') {
+      await Notifications.cancelScheduledNotificationAsync(identifier).catch(
+        () => undefined /* it stays listed until its entry changes */,
+      );
+    }
+    throw error;
+  }
 }
 
 export async function cancelScheduled(id: number): Promise<void> {
@@ -163,6 +204,13 @@ function field(record: unknown, key: string): unknown {
 
 function int(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** The alarm setting a request recorded in its data, if any. */
+function alarmOf(data: unknown): AlarmSetting | undefined {
+  const exact = field(data, 'exact');
+  const zone = field(data, 'zone');
+  return typeof exact === 'boolean' && typeof zone === 'string' ? { exact, zone } : undefined;
 }
 
 /** Reads a weekly repeat back: Android reports it as is, iOS as repeating date components. */
@@ -194,7 +242,19 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
       body: request.content.body ?? undefined,
       channelId: typeof channelId === 'string' ? channelId : undefined,
       trigger: weeklyTriggerOf(request.trigger),
+      alarm: alarmOf(request.content.data),
     });
   }
   return ours;
+}
+
+/** The ids of the app's notification channels (Android; elsewhere there are none). */
+export async function listChannels(): Promise<string[]> {
+  if (!hasChannels()) return [];
+  return (await Notifications.getNotificationChannelsAsync()).map((channel) => channel.id);
+}
+
+/** Deletes a channel; the system's notification settings then no longer list it. */
+export async function deleteChannel(id: string): Promise<void> {
+  if (hasChannels()) await Notifications.deleteNotificationChannelAsync(id);
 }

@@ -5,8 +5,8 @@ export const PreferenceKeys = {
   nightMode: { key: 'SHOW NIGHT MODE', absent: false },
   showSplashPage: { key: 'SHOW SPLASH PAGE', absent: true },
   exactAlarmsOffered: { key: 'EXACT ALARMS OFFERED', absent: false },
-  /** Whether the weekly reminders were last set with exact alarms. */
-  scheduledExact: { key: 'REMINDERS SET EXACT', absent: false },
+  /** Android: the student refused notifications when asked (a dismissed question is no answer). */
+  notificationsRefused: { key: 'NOTIFICATIONS REFUSED', absent: false },
 } as const;
 
 export type Preference = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

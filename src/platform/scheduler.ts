@@ -1,8 +1,27 @@
 import BackgroundFetch from 'react-native-background-fetch';
+import { Platform } from 'react-native';
 
-import type { RunHandler, SchedulerOptions } from './scheduler_types';
+import type { RunHandler, SchedulerOptions, TimedTaskHandler } from './scheduler_types';
 
-export type { RunHandler, SchedulerOptions } from './scheduler_types';
+export type { RunHandler, SchedulerOptions, TimedTaskHandler } from './scheduler_types';
+
+// One-shot tasks arrive where the periodic runs do (the run callback, the headless entry), told
+// apart by their task id; they never start a reminder run.
+const timedTasks = new Map<string, TimedTaskHandler>();
+
+async function dispatch(taskId: string, run: RunHandler): Promise<void> {
+  const timed = timedTasks.get(taskId);
+  if (!timed) {
+    await run(taskId);
+    return;
+  }
+  try {
+    await timed();
+  } catch {
+    // a failed one-shot task ends like any other; what it keeps up to date is redone later
+  }
+  BackgroundFetch.finish(taskId);
+}
 
 /** The entry the scheduler calls while the app's process is not running (also after a reboot). */
 export function registerHeadlessTask(task: RunHandler): void {
@@ -12,7 +31,7 @@ export function registerHeadlessTask(task: RunHandler): void {
       BackgroundFetch.finish(event.taskId);
       return;
     }
-    await task(event.taskId);
+    await dispatch(event.taskId, task);
   });
 }
 
@@ -23,7 +42,7 @@ export function registerHeadlessTask(task: RunHandler): void {
 export function configure(options: SchedulerOptions, onRun: RunHandler): Promise<number> {
   return BackgroundFetch.configure(
     options,
-    (taskId) => void onRun(taskId),
+    (taskId) => void dispatch(taskId, onRun),
     (taskId) => BackgroundFetch.finish(taskId),
   );
 }
@@ -34,4 +53,33 @@ export function finish(taskId: string): void {
 
 export async function stop(): Promise<void> {
   await BackgroundFetch.stop();
+}
+
+/** What the one-shot task `name` does; set at every start, a headless one included. */
+export function onTimedTask(name: string, handler: TimedTaskHandler): void {
+  timedTasks.set(name, handler);
+}
+
+/**
+ * Android: wakes the app at `at` to run the task `name` (an exact alarm where the student allows
+ * exact alarms, else within Android's window), replacing the earlier one of that name. Only the
+ * home-screen widget asks for one there. iOS runs such tasks only when it sees fit (and each
+ * name would have to be declared ahead): nothing is set there.
+ */
+export async function scheduleTimedTask(name: string, at: Date): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await BackgroundFetch.stop(name);
+  await BackgroundFetch.scheduleTask({
+    taskId: name,
+    delay: Math.max(0, at.getTime() - Date.now()),
+    periodic: false,
+    forceAlarmManager: true,
+    stopOnTerminate: false,
+    enableHeadless: true,
+  });
+}
+
+export async function cancelTimedTask(name: string): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await BackgroundFetch.stop(name);
 }

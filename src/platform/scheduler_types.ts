@@ -8,3 +8,6 @@ export type SchedulerOptions = {
 
 /** Called for each run; must call `finish` with the run's id when done. */
 export type RunHandler = (taskId: string) => void | Promise<void>;
+
+/** Called when a one-shot task comes due (see `scheduleTimedTask`). */
+export type TimedTaskHandler = () => void | Promise<void>;

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { POOL_FOLDER, POOL_SIZE } from './sqlite_pool';
 import type { SQLiteConnection, SQLiteExecutor } from './sqlite_types';
 
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult } from './sqlite_types';
@@ -14,14 +15,11 @@ export function joinPath(directory: string, name: string): string {
 }
 
 // expo-sqlite's worker keeps the database in a pool of files, in one folder of the origin's
-// private file system, which it makes on the very first start only (folder and size from
-// node_modules/expo-sqlite/web/worker.ts and wa-sqlite/AccessHandlePoolVFS.js). A first start
-// cut short, by a reload or a closed tab, leaves fewer files, and the pool never grows again:
-// with one file the database opens but has no room for its journal, so every write fails from
-// then on. An empty file counts there as a free one, so the pool is filled up before the worker
-// starts.
-const POOL_FOLDER = 'expo-sqlite';
-const POOL_SIZE = 6;
+// private file system, which it makes on the very first start only (see sqlite_pool.ts). A
+// first start cut short, by a reload or a closed tab, leaves fewer files, and the pool never
+// grows again: with one file the database opens but has no room for its journal, so every
+// write fails from then on. An empty file counts there as a free one, so the pool is filled up
+// before the worker starts.
 
 async function completePool(): Promise<void> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;

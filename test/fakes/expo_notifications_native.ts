@@ -11,24 +11,41 @@ import { IosAuthorizationStatus } from 'expo-notifications/build/NotificationPer
 type Json = Record<string, unknown>;
 type NativeRequest = { identifier: string; content: Json; trigger: Json | null };
 type Channel = Json & { id: string; importance: number };
-type Alarm = 'exact' | 'inexact';
+/** An alarm is a moment: its kind, and the zone in which the moment was worked out. */
+type Alarm = { kind: 'exact' | 'inexact'; zone: string };
+/** The system's settings pages the app may open. */
+type Page = 'exact alarms' | 'notifications' | 'app';
+type Answer = 'granted' | 'denied' | 'dismissed';
 
 const state = {
   os: 'ios' as 'ios' | 'android',
   /** Android's API level. */
   sdk: 34,
   foreground: true,
-  permission: 'undetermined' as 'undetermined' | 'granted' | 'denied',
-  /** What the student answers when asked. */
-  answer: 'granted' as 'granted' | 'denied',
+  /** Whether the student allowed notifications (Android 12 and earlier: on unless turned off). */
+  granted: false,
+  /** iOS: refused when asked, or turned off in Settings. */
+  iosDenied: false,
+  /** Android: refusals the system counted (after two it no longer shows the question). */
+  refusals: 0,
+  /** Android: expo's record that the question was put (PermissionsService's asked cache). */
+  asked: false,
+  /** What the student does with the system's question. */
+  answer: 'granted' as Answer,
   asks: [] as unknown[],
   exactAlarmsGranted: false,
+  timeZone: 'Europe/Berlin',
+  /** Android: alarms the app holds besides the weekly reminders. */
+  otherAlarms: 0,
   channels: new Map<string, Channel>(),
   pending: new Map<string, NativeRequest>(),
   alarms: new Map<string, Alarm>(),
+  scheduleCalls: [] as string[],
   presented: [] as { identifier: string; content: Json; headsUp: boolean }[],
   handling: new Map<string, NativeRequest>(),
-  exactAlarmPageOpened: 0,
+  missingPages: new Set<Page>(),
+  openedPages: [] as Page[],
+  pageCallsThrow: false,
 };
 
 export type Presented = (typeof state.presented)[number];
@@ -39,33 +56,61 @@ export const device = {
     state.os = os;
     state.sdk = sdk;
     state.foreground = true;
-    state.permission = 'undetermined';
+    state.granted = os === 'android' && sdk < 33;
+    state.iosDenied = false;
+    state.refusals = 0;
+    state.asked = false;
     state.answer = 'granted';
     state.asks = [];
     state.exactAlarmsGranted = false;
+    state.timeZone = 'Europe/Berlin';
+    state.otherAlarms = 0;
     state.channels = new Map();
     state.pending = new Map();
     state.alarms = new Map();
+    state.scheduleCalls = [];
     state.presented = [];
     state.handling = new Map();
-    state.exactAlarmPageOpened = 0;
-  },
-  /** How often the system's page for exact alarms was opened. */
-  get exactAlarmPageOpened() {
-    return state.exactAlarmPageOpened;
+    state.missingPages = new Set();
+    state.openedPages = [];
+    state.pageCallsThrow = false;
   },
   set foreground(value: boolean) {
     state.foreground = value;
   },
-  set permission(value: 'undetermined' | 'granted' | 'denied') {
-    state.permission = value;
+  /** The student allowed notifications, or turned them off in the settings. */
+  set permission(value: 'granted' | 'denied') {
+    state.granted = value === 'granted';
+    if (state.os === 'ios') state.iosDenied = value === 'denied';
+    // Android: turned off in the settings after an ask, the question is not shown again.
+    else if (value === 'denied') [state.asked, state.refusals] = [true, 2];
   },
-  set answer(value: 'granted' | 'denied') {
+  set answer(value: Answer) {
     state.answer = value;
   },
   set exactAlarmsGranted(value: boolean) {
     state.exactAlarmsGranted = value;
   },
+  /** The system's time zone changed (the app process sees it at once). */
+  set timeZone(value: string) {
+    state.timeZone = value;
+  },
+  set otherAlarms(value: number) {
+    state.otherAlarms = value;
+  },
+  /** Pages this phone does not have (some makers leave some out). */
+  get missingPages() {
+    return state.missingPages;
+  },
+  /** The settings pages opened, in order. */
+  get openedPages() {
+    return state.openedPages;
+  },
+  /** The module's page calls throw, as a native call that fails where nothing catches it. */
+  set pageCallsThrow(value: boolean) {
+    state.pageCallsThrow = value;
+  },
+  /** Each time the system showed its notification question. */
   get asks() {
     return state.asks;
   },
@@ -77,6 +122,10 @@ export const device = {
   },
   get alarms() {
     return state.alarms;
+  },
+  /** The identifiers of every request scheduled ahead, in order (posts not included). */
+  get scheduleCalls() {
+    return state.scheduleCalls;
   },
   /** What the notification centre holds: the last presented of each identifier. */
   get tray(): Map<string, Presented> {
@@ -141,20 +190,94 @@ function nextFire(trigger: Json, now: number): number {
   return at.getTime();
 }
 
-function permissionStatus(): Json {
-  const status = state.permission;
-  const base = { status, granted: status === 'granted', canAskAgain: status === 'undetermined' };
-  if (state.os === 'android') return { ...base, expires: 'never', android: { importance: 3 } };
+/**
+ * Android: android/.../permissions/NotificationPermissionsModule.kt over expo-modules-core's
+ * PermissionsService.kt. From Android 13 the app's notifications are off until allowed, so the
+ * status is "denied" before any question too; `canAskAgain` is then Android's "show rationale",
+ * true only after exactly one refusal. Android 12 and earlier: on unless turned off, no question.
+ */
+function androidStatus(): Json {
+  const android = { importance: state.granted ? 3 : 0 };
+  if (state.sdk < 33) {
+    const status = state.granted ? 'granted' : 'denied';
+    return {
+      status,
+      granted: state.granted,
+      canAskAgain: state.granted,
+      expires: 'never',
+      android,
+    };
+  }
+  if (state.granted) {
+    return { status: 'granted', granted: true, canAskAgain: true, expires: 'never', android };
+  }
+  const canAskAgain = state.asked ? state.refusals === 1 : true;
+  return { status: 'denied', granted: false, canAskAgain, expires: 'never', android };
+}
+
+/** iOS: ios/.../Permissions/ExpoNotificationsPermissionsRequester.swift, EXPermissionsService. */
+function iosStatus(): Json {
+  const status = state.granted ? 'granted' : state.iosDenied ? 'denied' : 'undetermined';
   const ios = {
     granted: IosAuthorizationStatus.AUTHORIZED,
     denied: IosAuthorizationStatus.DENIED,
     undetermined: IosAuthorizationStatus.NOT_DETERMINED,
   }[status];
-  return { ...base, expires: 'never', ios: { status: ios, allowsAlert: status === 'granted' } };
+  return {
+    status,
+    granted: state.granted,
+    canAskAgain: status !== 'denied',
+    expires: 'never',
+    ios: { status: ios, allowsAlert: state.granted },
+  };
+}
+
+const permissionStatus = (): Json => (state.os === 'android' ? androidStatus() : iosStatus());
+
+/** Whether the system shows its question now; after a dismissal it does again. */
+function showsQuestion(): boolean {
+  if (state.granted) return false;
+  if (state.os === 'ios') return !state.iosDenied;
+  return state.sdk >= 33 && state.refusals < 2;
+}
+
+/** What the student does with the question. */
+function answerQuestion(): void {
+  if (state.answer === 'granted') state.granted = true;
+  else if (state.answer === 'denied') {
+    if (state.os === 'ios') state.iosDenied = true;
+    else state.refusals += 1;
+  }
 }
 
 /** iOS keeps at most 64 pending requests per app and drops those that fire last. */
 const IOS_PENDING_LIMIT = 64;
+/** Android's AlarmManagerService refuses an app's alarm past this many (MAX_ALARMS_PER_UID). */
+const ANDROID_ALARM_LIMIT = 500;
+
+/**
+ * AlarmManager.setExact... / set...: at the limit the system throws, before it would replace an
+ * alarm of the same operation (IllegalStateException "Maximum limit of concurrent alarms").
+ */
+function setAlarm(identifier: string): void {
+  if (state.alarms.size + state.otherAlarms >= ANDROID_ALARM_LIMIT) {
+    throw new Error(`Maximum limit of concurrent alarms ${ANDROID_ALARM_LIMIT} reached`);
+  }
+  const exact = state.sdk < 31 || state.exactAlarmsGranted;
+  state.alarms.set(identifier, { kind: exact ? 'exact' : 'inexact', zone: state.timeZone });
+}
+
+/**
+ * What Android's getAllScheduledNotificationsAsync hands back of a request's content
+ * (NotificationSerializer.java toBundle): the texts, and the data as a JSON string that the
+ * library's JavaScript parses again.
+ */
+function androidSerialized(request: NativeRequest): NativeRequest {
+  const { title, body, data } = request.content;
+  const content: Json = { title, subtitle: null, body, autoDismiss: true, sticky: false };
+  if (data !== undefined) content.dataString = JSON.stringify(data);
+  return { ...request, content };
+}
 
 const scheduler = {
   // ios/.../Scheduling/SchedulerModule.swift and UNUserNotificationCenter: adding a request
@@ -170,6 +293,7 @@ const scheduler = {
         receive({ identifier, content, trigger: null });
         return identifier;
       }
+      state.scheduleCalls.push(identifier);
       const { type: _type, weekday, hour, minute } = trigger as Json;
       const dateComponents = { weekday, hour, minute, isLeapMonth: false };
       state.pending.set(identifier, {
@@ -190,9 +314,11 @@ const scheduler = {
       receive({ identifier, content, trigger });
       return identifier;
     }
+    // Stored first, then the alarm: a refused alarm leaves the request stored (and the old
+    // alarm of the same identifier, if any, in place); the promise is rejected.
+    state.scheduleCalls.push(identifier);
     state.pending.set(identifier, { identifier, content, trigger });
-    const exact = state.sdk < 31 || state.exactAlarmsGranted;
-    state.alarms.set(identifier, exact ? 'exact' : 'inexact');
+    setAlarm(identifier);
     return identifier;
   },
   async cancelScheduledNotificationAsync(identifier: string) {
@@ -200,7 +326,8 @@ const scheduler = {
     state.alarms.delete(identifier);
   },
   async getAllScheduledNotificationsAsync() {
-    return [...state.pending.values()];
+    const all = [...state.pending.values()];
+    return state.os === 'android' ? all.map(androidSerialized) : all;
   },
 };
 
@@ -218,17 +345,25 @@ const channelManager = {
     state.channels.set(id, saved);
     return saved;
   },
+  async getNotificationChannelsAsync() {
+    return [...state.channels.values()];
+  },
+  async deleteNotificationChannelAsync(id: string) {
+    state.channels.delete(id);
+  },
 };
 
 const permissions = {
   async getPermissionsAsync() {
     return permissionStatus();
   },
-  // The system asks only while undetermined; after an answer it returns that answer.
+  // The system shows its question only while it may; otherwise the status comes back at once.
   async requestPermissionsAsync(requested: unknown) {
-    if (state.permission === 'undetermined') {
+    if (state.os === 'android' && state.sdk < 33) return permissionStatus();
+    if (state.os === 'android') state.asked = true;
+    if (showsQuestion()) {
       state.asks.push(requested ?? null);
-      state.permission = state.answer;
+      answerQuestion();
     }
     return permissionStatus();
   },
@@ -246,16 +381,39 @@ const handler = {
 
 const emitter = { addListener() {}, removeListeners() {} };
 
+/** Context.startActivity: ActivityNotFoundException where no page answers the intent. */
+function startActivity(page: Page): void {
+  if (state.missingPages.has(page)) throw new Error(`No Activity found to handle ${page}`);
+  state.openedPages.push(page);
+}
+
+/** ExactAlarmsModule.kt's `show`: a page that cannot be started counts as not shown. */
+function show(page: Page): boolean {
+  try {
+    startActivity(page);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Our own module, modules/exact-alarms/android/.../ExactAlarmsModule.kt: before Android 12 every
-// alarm may be exact and there is no page to open.
+// alarm may be exact and there is no page to open; a missing page falls back to the app's page.
 const exactAlarms = {
   canScheduleExactAlarms() {
     return state.sdk < 31 || state.exactAlarmsGranted;
   },
+  timeZone() {
+    return state.timeZone;
+  },
   openExactAlarmSettings() {
+    if (state.pageCallsThrow) throw new Error('the call into the module failed');
     if (state.sdk < 31) return false;
-    state.exactAlarmPageOpened += 1;
-    return true;
+    return show('exact alarms') || show('app');
+  },
+  openNotificationSettings() {
+    if (state.pageCallsThrow) throw new Error('the call into the module failed');
+    return show('notifications') || show('app');
   },
 };
 

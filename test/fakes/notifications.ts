@@ -18,6 +18,8 @@ const state = {
   scheduled: new Map<number, ScheduledRequest>(),
   scheduleCalls: [] as ScheduledRequest[],
   cancelCalls: [] as number[],
+  listCalls: 0,
+  channels: new Set<string>(),
   failScheduleIds: new Set<number>(),
   canSchedule: true,
   permission: 'granted' as PermissionState,
@@ -33,6 +35,8 @@ export const fakeNotifications = {
     state.scheduled = new Map();
     state.scheduleCalls = [];
     state.cancelCalls = [];
+    state.listCalls = 0;
+    state.channels = new Set();
     state.failScheduleIds = new Set();
     state.canSchedule = true;
     state.permission = 'granted';
@@ -75,6 +79,14 @@ export const fakeNotifications = {
   get cancelCalls() {
     return state.cancelCalls;
   },
+  /** How often the pending ones were listed: once per synchronisation. */
+  get listCalls() {
+    return state.listCalls;
+  },
+  /** The channels that exist (Android), made by posts and schedules. */
+  get channels() {
+    return state.channels;
+  },
   failSchedulesOf(...ids: number[]) {
     for (const id of ids) state.failScheduleIds.add(id);
   },
@@ -104,11 +116,17 @@ export function hasChannels(): boolean {
 }
 
 export function pendingLimit(): number | undefined {
-  return Platform.OS === 'ios' ? 64 : undefined;
+  if (Platform.OS === 'web') return undefined;
+  return Platform.OS === 'ios' ? 64 : 500;
+}
+
+function ensureChannel(n: NotificationRequest): void {
+  if (hasChannels()) state.channels.add(n.android.channelId);
 }
 
 export function show(n: NotificationRequest): Promise<void> {
   if (state.failIds.has(n.id)) return Promise.reject(new Error(`post of ${n.id} refused`));
+  ensureChannel(n);
   state.shown.push(n);
   return Promise.resolve();
 }
@@ -119,6 +137,7 @@ export function canScheduleWeekly(): boolean {
 
 export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
   if (state.failScheduleIds.has(n.id)) throw new Error(`schedule of ${n.id} refused`);
+  ensureChannel(n);
   state.scheduleCalls.push(n);
   state.scheduled.set(n.id, n);
 }
@@ -129,11 +148,21 @@ export async function cancelScheduled(id: number): Promise<void> {
 }
 
 export async function listScheduled(): Promise<ScheduledNotification[]> {
+  state.listCalls += 1;
   return [...state.scheduled.values()].map((n) => ({
     id: n.id,
     title: n.title,
     body: n.body,
     channelId: hasChannels() ? n.android.channelId : undefined,
     trigger: { ...n.trigger },
+    alarm: n.alarm,
   }));
+}
+
+export async function listChannels(): Promise<string[]> {
+  return hasChannels() ? [...state.channels] : [];
+}
+
+export async function deleteChannel(id: string): Promise<void> {
+  state.channels.delete(id);
 }

@@ -1,8 +1,12 @@
 // The background task scheduler for jest: records configuration, finish signals and stops,
 // and lets a test fire a run.
-import type { RunHandler, SchedulerOptions } from '../../src/platform/scheduler_types';
+import type {
+  RunHandler,
+  SchedulerOptions,
+  TimedTaskHandler,
+} from '../../src/platform/scheduler_types';
 
-export type { RunHandler, SchedulerOptions };
+export type { RunHandler, SchedulerOptions, TimedTaskHandler };
 
 const state = {
   headless: [] as RunHandler[],
@@ -11,6 +15,9 @@ const state = {
   stops: 0,
   failConfigure: false,
   onFinish: undefined as ((taskId: string) => void) | undefined,
+  timedHandlers: new Map<string, TimedTaskHandler>(),
+  /** One-shot tasks pending, by name: when each comes due. */
+  timed: new Map<string, Date>(),
 };
 
 export const fakeScheduler = {
@@ -21,6 +28,8 @@ export const fakeScheduler = {
     state.stops = 0;
     state.failConfigure = false;
     state.onFinish = undefined;
+    state.timedHandlers = new Map();
+    state.timed = new Map();
   },
   /** Called at each finish signal, as the moment after which the platform may suspend the app. */
   onFinish(listener: (taskId: string) => void) {
@@ -40,6 +49,17 @@ export const fakeScheduler = {
   },
   failNextConfigure() {
     state.failConfigure = true;
+  },
+  /** The one-shot tasks pending, by name. */
+  get timed() {
+    return state.timed;
+  },
+  /** A one-shot task comes due: it is no longer pending, and its handler runs. */
+  async fireTimed(name: string) {
+    state.timed.delete(name);
+    const handler = state.timedHandlers.get(name);
+    if (!handler) throw new Error(`no handler for the timed task ${name}`);
+    await handler();
   },
   /** A run while the app is open goes to the last configured handler. */
   fireRun(taskId: string) {
@@ -69,4 +89,16 @@ export function finish(taskId: string): void {
 
 export async function stop(): Promise<void> {
   state.stops += 1;
+}
+
+export function onTimedTask(name: string, handler: TimedTaskHandler): void {
+  state.timedHandlers.set(name, handler);
+}
+
+export async function scheduleTimedTask(name: string, at: Date): Promise<void> {
+  state.timed.set(name, at);
+}
+
+export async function cancelTimedTask(name: string): Promise<void> {
+  state.timed.delete(name);
 }

@@ -16,6 +16,7 @@ import type {
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult };
 
 type Failure = { match: (sql: string) => boolean; error: Error; times: number };
+type Hook = { match: (sql: string) => boolean; run: () => void };
 
 const state = {
   directory: '',
@@ -25,6 +26,7 @@ const state = {
   failDirectory: 0,
   failOpen: 0,
   failures: [] as Failure[],
+  hooks: [] as Hook[],
 };
 
 /** Closes every connection on the current documents directory and removes it. */
@@ -44,6 +46,7 @@ export function resetFakeSqlite(): string {
   state.failDirectory = 0;
   state.failOpen = 0;
   state.failures = [];
+  state.hooks = [];
   state.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-db-'));
   return state.directory;
 }
@@ -78,6 +81,10 @@ export const fakeSqlite = {
     const test = typeof match === 'function' ? match : (sql: string) => match.test(sql);
     state.failures.push({ match: test, error, times });
   },
+  /** Runs `run` once, just before the next statement matching `match` (inside its transaction). */
+  beforeStatement(match: RegExp, run: () => void) {
+    state.hooks.push({ match: (sql) => match.test(sql), run });
+  },
   /** A second, independent connection on the file, to look at it from outside. */
   inspect(name = 'Korvel.db'): Database.Database {
     const raw = new Database(path.join(state.directory, name));
@@ -104,6 +111,8 @@ function sqlite<T>(run: () => T): T {
 }
 
 function maybeFail(sql: string): void {
+  const hook = state.hooks.findIndex((h) => h.match(sql));
+  if (hook >= 0) state.hooks.splice(hook, 1)[0].run();
   const f = state.failures.find((x) => x.times > 0 && x.match(sql));
   if (f) {
     f.times -= 1;
@@ -136,28 +145,60 @@ class FakeExecutor implements SQLiteExecutor {
   }
 }
 
-class FakeConnection extends FakeExecutor implements SQLiteConnection {
+/**
+ * One connection, served one caller at a time as the browser's connection is: a statement of
+ * another caller that arrives while a transaction is open waits until that transaction is over,
+ * rather than joining it (and being undone with it). Only the transaction's own executor runs
+ * inside it.
+ */
+class FakeConnection implements SQLiteConnection {
+  private readonly inside: FakeExecutor;
   private queue: Promise<unknown> = Promise.resolve();
 
-  async withExclusiveTransactionAsync(task: (txn: SQLiteExecutor) => Promise<void>): Promise<void> {
-    const run = async () => {
+  constructor(readonly raw: Database.Database) {
+    this.inside = new FakeExecutor(raw);
+  }
+
+  private serve<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  execAsync(sql: string): Promise<void> {
+    return this.serve(() => this.inside.execAsync(sql));
+  }
+
+  runAsync(sql: string, params: SQLiteValue[]): Promise<RunResult> {
+    return this.serve(() => this.inside.runAsync(sql, params));
+  }
+
+  getAllAsync<T>(sql: string, params: SQLiteValue[]): Promise<T[]> {
+    return this.serve(() => this.inside.getAllAsync<T>(sql, params));
+  }
+
+  getFirstAsync<T>(sql: string, params: SQLiteValue[]): Promise<T | null> {
+    return this.serve(() => this.inside.getFirstAsync<T>(sql, params));
+  }
+
+  withExclusiveTransactionAsync(task: (txn: SQLiteExecutor) => Promise<void>): Promise<void> {
+    return this.serve(async () => {
       sqlite(() => this.raw.exec('BEGIN EXCLUSIVE'));
       try {
-        await task(this);
+        await task(this.inside);
         sqlite(() => this.raw.exec('COMMIT'));
       } catch (error) {
         sqlite(() => this.raw.exec('ROLLBACK'));
         throw error;
       }
-    };
-    const next = this.queue.then(run, run);
-    this.queue = next.catch(() => undefined);
-    return next;
+    });
   }
 
-  async closeAsync(): Promise<void> {
-    state.open.delete(this);
-    this.raw.close();
+  closeAsync(): Promise<void> {
+    return this.serve(async () => {
+      state.open.delete(this);
+      this.raw.close();
+    });
   }
 }
 

@@ -1,7 +1,7 @@
 // The drawer's "Back up timetable", "Restore from a backup" and "Add to calendar" rows with the
 // dialogs they lead to. The work itself is loaded only when a row is pressed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PickedBackup } from '../../backup/backup_actions';
+import type { PickedBackup, RestoreOutcome } from '../../backup/backup_actions';
+import { dateText, parseDateText, startOfDay } from '../../models/date_text';
 import * as toast from '../../platform/toast';
 import { CourseTextField } from '../widgets/course_text_field';
 import { useAppTheme } from '../theme';
@@ -21,20 +22,23 @@ const loadActions = () => import('../../backup/backup_actions');
 
 type Notice = { title: string; lines: string[] };
 
-function dayText(day: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}`;
+/** What a restore is told in: a toast, or a dialog headed by what was not taken. */
+function outcomeNotice(outcome: RestoreOutcome): Notice | undefined {
+  const { message, clashes, keptCreditHours } = outcome;
+  if (clashes.length > 0) {
+    return { title: 'Not all was added', lines: [message, ...clashes, ...keptCreditHours] };
+  }
+  if (keptCreditHours.length > 0) {
+    return { title: 'Your credit hours were kept', lines: [message, ...keptCreditHours] };
+  }
+  return undefined;
 }
 
 /** The day a YYYY-MM-DD text names, when it is a real day from today to two years ahead. */
 export function parseLastDay(text: string, today: Date): Date | string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  const hint = 'Enter the day as YYYY-MM-DD, for example 2027-04-10.';
-  if (!match) return hint;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const day = new Date(y, m - 1, d);
-  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return hint;
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const day = parseDateText(text.trim());
+  if (!day) return 'Enter the day as YYYY-MM-DD, for example 2027-04-10.';
+  const start = startOfDay(today);
   const latest = new Date(start.getFullYear() + 2, start.getMonth(), start.getDate());
   if (day < start) return 'The last day cannot be before today.';
   if (day > latest) return 'The last day must be within two years from today.';
@@ -57,6 +61,10 @@ export function BackupRows({
   const [lastDayError, setLastDayError] = useState<string>();
   // One piece of work at a time: a second press while a file is written or read does nothing.
   const busy = useRef(false);
+  // Picks are the exception: the last one wins, and the check of an earlier one still running
+  // is stopped, so a slower file picked before can never take its place.
+  const currentPick = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => currentPick.current?.abort(), []);
 
   // `exclusive: false` for opening the picker: a chooser the browser never answers must not
   // block the rows.
@@ -89,9 +97,17 @@ export function BackupRows({
     run(
       'Restore',
       async () => {
-        const { pickBackup } = await loadActions();
-        const picked = await pickBackup();
-        if (picked) setRestore(picked);
+        currentPick.current?.abort();
+        const pick = new AbortController();
+        currentPick.current = pick;
+        try {
+          const { pickBackup } = await loadActions();
+          const picked = await pickBackup(pick.signal);
+          if (picked && !pick.signal.aborted) setRestore(picked);
+        } catch (error) {
+          if (pick.signal.aborted) return; // a later pick took over: only its outcome is told
+          throw error;
+        }
       },
       false,
     );
@@ -104,11 +120,9 @@ export function BackupRows({
       const { restoreBackup } = await loadActions();
       const outcome = await restoreBackup(picked.backup, mode);
       onDataChanged();
-      if (outcome.clashes.length > 0) {
-        setNotice({ title: 'Not all was added', lines: [outcome.message, ...outcome.clashes] });
-      } else {
-        toast.success(outcome.message);
-      }
+      const told = outcomeNotice(outcome);
+      if (told) setNotice(told);
+      else toast.success(outcome.message);
     });
   };
 
@@ -117,7 +131,7 @@ export function BackupRows({
       const { checkCalendarHasEntries, defaultLastDay } = await loadActions();
       await checkCalendarHasEntries();
       setLastDayError(undefined);
-      setLastDay(dayText(defaultLastDay(new Date())));
+      setLastDay(dateText(defaultLastDay(new Date())));
     });
 
   const _addToCalendar = () => {

@@ -1,9 +1,11 @@
-// What the reminders need from the student: notifications allowed (asked once, when the main
-// screen first shows after the onboarding) and, on Android 12 and later, exact alarms (offered
-// once). A refusal costs nothing else: the drawer then says in one line where to turn it on.
+// What the reminders need from the student: notifications allowed (asked when the main screen
+// first shows after the onboarding, again at a later start only if the question was dismissed
+// without an answer) and, on Android 12 and later, exact alarms (offered once). A refusal costs
+// nothing else: the drawer then says in one line where to turn it on, and opens that page.
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { onForeground } from '../../platform/app_state';
 import { exactAlarmsAllowed, offerExactAlarms } from '../../platform/exact_alarms';
 import * as notifications from '../../platform/notifications';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
@@ -45,12 +47,15 @@ export function useReminderPermissionAsk(): void {
   }, []);
 }
 
-/** Forgets this start's ask (tests). */
-export function _forgetPermissionAsk(): void {
+/** Forgets this start's ask, as the next start of the app would (tests). */
+export function _resetPermissionAskForTests(): void {
   askedThisStart = undefined;
 }
 
-/** The drawer's one line about what the student refused; undefined when all is allowed. */
+/**
+ * The drawer's one line about what the student has not allowed; undefined when all is allowed.
+ * Looked at again each time the app comes back to the front, from the system's settings say.
+ */
 export function useReminderHint(): string | undefined {
   const [hint, setHint] = useState<string | undefined>(undefined);
   useEffect(() => {
@@ -59,17 +64,21 @@ export function useReminderHint(): string | undefined {
       // The drawer mounts with the main screen, before its ask begins: the answer comes first.
       await asked();
       const state = await notifications.permission();
+      // Still undetermined after the ask: the question was dismissed, so notifications are off.
       const text =
-        state === 'denied'
+        state !== 'granted'
           ? NOTIFICATIONS_OFF_HINT
-          : state === 'granted' && !exactAlarmsAllowed()
+          : !exactAlarmsAllowed()
             ? EXACT_ALARMS_HINT
             : undefined;
       if (live) setHint(text);
     };
-    look().catch(() => undefined /* no hint is shown */);
+    const lookNow = () => void look().catch(() => undefined /* the hint stays as it was */);
+    lookNow();
+    const stop = onForeground(lookNow);
     return () => {
       live = false;
+      stop();
     };
   }, []);
   return hint;

@@ -18,10 +18,6 @@ import { usePreference } from '../use_preference';
 
 const DATABASE_PATIENCE_MS = 1500;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export function HomePage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
@@ -42,13 +38,20 @@ export function HomePage() {
     }
     // The dashboard comes with its counts already read, so it shows them at once rather than
     // redrawing a moment later; a database that takes too long (or fails) does not hold it.
+    // The wait ends as soon as it is not needed, so nothing of the launch screen outlives it.
     let left = false;
+    let patience: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => {
+      patience = setTimeout(resolve, DATABASE_PATIENCE_MS);
+    });
     const counts = readDashboardCounts().then(setCounts, () => undefined);
-    void Promise.race([counts, delay(DATABASE_PATIENCE_MS)]).then(() => {
+    void Promise.race([counts, waited]).then(() => {
+      clearTimeout(patience);
       if (!left) navigation.dispatch(StackActions.replace('/main'));
     });
     return () => {
       left = true;
+      clearTimeout(patience);
     };
   }, [navigation, showSplash, setCounts]);
 

@@ -1,6 +1,7 @@
 // What a merge adds to the stored timetable, worked out before anything is written.
+import type { BackupCourse, BackupEntry, BackupRows } from '../models/columns';
 import type { RowMap } from '../models/row_map';
-import type { Backup, BackupCourse, BackupEntry } from './backup_format';
+import { storedTimeText } from '../models/time_text';
 
 export type MergePlan = {
   /** Courses to insert; `id` is the backup's, to be mapped to the new row id. */
@@ -13,6 +14,14 @@ export type MergePlan = {
   alreadyStored: number;
   /** Courses left out, with their entries, each with why; never dropped silently. */
   clashes: string[];
+  /** Courses matched to yours whose credit hours differ, each with both: yours are kept. */
+  keptCreditHours: string[];
+};
+
+/** What a merge added, how many entries were stored already, and what differed. */
+export type MergeOutcome = Pick<MergePlan, 'alreadyStored' | 'clashes' | 'keptCreditHours'> & {
+  courses: number;
+  entries: number;
 };
 
 type EntryKey = Pick<
@@ -20,12 +29,16 @@ type EntryKey = Pick<
   'course_day' | 'course_start_time' | 'course_end_time' | 'course_venue' | 'type_of_lecture'
 >;
 
+// Times are compared as times: "09:05" is the stored "9:5". One that is no time (a row the
+// form could not have written) is compared as written.
+const asTime = (text: string) => storedTimeText(text) ?? text;
+
 function entryKey(courseKey: string, e: EntryKey): string {
   return JSON.stringify([
     courseKey,
     e.course_day,
-    e.course_start_time,
-    e.course_end_time,
+    asTime(e.course_start_time),
+    asTime(e.course_end_time),
     e.course_venue,
     e.type_of_lecture,
   ]);
@@ -42,7 +55,7 @@ function notAdded(entries: number): string {
  * same course, day, times, venue and kind are not stored yet.
  */
 export function planMerge(
-  backup: Backup,
+  backup: BackupRows,
   storedCourses: RowMap[],
   storedEntries: RowMap[],
 ): MergePlan {
@@ -58,6 +71,7 @@ export function planMerge(
     matched: new Map(),
     alreadyStored: 0,
     clashes: [],
+    keptCreditHours: [],
   };
   // Course keys: "s<id>" for a stored course, "b<id>" for a new one from the backup.
   const courseKeyOf = new Map<number, string>();
@@ -78,8 +92,9 @@ export function planMerge(
       continue;
     }
     if (stored.credit_hour !== c.credit_hour) {
-      plan.clashes.push(
-        `"${c.course_code} : ${c.course_title}" has ${c.credit_hour} credit hours in the backup; your ${String(stored.credit_hour)} were kept.`,
+      const yours = Number(stored.credit_hour);
+      plan.keptCreditHours.push(
+        `"${c.course_code} : ${c.course_title}" has ${c.credit_hour} ${c.credit_hour === 1 ? 'credit hour' : 'credit hours'} in the backup; your ${yours} ${yours === 1 ? 'was' : 'were'} kept.`,
       );
     }
     plan.matched.set(c.id, Number(stored.id));

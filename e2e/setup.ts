@@ -1,0 +1,5 @@
+// Every browser test file: its connection to the shared browser is closed when the file is
+// done (the contexts it still has go with it), so no file keeps a connection open for the next.
+import { disconnect } from './app';
+
+afterAll(disconnect);

@@ -1,0 +1,100 @@
+// In the browser nothing can be scheduled ahead, so the page itself keeps time for the weekly
+// reminders: at the moment a phone's weekly reminder of an entry fires (see `reminderTime`), the
+// page posts it, also when no run falls near that moment. A timer that fires late (the computer
+// slept) posts at once if the entry has not started yet, and never for one that has. The runs
+// stay as they are; they and every write set the timer again from the stored entries.
+import { DBHelper, type ReminderRow } from './database/db_helper';
+import { oneAtATime } from './helpers/one_at_a_time';
+import { parseTimeText } from './models/time_text';
+import type { NotificationRequest } from './platform/notification_types';
+import * as notifications from './platform/notifications';
+import * as scheduler from './platform/scheduler';
+import { nextOccurrence, scheduledReminder } from './reminder_schedule';
+
+/** The page's one timer: it fires at the soonest reminder still to come. */
+export const REMINDER_TIMER_TASK = 'korvel.reminder-timer';
+
+type Planned = { id: number; fireAt: number; startAt: number; request: NotificationRequest };
+
+let planned: Planned[] = [];
+/** The start whose reminder each entry's timer last posted: each start is posted once. */
+const postedStart = new Map<number, number>();
+
+/**
+ * Each entry's next two starts after `now` (the second sets the timer once the first is
+ * posted), with the moment its reminder fires on each start's day.
+ */
+function plan(rows: readonly ReminderRow[], now: Date): Planned[] {
+  const list: Planned[] = [];
+  for (const row of rows) {
+    const request = scheduledReminder(row);
+    const start = parseTimeText(row.course_start_time);
+    if (!request || !start) continue;
+    const next = nextOccurrence({ weekday: row.course_day, ...start }, now);
+    for (const week of [0, 1]) {
+      const day = [next.getFullYear(), next.getMonth(), next.getDate() + 7 * week] as const;
+      const { hour, minute } = request.trigger;
+      list.push({
+        id: request.id,
+        fireAt: new Date(...day, hour, minute).getTime(),
+        startAt: new Date(...day, start.hour, start.minute).getTime(),
+        request,
+      });
+    }
+  }
+  return list;
+}
+
+/** Posts every reminder whose moment has come and whose entry has not started yet. */
+function postDue(now: number): void {
+  for (const p of planned) {
+    if (p.fireAt > now || now >= p.startAt || postedStart.get(p.id) === p.startAt) continue;
+    postedStart.set(p.id, p.startAt);
+    // A refused post (notifications not allowed) costs only this reminder.
+    notifications.show(p.request).catch(() => undefined);
+  }
+}
+
+async function setNextTimer(now: number): Promise<void> {
+  let next: number | undefined;
+  for (const p of planned)
+    if (p.fireAt > now && (next === undefined || p.fireAt < next)) next = p.fireAt;
+  if (next === undefined) await scheduler.cancelTimedTask(REMINDER_TIMER_TASK);
+  else await scheduler.scheduleTimedTask(REMINDER_TIMER_TASK, new Date(next));
+}
+
+async function onTimer(): Promise<void> {
+  const now = Date.now();
+  postDue(now);
+  await setNextTimer(now);
+}
+
+const sync = oneAtATime(async () => {
+  if (notifications.canScheduleWeekly()) return; // a phone schedules the reminders themselves
+  const rows = await new DBHelper().getAllTimetablesWithCourse();
+  const now = new Date();
+  planned = plan(rows, now);
+  postDue(now.getTime());
+  await setNextTimer(now.getTime());
+});
+
+/** Sets the page's timer from the stored entries; never fails. */
+export const syncReminderTimers = sync.run;
+export const _reminderTimersIdle = sync.idle;
+
+let following: (() => void) | undefined;
+
+/** Where nothing can be scheduled ahead: the timer's task, and a new plan after every write. */
+export function startReminderTimers(): void {
+  if (notifications.canScheduleWeekly()) return;
+  scheduler.onTimedTask(REMINDER_TIMER_TASK, onTimer);
+  following ??= DBHelper.onWrite(() => void syncReminderTimers());
+}
+
+/** Ends the subscription and forgets what was posted (tests). */
+export function _stopReminderTimers(): void {
+  following?.();
+  following = undefined;
+  planned = [];
+  postedStart.clear();
+}

@@ -1,0 +1,39 @@
+// The home-screen widget follows the stored data: the app hands the platform a new timeline
+// after every write, at every reminder run and at every start; between those the platform moves
+// the widget on by itself. The widget itself never writes.
+import { claimDatabase } from '../database_claim';
+import { DBHelper } from '../database/db_helper';
+import { oneAtATime } from '../helpers/one_at_a_time';
+import * as homeWidget from '../platform/home_widget';
+import { nextEntriesTimeline, type NextEntriesMoment } from './next_entries';
+
+/** What the widget shows from now on, from the stored entries. */
+export async function timelineFromNow(): Promise<NextEntriesMoment[]> {
+  const now = new Date();
+  return nextEntriesTimeline(await new DBHelper().getAllTimetablesWithCourse(), now);
+}
+
+const sync = oneAtATime(async () => {
+  if (!homeWidget.homeWidgetAvailable) return;
+  await homeWidget.showTimeline(await timelineFromNow());
+});
+
+/** Hands the platform the timeline from now on; never fails. */
+export const syncHomeWidget = sync.run;
+export const _homeWidgetIdle = sync.idle;
+
+let following: (() => void) | undefined;
+
+/** At every start, with or without the interface: what the platform may ask for, and the data. */
+export function startHomeWidget(): void {
+  if (!homeWidget.homeWidgetAvailable) return;
+  homeWidget.registerHomeWidget(timelineFromNow);
+  following ??= DBHelper.onWrite(() => void syncHomeWidget());
+  void claimDatabase().done.then(() => syncHomeWidget());
+}
+
+/** Ends the subscription (tests). */
+export function _stopHomeWidget(): void {
+  following?.();
+  following = undefined;
+}

@@ -1,2 +1,0 @@
-// The shared jest harness, under the name the tests of the course screens first used.
-export * from './harness';

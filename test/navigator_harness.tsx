@@ -1,2 +1,0 @@
-// The shared jest harness, under the name the tests of the navigator first used.
-export * from './harness';
