@@ -1,14 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export type SquareGradientProps = {
-  /** Top left corner first, bottom right corner last. */
-  colors: readonly [string, string, ...string[]];
-  /** A square box: the gradient runs along its diagonal. */
-  style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
-};
+import type { SquareGradientProps } from './square_gradient_props';
 
 /** A square filled with a gradient from its top left to its bottom right corner. */
 export function SquareGradient({ colors, style, children }: SquareGradientProps) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { SquareGradientProps } from './square_gradient';
+import type { SquareGradientProps } from './square_gradient_props';
 
 const fills = new Map<string, ViewStyle>();
 
