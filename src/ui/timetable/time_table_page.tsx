@@ -81,7 +81,7 @@ export function TimeTablePage() {
   // Deletes still running when the screen is left may yet change the data: report a change.
   const [deletesRunning, setDeletesRunning] = useState(0);
 
-  const slots = useListSlots<ListedDay>(!isLoading);
+  const slots = useListSlots<ListedDay>(isLoading);
 
   const [optionsFor, setOptionsFor] = useState<EntryAt | null>(null);
   const [deleteFor, setDeleteFor] = useState<EntryAt | null>(null);
