@@ -17,7 +17,6 @@ import { weekdayCode } from '../../models/weekday';
 import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
 import { useAppTheme } from '../theme';
 import type { TimetableFormResult } from './time_table_create_page';
-import { useListSlots } from './list_slots';
 import {
   isFormResult,
   sameCourses,
@@ -43,14 +42,7 @@ import { isolated } from '../widgets/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { PopupMenu } from '../widgets/popup_menu';
 import { Screen } from '../widgets/screen';
-import { isNarrowWindow, TimelineList, type TimelineLine } from '../widgets/timeline';
-
-/** What a day's timeline is drawn from. */
-type ListedDay = {
-  entries: Timetable[];
-  line: TimelineLine;
-  build: (entry: Timetable, position: number) => React.ReactNode;
-};
+import { isNarrowWindow, TimelineList } from '../widgets/timeline';
 
 const positionOfDay = (days: readonly Day[], code: number) =>
   days.findIndex((d) => d.idOfDay === code);
@@ -80,8 +72,6 @@ export function TimeTablePage() {
   const [isDataChanged, setIsDataChanged] = useState(false);
   // Deletes still running when the screen is left may yet change the data: report a change.
   const [deletesRunning, setDeletesRunning] = useState(0);
-
-  const slots = useListSlots<ListedDay>(isLoading);
 
   const [optionsFor, setOptionsFor] = useState<EntryAt | null>(null);
   const [deleteFor, setDeleteFor] = useState<EntryAt | null>(null);
@@ -149,7 +139,6 @@ export function TimeTablePage() {
 
   /** Empties the lists and shows the loading indicator, as every day switch and reload does. */
   const startDay = (dayId: number, position: number) => {
-    slots.next(isLoading || timetablesCount === 0 ? null : listedDay());
     setSelectedPosition(position);
     setActiveDayId(dayId);
     setIsLoading(true);
@@ -281,28 +270,18 @@ export function TimeTablePage() {
     </View>
   );
 
-  const listedDay = (): ListedDay => ({
-    entries: dayTimetables,
-    line: timetablesCount === 1 ? 'right' : 'center',
-    build: centerTimelineBuilder,
-  });
-
-  /** The current day's timeline, or (without a test id) the one left behind by a switch. */
-  const dayTimeline = ({ entries, line, build }: ListedDay, testID?: string) => (
+  // Here a function building the entries' timeline; the dashboard's is the array of its tiles.
+  const timelineModel = () => (
     <TimelineList
-      testID={testID}
-      retired={testID === undefined}
-      data={entries}
-      line={line}
+      testID="timetable-timeline"
+      data={dayTimetables}
+      line={timetablesCount === 1 ? 'right' : 'center'}
       keyExtractor={(entry, i) => String(entry.id ?? `at-${i}`)}
       renderMarker={markEntry}
       estimatedItemHeight={82}
-      renderContent={build}
+      renderContent={centerTimelineBuilder}
     />
   );
-
-  // Here a function building the entries' timeline; the dashboard's is the array of its tiles.
-  const timelineModel = () => dayTimeline(listedDay(), 'timetable-timeline');
 
   // The same function while the courses and night mode stay: rows already drawn are kept.
   const centerTimelineBuilder = useCallback(
@@ -344,14 +323,7 @@ export function TimeTablePage() {
         onPressCard={_processDayCardActions}
       />
       <View style={[styles.listArea, { height: Math.max(0, screenHeight - 120 - dayCardSize) }]}>
-        {slots.retired ? (
-          <View key={slots.retired.key} style={styles.retired}>
-            {dayTimeline(slots.retired.list)}
-          </View>
-        ) : null}
-        <View key={slots.key} style={styles.slot}>
-          {_buildTimeTableCardList()}
-        </View>
+        {_buildTimeTableCardList()}
       </View>
       <ExtendedFab icon="add" label="Add" onPress={() => void _addTimetable()} />
       <OptionsSheet
@@ -393,8 +365,6 @@ export function TimeTablePage() {
 const styles = StyleSheet.create({
   noMenu: { width: 1, height: 1 },
   listArea: { flexShrink: 1, minHeight: 0 },
-  slot: { flex: 1, minHeight: 0 },
-  retired: { display: 'none' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyText: { fontSize: 18 },
 });

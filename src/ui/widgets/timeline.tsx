@@ -123,8 +123,6 @@ type TimelineListProps<T> = {
   testID?: string;
   /** About how tall one row stands, for the room kept for rows not yet built. */
   estimatedItemHeight?: number;
-  /** A list on its way out (hidden): it builds no more rows. */
-  retired?: boolean;
 };
 
 /** A vertical timeline list that stays quick with hundreds of rows. */
@@ -192,11 +190,10 @@ function BuiltInTurns<T>({
   contentContainerStyle,
   testID,
   estimatedItemHeight = 80,
-  retired = false,
 }: TimelineListProps<T>) {
   const { height, width } = useWindowDimensions();
   const narrow = isNarrowWindow(width);
-  const built = useBuiltRows(data.length, Math.ceil(height / estimatedItemHeight) + 2, retired);
+  const built = useBuiltRows(data.length, Math.ceil(height / estimatedItemHeight) + 2);
   const blocks: React.ReactNode[] = [];
   for (let first = 0; first < built; first += ROWS_PER_BLOCK) {
     const rows: React.ReactNode[] = [];
@@ -237,11 +234,11 @@ function BuiltInTurns<T>({
   );
 }
 
-/** How many of `total` rows are built: the `first`, then one more batch a turn until `done`. */
-function useBuiltRows(total: number, first: number, done: boolean): number {
+/** How many of `total` rows are built: the `first`, then one more batch a turn. */
+function useBuiltRows(total: number, first: number): number {
   const [built, setBuilt] = useState(first);
   useEffect(() => {
-    if (built >= total || done) return;
+    if (built >= total) return;
     // After the frame that shows what is built, and as a transition, so input comes first.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -251,7 +248,7 @@ function useBuiltRows(total: number, first: number, done: boolean): number {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [built, total, done]);
+  }, [built, total]);
   return Math.min(built, total);
 }
 
