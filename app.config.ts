@@ -320,6 +320,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-sqlite',
       ['expo-font', { fonts: fontFiles }],
+      [
+        'expo-calendar',
+        {
+          calendarPermission:
+            'Korvel writes your timetable into a calendar of its own, "Korvel", and keeps it up to date.',
+        },
+      ],
       androidWidget,
       ...(iosWidget ? [iosWidgetPlugin] : []),
     ],

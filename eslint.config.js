@@ -26,6 +26,9 @@ function layer(files, above, message) {
   };
 }
 
+// What the database, the backup and everything below them never import.
+const appAndStart = ['main', 'reminder_[a-z_]+', 'startup'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -60,12 +63,31 @@ module.exports = defineConfig([
     },
   },
   // Layers point down only: records, helpers and the platform at the bottom, the database above
-  // them, the backup above the database, the screens on top.
+  // them, then the backup and the reminders (src/reminder*.ts), the screens, the app root
+  // (src/main.tsx), and the start sequence (src/startup/) on top.
   layer(
     ['src/helpers/**', 'src/models/**', 'src/platform/**'],
-    ['database', 'backup', 'ui'],
-    'records, helpers and the platform layer sit below the database, the backup and src/ui/',
+    ['database', 'backup', 'ui', ...appAndStart],
+    'records, helpers and the platform layer sit below the database, the backup, src/ui/, the app root and its start',
   ),
-  layer(['src/database/**'], ['backup', 'ui'], 'the database sits below the backup and src/ui/'),
-  layer(['src/backup/**'], ['ui'], 'the backup sits below src/ui/'),
+  layer(
+    ['src/database/**'],
+    ['backup', 'ui', ...appAndStart],
+    'the database sits below the backup, src/ui/, the app root and its start',
+  ),
+  layer(
+    ['src/backup/**'],
+    ['ui', ...appAndStart],
+    'the backup sits below src/ui/, the app root and its start',
+  ),
+  layer(
+    ['src/ui/**'],
+    ['startup', 'main'],
+    'the screens sit below the app root (src/main.tsx) and its start (src/startup/)',
+  ),
+  layer(
+    ['src/main.tsx', 'src/reminder*.ts'],
+    ['startup'],
+    'the app root and the reminders sit below the start (src/startup/)',
+  ),
 ]);

@@ -1,5 +1,4 @@
-import { claimDatabase } from './src/database_claim';
-import { startApp } from './src/platform/early_start';
+import { start } from './src/startup/start';
 
-// The database is asked for before the interface is even evaluated (see startApp).
-startApp(claimDatabase().started);
+// The whole start sequence, step by step, is in src/startup/start.ts.
+start();

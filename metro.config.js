@@ -2,7 +2,11 @@
 // with its worker when the page is cross-origin isolated (the two headers below). Only Metro's
 // own responses (bundles, assets) get them: the development server answers the page itself
 // without them, so its web page is not isolated. In a browser use `npm start`, which sends both.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withReleaseStubs } = require('./scripts/release_stubs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,37 +18,48 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 
-// Modules that only development builds call (each use sits behind `__DEV__`): the database's
-// inspector client and the animation library's version check, which brings a semver parser.
-// Release bundles would carry them unused, so there they resolve to an empty module.
-const devOnly = new Set([
-  'expo/devtools',
-  'react-native-reanimated/scripts/validate-worklets-version',
-]);
+withReleaseStubs(config);
 
-// The animation library's browser and test-runner implementations. On a phone its code only
-// reaches them behind its own checks for the web or jest, so phones' bundles leave them out.
-const reanimated = 'node_modules/react-native-reanimated/(lib/module|src)/';
-const notOnPhones = [
-  'layoutReanimation/web/',
-  'common/web/',
-  'ReanimatedModule/js-reanimated/',
-  'jestUtils/index\\.[jt]s$',
-].map((p) => new RegExp(reanimated + p));
-
-const upstreamResolve = config.resolver.resolveRequest;
+// Release bundles carry the icon font and its glyph map cut down to the icons the code names
+// (scripts/icon_subset.js, made here before every build and kept while nothing changes).
+// Development builds keep the whole set, so a new icon shows before the next release build.
+const iconSubset = path.join(__dirname, 'node_modules', '.cache', 'korvel-icons');
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'icon_subset.js'), iconSubset], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const iconFiles = {
+  './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json': 'MaterialIcons.json',
+  './vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf': 'MaterialIcons.ttf',
+};
+const withStubs = config.resolver.resolveRequest;
+const sqlitePackage = path.join('node_modules', 'expo-sqlite') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!context.dev && devOnly.has(moduleName)) return { type: 'empty' };
-  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // The database library takes three names from 'expo'. Asked for by name, 'expo' brings its
+  // whole index (the root registration, and with it the page renderer) into the small first
+  // bundle that only opens the database, whose evaluation then delays the opening; the
+  // interface bundle brings it anyway. See metro/expo_for_sqlite.js.
   if (
+    moduleName === 'expo' &&
+    platform === 'web' &&
     !context.dev &&
-    (platform === 'android' || platform === 'ios') &&
-    resolution.type === 'sourceFile' &&
-    notOnPhones.some((pattern) => pattern.test(resolution.filePath))
+    context.originModulePath.includes(sqlitePackage)
   ) {
-    return { type: 'empty' };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'expo_for_sqlite.js') };
   }
-  return resolution;
+  const subset = iconFiles[moduleName];
+  if (
+    subset &&
+    !context.dev &&
+    context.originModulePath.endsWith(
+      path.join('@expo', 'vector-icons', 'build', 'MaterialIcons.js'),
+    )
+  ) {
+    const file = path.join(iconSubset, subset);
+    return subset.endsWith('.ttf')
+      ? { type: 'assetFiles', filePaths: [file] }
+      : { type: 'sourceFile', filePath: file };
+  }
+  return withStubs(context, moduleName, platform);
 };
 
 module.exports = config;

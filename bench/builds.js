@@ -1,13 +1,17 @@
-// Exports the app and the bare-stack app in bench/baseline/ for the web and Android, each with
-// the very same command, flags and environment, so their figures can be set side by side.
+// Exports the app and the bare-stack app in bench/baseline/ for the web, Android and iOS, each
+// with the very same command, flags, environment and release-only stubs, so their figures can
+// be set side by side. The web builds are finished as `npm start` serves them (compressed
+// copies, font preloads: scripts/web_build.js).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { finishWebBuild } = require('../scripts/web_build');
+
 const root = path.resolve(__dirname, '..');
 const buildsDir = path.join(__dirname, '.out', 'builds');
 const projects = { app: root, baseline: path.join(__dirname, 'baseline') };
-const platforms = ['web', 'android'];
+const platforms = ['web', 'android', 'ios'];
 
 /** Where one export lands, e.g. buildDir('baseline', 'web'). */
 function buildDir(project, platform) {
@@ -39,9 +43,10 @@ function exportOne(project, platform) {
     process.stderr.write(`${r.stdout ?? ''}${r.stderr ?? ''}`);
     throw new Error(`exporting ${project} for ${platform} failed (output above)`);
   }
+  if (platform === 'web') finishWebBuild(out);
 }
 
-/** Exports all four builds (BENCH_SKIP_EXPORT=1 reuses the last ones where they exist). */
+/** Exports all six builds (BENCH_SKIP_EXPORT=1 reuses the last ones where they exist). */
 function exportAll() {
   for (const platform of platforms) {
     for (const project of Object.keys(projects)) {
@@ -68,7 +73,7 @@ function filesUnder(dir, exts) {
   });
 }
 
-/** The JavaScript an export ships for `platform`: web bundles, or Android's Hermes bytecode. */
+/** The JavaScript an export ships for `platform`: web bundles, or the phones' Hermes bytecode. */
 function scriptFiles(dir, platform) {
   const js = path.join(dir, '_expo', 'static', 'js', platform);
   return filesUnder(js, platform === 'web' ? ['.js'] : ['.hbc', '.js']);

@@ -15,12 +15,15 @@ module.exports = {
       rootDir: root,
       displayName: 'bench',
       testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/.out/'],
     },
     {
       ...e2e,
       rootDir: root,
       displayName: 'bench-browser',
       testMatch: ['<rootDir>/bench/**/*.browser.ts'],
+      // Builds and copies the benchmarks make stay out of the run.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/bench/.out/'],
     },
   ],
 };

@@ -1,4 +1,5 @@
-// `npm run bench`: runs every benchmark, then prints one line per figure.
+// `npm run bench`: runs every benchmark, then prints one line per figure, with the machine's
+// load before and after (a shared machine's load widens the spreads).
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -10,6 +11,12 @@ fs.rmSync(out, { force: true });
 
 const root = path.resolve(__dirname, '..');
 // The app and the bare stack first, built alike; the figures below read these builds.
+const load = () =>
+  require('node:os')
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+const loadBefore = load();
 exportAll();
 let failed = false;
 for (const script of fs
@@ -42,7 +49,7 @@ const result = spawnSync(
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
-      E2E_DIST: buildDir('app', 'web'),
+      E2E_DIST: process.env.BENCH_APP_DIST ?? buildDir('app', 'web'),
       E2E_SKIP_EXPORT: '1',
       BENCH_BASELINE_DIST: buildDir('baseline', 'web'),
     },
@@ -50,9 +57,9 @@ const result = spawnSync(
 );
 
 const figures = fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : [];
-console.log('\nBenchmark summary');
+console.log(`\nBenchmark summary (load average ${loadBefore} before, ${load()} after)`);
 for (const f of figures) {
-  const verdict = f.met === undefined ? '' : f.met ? ': met' : ': MISSED';
+  const verdict = f.met === undefined ? ': undecided' : f.met ? ': met' : ': MISSED';
   const target = f.target ? `  [target ${f.target}${verdict}]` : '';
   console.log(`  ${f.name}: ${f.value} ${f.unit}${f.note ? ` - ${f.note}` : ''}${target}`);
 }

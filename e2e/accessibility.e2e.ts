@@ -30,6 +30,12 @@ async function courseForm(page: Page) {
   await page.getByLabel('Course Name').waitFor();
 }
 
+async function semesterScreen(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Semester dates' }).click();
+  await page.getByText('No breaks.').waitFor();
+}
+
 async function more(page: Page) {
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menu').waitFor();
@@ -145,6 +151,26 @@ const states: [name: string, open: (page: Page) => Promise<void>, ready: string]
       await page.getByRole('radio', { name: 'Hour 9', exact: true }).waitFor();
     },
     '[aria-label="Pick start time"]',
+  ],
+  ['semester dates', semesterScreen, 'body'],
+  [
+    'semester dates with a break and its messages',
+    async (page) => {
+      await semesterScreen(page);
+      await page.getByRole('button', { name: 'Add a break' }).click();
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('Pick the first day of the break.').waitFor();
+    },
+    'body',
+  ],
+  [
+    'date picker',
+    async (page) => {
+      await semesterScreen(page);
+      await page.getByRole('button', { name: 'Pick the first day' }).click();
+      await page.getByRole('button', { name: 'Next month' }).waitFor();
+    },
+    '[aria-label="First day"]',
   ],
   [
     'success toast',

@@ -118,7 +118,9 @@ it('says what is wrong with a bad file and changes nothing', async () => {
   const bad = path.join(tmp, 'bad.json');
   fs.writeFileSync(bad, JSON.stringify({ format: 'korvel-backup', version: 99 }));
   await restoreFrom(page, bad);
-  await page.getByText('This backup has format version 99; this Korvel reads version 1.').waitFor();
+  await page
+    .getByText('This backup has format version 99; this Korvel reads versions 1 and 2.')
+    .waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.close();
   expect(await readStoredRows(app.context)).toEqual(before);

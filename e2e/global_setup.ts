@@ -1,11 +1,15 @@
 // Once for the browser suite: export the web app, serve it, start Chromium.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, launchArgs } from './chromium';
 import { serveStatic } from './server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script
+const { buildWeb } = require('../scripts/web_build') as {
+  buildWeb: (dist: string, options?: { quiet?: boolean }) => void;
+};
 
 declare global {
   var __KORVEL_E2E__: { close: () => Promise<void> } | undefined;
@@ -17,11 +21,7 @@ export default async function globalSetup(): Promise<void> {
   const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
   if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
     try {
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-        cwd: root,
-        stdio: 'pipe',
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      });
+      buildWeb(dist, { quiet: true });
     } catch (error) {
       const e = error as { stdout?: Buffer; stderr?: Buffer };
       process.stderr.write(`${e.stdout ?? ''}${e.stderr ?? ''}`);

@@ -142,6 +142,8 @@ describe('a new build', () => {
     fs.renameSync(path.join(js, index), path.join(js, renamed));
     const html = path.join(site, 'second', 'index.html');
     fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace(index, renamed));
+    // As a real build would, without compressed copies of the page it no longer has.
+    for (const copy of [`${html}.br`, `${html}.gz`]) fs.rmSync(copy, { force: true });
     fs.symlinkSync('first', path.join(site, 'current'));
     server = await serveStatic(path.join(site, 'current'));
     const address = server.address();

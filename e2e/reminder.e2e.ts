@@ -145,7 +145,8 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
     // The app makes its tables first (on the real clock, nothing stored: no post); the entry is
     // then written beside it.
     await app.page.goto(baseUrl() + '/');
-    await app.page.getByText('Add and view timetable').waitFor();
+    // The counts come once the database is open, its tables made (the tiles may come first).
+    await app.page.getByText('no activities in the semester').waitFor();
     await app.page.close();
     const [h, m] = start;
     await writeBesideApp(
@@ -157,9 +158,28 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
     const page = await app.context.newPage();
     app = { context: app.context, page };
     await page.clock.install({ time: at });
+    // When the page's timers are due (on the page's clock): the opening's run sets the next
+    // reminder's timer once it has read the entries, which may be after the dashboard shows.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __timersDue: number[] };
+      w.__timersDue = [];
+      const set = window.setTimeout;
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        w.__timersDue.push(Date.now() + (ms ?? 0));
+        return set(handler, ms, ...rest);
+      }) as typeof window.setTimeout;
+    });
     await page.goto(baseUrl() + '/');
     await page.getByText('Add and view timetable').waitFor();
     return page;
+  }
+
+  /** Waits until the page has a timer due at `at` or later: the next reminder's. */
+  async function timerSetFor(page: Page, at: Date): Promise<void> {
+    await page.waitForFunction(
+      (due) => (window as unknown as { __timersDue: number[] }).__timersDue.some((t) => t >= due),
+      at.getTime(),
+    );
   }
 
   const posts = (page: Page) => async () => (await notificationPosts(page)).length;
@@ -212,6 +232,7 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
 
   it('a Monday 0:10 lecture, with the page open from Sunday 23:40: the alert at 0:00', async () => {
     const page = await openedAt(sunday(23, 40), [0, 10]);
+    await timerSetFor(page, monday(0, 0));
     await page.clock.runFor('20:30');
     await expectSoon(posts(page), 1);
     expect(await notificationPosts(page)).toEqual([

@@ -2,7 +2,7 @@
 // then uses those very files, and the onboarding's font, not waited for, still comes in.
 import type { Page } from 'playwright-core';
 
-import { openApp, skipOnboarding, type App } from './app';
+import { baseUrl, openApp, skipOnboarding, type App } from './app';
 import { allowHoldingLaunchScreen, holdLaunchScreen } from './launch_screen';
 
 jest.setTimeout(90_000);
@@ -50,7 +50,7 @@ async function fontsLoaded(page: Page, families: string[]): Promise<void> {
   }, families);
 }
 
-it('preloads the launch screen fonts, and the app loads no other copy of them', async () => {
+it('preloads the fonts of the first screens, and the app loads no other copy of them', async () => {
   const { page, fonts } = await startRecordingFonts(true);
   await page.getByRole('heading', { name: 'Korvel', exact: true }).waitFor();
   await page.getByText('2.0.1', { exact: true }).waitFor();
@@ -62,6 +62,7 @@ it('preloads the launch screen fonts, and the app loads no other copy of them', 
   expect(preloaded.map((u) => u.split('/').pop()?.split('.')[0]).sort()).toEqual([
     'Antic_400Regular',
     'Audiowide_400Regular',
+    'MaterialIcons',
   ]);
   await fontsLoaded(page, ['Audiowide', 'Antic']);
   // A preload whose name no longer matches the build would come back as the page, not a font,
@@ -69,7 +70,9 @@ it('preloads the launch screen fonts, and the app loads no other copy of them', 
   for (const url of preloaded) {
     expect(fonts.filter((f) => f.url === url)).toEqual([{ url, status: 200, type: 'font/ttf' }]);
   }
-  const launchFonts = fonts.filter((f) => /Audiowide|Antic/.test(f.url)).map((f) => f.url);
+  const launchFonts = fonts
+    .filter((f) => /Audiowide|Antic|MaterialIcons/.test(f.url))
+    .map((f) => f.url);
   expect(launchFonts.sort()).toEqual([...preloaded].sort());
 });
 
@@ -102,34 +105,106 @@ describe('the two bundles', () => {
       ),
     ).toBe(0);
   });
+});
 
-  it('says so when the interface bundle cannot be fetched', async () => {
+const CANNOT_LOAD = 'Korvel could not load. Check the connection, then reload the page.';
+const LIGHT = { background: 'rgb(250, 250, 250)', text: 'rgb(5, 44, 99)' };
+const NIGHT = { background: 'rgb(18, 18, 18)', text: 'rgb(255, 255, 255)' };
+
+/** The colours a full-page message is drawn in: the page's own and its text's. */
+async function pageColours(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).evaluate((el) => {
+    let at: HTMLElement | null = el as HTMLElement;
+    let background = 'rgba(0, 0, 0, 0)';
+    while (at && background === 'rgba(0, 0, 0, 0)') {
+      background = getComputedStyle(at).backgroundColor;
+      at = at.parentElement;
+    }
+    return { background, text: getComputedStyle(el).color };
+  });
+}
+
+describe('a part of the app that cannot be fetched', () => {
+  it.each([
+    ['the first bundle', /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, false, LIGHT],
+    ['the interface bundle', /\/interface-[0-9a-f]+\.js$/, true, NIGHT],
+    ["SQLite's worker", /\/worker-[0-9a-f]+\.js$/, true, NIGHT],
+  ])(
+    'ends in the message when %s is missing, in night mode too, and a reload recovers',
+    async (_, url, night, colours) => {
+      app = await openApp();
+      await skipOnboarding(app.context);
+      if (night) await app.page.evaluate(() => localStorage.setItem('SHOW NIGHT MODE', 'true'));
+      await app.context.route(url, (route) => route.abort());
+      await app.page.reload();
+      await app.page.getByText(CANNOT_LOAD, { exact: true }).waitFor();
+      expect(await pageColours(app.page, CANNOT_LOAD)).toEqual(colours);
+
+      await app.context.unroute(url);
+      await app.page.reload();
+      await app.page.getByText('no courses for the semester').waitFor();
+      expect(await app.page.getByText(CANNOT_LOAD).count()).toBe(0);
+    },
+  );
+
+  it('a save already started when the worker fails ends in the message, not a dimmed button', async () => {
     app = await openApp();
-    await app.page.route(/\/app_start-[0-9a-f]+\.js$/, (route) => route.abort());
+    await skipOnboarding(app.context);
+    // The worker's script is held back until the student has pressed Submit, then refused.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.abort();
+    });
     await app.page.reload();
-    await app.page
-      .getByText('Korvel could not load. Check the connection, then reload the page.')
-      .waitFor();
+    await app.page.getByText('Add and view courses').click();
+    await app.page.getByRole('button', { name: 'Add', exact: true }).click();
+    await app.page.getByLabel('Course Name').fill('Algorithms');
+    await app.page.getByLabel('Course Code').fill('CS101');
+    await app.page.getByRole('button', { name: 'Submit' }).click();
+    release();
+    await app.page.getByText(CANNOT_LOAD, { exact: true }).waitFor();
   });
 });
 
-it('shows the dashboard with its counts in its first drawing', async () => {
+it('the second tab says it opens by itself, in night mode too', async () => {
   app = await openApp();
   await skipOnboarding(app.context);
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __countsWithTiles?: boolean };
-    new MutationObserver(() => {
-      const text = document.body?.innerText ?? '';
-      if (w.__countsWithTiles === undefined && text.includes('Add and view timetable')) {
-        w.__countsWithTiles = text.includes('no activities in the semester');
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await app.page.evaluate(() => localStorage.setItem('SHOW NIGHT MODE', 'true'));
   await app.page.reload();
+  await app.page.getByText('Add and view courses').waitFor();
+  const second = await app.context.newPage();
+  await second.goto(baseUrl());
+  const title = 'Korvel is already open in another tab';
+  await second.getByText(title).waitFor();
+  await second
+    .getByText(
+      'Your timetable can be open in one tab at a time. Close the other tab and Korvel opens here by itself.',
+      { exact: true },
+    )
+    .waitFor();
+  expect(await pageColours(second, title)).toEqual(NIGHT);
+});
+
+it('the launch screen hands over without waiting for the database, or for any timer', async () => {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  // The database cannot open while its worker's script is held back, and no timer fires: the
+  // hand-over may wait for neither.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.context.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await app.page.clock.install();
+  await app.page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await app.page.reload();
+  await app.page.getByText('Add and view timetable').waitFor();
+  // The tiles show their own lines until the counts are in.
+  expect(await app.page.getByText('no activities in the semester').count()).toBe(0);
+  release();
+  await app.page.clock.resume();
   await app.page.getByText('no activities in the semester').waitFor();
-  expect(
-    await app.page.evaluate(
-      () => (window as unknown as { __countsWithTiles?: boolean }).__countsWithTiles,
-    ),
-  ).toBe(true);
 });

@@ -64,6 +64,9 @@ const wanted = [
   'VIBRATE',
   'WAKE_LOCK',
   'SCHEDULE_EXACT_ALARM',
+  // "Add to calendar" writes into a calendar of Korvel's own.
+  'READ_CALENDAR',
+  'WRITE_CALENDAR',
 ].map((p) => `android.permission.${p}`);
 for (const p of wanted) need(granted.includes(p), `${manifestPath}: permission ${p}`);
 
@@ -190,6 +193,10 @@ for (const mode of ['fetch', 'processing']) {
 need(
   plistArray('BGTaskSchedulerPermittedIdentifiers').includes('com.transistorsoft.fetch'),
   `${plistPath}: BGTaskSchedulerPermittedIdentifiers com.transistorsoft.fetch`,
+);
+need(
+  /<key>NSCalendarsFullAccessUsageDescription<\/key>\s*<string>Korvel writes your timetable/.test(plist),
+  `${plistPath}: NSCalendarsFullAccessUsageDescription (the phone calendar)`,
 );
 need(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist), `${plistPath}: UIRequiresFullScreen true`);
 need(/<key>CFBundleShortVersionString<\/key>\s*<string>2\.0\.1<\/string>/.test(plist), `${plistPath}: version 2.0.1`);

@@ -1,9 +1,9 @@
 // `npm start`: builds the browser version and serves it on localhost with the headers the
 // database needs. PORT picks the port (8081 by default); SKIP_BUILD=1 serves the last build.
-const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
 const { serveStatic } = require('./static_server');
+const { buildWeb } = require('./web_build');
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -11,11 +11,7 @@ const port = Number(process.env.PORT ?? 8081);
 
 if (process.env.SKIP_BUILD !== '1') {
   console.log('Building the browser version...');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  buildWeb(dist);
 }
 
 serveStatic(dist, port, 'localhost').then(

@@ -18,23 +18,25 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { claimDatabase, startupReadDone } from './database_claim';
+import { claimDatabase, firstOpeningOver, type DatabaseClaim } from './database/database_claim';
 import { Fonts } from './helpers/colors_and_fonts';
+import { showCannotLoad } from './platform/load_failure';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
 import { initialize as initializeNotifications } from './platform/notifications';
 import * as scheduler from './platform/scheduler';
+import { EngineLoadError } from './platform/sqlite_types';
 import { ToastHost } from './platform/toast';
 import { startNextUp } from './next_up';
 import { followStoredData, syncReminderSchedule } from './reminder_schedule';
 import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
 import { notificationSettings } from './reminders';
-import { DashboardCountsProvider } from './ui/dashboard/dashboard_counts';
+import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
+import { usePreference } from './ui/use_preference';
 import { GestureRoot } from './ui/widgets/gesture_root';
 
-export { startupReadDone };
 export {
   backgroundFetchHeadlessTask,
   initPlatformState,
@@ -63,6 +65,7 @@ const screenPaths: Record<RouteName, string> = {
   '/timetable': 'timetable',
   '/courses_create': 'courses_create',
   '/timetable_create': 'timetable_create',
+  '/semester': 'semester',
   course_edit: 'courses',
   timetable_edit: 'timetable',
 };
@@ -78,6 +81,7 @@ const stackForPath: Record<string, RouteName[]> = {
   timetable: ['/main', '/timetable'],
   courses_create: ['/main', '/courses', '/courses_create'],
   timetable_create: ['/main', '/timetable', '/timetable_create'],
+  semester: ['/main', '/semester'],
 };
 
 const linking: LinkingOptions<RootStackParamList> = {
@@ -123,7 +127,8 @@ export function MyApp() {
     };
     _getNightModeSettings().catch(() => undefined /* the light theme stays */);
     initPlatformState();
-    void syncReminderSchedule();
+    // Behind the counts the start reads, which the first screen shows.
+    void earlyCountsOver().then(syncReminderSchedule);
   }, []);
 
   const theme = useMemo(() => makeTheme(nightMode), [nightMode]);
@@ -160,15 +165,18 @@ function startAtLaunchScreen(): void {
   }
 }
 
-/** A second browser tab cannot share the database with the first. */
+/** A second browser tab cannot share the database with the first; it waits, and says so. */
 function AlreadyOpen() {
+  // Its own reading of night mode: this page shows before the app's root has read it.
+  const theme = makeTheme(usePreference(PreferenceKeys.nightMode) ?? false);
   return (
-    <View style={styles.alreadyOpen}>
-      <Text accessibilityRole="header" style={styles.alreadyOpenTitle}>
+    <View style={[styles.alreadyOpen, { backgroundColor: theme.background }]}>
+      <Text accessibilityRole="header" style={[styles.alreadyOpenTitle, { color: theme.ink }]}>
         Korvel is already open in another tab
       </Text>
-      <Text style={styles.alreadyOpenText}>
-        Your timetable can be open in one tab at a time. Close the other tab, then reload this page.
+      <Text style={[styles.alreadyOpenText, { color: theme.mutedText }]}>
+        Your timetable can be open in one tab at a time. Close the other tab and Korvel opens here
+        by itself.
       </Text>
     </View>
   );
@@ -176,22 +184,28 @@ function AlreadyOpen() {
 
 const styles = StyleSheet.create({
   alreadyOpen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  alreadyOpenTitle: { fontSize: 22, fontWeight: 'bold', color: '#052C63', textAlign: 'center' },
-  alreadyOpenText: { fontSize: 16, color: '#555', textAlign: 'center', maxWidth: 420 },
+  alreadyOpenTitle: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  alreadyOpenText: { fontSize: 16, textAlign: 'center', maxWidth: 420 },
 });
 
-function AppRoot() {
+type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load';
+
+function AppRoot({ claim }: { claim: DatabaseClaim }) {
   const [generation, setGeneration] = useState(0);
   // The first frame waits only for the launch screen's two fonts (public/index.html preloads
-  // them); the onboarding's font comes in meanwhile.
+  // them); the onboarding's font comes in meanwhile: at once when the onboarding is ahead, else
+  // once the database has opened, so that it does not compete with the first screen's data.
   const [fontsLoaded, fontError] = useFonts({
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,
   });
   useEffect(() => {
-    loadFonts({ [Fonts.poiretOne]: PoiretOne }).catch(
-      () => undefined /* its text shows in the system font */,
-    );
+    getPreferences()
+      .then((prefs) => prefs.getBool(PreferenceKeys.showSplashPage))
+      .catch(() => true /* no store: the launch screen stays, as if the onboarding were next */)
+      .then((onboardingNext) => (onboardingNext ? undefined : firstOpeningOver()))
+      .then(() => loadFonts({ [Fonts.poiretOne]: PoiretOne }))
+      .catch(() => undefined /* its text shows in the system font */);
   }, []);
   const rebuild = useCallback(() => {
     startAtLaunchScreen();
@@ -201,12 +215,18 @@ function AppRoot() {
   // first render and ahead of every effect: a fresh start, like a rebuild, opens at the launch
   // screen whatever address the browser was on. The state itself is not used.
   useState(startAtLaunchScreen);
-  const [instance, setInstance] = useState<'waiting' | 'blocked' | 'alone'>('waiting');
+  const [instance, setInstance] = useState<Instance>('waiting');
   useEffect(() => {
-    const held = claimDatabase();
-    void held.blocked.then(() => setInstance((now) => (now === 'alone' ? now : 'blocked')));
-    void held.done.then(() => setInstance('alone'));
-  }, []);
+    void claim.blocked.then(() => setInstance((now) => (now === 'waiting' ? 'blocked' : now)));
+    void claim.held.then(() => setInstance((now) => (now === 'cannot load' ? now : 'alone')));
+    // Without its engine the database can never open: nothing could be read or stored, so the
+    // page says so in place of the app.
+    claim.opened.catch((error: unknown) => {
+      if (!(error instanceof EngineLoadError)) return; // the screens' own reads meet it again
+      setInstance('cannot load');
+      showCannotLoad();
+    });
+  }, [claim]);
   const ready = Boolean(fontsLoaded || fontError);
   const alone = instance === 'alone';
   return (
@@ -226,13 +246,19 @@ function AppRoot() {
 
 /**
  * Every start, with or without the interface: how notifications present in the foreground (none
- * would without it), the schedule following the data, then the interface and the headless entry.
+ * would without it), the schedule following the data, then the interface and the entries that
+ * run without it. `claim` is the hold on the database that the start asked for first.
  */
-export function main(): void {
+export function main(claim: DatabaseClaim = claimDatabase()): void {
   initializeNotifications(notificationSettings);
   followStoredData();
+  registerRootComponent(function Korvel() {
+    return <AppRoot claim={claim} />;
+  });
+  // Headless entries: each task the platform may run while no screen is open registers here,
+  // while the bundle runs, so that a start in the background finds it: the home-screen
+  // widget's task handler (with the page's reminder timers, in startNextUp) and the background
+  // task's.
   startNextUp();
-  claimDatabase();
-  registerRootComponent(AppRoot);
   scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);
 }

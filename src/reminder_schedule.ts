@@ -1,38 +1,72 @@
-// Weekly reminders scheduled ahead with the platform's notification scheduler, kept in step
-// with the timetable, so that a lecture is announced on time even when the background run
-// comes late or not at all. A scheduled reminder is the very notification the reminder pass
-// posts for the entry (same id, channel, title and body), so whichever comes second replaces
-// the first and the student never sees two. The schedule follows every write the database
+// Reminders scheduled ahead with the platform's notification scheduler, kept in step with the
+// timetable, so that a lecture is announced on time even when the background run comes late or
+// not at all. A scheduled reminder is the very notification the reminder pass posts for the
+// entry (same channel, title and body). The schedule follows every write the database
 // announces and every return of the app to the front (`followStoredData`, subscribed once at
 // start); the app also synchronises at each start and in each reminder run, to repair what a
 // headless run changed or the platform lost.
 //
-// Each entry has one weekly repeating request rather than one request per occurrence. A weekly
-// request goes on ringing when no synchronisation comes (iOS runs the app in the background
-// only when it sees fit, and not at all once the student swiped Korvel away), and it sits
-// under the entry's own id, so a run's post of the entry replaces it. One-off requests would
-// need an id per occurrence, which the run's post would no longer replace (two notifications
-// for one lecture), and iOS's 64 places would hold only a few weeks of them before running dry.
-// What a weekly request cannot do is skip a week by itself: an occurrence left out of the
-// upcoming ones is kept out by the synchronisation before it.
+// Without a semester each entry has one weekly repeating request under the entry's own id: a
+// run's post of the entry replaces it (whichever comes second replaces the first, so the
+// student never sees two), and it goes on ringing however long no synchronisation comes.
+//
+// With a semester set, a weekly request would ring in a break or after the last day whenever
+// no synchronisation comes before it (iOS runs the app in the background only when it sees
+// fit, never after the student swiped it away; on Android battery optimisation can hold runs
+// back), and neither platform can skip a week of one or end it: iOS cannot take back one
+// occurrence of a repeating request, and Android's library sets the next week's alarm itself
+// each time one rings. So with a semester every reminder is a one-off for one teaching day,
+// and no day outside the semester or in a break gets one: nothing is pending that could ring
+// there, whether or not Korvel ever runs again. The soonest occurrence of each entry sits
+// under the entry's own id, which a run's post replaces or is replaced by, as above. Only one
+// request can be pending per identifier, so the later ones sit under keys of their own (the
+// id and the day, `reminderKey`), and each synchronisation re-assigns them as the soonest
+// moves on. Where none came since, a day's reminder sits under its later key, and the run's
+// post of the entry that day takes it away if it rang, or cancels it before it rings
+// (`show`): still one notification per lecture.
+//
+// Either way the soonest come first under the platform's pending limit (iOS 64, Android 500
+// alarms): a weekly request takes one place per entry, one-offs one per lecture, so iOS's 60
+// places hold the next 60 lectures (three weeks of twenty) and Android's 496 most of a
+// semester; each synchronisation moves the window on. iOS matches a one-off to the day and
+// time on the phone's clock, as it does the weekly ones; on Android it is an alarm at a
+// moment, exact where "Alarms & reminders" is allowed, worked out in the present time zone and
+// set again after a change of zone (it records the zone), as the weekly ones are. Without
+// exact alarms Android may deliver one up to about an hour late, so one just before midnight
+// on the last day can come after it; leaving those out would lose real lectures' reminders
+// for a lateness that every inexact alarm has. A repeating iOS request held to one month
+// (year and month among its date components) would cover more lectures per place, but iOS
+// does not say what it does with one after its last match and Android has nothing like it; a
+// one-off for a day is what both platforms promise.
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { DBNotification } from './models/notification_class';
+import {
+  dayNumber,
+  dayNumberOf,
+  dayText,
+  LONGEST_SEMESTER_DAYS,
+  teachingDayTest,
+  type Semester,
+} from './models/semester';
 import { weekdayCode } from './models/weekday';
 import { alarmSetting } from './platform/exact_alarms';
 import { onForeground } from './platform/app_state';
 import * as notifications from './platform/notifications';
-import type {
-  AlarmSetting,
-  ScheduledNotification,
-  ScheduledRequest,
-  WeeklyTrigger,
+import {
+  isWeekly,
+  reminderKey,
+  type AlarmSetting,
+  type ReminderTrigger,
+  type ScheduledNotification,
+  type ScheduledRequest,
+  type WeeklyTrigger,
 } from './platform/notification_types';
 import { parseTimeText, type TimeOfDay } from './models/time_text';
 import { notificationRequest } from './reminders';
 
 /**
- * Places left free under the platform's pending limit: iOS's 64 leaves 60 for the week,
- * Android's 500 alarms leave 496 (the background scheduler may hold an alarm of its own).
+ * Places left free under the platform's pending limit: iOS's 64 leaves 60, Android's 500
+ * alarms leave 496 (the background scheduler and the widget may hold alarms of their own).
  */
 export const SPARE_PENDING_PLACES = 4;
 
@@ -59,8 +93,11 @@ export function nextOccurrence(trigger: WeeklyTrigger, now: Date): Date {
   return next;
 }
 
+/** An entry's reminder as a weekly repeat, under the entry's own id. */
+export type WeeklyRequest = ScheduledRequest & { trigger: WeeklyTrigger };
+
 /** The weekly reminder of one entry row; undefined for a row whose day or time cannot be read. */
-export function scheduledReminder(row: ReminderRow): ScheduledRequest | undefined {
+export function scheduledReminder(row: ReminderRow): WeeklyRequest | undefined {
   let n: DBNotification;
   try {
     n = DBNotification.fromMap(row);
@@ -72,29 +109,91 @@ export function scheduledReminder(row: ReminderRow): ScheduledRequest | undefine
   // It fires on the entry's own day, so the brackets name that day, as the pass's post would.
   return {
     ...notificationRequest(n, n.day),
+    key: reminderKey(n.id),
     trigger: { weekday: row.course_day, ...reminderTime(start) },
   };
 }
 
-/** An entry's weekly reminder and the next moment it rings. */
-export type Occurrence = { request: ScheduledRequest; at: Date };
+/** An entry's weekly reminder and a moment it rings. */
+export type Occurrence = { request: WeeklyRequest; at: Date };
 
-/**
- * The reminders wanted ahead, soonest first (then by entry id): each entry's next weekly
- * moment after `now`. The one place that says which occurrences are wanted; a rule on dates
- * narrows the list here. A weekly request rings at `at`, so leaving that moment out leaves the
- * entry without a request until a synchronisation after it.
- */
-export function upcomingOccurrences(requests: ScheduledRequest[], now: Date): Occurrence[] {
+const bySoonest = (a: Occurrence, b: Occurrence) =>
+  a.at.getTime() - b.at.getTime() || a.request.id - b.request.id;
+
+/** Each entry's next weekly moment after `now`, soonest first (then by entry id). */
+export function upcomingOccurrences(requests: WeeklyRequest[], now: Date): Occurrence[] {
   return requests
     .map((request) => ({ request, at: nextOccurrence(request.trigger, now) }))
-    .sort((a, b) => a.at.getTime() - b.at.getTime() || a.request.id - b.request.id);
+    .sort(bySoonest);
 }
 
-/** The soonest that fit under the platform's limit; each synchronisation moves the window on. */
-function withinPendingLimit(upcoming: Occurrence[]): Occurrence[] {
+/**
+ * The `places` soonest moments after `now` at which the entries' weekly reminders fall on a
+ * teaching day of the semester, soonest first (then by entry id).
+ */
+export function teachingOccurrences(
+  requests: WeeklyRequest[],
+  now: Date,
+  semester: Semester,
+  places: number,
+): Occurrence[] {
+  const teaching = teachingDayTest(semester);
+  const today = dayNumberOf(now);
+  const first = dayNumber(semester.firstDay) ?? today;
+  const last = dayNumber(semester.lastDay) ?? today + LONGEST_SEMESTER_DAYS;
+  const next = upcomingOccurrences(requests, now);
+  const found: Occurrence[] = [];
+  // Week `w` holds each entry's moment between `now` plus 7w days and plus 7(w + 1) days, so
+  // the weeks come in order: once the places are filled, later weeks hold only later moments.
+  // The weeks wholly before the first day are skipped; none after the last day is looked at.
+  let w = Math.max(0, Math.floor((first - today - 7) / 7));
+  for (; today + 7 * w <= last && found.length < places; w++) {
+    for (const { request, at: soonest } of next) {
+      const { hour, minute } = request.trigger;
+      const y = soonest.getFullYear();
+      const at = new Date(y, soonest.getMonth(), soonest.getDate() + 7 * w, hour, minute);
+      if (teaching(dayNumberOf(at))) found.push({ request, at });
+    }
+  }
+  return found.sort(bySoonest).slice(0, places);
+}
+
+/**
+ * What should be pending, soonest first, in at most `places`: each entry's weekly request, or
+ * with a semester set a one-off for each teaching day, the soonest of each entry under its
+ * own id and the later ones under keys of their own.
+ */
+export function wantedReminders(
+  requests: WeeklyRequest[],
+  now: Date,
+  semester: Semester | undefined,
+  places: number,
+): ScheduledRequest[] {
+  if (!semester) {
+    return upcomingOccurrences(requests, now)
+      .slice(0, places)
+      .map((o) => o.request);
+  }
+  const keyed = new Set<number>();
+  return teachingOccurrences(requests, now, semester, places).map(({ request, at }) => {
+    const day = dayText(at);
+    const key = keyed.has(request.id) ? reminderKey(request.id, day) : reminderKey(request.id);
+    keyed.add(request.id);
+    const { hour, minute } = request.trigger;
+    return { ...request, key, trigger: { day, hour, minute } };
+  });
+}
+
+/** The places the platform leaves for the reminders. */
+function places(): number {
   const limit = notifications.pendingLimit();
-  return limit === undefined ? upcoming : upcoming.slice(0, limit - SPARE_PENDING_PLACES);
+  return limit === undefined ? Infinity : limit - SPARE_PENDING_PLACES;
+}
+
+function sameTrigger(a: ReminderTrigger | undefined, b: ReminderTrigger): boolean {
+  if (a === undefined || a.hour !== b.hour || a.minute !== b.minute) return false;
+  if (isWeekly(b)) return isWeekly(a) && a.weekday === b.weekday;
+  return !isWeekly(a) && a.day === b.day;
 }
 
 function sameAlarm(a: AlarmSetting | undefined, b: AlarmSetting | undefined): boolean {
@@ -102,7 +201,6 @@ function sameAlarm(a: AlarmSetting | undefined, b: AlarmSetting | undefined): bo
 }
 
 function isSame(pending: ScheduledNotification, wanted: ScheduledRequest): boolean {
-  const t = pending.trigger;
   // Without channels none is reported; with them the channel must match too.
   const sameChannel = notifications.hasChannels()
     ? pending.channelId === wanted.android.channelId
@@ -114,10 +212,7 @@ function isSame(pending: ScheduledNotification, wanted: ScheduledRequest): boole
     // An alarm keeps the kind and the zone it was set with: allowed or refused exact alarms,
     // or a new time zone, set it again.
     sameAlarm(pending.alarm, wanted.alarm) &&
-    t !== undefined &&
-    t.weekday === wanted.trigger.weekday &&
-    t.hour === wanted.trigger.hour &&
-    t.minute === wanted.trigger.minute
+    sameTrigger(pending.trigger, wanted.trigger)
   );
 }
 
@@ -153,28 +248,30 @@ async function deleteChannelsOfDeletedEntries(
 async function _synchronise(): Promise<boolean> {
   if (!notifications.canScheduleWeekly()) return true;
   const channels = await notifications.listChannels();
-  const rows = await new DBHelper().getAllTimetablesWithCourse();
+  const helper = new DBHelper();
+  const rows = await helper.getAllTimetablesWithCourse();
+  const semester = await helper.getSemester();
   const alarm = alarmSetting();
-  const requests: ScheduledRequest[] = [];
+  const requests: WeeklyRequest[] = [];
   for (const row of rows) {
     const request = scheduledReminder(row);
     if (request) requests.push(alarm ? { ...request, alarm } : request);
   }
-  const kept = withinPendingLimit(upcomingOccurrences(requests, new Date()));
-  const wanted = new Map(kept.map(({ request }) => [request.id, request] as const));
+  const kept = wantedReminders(requests, new Date(), semester, places());
+  const wanted = new Map(kept.map((request) => [request.key, request] as const));
   const pending = await notifications.listScheduled();
-  const pendingById = new Map(pending.map((p) => [p.id, p] as const));
+  const pendingByKey = new Map(pending.map((p) => [p.key, p] as const));
   let whole = true;
   // Cancel first, so that where few may be pending the freed places are there for the new ones.
   for (const p of pending) {
-    if (wanted.has(p.id)) continue;
-    if (!(await attempt(() => notifications.cancelScheduled(p.id)))) whole = false;
+    if (wanted.has(p.key)) continue;
+    if (!(await attempt(() => notifications.cancelScheduled(p.key)))) whole = false;
   }
   // Soonest first, so that if the platform refuses some, the soonest have their places.
   for (const request of wanted.values()) {
-    const have = pendingById.get(request.id);
+    const have = pendingByKey.get(request.key);
     if (have && isSame(have, request)) continue;
-    if (!(await attempt(() => notifications.scheduleWeekly(request)))) whole = false;
+    if (!(await attempt(() => notifications.scheduleReminder(request)))) whole = false;
   }
   return (await deleteChannelsOfDeletedEntries(channels, rows)) && whole;
 }

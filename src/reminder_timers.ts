@@ -5,11 +5,12 @@
 // stay as they are; they and every write set the timer again from the stored entries.
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { oneAtATime } from './helpers/one_at_a_time';
+import { teachingMoments, type Semester } from './models/semester';
 import { parseTimeText } from './models/time_text';
 import type { NotificationRequest } from './platform/notification_types';
 import * as notifications from './platform/notifications';
 import * as scheduler from './platform/scheduler';
-import { nextOccurrence, scheduledReminder } from './reminder_schedule';
+import { scheduledReminder } from './reminder_schedule';
 
 /** The page's one timer: it fires at the soonest reminder still to come. */
 export const REMINDER_TIMER_TASK = 'korvel.reminder-timer';
@@ -22,17 +23,17 @@ const postedStart = new Map<number, number>();
 
 /**
  * Each entry's next two starts after `now` (the second sets the timer once the first is
- * posted), with the moment its reminder fires on each start's day.
+ * posted), with the moment its reminder fires on each start's day. Starts outside the semester
+ * and in its breaks are left out.
  */
-function plan(rows: readonly ReminderRow[], now: Date): Planned[] {
+function plan(rows: readonly ReminderRow[], now: Date, semester: Semester | undefined): Planned[] {
   const list: Planned[] = [];
   for (const row of rows) {
     const request = scheduledReminder(row);
     const start = parseTimeText(row.course_start_time);
     if (!request || !start) continue;
-    const next = nextOccurrence({ weekday: row.course_day, ...start }, now);
-    for (const week of [0, 1]) {
-      const day = [next.getFullYear(), next.getMonth(), next.getDate() + 7 * week] as const;
+    for (const next of teachingMoments(semester, { weekday: row.course_day, ...start }, now, 2)) {
+      const day = [next.getFullYear(), next.getMonth(), next.getDate()] as const;
       const { hour, minute } = request.trigger;
       list.push({
         id: request.id,
@@ -71,9 +72,11 @@ async function onTimer(): Promise<void> {
 
 const sync = oneAtATime(async () => {
   if (notifications.canScheduleWeekly()) return; // a phone schedules the reminders themselves
-  const rows = await new DBHelper().getAllTimetablesWithCourse();
+  const db = new DBHelper();
+  const rows = await db.getAllTimetablesWithCourse();
+  const semester = await db.getSemester();
   const now = new Date();
-  planned = plan(rows, now);
+  planned = plan(rows, now, semester);
   postDue(now.getTime());
   await setNextTimer(now.getTime());
 });

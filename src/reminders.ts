@@ -2,6 +2,7 @@
 import { DBHelper } from './database/db_helper';
 import { DBContract } from './database/db_methods';
 import { DBNotification } from './models/notification_class';
+import { isTeachingDay } from './models/semester';
 import { weekdayCode } from './models/weekday';
 import * as notifications from './platform/notifications';
 
@@ -105,8 +106,10 @@ export async function _configureNotifications(): Promise<void> {
     includeNextHour: now.getMinutes() > 30,
   });
   const plugin = _initializeNotificationPlugin();
+  // Outside the semester and during its breaks there are no lectures to announce.
+  const teaching = isTeachingDay(await helper.getSemester(), now);
   const posts: Promise<void>[] = [];
-  for (const row of rows) {
+  for (const row of teaching ? rows : []) {
     // One failing post loses only that reminder.
     let notification: DBNotification;
     try {

@@ -71,7 +71,7 @@ describe('backing up and restoring', () => {
     const text = await backupOfNow();
     expect(fakeFiles.shared[0].name).toBe('korvel-backup-2026-12-19.json');
     expect(fakeFiles.shared[0].kind.mimeType).toBe('application/json');
-    expect(JSON.parse(text)).toMatchObject({ format: 'korvel-backup', version: 1 });
+    expect(JSON.parse(text)).toMatchObject({ format: 'korvel-backup', version: 2, semester: null });
 
     await db().deleteCourses();
     const picked = await pick(text);
@@ -85,6 +85,7 @@ describe('backing up and restoring', () => {
       message: 'Restored 2 courses and 3 entries.',
       clashes: [],
       keptCreditHours: [],
+      keptSemester: [],
     });
     expect(await rows()).toEqual(before);
     expect(announced).toHaveBeenCalledTimes(1);
@@ -208,6 +209,7 @@ describe('merging a backup into a timetable', () => {
         '"PHI9 : Ethics" clashes with your "PHI1 : Ethics"; it and its 1 entry were not added.',
       ],
       keptCreditHours: [],
+      keptSemester: [],
     });
     const after = await rows();
     expect(after.courses.map((c) => c.course_code)).toEqual(['CS101', 'CS200', 'PHI1', 'MU1']);
@@ -240,6 +242,7 @@ describe('merging a backup into a timetable', () => {
       message: 'Added 1 course and 1 entry.',
       clashes: [],
       keptCreditHours: ['"CS101 : Algorithms" has 4 credit hours in the backup; your 3 were kept.'],
+      keptSemester: [],
     });
     expect((await rows()).courses.map((c) => c.credit_hour)).toEqual([3, 1, 1, 1]);
   });
@@ -354,7 +357,7 @@ describe('a bad file changes nothing and says what is wrong', () => {
     [
       'version 99',
       file({ version: 99 }),
-      'This backup has format version 99; this Korvel reads version 1.',
+      'This backup has format version 99; this Korvel reads versions 1 and 2.',
     ],
     // The version, which decides how the rest is read, is told apart from every other field.
     [
@@ -657,4 +660,157 @@ describe('a backup of 100,000 entries', () => {
     expect(JSON.parse(fakeFiles.shared[0].text).timetables).toEqual(picked.backup.timetables);
     // Large work on a busy machine: room to finish, not a speed target (the bench has those).
   }, 120_000);
+});
+
+describe('the semester in a backup', () => {
+  const SEMESTER = {
+    firstDay: '2027-01-11',
+    lastDay: '2027-05-28',
+    breaks: [{ firstDay: '2027-03-29', lastDay: '2027-04-09', name: 'Easter break' }],
+  };
+  const OTHER = { firstDay: '2027-09-06', lastDay: '2027-12-17', breaks: [] };
+  const file = (version: number, semester?: unknown) =>
+    JSON.stringify({
+      format: 'korvel-backup',
+      version,
+      exportedAt: '2026-12-19T09:30:00.000Z',
+      ...(semester === undefined ? {} : { semester }),
+      courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+      timetables: [],
+    });
+  const stored = () => db().getSemester();
+
+  it('is written as version 2 with the semester, and comes back whole on Replace', async () => {
+    await seedSemester();
+    await db().saveSemester(SEMESTER);
+    const text = await backupOfNow();
+    expect(text.split('\n').slice(0, 2)).toEqual([
+      '{"format": "korvel-backup", "version": 2, "exportedAt": "2026-12-19T09:30:00.000Z",',
+      '"semester": {"firstDay":"2027-01-11","lastDay":"2027-05-28","breaks":[{"firstDay":"2027-03-29","lastDay":"2027-04-09","name":"Easter break"}]},',
+    ]);
+    const before = await rows();
+    await db().saveSemester(OTHER);
+    await db().deleteCourses();
+    const outcome = await restoreBackup((await pick(text)).backup, 'replace');
+    expect(outcome.message).toBe(
+      "Restored 2 courses and 3 entries. The semester dates are the backup's.",
+    );
+    expect(await stored()).toEqual(SEMESTER);
+    expect(await rows()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'version 1, which predates semesters',
+      file(1),
+      'The backup has no semester dates, so yours were cleared.',
+    ],
+    [
+      'version 2 without a semester',
+      file(2, null),
+      'The backup has no semester dates, so yours were cleared.',
+    ],
+  ])('Replace with %s leaves none', async (_what, text, said) => {
+    await db().saveSemester(SEMESTER);
+    const outcome = await restoreBackup((await pick(text)).backup, 'replace');
+    expect(outcome.message).toBe(`Restored 1 course and 0 entries. ${said}`);
+    expect(await stored()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'none stored: the backup’s is added',
+      undefined,
+      file(2, SEMESTER),
+      SEMESTER,
+      " The backup's semester dates were added.",
+      [],
+    ],
+    ['the same one stored', SEMESTER, file(2, SEMESTER), SEMESTER, '', []],
+    [
+      'another one stored: it is kept, and the backup’s is listed',
+      OTHER,
+      file(2, SEMESTER),
+      OTHER,
+      '',
+      [
+        "The backup's semester, 2027-01-11 to 2027-05-28 with 1 break, differs from yours (2027-09-06 to 2027-12-17 with no breaks); yours was kept.",
+      ],
+    ],
+    [
+      'one stored with the same days but another break: the breaks are listed',
+      { ...SEMESTER, breaks: [{ firstDay: '2027-03-22', lastDay: '2027-03-26', name: '' }] },
+      file(2, {
+        ...SEMESTER,
+        breaks: [{ ...SEMESTER.breaks[0], name: `Easter ${'x'.repeat(1e6)}` }],
+      }),
+      { ...SEMESTER, breaks: [{ firstDay: '2027-03-22', lastDay: '2027-03-26', name: '' }] },
+      '',
+      [
+        `The backup's semester, 2027-01-11 to 2027-05-28 with 1 break, differs from yours in its breaks (2027-03-29 to 2027-04-09 "Easter ${'x'.repeat(32)}…"; yours: 2027-03-22 to 2027-03-26); yours was kept.`,
+      ],
+    ],
+    ['a version 1 file: the stored one stays', OTHER, file(1), OTHER, '', []],
+    ['a backup without one: the stored one stays', OTHER, file(2, null), OTHER, '', []],
+  ])('Merge, %s', async (_what, before, text, after, said, kept) => {
+    if (before) await db().saveSemester(before);
+    const outcome = await restoreBackup((await pick(text)).backup, 'merge');
+    expect(outcome.message).toBe(`Added 1 course and 0 entries.${said}`);
+    expect(outcome.keptSemester).toEqual(kept);
+    expect(await stored()).toEqual(after);
+  });
+
+  it.each([
+    [
+      'a break outside the semester',
+      { ...SEMESTER, breaks: [{ firstDay: '2027-05-27', lastDay: '2027-06-02', name: '' }] },
+      'This backup cannot be restored: its semester dates do not fit (The break must lie within the semester (2027-01-11 to 2027-05-28)).',
+    ],
+    [
+      'a last day before the first',
+      { ...SEMESTER, lastDay: '2027-01-10', breaks: [] },
+      'This backup cannot be restored: its semester dates do not fit (The last day cannot be before the first day).',
+    ],
+    [
+      'a day that is not one',
+      { ...SEMESTER, lastDay: '2027-02-30' },
+      'This backup cannot be restored: field semester.lastDay must be a day such as 2027-01-11.',
+    ],
+    [
+      'a name with half a character',
+      { ...SEMESTER, breaks: [{ ...SEMESTER.breaks[0], name: 'Easter \ud800' }] },
+      'This backup cannot be restored: field semester.breaks.0.name holds a null character or half of a character, which cannot be stored.',
+    ],
+    [
+      'more breaks than the semester has days',
+      {
+        ...SEMESTER,
+        breaks: Array.from({ length: 732 }, () => ({ ...SEMESTER.breaks[0], name: '' })),
+      },
+      'This backup cannot be restored: field semester.breaks must hold at most 731 breaks.',
+    ],
+    [
+      'no semester field at all',
+      undefined,
+      'This backup cannot be restored: field semester is missing.',
+    ],
+  ])('a version 2 file with %s changes nothing', async (_what, semester, message) => {
+    await seedSemester();
+    await db().saveSemester(OTHER);
+    const before = await rows();
+    await expect(pick(file(2, semester))).rejects.toThrow(message);
+    expect(await rows()).toEqual(before);
+    expect(await stored()).toEqual(OTHER);
+  });
+
+  it('keeps timetable and semester as they were when a replace fails at the semester', async () => {
+    await seedSemester();
+    await db().saveSemester(OTHER);
+    const before = await rows();
+    const picked = await pick(file(2, SEMESTER));
+    fakeSqlite.failStatement(/INSERT INTO semester_breaks/);
+    await expect(restoreBackup(picked.backup, 'replace')).rejects.toThrow('disk I/O error');
+    expect(await rows()).toEqual(before);
+    expect(await stored()).toEqual(OTHER);
+  });
 });

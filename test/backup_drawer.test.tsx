@@ -72,9 +72,11 @@ const backup = JSON.stringify({
   ],
 });
 
-it('keeps the drawer rows in their order, the three new ones last', async () => {
+it('keeps the drawer rows in their order, the new ones last', async () => {
   await seed();
   await mainScreen();
+  // The drawer's rows are drawn when it first opens.
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   const labels = screen
     .getAllByRole(/button|checkbox/)
     .map((b) => b.props.accessibilityLabel as string)
@@ -85,6 +87,7 @@ it('keeps the drawer rows in their order, the three new ones last', async () => 
     'Back up timetable',
     'Restore from a backup',
     'Add to calendar',
+    'Semester dates',
   ]);
 });
 
@@ -173,6 +176,27 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
   expect(screen.queryByText(/^1 course and 0 entries/)).toBeNull();
 });
 
+it('keeps the stored semester on "Merge" and says which one the backup had', async () => {
+  await seed();
+  await new DBHelper().saveSemester({ firstDay: '2027-09-06', lastDay: '2027-12-17', breaks: [] });
+  await mainScreen();
+  fakeFiles.willPick(
+    'backup.json',
+    JSON.stringify({
+      ...JSON.parse(backup),
+      version: 2,
+      semester: { firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] },
+    }),
+  );
+  await pressRow('Restore from a backup');
+  await screen.findByText(/^3 courses and 2 entries/);
+  fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
+  await screen.findByText(
+    "The backup's semester, 2027-01-11 to 2027-05-28 with no breaks, differs from yours (2027-09-06 to 2027-12-17 with no breaks); yours was kept.",
+  );
+  expect((await new DBHelper().getSemester())?.firstDay).toBe('2027-09-06');
+});
+
 it('changes nothing on "Cancel", and shows what is wrong with a bad file', async () => {
   await seed();
   await mainScreen();
@@ -208,6 +232,29 @@ it('asks for the last day of the semester before writing the calendar file', asy
   expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
 });
 
+it('asks for no day once the semester is stored, and keeps the answer it was given', async () => {
+  await seed();
+  await mainScreen();
+  await pressRow('Add to calendar');
+  const field = await screen.findByLabelText('Last day of the semester');
+  screen.getByText(/Korvel keeps this day as the semester's last day/);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const day = (d: Date) => `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const last = new Date();
+  last.setDate(last.getDate() + 60);
+  fireEvent.changeText(field, day(last));
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(fakeFiles.shared).toHaveLength(1));
+  expect(await new DBHelper().getSemester()).toEqual({
+    firstDay: day(new Date()),
+    lastDay: day(last),
+    breaks: [],
+  });
+  await pressRow('Add to calendar');
+  await waitFor(() => expect(fakeFiles.shared).toHaveLength(2));
+  expect(screen.queryByLabelText('Last day of the semester')).toBeNull();
+});
+
 it('says so, without asking for a day, when there is nothing to add to a calendar', async () => {
   const nav = renderNavigator();
   await nav.open('/main');
@@ -226,6 +273,9 @@ describe('the last day of the semester', () => {
     ['2027-02-30', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
     ['10.04.2027', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
     ['2026-12-18', 'The last day cannot be before today.'],
+    // Two years on, with 29 February 2028 between, is a day longer than a semester may last.
+    ['2028-12-18', new Date(2028, 11, 18)],
+    ['2028-12-19', 'The last day must be within two years from today.'],
     ['2028-12-20', 'The last day must be within two years from today.'],
   ])('%s', (text, expected) => {
     expect(parseLastDay(text, today)).toEqual(expected);

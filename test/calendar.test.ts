@@ -2,18 +2,37 @@
 // entry is a weekly event at its own wall-clock times until the semester's last day.
 import ICAL from 'ical.js';
 
-import { addToCalendar } from '../src/backup/backup_actions';
-import { buildCalendar, defaultLastDay, entryUid } from '../src/backup/calendar';
+import { calendarFile, defaultLastDay, entryUid } from '../src/backup/calendar';
+import { addToCalendar, calendarNeeds } from '../src/backup/calendar_export';
+import { planCalendar, rangeOfSemester } from '../src/backup/calendar_plan';
 import type { ReminderRow } from '../src/database/db_helper';
 import { DBHelper } from '../src/database/db_helper';
+import { dayNumberOf, dayText, type Semester } from '../src/models/semester';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { fakeCalendar } from './fakes/calendar';
 import { fakeFiles } from './fakes/files';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../src/platform/file_share', () => require('./fakes/files'));
 
 beforeEach(() => fakeFiles.reset());
+
+/** The file for `rows` from the day of `from` to the day of `lastDay`, as a first export. */
+async function buildCalendar(rows: ReminderRow[], from: Date, lastDay: Date) {
+  const plan = planCalendar(rows, {
+    fromDay: dayNumberOf(from),
+    lastDay: dayNumberOf(lastDay),
+    teaching: () => true,
+  });
+  const text = await calendarFile(plan.events, [], new Date(Date.UTC(2026, 11, 19, 17)));
+  return {
+    text,
+    events: plan.events.length,
+    unreadable: plan.unreadable,
+    noOccurrence: plan.noOccurrence,
+  };
+}
 
 const row = (over: Partial<ReminderRow>): ReminderRow => ({
   id: 1,
@@ -61,7 +80,7 @@ describe('in the local time zone', () => {
   // Saturday 19 December 2026.
   const today = () => new Date(2026, 11, 19, 18, 0);
 
-  it('gives each entry weekly occurrences at its own local times, two weeks shown', () => {
+  it('gives each entry weekly occurrences at its own local times, two weeks shown', async () => {
     const rows = [
       row({}),
       row({
@@ -86,7 +105,7 @@ describe('in the local time zone', () => {
         type_of_lecture: 1,
       }),
     ];
-    const { text, events } = buildCalendar(rows, today(), new Date(2027, 3, 10));
+    const { text, events } = await buildCalendar(rows, today(), new Date(2027, 3, 10));
     expect(events).toBe(4);
     expect(occurrences(text, new Date(2026, 11, 19), new Date(2027, 0, 2))).toEqual([
       {
@@ -150,8 +169,8 @@ describe('in the local time zone', () => {
     ]);
   });
 
-  it('keeps the wall-clock time across a daylight-saving change and stops after the last day', () => {
-    const { text } = buildCalendar([row({})], today(), new Date(2027, 3, 5));
+  it('keeps the wall-clock time across a daylight-saving change and stops after the last day', async () => {
+    const { text } = await buildCalendar([row({})], today(), new Date(2027, 3, 5));
     const all = occurrences(text, new Date(2026, 0, 1), new Date(2028, 0, 1));
     expect(all).toHaveLength(16);
     expect(all.every((o) => o.start.endsWith(' 9:5'))).toBe(true);
@@ -160,9 +179,13 @@ describe('in the local time zone', () => {
 });
 
 describe('the calendar file', () => {
-  it('carries one alarm 30 minutes before, and the same UID for the same entry every time', () => {
-    const first = buildCalendar([row({ id: 4 })], new Date(2026, 11, 19), new Date(2027, 3, 10));
-    const again = buildCalendar(
+  it('carries one alarm 30 minutes before, and the same UID for the same entry every time', async () => {
+    const first = await buildCalendar(
+      [row({ id: 4 })],
+      new Date(2026, 11, 19),
+      new Date(2027, 3, 10),
+    );
+    const again = await buildCalendar(
       [row({ id: 4, course_venue: 'Hall 9' })],
       new Date(2027, 0, 5),
       new Date(2027, 3, 10),
@@ -179,8 +202,8 @@ describe('the calendar file', () => {
     );
   });
 
-  it('writes floating times: no zone and no Z on the start, end and last repeat', () => {
-    const { text } = buildCalendar(
+  it('writes floating times: no zone and no Z on the start, end and last repeat', async () => {
+    const { text } = await buildCalendar(
       [row({}), row({ id: 2, course_start_time: '23:0', course_end_time: '0:30' })],
       new Date(2026, 11, 19),
       new Date(2027, 3, 10),
@@ -196,9 +219,9 @@ describe('the calendar file', () => {
     ]);
   });
 
-  it('folds long lines at 75 octets with CRLF, without splitting a character', () => {
+  it('folds long lines at 75 octets with CRLF, without splitting a character', async () => {
     const title = 'Ünïcödé 🚀 Seminar über Graphentheorie und Kombinatorik für Fortgeschrittene';
-    const { text } = buildCalendar(
+    const { text } = await buildCalendar(
       [row({ course_title: title })],
       new Date(2026, 11, 19),
       new Date(2027, 3, 10),
@@ -216,7 +239,7 @@ describe('the calendar file', () => {
     );
   });
 
-  it('counts rows it cannot read and leaves out entries that start after the last day', () => {
+  it('counts rows it cannot read and leaves out entries that start after the last day', async () => {
     const rows = [
       row({ id: 1 }),
       row({ id: 2, course_start_time: 'nine' }),
@@ -224,20 +247,20 @@ describe('the calendar file', () => {
       row({ id: 4, course_day: 8 }),
       row({ id: 5, course_day: 3 }), // first Wednesday is the 23rd, after the last day
     ];
-    const calendar = buildCalendar(rows, new Date(2026, 11, 19), new Date(2026, 11, 22));
-    expect([calendar.events, calendar.skipped]).toEqual([1, 3]);
+    const calendar = await buildCalendar(rows, new Date(2026, 11, 19), new Date(2026, 11, 22));
+    expect([calendar.events, calendar.unreadable, calendar.noOccurrence]).toEqual([1, 3, 1]);
     const uids = new ICAL.Component(ICAL.parse(calendar.text))
       .getAllSubcomponents('vevent')
       .map((e) => e.getFirstPropertyValue('uid'));
     expect(uids).toEqual([entryUid(1)]);
   });
 
-  it('is written where the engine has no crypto, as on phones, and leaves none behind', () => {
+  it('is written where the engine has no crypto, as on phones, and leaves none behind', async () => {
     const had = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
     // @ts-expect-error: taken away for this test, put back below
     delete globalThis.crypto;
     try {
-      const { text } = buildCalendar(
+      const { text } = await buildCalendar(
         [row({ id: 3 })],
         new Date(2026, 11, 19),
         new Date(2027, 3, 10),
@@ -250,7 +273,7 @@ describe('the calendar file', () => {
     }
   });
 
-  it('defaults the last day to 16 weeks ahead', () => {
+  it('defaults the last day to 16 weeks ahead', async () => {
     expect(defaultLastDay(new Date(2026, 11, 19, 23, 0))).toEqual(new Date(2027, 3, 10));
   });
 
@@ -279,5 +302,300 @@ describe('the calendar file', () => {
       'There are no entries to add to a calendar yet.',
     );
     expect(fakeFiles.shared).toEqual([]);
+  });
+});
+
+const SEMESTER: Semester = {
+  firstDay: '2027-01-11',
+  lastDay: '2027-05-28',
+  breaks: [{ firstDay: '2027-03-29', lastDay: '2027-04-09', name: 'Easter break' }],
+};
+
+async function seed(venue = 'Hall 3'): Promise<{ course: number; monday: number; friday: number }> {
+  const db = new DBHelper();
+  const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
+  const monday = await db.saveTimetable(
+    new Timetable(undefined, course, 1, venue, '9:5', '10:45', 0, 9),
+  );
+  const friday = await db.saveTimetable(
+    new Timetable(undefined, course, 5, 'Lab B', '14:0', '16:0', 1, 14),
+  );
+  return { course, monday, friday };
+}
+
+const lines = (text: string, name: string) =>
+  text.split('\r\n').filter((l) => l.startsWith(`${name}:`) || l.startsWith(`${name};`));
+
+describe('the calendar within the semester', () => {
+  it('starts on the first day, ends on the last and leaves the break out', async () => {
+    const plan = planCalendar(
+      [row({ id: 1 }), row({ id: 2, course_day: 5, course_start_time: '14:0' })],
+      rangeOfSemester(SEMESTER),
+    );
+    const text = await calendarFile(plan.events, [], new Date(Date.UTC(2027, 0, 2)));
+    expect(lines(text, 'DTSTART')).toEqual(['DTSTART:20270111T090500', 'DTSTART:20270115T140000']);
+    expect(lines(text, 'RRULE')).toEqual([
+      'RRULE:FREQ=WEEKLY;BYDAY=MO;UNTIL=20270528T235959',
+      'RRULE:FREQ=WEEKLY;BYDAY=FR;UNTIL=20270528T235959',
+    ]);
+    expect(lines(text, 'EXDATE')).toEqual([
+      'EXDATE:20270329T090500,20270405T090500',
+      'EXDATE:20270402T140000,20270409T140000',
+    ]);
+    const mondays = occurrences(text, new Date(2027, 2, 20), new Date(2027, 3, 20))
+      .filter((o) => o.uid === entryUid(1))
+      .map((o) => o.start);
+    expect(mondays).toEqual(['2027-3-22 9:5', '2027-4-12 9:5', '2027-4-19 9:5']);
+    const all = occurrences(text, new Date(2026, 0, 1), new Date(2028, 0, 1));
+    expect(all.filter((o) => o.uid === entryUid(1))).toHaveLength(18);
+    const fridays = all.filter((o) => o.uid === entryUid(2)).map((o) => o.start);
+    expect([fridays.length, fridays[0], fridays.includes('2027-5-28 14:0')]).toEqual([
+      18,
+      '2027-1-15 14:0',
+      true,
+    ]);
+  });
+
+  it('begins at the first week after a break that opens the semester, and drops an entry with no week', async () => {
+    const semester: Semester = {
+      firstDay: '2027-01-11',
+      lastDay: '2027-01-24',
+      breaks: [{ firstDay: '2027-01-11', lastDay: '2027-01-15', name: 'Reading week' }],
+    };
+    const plan = planCalendar(
+      [row({ id: 1 }), row({ id: 2, course_day: 6 }), row({ id: 3, course_day: 4 })],
+      rangeOfSemester({ ...semester, lastDay: '2027-01-20' }),
+    );
+    expect(plan.events.map((e) => [e.entryId, dayText(new Date(e.firstDay * 86_400_000))])).toEqual(
+      [
+        [1, '2027-01-18'],
+        [2, '2027-01-16'],
+      ],
+    );
+    expect(plan.noOccurrence).toBe(1);
+  });
+
+  it('writes no control character, and keeps the stored texts as typed', async () => {
+    const db = new DBHelper();
+    const course = await db.saveCourse(new Course(undefined, 'Algo\u0001rithms', 'CS\u007f101', 3));
+    await db.saveTimetable(
+      new Timetable(undefined, course, 1, 'Hall\u0008 3\nEast', '9:5', '10:45', 0, 9),
+    );
+    await db.saveSemester(SEMESTER);
+    await addToCalendar(undefined, new Date(2027, 0, 2));
+    const text = fakeFiles.shared[0].text;
+    expect(
+      /[\u0000-\u0008\u000b-\u001f\u007f]/.test(text.replace(/\r\n /g, '').replace(/\r\n/g, '')),
+    ).toBe(false);
+    const event = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent');
+    expect(event?.getFirstPropertyValue('summary')).toBe('CS101 : Algorithms (Lecture)');
+    expect(event?.getFirstPropertyValue('location')).toBe('Hall 3\nEast');
+    expect((await db.getCourses())[0]).toMatchObject({
+      course_title: 'Algo\u0001rithms',
+      course_code: 'CS\u007f101',
+    });
+  });
+
+  it('raises SEQUENCE and LAST-MODIFIED only for the events that changed since the last export', async () => {
+    const { monday } = await seed();
+    await new DBHelper().saveSemester(SEMESTER);
+    const versions = () =>
+      new ICAL.Component(ICAL.parse(fakeFiles.shared[fakeFiles.shared.length - 1].text))
+        .getAllSubcomponents('vevent')
+        .map((e) => [
+          e.getFirstPropertyValue('uid'),
+          e.getFirstPropertyValue('sequence'),
+          String(e.getFirstPropertyValue('last-modified')),
+        ]);
+    await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 2, 9)));
+    await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 3, 9)));
+    expect(versions()).toEqual([
+      [entryUid(monday), 0, '2027-01-02T09:00:00Z'],
+      [entryUid(monday + 1), 0, '2027-01-02T09:00:00Z'],
+    ]);
+    await new DBHelper().updateTimetable(
+      new Timetable(monday, 1, 1, 'Hall 9', '9:5', '10:45', 0, 9),
+    );
+    await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 4, 9)));
+    expect(versions()).toEqual([
+      [entryUid(monday), 1, '2027-01-04T09:00:00Z'],
+      [entryUid(monday + 1), 0, '2027-01-02T09:00:00Z'],
+    ]);
+    // A new break changes every event's rule.
+    await new DBHelper().saveSemester({ ...SEMESTER, breaks: [] });
+    await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 5, 9)));
+    expect(versions().map((v) => v[1])).toEqual([2, 1]);
+  });
+
+  it('asks for the last day only while no semester is set, and keeps the answer as its last day', async () => {
+    await seed();
+    await expect(calendarNeeds()).resolves.toBe('last day');
+    await expect(addToCalendar(new Date(2027, 3, 10), new Date(2026, 11, 19, 18))).resolves.toBe(
+      'Calendar file with 2 weekly events.',
+    );
+    expect(await new DBHelper().getSemester()).toEqual({
+      firstDay: '2026-12-19',
+      lastDay: '2027-04-10',
+      breaks: [],
+    });
+    await expect(calendarNeeds()).resolves.toBe('nothing');
+    await addToCalendar(undefined, new Date(2027, 0, 20));
+    expect(lines(fakeFiles.shared[1].text, 'DTSTART')).toEqual([
+      'DTSTART:20261221T090500',
+      'DTSTART:20261225T140000',
+    ]);
+  });
+
+  it.each([
+    [
+      'a last day before today',
+      new Date(2026, 11, 18),
+      'The last day cannot be before the first day.',
+    ],
+    // 19 December 2026 to 19 December 2028 holds 29 February: 732 days.
+    [
+      'two years on, over a leap day',
+      new Date(2028, 11, 19),
+      'A semester can last at most two years.',
+    ],
+  ])(
+    'keeps no semester the Semester dates screen would refuse: %s',
+    async (_what, lastDay, message) => {
+      await seed();
+      await expect(addToCalendar(lastDay, new Date(2026, 11, 19, 18))).rejects.toThrow(message);
+      expect(await new DBHelper().getSemester()).toBeUndefined();
+      expect(fakeFiles.shared).toEqual([]);
+    },
+  );
+
+  it('writes nothing when no entry has a week within the semester', async () => {
+    const db = new DBHelper();
+    const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
+    await db.saveTimetable(new Timetable(undefined, course, 6, 'Hall 1', '9:0', '10:0', 0, 9));
+    await db.saveSemester({ firstDay: '2027-01-11', lastDay: '2027-01-15', breaks: [] });
+    await expect(addToCalendar(undefined, new Date(2027, 0, 2))).rejects.toThrow(
+      'No entry has a week within the semester, so there is nothing to add. 1 entry left out: none of its weeks falls within the semester.',
+    );
+    expect(fakeFiles.shared).toEqual([]);
+  });
+
+  it('says how many entries it left out, and why', async () => {
+    const { course } = await seed();
+    const db = new DBHelper();
+    await db.saveTimetable(new Timetable(undefined, course, 6, 'Hall 1', '9:0', '10:0', 0, 9));
+    await db.saveTimetable(new Timetable(undefined, course, 7, 'Hall 1', '9:0', '10:0', 0, 9));
+    await db.saveTimetable(new Timetable(undefined, course, 7, 'Hall 1', 'late', '10:0', 0, 9));
+    // Monday to Friday only: the weekend entries have no week in it.
+    await db.saveSemester({ firstDay: '2027-01-11', lastDay: '2027-01-15', breaks: [] });
+    await expect(addToCalendar(undefined, new Date(2027, 0, 2))).resolves.toBe(
+      'Calendar file with 2 weekly events. 1 entry left out: its times cannot be read. 2 entries left out: none of their weeks falls within the semester.',
+    );
+  });
+});
+
+describe('the phone calendar', () => {
+  const export_ = (day: number) => addToCalendar(undefined, new Date(2027, 0, day, 9));
+  const events = (id: string) => [...(fakeCalendar.calendars.get(id)?.entries() ?? [])];
+
+  beforeEach(() => fakeCalendar.phone());
+
+  it('writes one weekly event per entry into a calendar of its own, made once', async () => {
+    await seed();
+    await new DBHelper().saveSemester(SEMESTER);
+    await expect(export_(2)).resolves.toBe('Your calendar "Korvel" has 2 weekly events.');
+    await export_(3);
+    expect(fakeCalendar.calls).toEqual([
+      ['calendar', 'cal-1'],
+      ['create', 'ev-2'],
+      ['create', 'ev-3'],
+    ]);
+    expect(fakeFiles.shared).toEqual([]);
+    const [, monday] = events('cal-1')[0];
+    expect(monday).toEqual({
+      title: 'CS101 : Algorithms (Lecture)',
+      location: 'Hall 3',
+      start: new Date(2027, 0, 11, 9, 5),
+      end: new Date(2027, 0, 11, 10, 45),
+      until: new Date(2027, 4, 28, 23, 59),
+      alarmMinutesBefore: 30,
+      skipped: [new Date(2027, 2, 29, 9, 5), new Date(2027, 3, 5, 9, 5)],
+    });
+  });
+
+  it('updates in place, writes anew what moved and removes the events of deleted entries', async () => {
+    const { course, monday, friday } = await seed();
+    const db = new DBHelper();
+    await db.saveSemester(SEMESTER);
+    const third = await db.saveTimetable(
+      new Timetable(undefined, course, 3, 'Hall 1', '8:0', '9:0', 2, 8),
+    );
+    await export_(2);
+    const idOf = async () =>
+      Object.fromEntries((await db.getExportedEvents('phone')).map((r) => [r.entryId, r.eventId]));
+    expect(await idOf()).toEqual({ [monday]: 'ev-2', [friday]: 'ev-3', [third]: 'ev-4' });
+    fakeCalendar.clearCalls();
+
+    await db.updateTimetable(new Timetable(monday, course, 1, 'Hall 9', '9:5', '10:45', 0, 9));
+    await db.updateTimetable(new Timetable(friday, course, 5, 'Lab B', '15:0', '16:0', 1, 15));
+    await db.deleteATimetable(third);
+    await export_(3);
+    expect(fakeCalendar.calls).toEqual([
+      ['update', 'ev-2'],
+      ['remove', 'ev-3'],
+      ['create', 'ev-5'],
+      ['remove', 'ev-4'],
+    ]);
+    expect(await idOf()).toEqual({ [monday]: 'ev-2', [friday]: 'ev-5' });
+    expect(events('cal-1').map(([id, e]) => [id, e.location, e.start])).toEqual([
+      ['ev-2', 'Hall 9', new Date(2027, 0, 11, 9, 5)],
+      ['ev-5', 'Lab B', new Date(2027, 0, 15, 15, 0)],
+    ]);
+  });
+
+  it('writes again what the student deleted in the calendar app: one event, or the calendar', async () => {
+    await seed();
+    await new DBHelper().saveSemester(SEMESTER);
+    await export_(2);
+    fakeCalendar.deleteEvent('cal-1', 'ev-2');
+    fakeCalendar.clearCalls();
+    await export_(3);
+    expect(fakeCalendar.calls).toEqual([['create', 'ev-4']]);
+    fakeCalendar.deleteCalendar('cal-1');
+    fakeCalendar.clearCalls();
+    await export_(4);
+    expect(fakeCalendar.calls).toEqual([
+      ['calendar', 'cal-5'],
+      ['create', 'ev-6'],
+      ['create', 'ev-7'],
+    ]);
+  });
+
+  it('records what it wrote before a failure, so the next export writes nothing twice', async () => {
+    const { course } = await seed();
+    await new DBHelper().saveTimetable(
+      new Timetable(undefined, course, 3, 'Hall 1', '8:0', '9:0', 2, 8),
+    );
+    await new DBHelper().saveSemester(SEMESTER);
+    fakeCalendar.failCreateAfter(1);
+    await expect(export_(2)).rejects.toThrow('the calendar refused the event');
+    fakeCalendar.failCreateAfter(Infinity);
+    fakeCalendar.clearCalls();
+    await export_(3);
+    expect(fakeCalendar.calls).toEqual([
+      ['create', 'ev-3'],
+      ['create', 'ev-4'],
+    ]);
+    expect(events('cal-1')).toHaveLength(3);
+  });
+
+  it('hands over the calendar file instead when calendar access is refused', async () => {
+    fakeCalendar.phone(false);
+    await seed();
+    await new DBHelper().saveSemester(SEMESTER);
+    await expect(export_(2)).resolves.toBe(
+      'Korvel may not use your calendar, so it hands you the calendar file instead. Calendar file with 2 weekly events.',
+    );
+    expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
+    expect(fakeCalendar.calendars.size).toBe(0);
   });
 });

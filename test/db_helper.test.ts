@@ -337,6 +337,14 @@ describe('announcing writes', () => {
     deleteTimetables: () => db().deleteTimetables(),
     replaceWithBackup: () => db().replaceWithBackup(backup),
     mergeBackup: () => db().mergeBackup(backup),
+    saveSemester: () =>
+      db().saveSemester({ firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] }),
+    saveExportedEvents: () =>
+      db().saveExportedEvents(
+        'phone',
+        [{ entryId: 1, eventId: '7', fingerprint: '[]', sequence: 0, modifiedAt: '2027-01-02' }],
+        'calendar-1',
+      ),
   };
 
   it('lists every write method DBHelper has (anything not read with get...)', () => {

@@ -140,9 +140,10 @@ describe('a database that cannot be opened at first', () => {
   it('the dashboard reads again and shows the counts, and the courses screen lists the courses', async () => {
     writeFixture();
     setToday(dayOfWeek(1, 9));
-    // The launch screen's reading of the counts meets the failed opening; the dashboard's own
+    // The start's early opening of the database meets the failed opening; the dashboard's own
     // loads then open the file again.
     fakeSqlite.failNextOpen();
+    await expect(db().db).rejects.toThrow('unable to open database file');
     await startApp();
     await waitFor(() => expect(screen.getByText('2 courses in the semester')).toBeTruthy());
     expect(fakeSqlite.opens).toBe(1);

@@ -133,6 +133,32 @@ describe('kept in step with the stored data', () => {
     expect(texts('systemMedium', at(1, 0, 30))).toEqual(['Today', ...monday]);
   });
 
+  it('says "Semester over", or names the break, instead of a next entry', async () => {
+    await timetable();
+    // Monday and Wednesday teach this week; from Thursday a break, and the semester ends on
+    // Wednesday 6 January.
+    await db().saveSemester({
+      firstDay: '2026-09-07',
+      lastDay: '2027-01-06',
+      breaks: [{ firstDay: '2026-12-24', lastDay: '2027-01-03', name: 'Christmas break' }],
+    });
+    await startAt(at(3, 8, 0));
+    expect(texts('systemMedium', at(3, 8, 0))).toEqual([
+      'Today',
+      '11:0 - 12:0',
+      'CS101: Algorithms',
+      'Tutorial @ Room 7',
+    ]);
+    // After Wednesday's entry the next days are the break's.
+    expect(texts('systemMedium', at(3, 12, 30))).toEqual(['Christmas break']);
+    expect(texts('systemMedium', at(5, 9, 0))).toEqual(['Christmas break']);
+    jest.setSystemTime(at(15, 8, 0));
+    await runReminderPass('run-1');
+    await _homeWidgetIdle();
+    expect(texts('systemMedium', at(15, 8, 0))).toEqual(['Today', ...monday]);
+    expect(texts('systemMedium', at(17, 12, 30))).toEqual(['Semester over']);
+  });
+
   it('with nothing stored says how to add a timetable', async () => {
     await startAt(at(1, 8, 0));
     expect(texts('systemMedium', at(1, 8, 0))).toEqual([

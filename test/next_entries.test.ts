@@ -232,3 +232,27 @@ describe('what a semester calendar can change', () => {
     });
   });
 });
+
+describe('texts as long as a restored file allows', () => {
+  // A widget shows a line or three; the whole view goes to the home screen in one message of
+  // bounded size. 'é' is one unit, '😀' two (cut at 119 units: never through one).
+  const long = 'é'.repeat(117) + '😀'.repeat(50_000);
+
+  it('cuts a title, a venue and a break name to what a widget can carry', () => {
+    const rows = [row(1, 1, '9:5', '10:30', 'CS101', long, 0, 'x'.repeat(1_000_000))];
+    expect(nextEntriesTimeline(rows, at(1, 8, 0))[0].view).toEqual({
+      kind: 'entries',
+      day: 'Today',
+      entries: [
+        {
+          ...algorithms,
+          course: `CS101: ${'é'.repeat(112)}…`,
+          venue: `${'x'.repeat(119)}…`,
+          now: false,
+        },
+      ],
+    });
+    const timeline = nextEntriesTimeline(rows, at(1, 8, 0), { dayStatus: () => long });
+    expect(timeline[0].view).toEqual({ kind: 'message', text: `${'é'.repeat(117)}😀…` });
+  });
+});

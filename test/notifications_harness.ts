@@ -5,7 +5,7 @@
 //   jest.unmock('../src/platform/notifications');
 //   jest.unmock('react-native/Libraries/AppState/AppState');
 //   jest.unmock('react-native/Libraries/Linking/Linking');
-import { device } from './fakes/expo_notifications_native';
+import { clockText, device } from './fakes/expo_notifications_native';
 import { system } from './fakes/react_native_native';
 
 import { act, renderHook } from '@testing-library/react-native';
@@ -93,6 +93,25 @@ export function nextStart(): void {
   _resetPermissionAskForTests();
   _resetReminderScheduleForTests();
   Notifications.setNotificationHandler(null);
+}
+
+/**
+ * Time passes until `until` with Korvel never running: the phone rings what is pending, each at
+ * its moment, as the system does with the app in the background or gone. Returns what rang,
+ * in order, as "identifier at 2027-01-04 09:31".
+ */
+export function phoneAlone(until: Date): string[] {
+  device.foreground = false;
+  const rang: string[] = [];
+  for (let due = device.nextDue(); due && due.at <= until.getTime(); due = device.nextDue()) {
+    jest.setSystemTime(due.at);
+    for (const identifier of due.identifiers) {
+      device.fire(identifier);
+      rang.push(`${identifier} at ${clockText(new Date(due.at))}`);
+    }
+  }
+  jest.setSystemTime(until);
+  return rang;
 }
 
 export const pendingIds = () => [...device.pending.keys()].map(Number).sort((a, b) => a - b);

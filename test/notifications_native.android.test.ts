@@ -17,6 +17,7 @@ import {
   start,
   system,
 } from './notifications_harness';
+import { semesterReminderCases } from './notifications_semester_cases';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
@@ -299,3 +300,52 @@ describe('the system pages the drawer opens', () => {
     expect(hint.result.current).toBe(EXACT_ALARMS_HINT);
   });
 });
+
+describe('one-offs within a semester', () => {
+  const twoMondays = { firstDay: '2026-12-21', lastDay: '2026-12-28', breaks: [] };
+  const inexactIn = (zone: string) => ({ kind: 'inexact', zone });
+
+  it('each an alarm at its moment, recording how it was set, read back as the day', async () => {
+    device.exactAlarmsGranted = true;
+    const monday = await entry(await course(), 1, '10:0');
+    await db().saveSemester(twoMondays);
+    await start();
+    const request = device.pending.get(`${monday}@2026-12-28`);
+    expect(request?.trigger).toEqual({
+      type: 'date',
+      timestamp: new Date(2026, 11, 28, 9, 31).getTime(),
+      channelId: String(monday),
+    });
+    expect(request?.content.data).toEqual({ exact: true, zone: 'Europe/Berlin' });
+    const exact = { kind: 'exact', zone: 'Europe/Berlin' };
+    expect([...device.alarms.values()]).toEqual([exact, exact]);
+    expect((await Notifications.getAllScheduledNotificationsAsync())[1].trigger).toEqual({
+      channelId: String(monday),
+      type: 'date',
+      repeats: false,
+      value: new Date(2026, 11, 28, 9, 31).getTime(),
+    });
+  });
+
+  it.each([
+    [
+      'exact alarms are allowed',
+      () => (device.exactAlarmsGranted = true),
+      { kind: 'exact', zone: 'Europe/Berlin' },
+    ],
+    ['the time zone changes', () => (device.timeZone = 'Asia/Tokyo'), inexactIn('Asia/Tokyo')],
+  ])('set again as Korvel comes back, when %s', async (_name, change, alarm) => {
+    await entry(await course(), 1, '10:0');
+    await db().saveSemester(twoMondays);
+    await start();
+    expect([...device.alarms.values()]).toEqual([
+      inexactIn('Europe/Berlin'),
+      inexactIn('Europe/Berlin'),
+    ]);
+    change();
+    await comeBack();
+    expect([...device.alarms.values()]).toEqual([alarm, alarm]);
+  });
+});
+
+describe('within a semester', () => semesterReminderCases('android'));

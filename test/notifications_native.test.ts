@@ -16,6 +16,7 @@ import {
   start,
   system,
 } from './notifications_harness';
+import { semesterReminderCases } from './notifications_semester_cases';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -180,9 +181,17 @@ describe('what the library receives', () => {
     await start();
     const request = device.pending.get(String(sunday));
     expect(request?.trigger).toEqual({
+      class: 'UNCalendarNotificationTrigger',
       type: 'calendar',
       repeats: true,
-      dateComponents: { weekday: 1, hour: 9, minute: 31, isLeapMonth: false },
+      dateComponents: {
+        calendar: null,
+        timeZone: null,
+        isLeapMonth: false,
+        weekday: 1,
+        hour: 9,
+        minute: 31,
+      },
     });
     expect(request?.content).toMatchObject({
       title: 'Korvel Notification',
@@ -200,3 +209,40 @@ describe('what the library receives', () => {
     ]);
   });
 });
+
+describe('what the library receives within a semester', () => {
+  it('one-offs as the day’s date components on the phone’s clock, in no time zone', async () => {
+    const monday = await entry(await course(), 1, '10:0');
+    await db().saveSemester({ firstDay: '2026-12-21', lastDay: '2026-12-28', breaks: [] });
+    await start();
+    expect(device.pending.get(`${monday}@2026-12-28`)?.trigger).toEqual({
+      class: 'UNCalendarNotificationTrigger',
+      type: 'calendar',
+      repeats: false,
+      dateComponents: {
+        calendar: 'iso8601',
+        timeZone: null,
+        isLeapMonth: false,
+        year: 2026,
+        month: 12,
+        day: 28,
+        hour: 9,
+        minute: 31,
+      },
+    });
+    expect(await native.listScheduled()).toEqual([
+      expect.objectContaining({
+        key: String(monday),
+        id: monday,
+        trigger: { day: '2026-12-21', hour: 9, minute: 31 },
+      }),
+      expect.objectContaining({
+        key: `${monday}@2026-12-28`,
+        id: monday,
+        trigger: { day: '2026-12-28', hour: 9, minute: 31 },
+      }),
+    ]);
+  });
+});
+
+describe('within a semester', () => semesterReminderCases('ios'));

@@ -41,11 +41,11 @@ async function addEntry(courseId: number, day: number, start: string): Promise<n
 type Ids = { course: number; entry: number };
 
 const byId = (ids: number[]) => [...ids].sort((a, b) => a - b);
-const scheduledIds = () => byId([...fakeNotifications.scheduled.keys()]);
+const scheduledIds = () => byId([...fakeNotifications.scheduled.values()].map((n) => n.id));
 /** The ids asked for since call `from`, by id (they are asked for soonest first). */
 const scheduledSince = (from: number) =>
   byId(fakeNotifications.scheduleCalls.slice(from).map((n) => n.id));
-const triggerOf = (id: number) => fakeNotifications.scheduled.get(id)?.trigger;
+const triggerOf = (id: number) => fakeNotifications.scheduled.get(String(id))?.trigger;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -115,7 +115,7 @@ describe('what a weekly reminder says', () => {
       const c = await addCourse('Chemistry', 'CHM 2');
       const id = await addEntry(c, day, start);
       await syncReminderSchedule();
-      const { trigger, ...scheduled } = fakeNotifications.scheduled.get(id)!;
+      const { trigger, key, ...scheduled } = fakeNotifications.scheduled.get(String(id))!;
       expect(trigger).toEqual({
         weekday: day,
         hour: firesAt.getHours(),
@@ -131,6 +131,7 @@ describe('what a weekly reminder says', () => {
       jest.setSystemTime(firesAt);
       await callbackDispatcher();
       await _reminderPassSettled();
+      expect(key).toBe(String(id));
       expect(fakeNotifications.shown).toEqual([scheduled]);
     },
   );
@@ -172,7 +173,7 @@ describe('keeping the schedule in step with the data', () => {
     await syncReminderSchedule();
     expect(fakeNotifications.scheduleCalls.slice(calls).map((n) => n.id)).toEqual([a]);
     expect(triggerOf(a)).toEqual({ weekday: 3, hour: 13, minute: 45 });
-    expect(fakeNotifications.scheduled.get(a)?.body).toContain(
+    expect(fakeNotifications.scheduled.get(String(a))?.body).toContain(
       "Wednesday, 14:15 at Hall 3. Ends at 23:59. Don't Be Late! [Wednesday]",
     );
   });
@@ -182,7 +183,9 @@ describe('keeping the schedule in step with the data', () => {
     expect(await db().updateCourse(new Course(chem, 'Chemistry', 'CHM 3', 3))).toBe(1);
     await syncReminderSchedule();
     expect(scheduledSince(calls)).toEqual([c, d]);
-    expect(fakeNotifications.scheduled.get(d)?.body).toMatch(/^Hello, you have CHM 3 : Chemistry/);
+    expect(fakeNotifications.scheduled.get(String(d))?.body).toMatch(
+      /^Hello, you have CHM 3 : Chemistry/,
+    );
   });
 
   it.each([
@@ -194,33 +197,114 @@ describe('keeping the schedule in step with the data', () => {
     const calls = fakeNotifications.scheduleCalls.length;
     await remove();
     await syncReminderSchedule();
-    expect(byId(fakeNotifications.cancelCalls)).toEqual(removed());
+    expect(byId(fakeNotifications.cancelCalls.map(Number))).toEqual(removed());
     expect(scheduledIds()).toEqual([a, b, c, d].filter((id) => !removed().includes(id)));
     expect(fakeNotifications.scheduleCalls).toHaveLength(calls);
   });
 
   it('repairs what the platform lost or changed, and retries a refused request', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    fakeNotifications.scheduled.delete(b);
-    const stale = fakeNotifications.scheduled.get(c)!;
-    fakeNotifications.scheduled.set(c, { ...stale, trigger: { ...stale.trigger, hour: 3 } });
-    const other = fakeNotifications.scheduled.get(d)!;
-    fakeNotifications.scheduled.set(d, { ...other, android: { ...other.android, channelId: 'x' } });
-    fakeNotifications.scheduled.set(99, { ...other, id: 99 }); // an entry that no longer exists
+    const scheduled = fakeNotifications.scheduled;
+    scheduled.delete(String(b));
+    const stale = scheduled.get(String(c))!;
+    scheduled.set(String(c), { ...stale, trigger: { ...stale.trigger, hour: 3 } });
+    const other = scheduled.get(String(d))!;
+    scheduled.set(String(d), { ...other, android: { ...other.android, channelId: 'x' } });
+    scheduled.set('99', { ...other, id: 99, key: '99' }); // an entry that no longer exists
     fakeNotifications.failSchedulesOf(b);
     const calls = fakeNotifications.scheduleCalls.length;
 
     expect(await syncReminderSchedule()).toBe(false); // b was refused again
     expect(scheduledSince(calls)).toEqual([c, d]);
-    expect(fakeNotifications.cancelCalls).toEqual([99]);
+    expect(fakeNotifications.cancelCalls).toEqual(['99']);
     expect(triggerOf(c)).toEqual({ weekday: 1, hour: 13, minute: 31 });
-    expect(fakeNotifications.scheduled.get(d)?.android.channelId).toBe(String(d));
+    expect(fakeNotifications.scheduled.get(String(d))?.android.channelId).toBe(String(d));
 
     expect(scheduledIds()).toEqual([a, c, d]);
 
     fakeNotifications.reset(); // the platform accepts again, but has lost everything
     await syncReminderSchedule();
     expect(scheduledIds()).toEqual([a, b, c, d]);
+  });
+});
+
+describe('the semester', () => {
+  // Wednesday 2026-12-23 12:00; a break over Christmas, the semester ending on 2027-01-15.
+  const semester = {
+    firstDay: '2026-09-07',
+    lastDay: '2027-01-15',
+    breaks: [{ firstDay: '2026-12-24', lastDay: '2027-01-03', name: 'Christmas break' }],
+  };
+  const pending = () =>
+    [...fakeNotifications.scheduled.values()].map(({ key, trigger }) => [key, trigger]);
+
+  it('one-off reminders on the teaching days, the soonest of each entry under its own id', async () => {
+    const course = await addCourse('Algorithms', 'CS101');
+    await addEntry(course, 3, '18:0'); // 1: today, before the break
+    await addEntry(course, 4, '9:0'); // 2: tomorrow, in the break
+    await db().saveSemester(semester);
+    await syncReminderSchedule();
+    expect(fakeNotifications.scheduleCalls.map(({ key, trigger }) => [key, trigger])).toEqual([
+      ['1', { day: '2026-12-23', hour: 17, minute: 31 }],
+      ['1@2027-01-06', { day: '2027-01-06', hour: 17, minute: 31 }],
+      ['2', { day: '2027-01-07', hour: 8, minute: 31 }],
+      ['1@2027-01-13', { day: '2027-01-13', hour: 17, minute: 31 }],
+      ['2@2027-01-14', { day: '2027-01-14', hour: 8, minute: 31 }],
+    ]);
+    await syncReminderSchedule();
+    expect(fakeNotifications.scheduleCalls).toHaveLength(5);
+    expect(fakeNotifications.cancelCalls).toEqual([]);
+
+    // Thursday 7 January after its lecture: each entry's next one moves to its own id.
+    jest.setSystemTime(at(18, 10, 0));
+    await syncReminderSchedule();
+    expect(fakeNotifications.cancelCalls).toEqual(['1@2027-01-06', '1@2027-01-13', '2@2027-01-14']);
+    expect(pending()).toEqual([
+      ['1', { day: '2027-01-13', hour: 17, minute: 31 }],
+      ['2', { day: '2027-01-14', hour: 8, minute: 31 }],
+    ]);
+
+    // The last day over: nothing is left.
+    jest.setSystemTime(at(26, 0, 0));
+    await syncReminderSchedule();
+    expect(pending()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a semester starting in two years skips the weeks before it',
+      { firstDay: '2028-09-04', lastDay: '2028-09-15', breaks: [] },
+      [
+        ['1', { day: '2028-09-07', hour: 8, minute: 31 }],
+        ['1@2028-09-14', { day: '2028-09-14', hour: 8, minute: 31 }],
+      ],
+    ],
+    [
+      'a semester just over leaves none',
+      { firstDay: '2026-09-07', lastDay: '2026-12-22', breaks: [] },
+      [],
+    ],
+  ])('%s', async (_name, s, wanted) => {
+    await addEntry(await addCourse('Algorithms', 'CS101'), 4, '9:0');
+    await db().saveSemester(s);
+    await syncReminderSchedule();
+    expect(pending()).toEqual(wanted);
+  });
+
+  it('follows a semester saved or cleared, as any write', async () => {
+    const course = await addCourse('Algorithms', 'CS101');
+    await addEntry(course, 4, '9:0');
+    followStoredData();
+    await _reminderScheduleIdle();
+    await db().saveSemester(semester);
+    await _reminderScheduleIdle();
+    expect(pending()).toEqual([
+      ['1', { day: '2027-01-07', hour: 8, minute: 31 }],
+      ['1@2027-01-14', { day: '2027-01-14', hour: 8, minute: 31 }],
+    ]);
+    await db().saveSemester(undefined);
+    await _reminderScheduleIdle();
+    expect(pending()).toEqual([['1', { weekday: 4, hour: 8, minute: 31 }]]);
   });
 });
 
@@ -251,7 +335,7 @@ describe('how many are scheduled', () => {
     jest.setSystemTime(at(7, 0, 0));
     await syncReminderSchedule();
     expect(scheduledIds()).toEqual(sorted(ids.D, ids.C, ids.A));
-    expect(fakeNotifications.cancelCalls.sort((x, y) => x - y)).toEqual(ids.B);
+    expect(byId(fakeNotifications.cancelCalls.map(Number))).toEqual(ids.B);
   });
 
   it.each([

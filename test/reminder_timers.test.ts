@@ -118,6 +118,24 @@ it('plans again after every write', async () => {
   expect(fakeScheduler.timed.has(TIMER)).toBe(false);
 });
 
+it('posts nothing outside the semester and in its breaks', async () => {
+  const id = await entry('10:15', '11:0', 10);
+  // Mondays 21 and 28 December fall in the break; the next teaching Monday is 4 January.
+  await db().saveSemester({
+    firstDay: '2026-09-07',
+    lastDay: '2027-01-08',
+    breaks: [{ firstDay: '2026-12-19', lastDay: '2027-01-03', name: 'Christmas break' }],
+  });
+  await syncAt(at(1, 9, 20));
+  expect(fakeScheduler.timed.get(TIMER)).toEqual(at(15, 9, 45));
+  await timerFiresAt(at(1, 9, 50));
+  expect(posts()).toEqual([]);
+  await timerFiresAt(at(15, 9, 45));
+  expect(posts()).toEqual([[id, body('10:15', '11:0')]]);
+  // The semester is over before the Monday after.
+  expect(fakeScheduler.timed.has(TIMER)).toBe(false);
+});
+
 it('keeps no timer on a phone, which schedules the reminders itself', async () => {
   fakeNotifications.reset();
   await entry('10:15', '11:0', 10);

@@ -74,6 +74,27 @@ describe('which entries a pass notifies', () => {
   });
 });
 
+describe('the semester', () => {
+  // The entry is on Mondays at 10:0; 2026-12-21 and 2027-01-04 are Mondays.
+  it.each([
+    ['before its first day', '2026-12-22', '2027-05-28', [], 0],
+    ['on its first day', '2026-12-21', '2027-05-28', [], 1],
+    ['on its last day', '2026-11-02', '2026-12-21', [], 1],
+    ['after its last day', '2026-09-07', '2026-12-18', [], 0],
+    ['in a break', '2026-09-07', '2027-05-28', [['2026-12-19', '2027-01-03']], 0],
+    ['the day after a break', '2026-09-07', '2027-05-28', [['2026-12-14', '2026-12-20']], 1],
+  ])('%s: %s to %s', async (_what, firstDay, lastDay, breaks, posts) => {
+    const c = await addCourse('Algorithms', 'CS101');
+    await addEntry(c, 1, '10:0');
+    await db().saveSemester({
+      firstDay,
+      lastDay,
+      breaks: breaks.map(([f, l]) => ({ firstDay: f, lastDay: l, name: 'Break' })),
+    });
+    expect(await passAt(at(1, 10, 5))).toHaveLength(posts);
+  });
+});
+
 describe('what a notification says', () => {
   it('composes the exact title, body, id and channel of each entry', async () => {
     const algo = await addCourse('Algorithms', 'CS101');

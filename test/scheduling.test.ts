@@ -50,7 +50,7 @@ describe('background scheduling', () => {
     fakeScheduler.onFinish(() => {
       atFinish = {
         shown: fakeNotifications.shown.map((n) => n.id),
-        scheduled: [...fakeNotifications.scheduled.keys()],
+        scheduled: [...fakeNotifications.scheduled.values()].map((n) => n.id),
       };
     });
     await (run as RunHandler)('task-1');

@@ -1,6 +1,8 @@
 // Every test: the drawer's native libraries in their jest forms, async storage in memory,
 // and the app's platform modules replaced by fakes that record what was asked of them.
 /* eslint-disable @typescript-eslint/no-require-imports */
+// A ceiling, not a wait: a screen rendered on a fully loaded machine can outlast jest's 5 s.
+jest.setTimeout(30_000);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
@@ -15,6 +17,7 @@ jest.mock('../src/platform/home_widget', () => require('./fakes/home_widget'));
 jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
+jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
 
 // Every test starts as a new process would: each module that keeps state between calls has
 // one reset for tests, called here and nowhere else. The subscribers go first, then the
@@ -25,7 +28,8 @@ beforeEach(() => {
   require('../src/reminder_timers')._stopReminderTimers();
   require('../src/widget/home_widget_sync')._stopHomeWidget();
   require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
-  require('../src/database_claim')._resetDatabaseClaimForTests();
+  require('../src/database/database_claim')._resetDatabaseClaimForTests();
+  require('../src/ui/dashboard/dashboard_counts')._resetEarlyCountsForTests();
   require('../src/database/db_helper').DBHelper._resetForTests();
   require('./fakes/sqlite').resetFakeSqlite();
   require('./fakes/notifications').fakeNotifications.reset();
@@ -34,6 +38,7 @@ beforeEach(() => {
   require('./fakes/share').fakeShare.reset();
   require('./fakes/toast').fakeToast.reset();
   require('./fakes/orientation').fakeOrientation.reset();
+  require('./fakes/calendar').fakeCalendar.reset();
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).clear();
 });

@@ -1,6 +1,7 @@
 // What the app's JavaScript weighs over the wire, against the bare-stack app in bench/baseline/
-// exported with the same command (see bench/builds.js): the web bundles, and Android's Hermes
-// bytecode, each gzipped at the highest level.
+// exported with the same command (see bench/builds.js): all the web bundles (those fetched
+// before the counts show are weighed by the cold start), and the phones' Hermes bytecode, each
+// gzipped at the highest level.
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 
@@ -11,8 +12,6 @@ const { buildDir, scriptFiles } = require('../builds') as {
   buildDir: (project: string, platform: string) => string;
   scriptFiles: (dir: string, platform: string) => string[];
 };
-
-const TARGET = 1.6;
 
 function weigh(project: string, platform: string): { gzipped: number; raw: number; files: number } {
   const files = scriptFiles(buildDir(project, platform), platform);
@@ -26,9 +25,10 @@ function weigh(project: string, platform: string): { gzipped: number; raw: numbe
 
 const kib = (bytes: number) => Math.round(bytes / 1024);
 
-for (const [platform, label] of [
-  ['web', 'web JavaScript, gzipped'],
-  ['android', 'Android Hermes bundle, gzipped'],
+for (const [platform, label, target] of [
+  ['web', 'web JavaScript, all bundles, gzipped', 1.35],
+  ['android', 'Android Hermes bundle, gzipped', 1.3],
+  ['ios', 'iOS Hermes bundle, gzipped', 1.6],
 ] as const) {
   const app = weigh('app', platform);
   const base = weigh('baseline', platform);
@@ -44,7 +44,7 @@ for (const [platform, label] of [
     name: `${label}, against the bare stack`,
     value: Math.round(ratio * 1000) / 1000,
     unit: 'x',
-    target: `<= ${TARGET}x`,
-    met: ratio <= TARGET,
+    target: `<= ${target}x`,
+    met: ratio <= target,
   });
 }

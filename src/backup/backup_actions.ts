@@ -2,7 +2,7 @@
 import { DBHelper } from '../database/db_helper';
 import { pickFile } from '../platform/file_pick';
 import { shareFile } from '../platform/file_share';
-import { CALENDAR_FILE, JSON_FILE } from '../platform/file_types';
+import { JSON_FILE } from '../platform/file_types';
 import { dateText } from '../models/date_text';
 import {
   backupFileName,
@@ -14,10 +14,8 @@ import {
   parseBackup,
   type Backup,
 } from './backup_format';
-import { buildCalendar, CALENDAR_FILE_NAME } from './calendar';
 
 export { BackupError } from './backup_format';
-export { defaultLastDay } from './calendar';
 
 function count(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
@@ -28,8 +26,9 @@ const entries = (n: number) => count(n, 'entry', 'entries');
 
 /** Writes the backup file and hands it on; completes with the message for the student. */
 export async function backUpTimetable(now = new Date()): Promise<string> {
-  const rows = await new DBHelper().getAllRows();
-  const backup = buildBackup(rows.courses, rows.timetables, now);
+  const db = new DBHelper();
+  const rows = await db.getAllRows();
+  const backup = buildBackup(rows.courses, rows.timetables, now, await db.getSemester());
   await shareFile(backupFileName(now), await backupText(backup), JSON_FILE);
   return `Backup file with ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
 }
@@ -77,9 +76,15 @@ export async function pickBackup(signal?: AbortSignal): Promise<PickedBackup | u
 
 /**
  * `clashes`: courses left out with their entries; `keptCreditHours`: courses added to, whose
- * stored credit hours were kept.
+ * stored credit hours were kept; `keptSemester`: the backup's semester where it differs from
+ * the stored one, which was kept.
  */
-export type RestoreOutcome = { message: string; clashes: string[]; keptCreditHours: string[] };
+export type RestoreOutcome = {
+  message: string;
+  clashes: string[];
+  keptCreditHours: string[];
+  keptSemester: string[];
+};
 
 /** Replaces the stored timetable by the backup, or adds what it lacks. */
 export async function restoreBackup(
@@ -89,10 +94,16 @@ export async function restoreBackup(
   const db = new DBHelper();
   if (mode === 'replace') {
     const done = await db.replaceWithBackup(backup);
+    const semester = backup.semester
+      ? " The semester dates are the backup's."
+      : done.semesterCleared
+        ? ' The backup has no semester dates, so yours were cleared.'
+        : '';
     return {
-      message: `Restored ${courses(done.courses)} and ${entries(done.entries)}.`,
+      message: `Restored ${courses(done.courses)} and ${entries(done.entries)}.${semester}`,
       clashes: [],
       keptCreditHours: [],
+      keptSemester: [],
     };
   }
   const done = await db.mergeBackup(backup);
@@ -100,33 +111,13 @@ export async function restoreBackup(
     done.alreadyStored > 0
       ? ` ${entries(done.alreadyStored)} ${done.alreadyStored === 1 ? 'was' : 'were'} already there.`
       : '';
+  const semester = done.semesterAdded ? " The backup's semester dates were added." : '';
   return {
-    message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}`,
+    message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}${semester}`,
     clashes: done.clashes,
     keptCreditHours: done.keptCreditHours,
+    keptSemester: done.keptSemester,
   };
-}
-
-const NOTHING_FOR_CALENDAR = 'There are no entries to add to a calendar yet.';
-
-/** Fails with the message for the student when there is nothing to put in a calendar. */
-export async function checkCalendarHasEntries(): Promise<void> {
-  if ((await new DBHelper().getAllTimetablesCount()) === 0) {
-    throw new BackupError(NOTHING_FOR_CALENDAR);
-  }
-}
-
-/** Writes the calendar file up to `lastDay` and hands it on; completes with the message. */
-export async function addToCalendar(lastDay: Date, today = new Date()): Promise<string> {
-  const rows = await new DBHelper().getAllTimetablesWithCourse();
-  if (rows.length === 0) throw new BackupError(NOTHING_FOR_CALENDAR);
-  const calendar = buildCalendar(rows, today, lastDay);
-  await shareFile(CALENDAR_FILE_NAME, calendar.text, CALENDAR_FILE);
-  const skipped =
-    calendar.skipped > 0
-      ? ` ${entries(calendar.skipped)} left out: their times cannot be read.`
-      : '';
-  return `Calendar file with ${count(calendar.events, 'weekly event', 'weekly events')}.${skipped}`;
 }
 
 /** The message for a failure: a bad file says what is wrong; anything else, that nothing changed. */

@@ -6,8 +6,10 @@ import {
   forward,
   integer,
   literal,
+  maxLength,
   maxValue,
   minValue,
+  nullable,
   number,
   pipe,
   regex,
@@ -30,13 +32,20 @@ import {
 } from '../models/columns';
 import { dateText } from '../models/date_text';
 import type { RowMap } from '../models/row_map';
+import {
+  checkSemester,
+  dayNumber,
+  LONGEST_SEMESTER_DAYS,
+  normalisedSemester,
+  type Semester,
+} from '../models/semester';
 import { parseTimeText, storedTimeText } from '../models/time_text';
 
 export type { BackupCourse, BackupEntry } from '../models/columns';
 
 export const BACKUP_FORMAT = 'korvel-backup';
-/** The version a backup is written in. */
-export const BACKUP_VERSION = 1;
+/** The version a backup is written in: 2 holds the semester dates, 1 (still read) did not. */
+export const BACKUP_VERSION = 2;
 /**
  * Far above a real semester (100,000 entries take about 17 MB), and small enough that reading
  * the text as JSON stays one short step.
@@ -51,8 +60,10 @@ export const MAX_BACKUP_ID = 2 ** 31 - 1;
 
 export type Backup = BackupRows & {
   format: typeof BACKUP_FORMAT;
-  version: typeof BACKUP_VERSION;
+  version: 1 | 2;
   exportedAt: string;
+  /** The semester dates (null: none were set); absent from a version 1 file, which predates them. */
+  semester?: Semester | null;
 };
 
 /** Thrown for a file that cannot be restored; the message is for the student. */
@@ -118,14 +129,61 @@ const entrySchema = pipe(
   ),
 );
 
+const dayText = pipe(
+  string(),
+  check((t: string) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
+);
+
+/**
+ * Breaks never overlap, so a semester holds at most one per day. More are refused by their count
+ * alone, before any is read: checking each against the others would hold the page up.
+ */
+const breaksSchema = pipe(
+  array(unknown()),
+  maxLength(LONGEST_SEMESTER_DAYS, `must hold at most ${LONGEST_SEMESTER_DAYS} breaks`),
+  array(strictObject({ firstDay: dayText, lastDay: dayText, name: storable })),
+);
+
+/** The semester as the screen would store it: each of its checks holds, its first message tells. */
+const semesterSchema = pipe(
+  strictObject({ firstDay: dayText, lastDay: dayText, breaks: breaksSchema }),
+  check(
+    (s) => firstSemesterProblem(s) === undefined,
+    (issue) => firstSemesterProblem(issue.input as Semester) ?? '',
+  ),
+  transform((s) => normalisedSemester(s)),
+);
+
+function firstSemesterProblem(semester: Semester): string | undefined {
+  const found = checkSemester(semester, (day) => day);
+  const all = [
+    found.firstDay,
+    found.lastDay,
+    ...found.breaks.flatMap((b) => [b.firstDay, b.lastDay, b.name]),
+  ];
+  const first = all.find((m) => m !== undefined);
+  return first && `its semester dates do not fit (${first.replace(/\.$/, '')})`;
+}
+
+const exportedAt = pipe(
+  string(),
+  regex(DATE_TIME, 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
+);
+
 // The lists are checked item by item afterwards, in slices, so a large file never blocks.
 const version1Schema = strictObject({
   format: literal(BACKUP_FORMAT),
   version: literal(1),
-  exportedAt: pipe(
-    string(),
-    regex(DATE_TIME, 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
-  ),
+  exportedAt,
+  courses: array(unknown()),
+  timetables: array(unknown()),
+});
+
+const version2Schema = strictObject({
+  format: literal(BACKUP_FORMAT),
+  version: literal(2),
+  exportedAt,
+  semester: nullable(semesterSchema),
   courses: array(unknown()),
   timetables: array(unknown()),
 });
@@ -206,21 +264,35 @@ function firstDuplicate<T>(items: T[], key: (item: T) => string | number): T | u
   return undefined;
 }
 
-/** Reads the top level and the rows of a version 1 file, the one whose fields are checked. */
-async function readVersion1(file: unknown, signal: AbortSignal | undefined): Promise<Backup> {
-  const outer = safeParse(version1Schema, file, { abortEarly: true });
-  if (!outer.success) {
-    throw cannotRestore(describe('the file', outer.issues[0], version1Schema.entries));
-  }
-  const courses = await checkList(outer.output.courses, courseSchema, 'course', signal);
-  const timetables = await checkList(outer.output.timetables, entrySchema, 'entry', signal);
-  return { ...outer.output, courses, timetables };
-}
-
 type Reader = (file: unknown, signal: AbortSignal | undefined) => Promise<Backup>;
 
+/** The reader of one version: its top level first, then the rows, the same in every version. */
+function reader(schema: typeof version1Schema | typeof version2Schema): Reader {
+  return async (file, signal) => {
+    const outer = safeParse(schema, file, { abortEarly: true });
+    if (!outer.success) {
+      const issue = outer.issues[0];
+      // A semester that breaks one of its own rules says which, in the screen's words.
+      if (
+        issue.path?.[0]?.key === 'semester' &&
+        issue.type === 'check' &&
+        issue.message.startsWith('its semester')
+      ) {
+        throw cannotRestore(`${issue.message}.`);
+      }
+      throw cannotRestore(describe('the file', issue, schema.entries));
+    }
+    const courses = await checkList(outer.output.courses, courseSchema, 'course', signal);
+    const timetables = await checkList(outer.output.timetables, entrySchema, 'entry', signal);
+    return { ...outer.output, courses, timetables };
+  };
+}
+
 /** Every format version this Korvel reads, each with its reader. */
-const READERS: ReadonlyMap<number, Reader> = new Map([[1, readVersion1]]);
+const READERS: ReadonlyMap<number, Reader> = new Map([
+  [1, reader(version1Schema)],
+  [2, reader(version2Schema)],
+]);
 
 /** "version 1", "versions 1 and 2", "versions 1, 2 and 3". */
 function versionsRead(): string {
@@ -313,12 +385,18 @@ function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, stri
   return out;
 }
 
-/** The backup of the stored rows, exactly as they are. */
-export function buildBackup(courses: RowMap[], timetables: RowMap[], now: Date): Backup {
+/** The backup of the stored rows and semester, exactly as they are. */
+export function buildBackup(
+  courses: RowMap[],
+  timetables: RowMap[],
+  now: Date,
+  semester?: Semester,
+): Backup {
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
+    semester: semester ?? null,
     courses: courses.map((c) => pick(c, COURSE_COLUMNS) as BackupCourse),
     timetables: timetables.map((e) => pick(e, ENTRY_COLUMNS) as BackupEntry),
   };
@@ -339,6 +417,7 @@ export async function backupText(backup: Backup): Promise<string> {
   return (
     `{"format": ${JSON.stringify(backup.format)}, "version": ${backup.version},` +
     ` "exportedAt": ${JSON.stringify(backup.exportedAt)},\n` +
+    (backup.semester !== undefined ? `"semester": ${JSON.stringify(backup.semester)},\n` : '') +
     `"courses": ${await list(backup.courses)},\n"timetables": ${await list(backup.timetables)}}\n`
   );
 }

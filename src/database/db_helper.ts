@@ -19,6 +19,21 @@ import {
 } from '../models/columns';
 import { Connection, type SQLiteReader, type SQLiteWriter, type WriteListener } from './connection';
 import { planMerge, type MergeOutcome } from './merge_plan';
+import { mergeSemester, type Semester, type SemesterMerge } from '../models/semester';
+import {
+  readExportedEvents,
+  readPhoneCalendarId,
+  readSemester,
+  writeExportedEvents,
+  writePhoneCalendarId,
+  writeSemester,
+  type ExportedEvent,
+} from './added_tables';
+
+export type { ExportedEvent } from './added_tables';
+
+/** A backup's rows, and its semester: null when it had none, absent when it could not say. */
+type BackupWithSemester = BackupRows & { semester?: Semester | null };
 
 export type { WriteListener };
 
@@ -344,6 +359,40 @@ export class DBHelper {
     return this._write(async (db) => (await db.runAsync(sql, params)).changes);
   }
 
+  // The semester and the calendar exports' records (their tables are made by their first write).
+
+  /** The stored semester with its breaks; undefined while none is set. */
+  async getSemester(): Promise<Semester | undefined> {
+    return readSemester(await this.db);
+  }
+
+  /** Stores the semester in place of the one stored (undefined clears it), all or nothing. */
+  async saveSemester(semester: Semester | undefined): Promise<void> {
+    await this._writeInTransaction((txn) => writeSemester(txn, semester));
+  }
+
+  /** What each entry's event looked like when last exported to `target`. */
+  async getExportedEvents(target: string): Promise<ExportedEvent[]> {
+    return readExportedEvents(await this.db, target);
+  }
+
+  /** Makes the records of `target` exactly `events`; `calendarId` (phone) is kept with them. */
+  async saveExportedEvents(
+    target: string,
+    events: readonly ExportedEvent[],
+    calendarId?: string,
+  ): Promise<void> {
+    await this._writeInTransaction(async (txn) => {
+      await writeExportedEvents(txn, target, events);
+      if (calendarId !== undefined) await writePhoneCalendarId(txn, calendarId);
+    });
+  }
+
+  /** The id of the phone calendar of Korvel's own, once made. */
+  async getPhoneCalendarId(): Promise<string | undefined> {
+    return readPhoneCalendarId(await this.db);
+  }
+
   // Restoring a backup. Both run in one transaction: on any failure nothing has changed.
 
   /** Every course and entry as stored, by id, for a backup. */
@@ -354,43 +403,57 @@ export class DBHelper {
     return { courses, timetables };
   }
 
-  /** Replaces every course and entry by the backup's, ids included. */
-  async replaceWithBackup(backup: BackupRows): Promise<{ courses: number; entries: number }> {
+  /** Replaces every course and entry by the backup's, ids included, and the semester too. */
+  async replaceWithBackup(
+    backup: BackupWithSemester,
+  ): Promise<{ courses: number; entries: number; semesterCleared: boolean }> {
     return this._writeInTransaction(async (txn) => {
       await txn.runAsync('DELETE FROM timetables', []);
       await txn.runAsync('DELETE FROM courses', []);
       await insertRows(txn, 'courses', COURSE_COLUMNS, backup.courses);
       await insertRows(txn, 'timetables', ENTRY_COLUMNS, backup.timetables);
-      return { courses: backup.courses.length, entries: backup.timetables.length };
+      // The semester is the backup's too; a file without one leaves none.
+      const semesterCleared = !backup.semester && (await readSemester(txn)) !== undefined;
+      await writeSemester(txn, backup.semester ?? undefined);
+      return { courses: backup.courses.length, entries: backup.timetables.length, semesterCleared };
     });
   }
 
-  /** Adds the backup's courses and entries that are not stored yet; what differs is listed. */
-  async mergeBackup(backup: BackupRows): Promise<MergeOutcome> {
-    return this._writeInTransaction(async (txn) => {
-      const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);
-      const entries = await txn.getAllAsync<RowMap>('SELECT * FROM timetables', []);
-      const plan = planMerge(backup, courses, entries);
-      const courseIds = new Map(plan.matched);
-      for (const c of plan.newCourses) {
-        const result = await txn.runAsync(
-          'INSERT INTO courses (course_title, course_code, credit_hour) VALUES (?, ?, ?)',
-          [c.course_title, c.course_code, c.credit_hour],
-        );
-        courseIds.set(c.id, result.lastInsertRowId);
-      }
-      const mapped = plan.newEntries.map((e) => ({
-        ...e,
-        course_id: courseIds.get(e.course_id) ?? 0,
-      }));
-      await insertRows(txn, 'timetables', ENTRY_COLUMNS.slice(1), mapped);
-      return {
-        courses: plan.newCourses.length,
-        entries: mapped.length,
-        alreadyStored: plan.alreadyStored,
-        clashes: plan.clashes,
-        keptCreditHours: plan.keptCreditHours,
-      };
-    }, addedAnything);
+  /**
+   * Adds the backup's courses and entries that are not stored yet, and its semester where none
+   * is stored; what differs is listed.
+   */
+  async mergeBackup(backup: BackupWithSemester): Promise<MergeOutcome & SemesterMerge> {
+    return this._writeInTransaction(
+      async (txn) => {
+        const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);
+        const entries = await txn.getAllAsync<RowMap>('SELECT * FROM timetables', []);
+        const plan = planMerge(backup, courses, entries);
+        const courseIds = new Map(plan.matched);
+        for (const c of plan.newCourses) {
+          const result = await txn.runAsync(
+            'INSERT INTO courses (course_title, course_code, credit_hour) VALUES (?, ?, ?)',
+            [c.course_title, c.course_code, c.credit_hour],
+          );
+          courseIds.set(c.id, result.lastInsertRowId);
+        }
+        const mapped = plan.newEntries.map((e) => ({
+          ...e,
+          course_id: courseIds.get(e.course_id) ?? 0,
+        }));
+        await insertRows(txn, 'timetables', ENTRY_COLUMNS.slice(1), mapped);
+        const semester = mergeSemester(await readSemester(txn), backup.semester ?? undefined);
+        if (semester.semesterAdded) await writeSemester(txn, backup.semester ?? undefined);
+        return {
+          courses: plan.newCourses.length,
+          entries: mapped.length,
+          alreadyStored: plan.alreadyStored,
+          clashes: plan.clashes,
+          keptCreditHours: plan.keptCreditHours,
+          ...semester,
+        };
+      },
+      (outcome) => addedAnything(outcome) || outcome.semesterAdded,
+    );
   }
 }

@@ -54,6 +54,15 @@ export type PermissionState = 'granted' | 'denied' | 'undetermined';
 /** Weekly repeating schedule: weekday 1 Monday ... 7 Sunday, as the app counts. */
 export type WeeklyTrigger = { weekday: number; hour: number; minute: number };
 
+/** Once, on a day of the local calendar (YYYY-MM-DD) at a time of that day. */
+export type DayTrigger = { day: string; hour: number; minute: number };
+
+export type ReminderTrigger = WeeklyTrigger | DayTrigger;
+
+export function isWeekly(trigger: ReminderTrigger): trigger is WeeklyTrigger {
+  return 'weekday' in trigger;
+}
+
 /**
  * How Android set a request's alarm: exact or not, and the time zone in which the moment was
  * worked out (the alarm is a moment, so after a change of zone it would ring at the old zone's
@@ -62,23 +71,45 @@ export type WeeklyTrigger = { weekday: number; hour: number; minute: number };
 export type AlarmSetting = { exact: boolean; zone: string };
 
 export type ScheduledRequest = NotificationRequest & {
-  trigger: WeeklyTrigger;
+  /** What it is pending under (`reminderKey`): the entry's id, or a later day's own key. */
+  key: string;
+  trigger: ReminderTrigger;
   /** Absent where alarms follow the clock by themselves (iOS). */
   alarm?: AlarmSetting;
 };
 
-/** A pending scheduled notification of ours (numeric id) as the platform reports it. */
+/** A pending scheduled notification of ours (see `parseReminderKey`) as the platform reports it. */
 export type ScheduledNotification = {
+  key: string;
+  /** The entry's id. */
   id: number;
   title: string | undefined;
   body: string | undefined;
   /** Absent where the platform has no channels (iOS). */
   channelId: string | undefined;
-  /** Absent when the platform holds something other than a weekly repeat under this id. */
-  trigger: WeeklyTrigger | undefined;
+  /** Absent when the platform holds a trigger of another kind under this key. */
+  trigger: ReminderTrigger | undefined;
   /** How its alarm was set, as the request recorded it; absent where none was recorded. */
   alarm: AlarmSetting | undefined;
 };
+
+/**
+ * The identifier a scheduled reminder sits under: the entry's id ("12"), which a post of the
+ * entry replaces, or for a one-off on a later day the id and that day ("12@2027-01-11"), so
+ * that it can be pending beside the entry's next one.
+ */
+export function reminderKey(id: number, laterDay?: string): string {
+  return laterDay === undefined ? String(id) : `${id}@${laterDay}`;
+}
+
+/** The entry id (and the later day) of a key of ours; undefined for any other identifier. */
+export function parseReminderKey(key: string): { id: number; laterDay?: string } | undefined {
+  const match = /^(\d+)(?:@(\d{4}-\d{2}-\d{2}))?$/.exec(key);
+  if (!match) return undefined;
+  return match[2] === undefined
+    ? { id: Number(match[1]) }
+    : { id: Number(match[1]), laterDay: match[2] };
+}
 
 /** ARGB number as the #AARRGGBB text the platforms take. */
 export function argbToHex(color: number): string {

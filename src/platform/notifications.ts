@@ -1,12 +1,18 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { dateText, parseDateText } from '../models/date_text';
 import {
   argbToHex,
+  isWeekly,
+  parseReminderKey,
+  reminderKey,
   type AlarmSetting,
+  type DayTrigger,
   type InitializationSettings,
   type NotificationRequest,
   type PermissionState,
+  type ReminderTrigger,
   type ScheduledNotification,
   type ScheduledRequest,
   type WeeklyTrigger,
@@ -92,7 +98,7 @@ export function hasChannels(): boolean {
 /** How many scheduled notifications the platform keeps pending per app. */
 export function pendingLimit(): number | undefined {
   // iOS keeps the 64 soonest (UNUserNotificationCenter). Android's alarm manager refuses an
-  // app's 501st alarm, and each weekly request holds one alarm.
+  // app's 501st alarm, and each scheduled request, weekly or once, holds one alarm.
   return Platform.OS === 'ios' ? 64 : 500;
 }
 
@@ -134,7 +140,11 @@ function content(
   };
 }
 
-/** Shows a notification now; a later one with the same id replaces it. */
+/**
+ * Shows an entry's reminder now; a later one with the same id replaces it. It also takes the
+ * place of the entry's one-off reminders under later-day keys: today's, not rung yet, is
+ * cancelled, and those already shown are taken away, so the student sees one per lecture.
+ */
 export async function show(n: NotificationRequest): Promise<void> {
   await ensureChannel(n);
   await Notifications.scheduleNotificationAsync({
@@ -142,10 +152,17 @@ export async function show(n: NotificationRequest): Promise<void> {
     content: content(n),
     trigger: hasChannels() ? { channelId: n.android.channelId } : null,
   });
+  await Notifications.cancelScheduledNotificationAsync(reminderKey(n.id, dateText(new Date())));
+  for (const shown of await Notifications.getPresentedNotificationsAsync()) {
+    const key = parseReminderKey(shown.request.identifier);
+    if (key?.id === n.id && key.laterDay !== undefined) {
+      await Notifications.dismissNotificationAsync(shown.request.identifier);
+    }
+  }
 }
 
-// Weekly reminders scheduled ahead. The scheduler counts weekdays from Sunday = 1 (Android's
-// Calendar and iOS's date components alike); the app from Monday = 1.
+// Reminders scheduled ahead, weekly or once. The scheduler counts weekdays from Sunday = 1
+// (Android's Calendar and iOS's date components alike); the app from Monday = 1.
 
 /** App weekday (Monday 1 ... Sunday 7) to the scheduler's (Sunday 1 ... Saturday 7). */
 export function toSchedulerWeekday(weekday: number): number {
@@ -162,25 +179,59 @@ export function canScheduleWeekly(): boolean {
   return true;
 }
 
+/** The local moment of a one-off trigger; undefined for a day that does not exist. */
+function momentOf(trigger: DayTrigger): Date | undefined {
+  const day = parseDateText(trigger.day);
+  day?.setHours(trigger.hour, trigger.minute, 0, 0);
+  return day;
+}
+
+function triggerInput(n: ScheduledRequest): Notifications.SchedulableNotificationTriggerInput {
+  const t = n.trigger;
+  const channel = hasChannels() ? { channelId: n.android.channelId } : {};
+  if (isWeekly(t)) {
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+      weekday: toSchedulerWeekday(t.weekday),
+      hour: t.hour,
+      minute: t.minute,
+      ...channel,
+    };
+  }
+  const at = momentOf(t);
+  if (!at) throw new Error(`no such day: ${t.day}`);
+  // iOS matches the day and time on the phone's clock, so a change of time zone moves it with
+  // the clock, as the weekly requests move. Android's alarm is a moment, worked out here in the
+  // present zone (its alarm setting records which, so that a new zone sets it again).
+  if (Platform.OS === 'ios') {
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.CALENDAR,
+      year: at.getFullYear(),
+      month: at.getMonth() + 1,
+      day: at.getDate(),
+      hour: t.hour,
+      minute: t.minute,
+      repeats: false,
+    };
+  }
+  return { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, ...channel };
+}
+
 /**
- * Schedules a weekly repeat; one already pending under the same id is replaced. On Android the
- * library stores the request before it sets the alarm, so a refused alarm (the 501st) would
- * leave a request listed that never rings: it is taken out again and the refusal reported.
+ * Schedules a reminder ahead, weekly or once; one already pending under the same key is
+ * replaced. On Android the library stores the request before it sets the alarm, so a refused
+ * alarm (the 501st) would leave a request listed that never rings: it is taken out again and
+ * the refusal reported.
  */
-export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
+export async function scheduleReminder(n: ScheduledRequest): Promise<void> {
   await ensureChannel(n);
-  const identifier = String(n.id);
+  const identifier = n.key;
+  const trigger = triggerInput(n);
   try {
     await Notifications.scheduleNotificationAsync({
       identifier,
       content: content(n, n.alarm),
-      trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
-        weekday: toSchedulerWeekday(n.trigger.weekday),
-        hour: n.trigger.hour,
-        minute: n.trigger.minute,
-        ...(hasChannels() ? { channelId: n.android.channelId } : {}),
-      },
+      trigger,
     });
   } catch (error) {
     if (Platform.OS === 'android') {
@@ -192,8 +243,8 @@ export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
   }
 }
 
-export async function cancelScheduled(id: number): Promise<void> {
-  await Notifications.cancelScheduledNotificationAsync(String(id));
+export async function cancelScheduled(key: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(key);
 }
 
 function field(record: unknown, key: string): unknown {
@@ -214,13 +265,7 @@ function alarmOf(data: unknown): AlarmSetting | undefined {
 }
 
 /** Reads a weekly repeat back: Android reports it as is, iOS as repeating date components. */
-function weeklyTriggerOf(trigger: unknown): WeeklyTrigger | undefined {
-  const type = field(trigger, 'type');
-  let parts: unknown;
-  if (type === 'weekly') parts = trigger;
-  else if (type === 'calendar' && field(trigger, 'repeats') === true) {
-    parts = field(trigger, 'dateComponents');
-  } else return undefined;
+function weeklyTriggerOf(parts: unknown): WeeklyTrigger | undefined {
   const weekday = int(field(parts, 'weekday'));
   const hour = int(field(parts, 'hour'));
   const minute = int(field(parts, 'minute'));
@@ -229,19 +274,53 @@ function weeklyTriggerOf(trigger: unknown): WeeklyTrigger | undefined {
   return { weekday: fromSchedulerWeekday(weekday), hour, minute };
 }
 
-/** Our pending scheduled notifications: the ones with a numeric id (an entry id). */
+/** A local moment as a one-off trigger. */
+function dayTriggerAt(at: Date): DayTrigger {
+  return { day: dateText(at), hour: at.getHours(), minute: at.getMinutes() };
+}
+
+/** Reads a one-off back: iOS as date components (month from 1), Android as its moment. */
+function dayTriggerOf(trigger: unknown): DayTrigger | undefined {
+  if (field(trigger, 'type') === 'date') {
+    const value = int(field(trigger, 'value'));
+    return value === undefined ? undefined : dayTriggerAt(new Date(value));
+  }
+  const parts = field(trigger, 'dateComponents');
+  const [year, month, day, hour, minute] = ['year', 'month', 'day', 'hour', 'minute'].map((k) =>
+    int(field(parts, k)),
+  );
+  if ([year, month, day, hour, minute].some((n) => n === undefined)) return undefined;
+  const at = new Date(2000, 0, 1);
+  at.setFullYear(year as number, (month as number) - 1, day as number);
+  at.setHours(hour as number, minute as number, 0, 0);
+  return dayTriggerAt(at);
+}
+
+function triggerOf(trigger: unknown): ReminderTrigger | undefined {
+  const type = field(trigger, 'type');
+  if (type === 'weekly') return weeklyTriggerOf(trigger);
+  if (type === 'date') return dayTriggerOf(trigger);
+  if (type !== 'calendar') return undefined;
+  return field(trigger, 'repeats') === true
+    ? weeklyTriggerOf(field(trigger, 'dateComponents'))
+    : dayTriggerOf(trigger);
+}
+
+/** Our pending scheduled notifications: the ones under a reminder key (`parseReminderKey`). */
 export async function listScheduled(): Promise<ScheduledNotification[]> {
   const pending = await Notifications.getAllScheduledNotificationsAsync();
   const ours: ScheduledNotification[] = [];
   for (const request of pending) {
-    if (!/^\d+$/.test(request.identifier)) continue;
+    const key = parseReminderKey(request.identifier);
+    if (!key) continue;
     const channelId = field(request.trigger, 'channelId');
     ours.push({
-      id: Number(request.identifier),
+      key: request.identifier,
+      id: key.id,
       title: request.content.title ?? undefined,
       body: request.content.body ?? undefined,
       channelId: typeof channelId === 'string' ? channelId : undefined,
-      trigger: weeklyTriggerOf(request.trigger),
+      trigger: triggerOf(request.trigger),
       alarm: alarmOf(request.content.data),
     });
   }

@@ -104,9 +104,9 @@ export function canScheduleWeekly(): boolean {
   return false;
 }
 
-export async function scheduleWeekly(_n: ScheduledRequest): Promise<void> {}
+export async function scheduleReminder(_n: ScheduledRequest): Promise<void> {}
 
-export async function cancelScheduled(_id: number): Promise<void> {}
+export async function cancelScheduled(_key: string): Promise<void> {}
 
 export async function listScheduled(): Promise<ScheduledNotification[]> {
   return [];

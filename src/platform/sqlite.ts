@@ -23,3 +23,5 @@ export async function openDatabase(path: string): Promise<SQLiteConnection> {
   const name = path.slice(slash + 1);
   return SQLite.openDatabaseAsync(name, {}, directory);
 }
+
+export { EngineLoadError } from './sqlite_types';

@@ -1,9 +1,10 @@
 import * as SQLite from 'expo-sqlite';
 
 import { POOL_FOLDER, POOL_SIZE } from './sqlite_pool';
-import type { SQLiteConnection, SQLiteExecutor } from './sqlite_types';
+import { EngineLoadError, type SQLiteConnection, type SQLiteExecutor } from './sqlite_types';
 
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult } from './sqlite_types';
+export { EngineLoadError } from './sqlite_types';
 
 /** In the browser the database lives in the origin's private file system, which has one root. */
 export async function getDocumentsDirectory(): Promise<string> {
@@ -76,19 +77,80 @@ let poolChecked: Promise<void> | undefined;
 
 let onOpeningStarted: () => void = () => undefined;
 /**
- * Settles once the first opening has handed its request to the database's worker, which from
- * then on loads SQLite by itself, beside the page.
+ * Settles once the first opening has made the database's worker and handed it its request, and
+ * the page has given the browser a turn to start that worker: from then on it loads SQLite by
+ * itself, beside the page, even while the page is busy.
  */
 export const openingStarted = new Promise<void>((resolve) => (onOpeningStarted = resolve));
 
+/** Settles in a task of its own, after what the page has queued (a message, not a timer). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+// Set once SQLite's worker has failed to start. The library keeps that one worker for the page
+// and never hears from it again, so every opening from then on would wait for ever.
+let engineBroken: EngineLoadError | undefined;
+let onEngineBroken: (error: EngineLoadError) => void = () => undefined;
+const engineFailure = new Promise<never>((_, reject) => {
+  onEngineBroken = (error) => {
+    engineBroken = error;
+    reject(error);
+  };
+});
+engineFailure.catch(() => undefined /* met by every opening that races it */);
+
+/**
+ * The library makes its worker, once, inside its first opening, and never listens for the
+ * worker's errors. The one worker made next is watched here: an error before it has answered
+ * (its script could not be fetched, or failed to run) means it will never answer.
+ */
+function watchNextWorker(): void {
+  if (typeof Worker === 'undefined') {
+    onOpeningStarted();
+    return;
+  }
+  const Original = Worker;
+  const Watched = function (this: unknown, url: string | URL, options?: WorkerOptions) {
+    globalThis.Worker = Original;
+    const worker = new Original(url, options);
+    void nextTask().then(onOpeningStarted);
+    let answered = false;
+    worker.addEventListener('message', () => (answered = true), { once: true });
+    worker.addEventListener('error', (event) => {
+      if (answered) return;
+      const message = event instanceof ErrorEvent && event.message ? event.message : 'no script';
+      onEngineBroken(new EngineLoadError(message));
+    });
+    return worker;
+  } as unknown as typeof Worker;
+  Watched.prototype = Original.prototype;
+  globalThis.Worker = Watched;
+}
+
+let workerWatched = false;
+
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
+  if (engineBroken) throw engineBroken;
   poolChecked ??= completePool().catch(
     () => undefined /* the pool stays as it is; opening then says what fails */,
   );
   await poolChecked;
-  const opening = SQLite.openDatabaseAsync(path); // its request is posted before this returns
-  onOpeningStarted();
-  const db = await opening;
+  if (!workerWatched) {
+    workerWatched = true;
+    watchNextWorker();
+  }
+  const opening = SQLite.openDatabaseAsync(path);
+  // A failure before the worker is made (it is made once) leaves nothing to wait for.
+  opening.catch(onOpeningStarted);
+  const db = await Promise.race([opening, engineFailure]);
   return {
     execAsync: (sql) => serialise(() => db.execAsync(sql)),
     runAsync: (sql, params) => serialise(() => db.runAsync(sql, params)),

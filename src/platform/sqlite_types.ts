@@ -18,3 +18,14 @@ export interface SQLiteConnection extends SQLiteExecutor {
   withExclusiveTransactionAsync(task: (txn: SQLiteExecutor) => Promise<void>): Promise<void>;
   closeAsync(): Promise<void>;
 }
+
+/**
+ * The database engine itself could not be loaded (in the browser: SQLite's worker script could
+ * not be fetched). Nothing can be read or stored until the app is loaded again.
+ */
+export class EngineLoadError extends Error {
+  constructor(detail: string) {
+    super(`the database engine could not be loaded (${detail})`);
+    this.name = 'EngineLoadError';
+  }
+}

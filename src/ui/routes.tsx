@@ -10,6 +10,7 @@ import { HomePage } from './start/home_page';
 import { IntroductionPage } from './start/introduction_page';
 import { MainPage } from './dashboard/main_page';
 import { isAwaited, type RootStackParamList, type RouteName } from './navigation';
+import { SemesterPage } from './semester/semester_page';
 import { SplashPage } from './start/splash_page';
 import { TimeTablePage } from './timetable/time_table_page';
 import { TimetableCreatePage } from './timetable/time_table_create_page';
@@ -68,6 +69,7 @@ export const routeScreens: { name: RouteName; component: AnyScreen }[] = [
   { name: '/timetable', component: TimeTablePage },
   { name: '/courses_create', component: CourseCreateRoute },
   { name: '/timetable_create', component: TimetableCreateRoute },
+  { name: '/semester', component: SemesterPage },
   { name: 'course_edit', component: CourseEditRoute },
   { name: 'timetable_edit', component: TimetableEditRoute },
 ];

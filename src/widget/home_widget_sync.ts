@@ -1,16 +1,19 @@
 // The home-screen widget follows the stored data: the app hands the platform a new timeline
 // after every write, at every reminder run and at every start; between those the platform moves
 // the widget on by itself. The widget itself never writes.
-import { claimDatabase } from '../database_claim';
+import { claimDatabase } from '../database/database_claim';
 import { DBHelper } from '../database/db_helper';
 import { oneAtATime } from '../helpers/one_at_a_time';
 import * as homeWidget from '../platform/home_widget';
+import { semesterDayStatus } from './semester_status';
 import { nextEntriesTimeline, type NextEntriesMoment } from './next_entries';
 
-/** What the widget shows from now on, from the stored entries. */
+/** What the widget shows from now on, from the stored entries and the semester. */
 export async function timelineFromNow(): Promise<NextEntriesMoment[]> {
   const now = new Date();
-  return nextEntriesTimeline(await new DBHelper().getAllTimetablesWithCourse(), now);
+  const db = new DBHelper();
+  const rows = await db.getAllTimetablesWithCourse();
+  return nextEntriesTimeline(rows, now, { dayStatus: semesterDayStatus(await db.getSemester()) });
 }
 
 const sync = oneAtATime(async () => {
@@ -29,7 +32,7 @@ export function startHomeWidget(): void {
   if (!homeWidget.homeWidgetAvailable) return;
   homeWidget.registerHomeWidget(timelineFromNow);
   following ??= DBHelper.onWrite(() => void syncHomeWidget());
-  void claimDatabase().done.then(() => syncHomeWidget());
+  void claimDatabase().held.then(() => syncHomeWidget());
 }
 
 /** Ends the subscription (tests). */

@@ -31,6 +31,23 @@ export const TIMELINE_DAYS = 8;
 const MAX_MOMENTS = 400;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * The most a text of the widget carries, in UTF-16 units: far beyond the line (or three) a
+ * widget shows. The platform hands the whole view to the home screen in one message of bounded
+ * size, which a title or break name as long as a restored file allows would overrun.
+ */
+export const WIDGET_TEXT_LIMIT = 120;
+
+/** `text`, cut to the limit with an ellipsis, never through a character. */
+export function widgetText(text: string): string {
+  if (text.length <= WIDGET_TEXT_LIMIT) return text;
+  let cut = text.slice(0, WIDGET_TEXT_LIMIT - 1);
+  if (/[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
+
+const message = (text: string): NextEntriesView => ({ kind: 'message', text: widgetText(text) });
+
 export type TimelineOptions = {
   days?: number;
   /**
@@ -63,9 +80,9 @@ function readEntries(rows: readonly ReminderRow[]): Entry[] {
       line: {
         id: n.id,
         time: `${n.startTime} - ${n.endTime}`,
-        course: `${n.courseCode}: ${n.courseTitle}`,
+        course: widgetText(`${n.courseCode}: ${n.courseTitle}`),
         kind: n.lectureType,
-        venue: n.venue ?? '',
+        venue: widgetText(n.venue ?? ''),
       },
       day: row.course_day,
       start,
@@ -125,7 +142,7 @@ function firstFrom(list: Occurrence[], time: number): number {
 function viewAt(t: number, list: Occurrence[], options: TimelineOptions): NextEntriesView {
   const today = dayStart(new Date(t));
   const status = options.dayStatus?.(today);
-  if (status !== undefined) return { kind: 'message', text: status };
+  if (status !== undefined) return message(status);
   const tomorrow = dayStart(today, 1).getTime();
   // Today's that have not ended, and yesterday's that run past midnight and still go on.
   const current: NextEntry[] = [];
@@ -138,7 +155,7 @@ function viewAt(t: number, list: Occurrence[], options: TimelineOptions): NextEn
   for (let d = 1; d <= 7; d += 1) {
     const day = dayStart(today, d);
     const dayText = options.dayStatus?.(day);
-    if (dayText !== undefined) return { kind: 'message', text: dayText };
+    if (dayText !== undefined) return message(dayText);
     const next = dayStart(today, d + 1).getTime();
     const entries: NextEntry[] = [];
     for (let i = firstFrom(list, day.getTime()); i < list.length; i += 1) {

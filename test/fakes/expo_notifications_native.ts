@@ -41,7 +41,9 @@ const state = {
   pending: new Map<string, NativeRequest>(),
   alarms: new Map<string, Alarm>(),
   scheduleCalls: [] as string[],
-  presented: [] as { identifier: string; content: Json; headsUp: boolean }[],
+  presented: [] as { identifier: string; content: Json; headsUp: boolean; date: number }[],
+  /** The notification centre (iOS) or the status bar (Android): what the student can see. */
+  tray: new Map<string, { identifier: string; content: Json; headsUp: boolean; date: number }>(),
   handling: new Map<string, NativeRequest>(),
   missingPages: new Set<Page>(),
   openedPages: [] as Page[],
@@ -70,6 +72,7 @@ export const device = {
     state.alarms = new Map();
     state.scheduleCalls = [];
     state.presented = [];
+    state.tray = new Map();
     state.handling = new Map();
     state.missingPages = new Set();
     state.openedPages = [];
@@ -127,19 +130,60 @@ export const device = {
   get scheduleCalls() {
     return state.scheduleCalls;
   },
-  /** What the notification centre holds: the last presented of each identifier. */
+  /**
+   * What the notification centre holds: the last presented of each identifier, less those
+   * taken away.
+   */
   get tray(): Map<string, Presented> {
-    return new Map(state.presented.map((p) => [p.identifier, p] as const));
+    return state.tray;
   },
   /** What the student saw, in order (a later one of the same id replaced the earlier). */
   get presented() {
     return state.presented;
   },
-  /** A pending request's moment has come. */
+  /**
+   * A pending request's moment has come. One that rings once is no longer pending afterwards
+   * (iOS drops a delivered request that does not repeat; Android's ExpoSchedulingDelegate
+   * triggerNotification schedules it again, and a date trigger past its moment is removed).
+   */
   fire(identifier: string) {
     const request = state.pending.get(identifier);
     if (!request) throw new Error(`nothing pending under ${identifier}`);
     receive(request);
+    if (!repeats(request.trigger as Json)) {
+      state.pending.delete(identifier);
+      state.alarms.delete(identifier);
+    }
+  },
+  /**
+   * What is pending, soonest first, as the student's phone would ring it: "12 once 2027-01-04
+   * 09:31" or "12 weekly Monday 09:31", read from the triggers as the system keeps them.
+   */
+  pendingText(): string[] {
+    const now = Date.now();
+    const fires = (r: NativeRequest) => nextFire(r.trigger as Json, now) ?? Infinity;
+    return [...state.pending.values()]
+      .sort((a, b) => fires(a) - fires(b) || a.identifier.localeCompare(b.identifier))
+      .map((r) => {
+        const trigger = r.trigger as Json;
+        const at = fires(r);
+        if (!repeats(trigger)) return `${r.identifier} once ${clockText(new Date(at))}`;
+        const weekday = Number(((trigger.dateComponents as Json | undefined) ?? trigger).weekday);
+        const time = clockText(new Date(at)).slice(11);
+        return `${r.identifier} weekly ${WEEKDAYS[weekday - 1]} ${time}`;
+      });
+  },
+  /** The next moment after now at which something pending rings, and what rings then. */
+  nextDue(): { at: number; identifiers: string[] } | undefined {
+    const now = Date.now();
+    let due: { at: number; identifiers: string[] } | undefined;
+    for (const request of state.pending.values()) {
+      const at = nextFire(request.trigger as Json, now);
+      if (at === undefined || (due && at > due.at)) continue;
+      if (due && at === due.at) due.identifiers.push(request.identifier);
+      else due = { at, identifiers: [request.identifier] };
+    }
+    return due;
   },
 };
 
@@ -152,11 +196,17 @@ function present(request: NativeRequest): void {
     if (!channel) return;
     headsUp = channel.importance >= AndroidImportance.HIGH;
   }
-  state.presented.push({
+  // The same identifier replaces what is shown: iOS by the request's identifier, Android by the
+  // tag (ExpoPresentationDelegate.presentNotification: notify(identifier, 0, ...)).
+  const shown = {
     identifier: request.identifier,
     content: request.content,
-    headsUp: headsUp,
-  });
+    headsUp,
+    date: Date.now(),
+  };
+  state.presented.push(shown);
+  state.tray.delete(request.identifier);
+  state.tray.set(request.identifier, shown);
 }
 
 /**
@@ -179,10 +229,43 @@ function receive(request: NativeRequest): void {
   });
 }
 
-/** The next moment a weekly request fires (weekday counted from Sunday 1, as both platforms do). */
-function nextFire(trigger: Json, now: number): number {
+/** The scheduler's weekdays, Sunday 1 ... Saturday 7. */
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A moment on the local clock as "2027-01-04 09:31". */
+export const clockText = (at: Date) =>
+  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+
+/** Whether a stored trigger rings again after it rang: iOS's repeating ones, Android's weekly. */
+function repeats(trigger: Json): boolean {
+  return trigger.type === 'weekly' || (trigger.type === 'calendar' && trigger.repeats === true);
+}
+
+/**
+ * The next moment after `now` a stored trigger rings (weekday counted from Sunday 1, as both
+ * platforms do); undefined when it never rings again. iOS matches date components on the
+ * phone's clock (its one-offs carry year, month from 1 and day); Android's date trigger is a
+ * moment (NotificationTriggers.kt DateTrigger), its weekly one the next matching clock time.
+ */
+function nextFire(trigger: Json, now: number): number | undefined {
+  if (trigger.type === 'date') {
+    const at = Number(trigger.value ?? trigger.timestamp);
+    return at > now ? at : undefined;
+  }
   const parts = (trigger.dateComponents as Json | undefined) ?? trigger;
-  const [weekday, hour, minute] = [parts.weekday, parts.hour, parts.minute].map(Number);
+  const [hour, minute] = [parts.hour, parts.minute].map(Number);
+  if (!repeats(trigger)) {
+    const at = new Date(
+      Number(parts.year),
+      Number(parts.month) - 1,
+      Number(parts.day),
+      hour,
+      minute,
+    );
+    return at.getTime() > now ? at.getTime() : undefined;
+  }
+  const weekday = Number(parts.weekday);
   const from = new Date(now);
   const at = new Date(from.getFullYear(), from.getMonth(), from.getDate(), hour, minute);
   at.setDate(at.getDate() + ((weekday - 1 - at.getDay() + 7) % 7));
@@ -276,7 +359,41 @@ function androidSerialized(request: NativeRequest): NativeRequest {
   const { title, body, data } = request.content;
   const content: Json = { title, subtitle: null, body, autoDismiss: true, sticky: false };
   if (data !== undefined) content.dataString = JSON.stringify(data);
-  return { ...request, content };
+  return { ...request, content, trigger: request.trigger && triggerBundle(request.trigger) };
+}
+
+/** NotificationTriggers.kt toBundle: the channel, then the trigger's own fields. */
+function triggerBundle(trigger: Json): Json {
+  const { channelId = null, type } = trigger;
+  if (type === 'date') return { channelId, type, repeats: false, value: trigger.timestamp };
+  return { ...trigger, channelId };
+}
+
+/**
+ * iOS: what UNUserNotificationCenter keeps of a trigger, as NotificationRecords.swift
+ * (NotificationTriggerRecord) and DateComponentsSerializer.swift hand it back. A weekly input
+ * becomes repeating date components without a calendar (TriggerRecords.swift
+ * WeeklyTriggerRecord); a calendar input keeps its components in the ISO 8601 calendar
+ * (CalendarTriggerRecord), in no time zone unless it names one.
+ */
+function iosTrigger(trigger: Json): Json {
+  const stored = { class: 'UNCalendarNotificationTrigger', type: 'calendar' };
+  const base = { timeZone: null, isLeapMonth: false };
+  if (trigger.type === 'weekly') {
+    const { weekday, hour, minute } = trigger;
+    return {
+      ...stored,
+      repeats: true,
+      dateComponents: { calendar: null, ...base, weekday, hour, minute },
+    };
+  }
+  if (trigger.type !== 'calendar')
+    throw new Error(`no stand-in for a ${String(trigger.type)} trigger`);
+  const components: Json = { calendar: 'iso8601', ...base, timeZone: trigger.timezone ?? null };
+  for (const unit of ['year', 'month', 'day', 'hour', 'minute', 'second', 'weekday']) {
+    if (typeof trigger[unit] === 'number') components[unit] = trigger[unit];
+  }
+  return { ...stored, repeats: trigger.repeats === true, dateComponents: components };
 }
 
 const scheduler = {
@@ -294,18 +411,11 @@ const scheduler = {
         return identifier;
       }
       state.scheduleCalls.push(identifier);
-      const { type: _type, weekday, hour, minute } = trigger as Json;
-      const dateComponents = { weekday, hour, minute, isLeapMonth: false };
-      state.pending.set(identifier, {
-        identifier,
-        content,
-        trigger: { type: 'calendar', repeats: true, dateComponents },
-      });
+      state.pending.set(identifier, { identifier, content, trigger: iosTrigger(trigger as Json) });
       if (state.pending.size > IOS_PENDING_LIMIT) {
         const now = Date.now();
-        const last = [...state.pending.values()].sort(
-          (a, b) => nextFire(b.trigger as Json, now) - nextFire(a.trigger as Json, now),
-        )[0];
+        const fires = (r: NativeRequest) => nextFire(r.trigger as Json, now) ?? Infinity;
+        const last = [...state.pending.values()].sort((a, b) => fires(b) - fires(a))[0];
         state.pending.delete(last.identifier);
       }
       return identifier;
@@ -314,9 +424,14 @@ const scheduler = {
       receive({ identifier, content, trigger });
       return identifier;
     }
+    // A date already past "will not trigger in the future": removed, and no alarm is set.
+    state.scheduleCalls.push(identifier);
+    if (trigger.type === 'date' && nextFire(trigger, Date.now()) === undefined) {
+      await scheduler.cancelScheduledNotificationAsync(identifier);
+      return identifier;
+    }
     // Stored first, then the alarm: a refused alarm leaves the request stored (and the old
     // alarm of the same identifier, if any, in place); the promise is rejected.
-    state.scheduleCalls.push(identifier);
     state.pending.set(identifier, { identifier, content, trigger });
     setAlarm(identifier);
     return identifier;
@@ -328,6 +443,24 @@ const scheduler = {
   async getAllScheduledNotificationsAsync() {
     const all = [...state.pending.values()];
     return state.os === 'android' ? all.map(androidSerialized) : all;
+  },
+};
+
+// ios/.../Presenting/PresentationModule.swift (the delivered notifications) and android/.../
+// presentation/ExpoNotificationPresentationModule.kt with ExpoPresentationDelegate.kt (the
+// status bar's, each notified under its identifier as tag): what is shown, and taking it away.
+const presenter = {
+  async getPresentedNotificationsAsync() {
+    return [...state.tray.values()].map((shown) => ({
+      request: { identifier: shown.identifier, content: shown.content, trigger: null },
+      date: state.os === 'ios' ? shown.date / 1000 : shown.date,
+    }));
+  },
+  async dismissNotificationAsync(identifier: string) {
+    state.tray.delete(identifier);
+  },
+  async dismissAllNotificationsAsync() {
+    state.tray.clear();
   },
 };
 
@@ -420,6 +553,7 @@ const exactAlarms = {
 const modules = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo
   .modules;
 modules.ExpoNotificationScheduler = scheduler;
+modules.ExpoNotificationPresenter = presenter;
 modules.ExpoNotificationChannelManager = channelManager;
 modules.ExpoNotificationPermissionsModule = permissions;
 modules.ExpoNotificationsHandlerModule = handler;

@@ -15,9 +15,9 @@ const state = {
   initializations: [] as InitializationSettings[],
   shown: [] as NotificationRequest[],
   failIds: new Set<number>(),
-  scheduled: new Map<number, ScheduledRequest>(),
+  scheduled: new Map<string, ScheduledRequest>(),
   scheduleCalls: [] as ScheduledRequest[],
-  cancelCalls: [] as number[],
+  cancelCalls: [] as string[],
   listCalls: 0,
   channels: new Set<string>(),
   failScheduleIds: new Set<number>(),
@@ -67,15 +67,15 @@ export const fakeNotifications = {
   failPostsOf(...ids: number[]) {
     for (const id of ids) state.failIds.add(id);
   },
-  /** What the platform holds pending, by id; a test may change it as the platform would. */
-  get scheduled(): Map<number, ScheduledRequest> {
+  /** What the platform holds pending, by key; a test may change it as the platform would. */
+  get scheduled(): Map<string, ScheduledRequest> {
     return state.scheduled;
   },
   /** Every schedule request in order, replacing ones included. */
   get scheduleCalls() {
     return state.scheduleCalls;
   },
-  /** Every cancelled id in order. */
+  /** Every cancelled key in order. */
   get cancelCalls() {
     return state.cancelCalls;
   },
@@ -135,21 +135,22 @@ export function canScheduleWeekly(): boolean {
   return state.canSchedule;
 }
 
-export async function scheduleWeekly(n: ScheduledRequest): Promise<void> {
-  if (state.failScheduleIds.has(n.id)) throw new Error(`schedule of ${n.id} refused`);
+export async function scheduleReminder(n: ScheduledRequest): Promise<void> {
+  if (state.failScheduleIds.has(n.id)) throw new Error(`schedule of ${n.key} refused`);
   ensureChannel(n);
   state.scheduleCalls.push(n);
-  state.scheduled.set(n.id, n);
+  state.scheduled.set(n.key, n);
 }
 
-export async function cancelScheduled(id: number): Promise<void> {
-  state.cancelCalls.push(id);
-  state.scheduled.delete(id);
+export async function cancelScheduled(key: string): Promise<void> {
+  state.cancelCalls.push(key);
+  state.scheduled.delete(key);
 }
 
 export async function listScheduled(): Promise<ScheduledNotification[]> {
   state.listCalls += 1;
   return [...state.scheduled.values()].map((n) => ({
+    key: n.key,
     id: n.id,
     title: n.title,
     body: n.body,

@@ -13,24 +13,24 @@ import {
 
 import type { PickedBackup, RestoreOutcome } from '../../backup/backup_actions';
 import { dateText, parseDateText, startOfDay } from '../../models/date_text';
+import { dateOfDayNumber, dayNumberOf, LONGEST_SEMESTER_DAYS } from '../../models/semester';
 import * as toast from '../../platform/toast';
 import { CourseTextField } from '../widgets/course_text_field';
 import { useAppTheme } from '../theme';
 import { Dialog } from '../widgets/dialog';
 
 const loadActions = () => import('../../backup/backup_actions');
+const loadCalendar = () => import('../../backup/calendar_export');
 
 type Notice = { title: string; lines: string[] };
 
 /** What a restore is told in: a toast, or a dialog headed by what was not taken. */
 function outcomeNotice(outcome: RestoreOutcome): Notice | undefined {
-  const { message, clashes, keptCreditHours } = outcome;
-  if (clashes.length > 0) {
-    return { title: 'Not all was added', lines: [message, ...clashes, ...keptCreditHours] };
-  }
-  if (keptCreditHours.length > 0) {
-    return { title: 'Your credit hours were kept', lines: [message, ...keptCreditHours] };
-  }
+  const { message, clashes, keptCreditHours, keptSemester } = outcome;
+  const lines = [message, ...clashes, ...keptCreditHours, ...keptSemester];
+  if (clashes.length > 0) return { title: 'Not all was added', lines };
+  if (keptCreditHours.length > 0) return { title: 'Your credit hours were kept', lines };
+  if (keptSemester.length > 0) return { title: 'Your semester dates were kept', lines };
   return undefined;
 }
 
@@ -39,7 +39,8 @@ export function parseLastDay(text: string, today: Date): Date | string {
   const day = parseDateText(text.trim());
   if (!day) return 'Enter the day as YYYY-MM-DD, for example 2027-04-10.';
   const start = startOfDay(today);
-  const latest = new Date(start.getFullYear() + 2, start.getMonth(), start.getDate());
+  // The semester it makes starts today, and may last as long as the Semester dates screen allows.
+  const latest = dateOfDayNumber(dayNumberOf(start) + LONGEST_SEMESTER_DAYS - 1);
   if (day < start) return 'The last day cannot be before today.';
   if (day > latest) return 'The last day must be within two years from today.';
   return day;
@@ -126,10 +127,14 @@ export function BackupRows({
     });
   };
 
+  // With the semester stored nothing is asked; without, its last day is, and then kept.
   const _askLastDay = () =>
     run('Add to calendar', async () => {
-      const { checkCalendarHasEntries, defaultLastDay } = await loadActions();
-      await checkCalendarHasEntries();
+      const { addToCalendar, calendarNeeds, defaultLastDay } = await loadCalendar();
+      if ((await calendarNeeds()) === 'nothing') {
+        toast.success(await addToCalendar());
+        return;
+      }
       setLastDayError(undefined);
       setLastDay(dateText(defaultLastDay(new Date())));
     });
@@ -142,7 +147,7 @@ export function BackupRows({
     }
     setLastDay(undefined);
     run('Add to calendar', async () => {
-      const { addToCalendar } = await loadActions();
+      const { addToCalendar } = await loadCalendar();
       toast.success(await addToCalendar(day));
     });
   };
@@ -180,6 +185,10 @@ export function BackupRows({
       >
         <Text style={[styles.text, { color: theme.text }]}>
           Every entry becomes a weekly event until the last day of the semester.
+        </Text>
+        <Text style={[styles.text, { color: theme.mutedText }]}>
+          Korvel keeps this day as the semester&apos;s last day: reminders end there too, and it is
+          not asked again. Change it, or add breaks, under Semester dates.
         </Text>
         <CourseTextField
           label="Last day of the semester"

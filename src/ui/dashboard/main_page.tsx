@@ -1,5 +1,10 @@
 // The dashboard: welcome, courses and timetable tiles on a timeline, with the drawer beside it.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -136,6 +141,7 @@ export function MainPage() {
         <MainDrawer
           onClose={() => setDrawerOpen(false)}
           onDataChanged={() => _reloadMainPage(true)}
+          onOpenSemester={() => navigation.dispatch(StackActions.push('/semester'))}
         />
       )}
     >

@@ -5,18 +5,15 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { startTransition, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../../helpers/app_version';
 import { Colors, Fonts } from '../../helpers/colors_and_fonts';
 import { lockPortraitUp } from '../../platform/orientation';
 import { PreferenceKeys } from '../../platform/preferences';
-import { readDashboardCounts, useDashboardCounts } from '../dashboard/dashboard_counts';
 import { useAppTheme } from '../theme';
 import { usePreference } from '../use_preference';
-
-const DATABASE_PATIENCE_MS = 1500;
 
 export function HomePage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -24,7 +21,6 @@ export function HomePage() {
   const nightMode = usePreference(PreferenceKeys.nightMode) ?? false;
   // Without a preferences store this stays unknown and the launch screen simply stays.
   const showSplash = usePreference(PreferenceKeys.showSplashPage);
-  const [, setCounts] = useDashboardCounts();
 
   useEffect(() => {
     lockPortraitUp().catch(() => undefined /* the lock is best effort */);
@@ -32,28 +28,12 @@ export function HomePage() {
 
   useEffect(() => {
     if (showSplash === undefined) return;
-    if (showSplash) {
-      navigation.dispatch(StackActions.replace('/intro'));
-      return;
-    }
-    // The dashboard comes with its counts already read, so it shows them at once rather than
-    // redrawing a moment later; a database that takes too long (or fails) does not hold it.
-    // The wait ends as soon as it is not needed, so nothing of the launch screen outlives it.
-    let left = false;
-    let patience: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((resolve) => {
-      patience = setTimeout(resolve, DATABASE_PATIENCE_MS);
+    // Only the preferences decide, at once: the database is never waited for here. The next
+    // screen is drawn in slices, between which the page hears the database's worker.
+    startTransition(() => {
+      navigation.dispatch(StackActions.replace(showSplash ? '/intro' : '/main'));
     });
-    const counts = readDashboardCounts().then(setCounts, () => undefined);
-    void Promise.race([counts, waited]).then(() => {
-      clearTimeout(patience);
-      if (!left) navigation.dispatch(StackActions.replace('/main'));
-    });
-    return () => {
-      left = true;
-      clearTimeout(patience);
-    };
-  }, [navigation, showSplash, setCounts]);
+  }, [navigation, showSplash]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>

@@ -27,10 +27,13 @@ export function _selectedDrawerOption(option: DrawerOption, closeDrawer: () => v
 export function MainDrawer({
   onClose,
   onDataChanged = () => undefined,
+  onOpenSemester = () => undefined,
 }: {
   onClose: () => void;
   /** Called once a restore changed the stored timetable. */
   onDataChanged?: () => void;
+  /** Opens the semester dates screen. */
+  onOpenSemester?: () => void;
 }) {
   const theme = useAppTheme();
   const rebuild = useContext(RebuildAppContext);
@@ -95,6 +98,18 @@ export function MainDrawer({
         <MaterialIcons name="share" size={22} color={Colors.blue} />
       </Pressable>
       <BackupRows onClose={onClose} onDataChanged={onDataChanged} rowStyle={rowStyle} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Semester dates"
+        onPress={() => {
+          onClose();
+          onOpenSemester();
+        }}
+        style={rowStyle}
+      >
+        <MaterialIcons name="date-range" size={22} color={theme.mutedText} />
+        <Text style={[styles.rowText, { color: theme.text }]}>Semester dates</Text>
+      </Pressable>
     </ScrollView>
   );
 }

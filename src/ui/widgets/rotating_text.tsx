@@ -1,11 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { useScreenShown } from './screen_shown';
+
+// The turn runs on the platform's UI thread; the browser has its own version (.web.tsx).
+const useNativeDriver = true;
 
 /**
  * Shows the texts one at a time: each turns in about its horizontal axis, stays a moment and
- * turns out again, then the next one follows, round and round.
+ * turns out again, then the next one follows, round and round; it rests while its screen is
+ * covered by another.
  */
 export function RotatingText({
   texts,
@@ -20,9 +24,10 @@ export function RotatingText({
 }) {
   const [index, setIndex] = useState(0);
   const [turn] = useState(() => new Animated.Value(0));
+  const shown = useScreenShown();
 
   useEffect(() => {
-    if (texts.length === 0) return;
+    if (texts.length === 0 || !shown) return;
     turn.setValue(0);
     // Never an interaction: this runs for as long as the dashboard lives (also under the
     // screens opened from it), and work waiting for interactions to end, such as long lists
@@ -48,7 +53,7 @@ export function RotatingText({
       if (finished) setIndex((i) => (i + 1) % texts.length);
     });
     return () => cycle.stop();
-  }, [index, texts.length, holdMs, turnMs, turn]);
+  }, [index, texts.length, holdMs, turnMs, turn, shown]);
 
   if (texts.length === 0) return null;
   const rotateX = turn.interpolate({

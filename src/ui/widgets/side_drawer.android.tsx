@@ -7,10 +7,16 @@ import {
   BackHandler,
   DrawerLayoutAndroid,
   useWindowDimensions,
+  View,
   type DrawerSlideEvent,
 } from 'react-native';
 
-import { DRAWER_MAX_SHARE, DRAWER_WIDTH, type SideDrawerProps } from './side_drawer_style';
+import {
+  DRAWER_MAX_SHARE,
+  DRAWER_WIDTH,
+  useDrawnOnceOpened,
+  type SideDrawerProps,
+} from './side_drawer_style';
 
 /** How much of the drawer shows, 0 to 1 (DrawerSlideEvent.kt sends `offset`; the type lacks it). */
 function slideOffset(event: DrawerSlideEvent, before: number): number {
@@ -37,6 +43,7 @@ export function SideDrawer({
   const [partlyShown, setPartlyShown] = useState(false);
   const latestOnClose = useRef(onClose);
   const { width } = useWindowDimensions();
+  const [drawn, pulled] = useDrawnOnceOpened(open);
 
   useEffect(() => {
     latestOnClose.current = onClose;
@@ -91,13 +98,16 @@ export function SideDrawer({
         if (offset.current > 0) setPartlyShown(true);
       }}
       onDrawerStateChanged={(state) => {
-        if (state !== 'Idle') return;
+        if (state !== 'Idle') {
+          pulled();
+          return;
+        }
         if (offset.current <= 0) {
           if (shown.current || believed.current) closed();
           else setPartlyShown(false);
         } else if (offset.current >= 1 && !shown.current) opened();
       }}
-      renderNavigationView={renderContent}
+      renderNavigationView={() => (drawn ? renderContent() : <View />)}
     >
       {children}
     </DrawerLayoutAndroid>

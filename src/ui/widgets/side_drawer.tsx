@@ -3,7 +3,7 @@
 import React from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { sideDrawerStyles, type SideDrawerProps } from './side_drawer_style';
+import { sideDrawerStyles, useDrawnOnceOpened, type SideDrawerProps } from './side_drawer_style';
 
 export function SideDrawer({
   open,
@@ -13,6 +13,7 @@ export function SideDrawer({
   renderContent,
   children,
 }: SideDrawerProps) {
+  const [drawn, pulled] = useDrawnOnceOpened(open);
   return (
     <Drawer
       open={open}
@@ -21,7 +22,8 @@ export function SideDrawer({
       drawerType="front"
       drawerStyle={[sideDrawerStyles.drawer, { backgroundColor }]}
       overlayStyle={sideDrawerStyles.overlay}
-      renderDrawerContent={renderContent}
+      renderDrawerContent={() => (drawn ? renderContent() : null)}
+      onGestureStart={pulled}
     >
       {children}
     </Drawer>

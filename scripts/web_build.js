@@ -1,0 +1,109 @@
+// The browser build: `expo export` for the web, then what the export leaves to us. Used by
+// `npm start`, the browser tests and the benchmarks, so all of them serve the same files.
+//  - The preload lines in index.html, made from the files the export holds (their names carry
+//    a hash of their content, which changes with every update of a package).
+//  - A brotli and a gzip copy beside each file that compresses, written once here rather than
+//    on every request; the static server sends whichever the browser takes.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const root = path.resolve(__dirname, '..');
+
+// The fonts the launch screen and the main screen draw with, fetched beside the first bundle
+// instead of after the code that asks for them has run.
+const PRELOADED_FONTS = ['Audiowide_400Regular', 'Antic_400Regular', 'MaterialIcons'];
+const PRELOAD_MARK = /^[ \t]*<!-- korvel:preloads .*-->$/m;
+
+const COMPRESSED = new Set(['.js', '.html', '.wasm', '.ttf', '.json', '.css', '.svg', '.ico']);
+COMPRESSED.add('.webmanifest');
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+// SQLite's worker and its engine, which the worker fetches only once it runs: fetched from the
+// start instead, into the cache the worker then reads them from.
+const PRELOADED_ENGINE = [/^worker-[0-9a-f]+\.js$/, /^wa-sqlite\.[0-9a-f]+\.wasm$/];
+
+function oneFile(files, dist, test, what) {
+  const found = files.filter((f) => test(path.basename(f)));
+  if (found.length !== 1)
+    throw new Error(`expected one ${what} in the export, found ${found.length}`);
+  return '/' + path.relative(dist, found[0]).split(path.sep).join('/');
+}
+
+/** The preload lines for the export in `dist`: the fonts named above, the database engine. */
+function preloads(dist) {
+  const files = filesUnder(dist);
+  const fonts = PRELOADED_FONTS.map((name) => {
+    const href = oneFile(files, dist, (f) => f.startsWith(`${name}.`) && f.endsWith('.ttf'), name);
+    return `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`;
+  });
+  const engine = PRELOADED_ENGINE.map((pattern) => {
+    const href = oneFile(files, dist, (f) => pattern.test(f), String(pattern));
+    return `    <link rel="preload" href="${href}" as="fetch" crossorigin />`;
+  });
+  return [...fonts, ...engine].join('\n');
+}
+
+function compressAll(dist) {
+  for (const file of filesUnder(dist)) {
+    if (!COMPRESSED.has(path.extname(file))) continue;
+    const body = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    const gzip = zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION });
+    // A copy that saves nothing is not worth a second file.
+    if (brotli.length < body.length) fs.writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < body.length) fs.writeFileSync(`${file}.gz`, gzip);
+  }
+}
+
+/** What follows the export of `dist`: the preload lines (where the page asks), the copies. */
+function finishWebBuild(dist) {
+  const page = path.join(dist, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (PRELOAD_MARK.test(html)) {
+    fs.writeFileSync(
+      page,
+      html.replace(PRELOAD_MARK, () => preloads(dist)),
+    );
+  }
+  compressAll(dist);
+}
+
+/** Exports the project in `cwd` for the web into `dist` and finishes it. */
+function buildWeb(dist, { cwd = root, extraArgs = [], quiet = false } = {}) {
+  fs.rmSync(dist, { recursive: true, force: true });
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dist,
+      ...extraArgs,
+    ],
+    {
+      cwd,
+      stdio: quiet ? 'pipe' : ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  finishWebBuild(dist);
+}
+
+module.exports = { buildWeb, finishWebBuild, preloads };
+
+if (require.main === module) buildWeb(path.resolve(process.argv[2] ?? path.join(root, 'dist')));

@@ -1,0 +1,171 @@
+// "Add to calendar": the timetable as one weekly event per entry within the semester. On a
+// phone it goes straight into the phone's calendar; where that is refused, and in the browser,
+// it goes out as a calendar file.
+import { DBHelper } from '../database/db_helper';
+import {
+  checkSemester,
+  dateOfDayNumber,
+  dayText,
+  hasProblems,
+  type Semester,
+} from '../models/semester';
+import * as phoneCalendar from '../platform/calendar';
+import { shareFile } from '../platform/file_share';
+import { CALENDAR_FILE } from '../platform/file_types';
+import { BackupError } from './backup_format';
+import { CALENDAR_FILE_NAME, calendarFile, FILE_TARGET, nextVersions } from './calendar';
+import {
+  eventFingerprint,
+  planCalendar,
+  rangeOfSemester,
+  sameTiming,
+  type CalendarPlan,
+  type PlannedEvent,
+} from './calendar_plan';
+
+export const PHONE_TARGET = 'phone';
+const NOTHING_FOR_CALENDAR = 'There are no entries to add to a calendar yet.';
+
+function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+const entries = (n: number) => count(n, 'entry', 'entries');
+const weeklyEvents = (n: number) => count(n, 'weekly event', 'weekly events');
+
+/** What is still to be asked before "Add to calendar" can run: nothing, or the last day. */
+export async function calendarNeeds(): Promise<'nothing' | 'last day'> {
+  const db = new DBHelper();
+  if ((await db.getAllTimetablesCount()) === 0) throw new BackupError(NOTHING_FOR_CALENDAR);
+  return (await db.getSemester()) ? 'nothing' : 'last day';
+}
+
+/** The entries a plan left out, said in a sentence each (or nothing). */
+function leftOut(plan: CalendarPlan): string {
+  let text = '';
+  if (plan.unreadable > 0) {
+    text += ` ${entries(plan.unreadable)} left out: ${plan.unreadable === 1 ? 'its' : 'their'} times cannot be read.`;
+  }
+  if (plan.noOccurrence > 0) {
+    text += ` ${entries(plan.noOccurrence)} left out: none of ${plan.noOccurrence === 1 ? 'its' : 'their'} weeks falls within the semester.`;
+  }
+  return text;
+}
+
+/**
+ * The wall-clock time `minutes` after midnight of day number `day`, on the phone's clock. Set
+ * from the hour: where daylight saving starts at midnight the day itself begins at 1:00.
+ */
+function localMoment(day: number, minutes: number): Date {
+  const date = dateOfDayNumber(day);
+  date.setHours(0, minutes, 0, 0);
+  return date;
+}
+
+function phoneEvent(e: PlannedEvent): phoneCalendar.PhoneEvent {
+  const start = localMoment(e.firstDay, e.startMinutes);
+  return {
+    title: e.summary,
+    location: e.location,
+    start,
+    end: e.endMinutes === undefined ? start : localMoment(e.firstDay, e.endMinutes),
+    until: localMoment(e.untilDay, 23 * 60 + 59),
+    alarmMinutesBefore: 30,
+    skipped: e.exceptDays.map((d) => localMoment(d, e.startMinutes)),
+  };
+}
+
+/**
+ * Mirrors the plan in Korvel's calendar on the phone: changed events are updated in place
+ * (those whose day, times or skipped weeks changed are written anew, since calendars keep a
+ * skipped week by its original start), and the events of entries gone since are removed.
+ */
+async function writePhoneCalendar(db: DBHelper, plan: CalendarPlan, now: Date): Promise<void> {
+  const stored = await db.getExportedEvents(PHONE_TARGET);
+  const from = dateOfDayNumber(Math.min(...plan.events.map((e) => e.firstDay)) - 366);
+  const to = dateOfDayNumber(Math.max(...plan.events.map((e) => e.untilDay)) + 2);
+  const calendar = await phoneCalendar.openOwnCalendar(await db.getPhoneCalendarId(), from, to);
+  // A calendar made just now holds none of the events recorded for an earlier one.
+  const before = new Map(calendar.created ? [] : stored.map((s) => [s.entryId, s] as const));
+  const records = new Map(before);
+  const planned = new Set(plan.events.map((e) => e.entryId));
+  try {
+    for (const e of plan.events) {
+      const fingerprint = eventFingerprint(e);
+      const last = before.get(e.entryId);
+      const there = last !== undefined && calendar.eventIds.has(last.eventId);
+      if (there && last.fingerprint === fingerprint) continue;
+      let eventId: string;
+      if (there && sameTiming(last.fingerprint, fingerprint)) {
+        await calendar.update(last.eventId, phoneEvent(e));
+        eventId = last.eventId;
+      } else {
+        if (there) await calendar.remove(last.eventId);
+        records.delete(e.entryId);
+        eventId = await calendar.create(phoneEvent(e));
+      }
+      records.set(e.entryId, {
+        entryId: e.entryId,
+        eventId,
+        fingerprint,
+        sequence: last ? last.sequence + 1 : 0,
+        modifiedAt: now.toISOString(),
+      });
+    }
+    for (const [entryId, last] of before) {
+      if (planned.has(entryId)) continue;
+      if (calendar.eventIds.has(last.eventId)) await calendar.remove(last.eventId);
+      records.delete(entryId);
+    }
+  } finally {
+    // What was written is recorded even when a later step failed, so nothing is written twice.
+    await db.saveExportedEvents(PHONE_TARGET, [...records.values()], calendar.id);
+  }
+}
+
+async function writeCalendarFile(db: DBHelper, plan: CalendarPlan, now: Date): Promise<void> {
+  const versions = nextVersions(plan.events, await db.getExportedEvents(FILE_TARGET), now);
+  const text = await calendarFile(plan.events, versions, now);
+  await shareFile(CALENDAR_FILE_NAME, text, CALENDAR_FILE);
+  await db.saveExportedEvents(FILE_TARGET, versions);
+}
+
+/**
+ * Puts every entry in a calendar, within the stored semester. With none stored, `lastDay`
+ * (asked of the student) is kept as the last day of a semester starting today. Completes with
+ * the message for the student.
+ */
+export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<string> {
+  const db = new DBHelper();
+  const rows = await db.getAllTimetablesWithCourse();
+  if (rows.length === 0) throw new BackupError(NOTHING_FOR_CALENDAR);
+  let semester: Semester | undefined = await db.getSemester();
+  if (!semester) {
+    if (!lastDay) throw new BackupError('Pick the last day of the semester first.');
+    semester = { firstDay: dayText(now), lastDay: dayText(lastDay), breaks: [] };
+    // Kept only if the Semester dates screen would keep it: a backup holding a semester it
+    // refuses could not be restored.
+    const problems = checkSemester(semester, (day) => day);
+    const problem = problems.firstDay ?? problems.lastDay;
+    if (hasProblems(problems)) throw new BackupError(problem ?? 'These semester dates do not fit.');
+    await db.saveSemester(semester);
+  }
+  const plan = planCalendar(rows, rangeOfSemester(semester));
+  if (plan.events.length === 0) {
+    throw new BackupError(
+      `No entry has a week within the semester, so there is nothing to add.${leftOut(plan)}`,
+    );
+  }
+  let refused = '';
+  if (phoneCalendar.hasPhoneCalendar()) {
+    if (await phoneCalendar.askCalendarAccess()) {
+      await writePhoneCalendar(db, plan, now);
+      return `Your calendar "${phoneCalendar.OWN_CALENDAR_TITLE}" has ${weeklyEvents(plan.events.length)}.${leftOut(plan)}`;
+    }
+    refused = 'Korvel may not use your calendar, so it hands you the calendar file instead. ';
+  }
+  await writeCalendarFile(db, plan, now);
+  return `${refused}Calendar file with ${weeklyEvents(plan.events.length)}.${leftOut(plan)}`;
+}
+
+export { defaultLastDay, entryUid } from './calendar';

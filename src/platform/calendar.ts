@@ -1,0 +1,126 @@
+// The phone's own calendar app, through expo-calendar: Korvel keeps one calendar of its own
+// ("Korvel") and one recurring event per entry in it.
+import {
+  AlarmMethod,
+  CalendarAccessLevel,
+  createCalendar,
+  EntityTypes,
+  Frequency,
+  getCalendars,
+  requestCalendarPermissions,
+  type ExpoCalendar,
+  type ExpoCalendarEvent,
+} from 'expo-calendar';
+import { Platform } from 'react-native';
+
+import type { OwnCalendar, PhoneEvent } from './calendar_types';
+
+export type { OwnCalendar, PhoneEvent } from './calendar_types';
+
+export const OWN_CALENDAR_TITLE = 'Korvel';
+const OWN_CALENDAR_COLOUR = '#1A237E';
+
+/** Phones have a calendar of their own to write into. */
+export function hasPhoneCalendar(): boolean {
+  return true;
+}
+
+/** Asks for calendar access where it is not given yet; true when Korvel may write. */
+export async function askCalendarAccess(): Promise<boolean> {
+  const answer = await requestCalendarPermissions();
+  return answer.granted;
+}
+
+async function findOrMake(
+  knownId: string | undefined,
+): Promise<{ calendar: ExpoCalendar; created: boolean }> {
+  if (knownId !== undefined) {
+    // Listed rather than asked for by id: Android answers a missing id with nothing and iOS with
+    // an error, and only the list tells a calendar the student deleted from a passing fault.
+    const mine = (await getCalendars(EntityTypes.EVENT)).find((c) => c.id === knownId);
+    if (mine) return { calendar: mine, created: false };
+  }
+  const calendar = await createCalendar(
+    Platform.OS === 'ios'
+      ? // iOS puts it in the source of the calendar new events go to by default.
+        { title: OWN_CALENDAR_TITLE, color: OWN_CALENDAR_COLOUR, entityType: EntityTypes.EVENT }
+      : // Android keeps it in a local account of its own, on this phone only.
+        {
+          title: OWN_CALENDAR_TITLE,
+          name: OWN_CALENDAR_TITLE,
+          color: OWN_CALENDAR_COLOUR,
+          ownerAccount: OWN_CALENDAR_TITLE,
+          source: { name: OWN_CALENDAR_TITLE, isLocalAccount: true, type: 'LOCAL' },
+          accessLevel: CalendarAccessLevel.OWNER,
+        },
+  );
+  return { calendar, created: true };
+}
+
+function details(event: PhoneEvent) {
+  return {
+    title: event.title,
+    location: event.location,
+    startDate: event.start,
+    endDate: event.end,
+    allDay: false,
+    alarms: [{ relativeOffset: -event.alarmMinutesBefore, method: AlarmMethod.ALERT }],
+    recurrenceRule: { frequency: Frequency.WEEKLY, interval: 1, endDate: event.until },
+  };
+}
+
+/**
+ * An occurrence's start as each platform's native side reads it: iOS parses an ISO text, and
+ * Android reads milliseconds since 1970 (as a text) for the occurrence it cancels.
+ */
+function occurrenceStart(start: Date): string {
+  return Platform.OS === 'android' ? String(start.getTime()) : start.toISOString();
+}
+
+/**
+ * Opens Korvel's calendar (made when it is missing) and lists its events between `from` and
+ * `to`. Each event is reached through its first occurrence there, for the whole series.
+ */
+export async function openOwnCalendar(
+  knownId: string | undefined,
+  from: Date,
+  to: Date,
+): Promise<OwnCalendar> {
+  const { calendar, created } = await findOrMake(knownId);
+  const series = new Map<string, ExpoCalendarEvent>();
+  if (!created) {
+    for (const occurrence of await calendar.listEvents(from, to)) {
+      const first = series.get(occurrence.id);
+      if (!first || new Date(occurrence.startDate) < new Date(first.startDate)) {
+        series.set(occurrence.id, occurrence);
+      }
+    }
+  }
+  const whole = (eventId: string): ExpoCalendarEvent => {
+    const first = series.get(eventId);
+    if (!first) throw new Error(`event ${eventId} is not in Korvel's calendar`);
+    return first.getOccurrenceSync({
+      instanceStartDate: new Date(first.startDate).toISOString(),
+      futureEvents: true,
+    });
+  };
+  return {
+    id: calendar.id,
+    created,
+    eventIds: new Set(series.keys()),
+    async create(event) {
+      const made = await calendar.createEvent(details(event));
+      for (const start of event.skipped) {
+        await made.getOccurrenceSync({ instanceStartDate: occurrenceStart(start) }).delete();
+      }
+      return made.id;
+    },
+    async update(eventId, event) {
+      const { title, location, alarms } = details(event);
+      await whole(eventId).update({ title, location, alarms });
+    },
+    async remove(eventId) {
+      await whole(eventId).delete();
+    },
+  };
+}

@@ -1,0 +1,307 @@
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import {
+  dateOfDayNumber,
+  dayNumber,
+  dayNumberOf,
+  dayNumberOfParts,
+  dayTextOfNumber,
+  weekdayOfDayNumber,
+} from '../../models/semester';
+import { useAppTheme } from '../theme';
+import { Backdrop } from './backdrop';
+import { DialogButton, dialogScrim } from './dialog';
+import { IconButton } from './icon_button';
+import { keyProps, modalName } from './keys';
+import { calendarWords, firstWeekday } from './date_words';
+
+const CELL = 40;
+
+type KeyEvent = { key: string; preventDefault: () => void; stopPropagation: () => void };
+
+/** The first day of the month that day number `day` is in, and the number of days in it. */
+function monthOf(day: number): { first: number; length: number; year: number; month: number } {
+  const date = dateOfDayNumber(day);
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  // Counted in day numbers: a local Date built from a year below 100 would be in 19xx.
+  const first = dayNumberOfParts(year, month, 1);
+  return { first, length: dayNumberOfParts(year, month + 1, 1) - first, year, month };
+}
+
+/** The same day of the month `by` months on, at most the last day of that month. */
+function addMonths(day: number, by: number): number {
+  const date = dateOfDayNumber(day);
+  const target = monthOf(dayNumberOfParts(date.getFullYear(), date.getMonth() + by, 1));
+  return target.first + Math.min(date.getDate(), target.length) - 1;
+}
+
+/**
+ * The app's own date picker, the same on phones and in the browser: a month of days in the
+ * student's language with the week starting where their locale starts it, months stepped by
+ * arrows, then OK or Cancel. The keyboard moves by day (left, right), week (up, down) and month
+ * (Page Up, Page Down), and Enter takes the day. Hands back the day as YYYY-MM-DD.
+ */
+export function DatePickerDialog({
+  visible,
+  title,
+  initialDay,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  title: string;
+  /** YYYY-MM-DD; today when it is empty. */
+  initialDay: string;
+  onCancel: () => void;
+  onConfirm: (day: string) => void;
+}) {
+  // Counts the openings that have finished fading in; each one puts the focus on the day.
+  const [shown, setShown] = useState(0);
+  // In the browser the focus goes back to what opened the picker once it is gone. The modal
+  // does so by itself only for its first opening, so the opener is kept here at each one.
+  const opener = useRef<{ focus?: () => void } | null>(null);
+  useLayoutEffect(() => {
+    if (visible && typeof document !== 'undefined') {
+      opener.current = document.activeElement as { focus?: () => void } | null;
+    }
+  }, [visible]);
+  const giveFocusBack = () => {
+    opener.current?.focus?.();
+    opener.current = null;
+  };
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      onShow={() => setShown((n) => n + 1)}
+      onDismiss={giveFocusBack}
+      {...modalName(title)}
+    >
+      {/* Built afresh at every opening, so it always starts at the initial day. */}
+      {visible ? (
+        <PickerBody
+          shown={shown}
+          title={title}
+          initialDay={dayNumber(initialDay) ?? dayNumberOf(new Date())}
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+        />
+      ) : null}
+    </Modal>
+  );
+}
+
+function PickerBody({
+  shown,
+  title,
+  initialDay,
+  onCancel,
+  onConfirm,
+}: {
+  shown: number;
+  title: string;
+  initialDay: number;
+  onCancel: () => void;
+  onConfirm: (day: string) => void;
+}) {
+  const theme = useAppTheme();
+  const words = useMemo(() => calendarWords(), []);
+  const weekStart = useMemo(() => firstWeekday(), []);
+  const [day, setDay] = useState(initialDay);
+  const [keyboardUsed, setKeyboardUsed] = useState(false);
+  const cells = useRef(new Map<number, View>());
+  const month = monthOf(day);
+  const lead = (weekdayOfDayNumber(month.first) - weekStart + 7) % 7;
+  const weeks: (number | undefined)[][] = [];
+  for (let start = month.first - lead; start < month.first + month.length; start += 7) {
+    weeks.push(
+      Array.from({ length: 7 }, (_, i) => {
+        const d = start + i;
+        return d >= month.first && d < month.first + month.length ? d : undefined;
+      }),
+    );
+  }
+  const today = dayNumberOf(new Date());
+
+  useEffect(() => {
+    if (shown) cells.current.get(day)?.focus();
+    // Only a new opening moves the focus here, not a new day.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+
+  // Once the keys are in use, the focus follows the chosen day, also into another month.
+  useEffect(() => {
+    if (keyboardUsed) cells.current.get(day)?.focus();
+  }, [keyboardUsed, day]);
+
+  const moves: Record<string, () => number> = {
+    ArrowLeft: () => day - 1,
+    ArrowRight: () => day + 1,
+    ArrowUp: () => day - 7,
+    ArrowDown: () => day + 7,
+    PageUp: () => addMonths(day, -1),
+    PageDown: () => addMonths(day, 1),
+    Home: () => day - ((weekdayOfDayNumber(day) - weekStart + 7) % 7),
+    End: () => day + 6 - ((weekdayOfDayNumber(day) - weekStart + 7) % 7),
+  };
+  const keys = keyProps((key) => {
+    const move = moves[key];
+    if (!move) return false;
+    setKeyboardUsed(true);
+    setDay(move());
+    return true;
+  });
+
+  // Enter on the chosen day takes it, as OK does. Caught on its way to the day: the day's own
+  // button would take Enter as a press and keep it from going further.
+  const enterTakes = {
+    onKeyDownCapture: (event: KeyEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      event.stopPropagation();
+      onConfirm(dayTextOfNumber(day));
+    },
+  } as unknown as ViewProps;
+
+  const monthTitle = words.month(month.year, month.month);
+  return (
+    <Backdrop label="Close date picker" onDismiss={onCancel} style={styles.scrim}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-label={title}
+        style={[styles.dialog, { backgroundColor: theme.surface }]}
+      >
+        <View style={[styles.header, { backgroundColor: theme.header }]}>
+          <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
+          <Text
+            style={[styles.readout, { color: theme.onHeader }]}
+            accessibilityLiveRegion="polite"
+          >
+            {words.day(day)}
+          </Text>
+        </View>
+        <View style={styles.monthRow}>
+          <IconButton
+            icon="chevron-left"
+            label="Previous month"
+            onPress={() => setDay(addMonths(day, -1))}
+            color={theme.mutedText}
+          />
+          <Text style={[styles.monthTitle, { color: theme.text }]} accessibilityRole="header">
+            {monthTitle}
+          </Text>
+          <IconButton
+            icon="chevron-right"
+            label="Next month"
+            onPress={() => setDay(addMonths(day, 1))}
+            color={theme.mutedText}
+          />
+        </View>
+        <View style={styles.week}>
+          {Array.from({ length: 7 }, (_, i) => (
+            <Text
+              key={i}
+              style={[styles.weekday, { color: theme.mutedText }]}
+              importantForAccessibility="no"
+              aria-hidden
+            >
+              {words.weekdayShort(((weekStart - 1 + i) % 7) + 1)}
+            </Text>
+          ))}
+        </View>
+        <View accessibilityRole="radiogroup" aria-label={monthTitle} {...keys} {...enterTakes}>
+          {weeks.map((week, w) => (
+            <View key={w} style={styles.week}>
+              {week.map((d, i) =>
+                d === undefined ? (
+                  <View key={i} style={styles.cell} />
+                ) : (
+                  <Pressable
+                    key={i}
+                    ref={(node) => {
+                      if (node) cells.current.set(d, node);
+                      else cells.current.delete(d);
+                    }}
+                    // One stop in the tab order; the arrows move within the month. The
+                    // browser's Pressable sets its own tab index, so it is given here too.
+                    focusable={d === day}
+                    tabIndex={d === day ? 0 : -1}
+                    accessibilityRole="radio"
+                    accessibilityLabel={words.day(d)}
+                    accessibilityState={{ checked: d === day }}
+                    aria-checked={d === day}
+                    onPress={() => setDay(d)}
+                    style={({ pressed }) => [
+                      styles.cell,
+                      d === today && { borderColor: theme.action, borderWidth: 1 },
+                      d === day && { backgroundColor: theme.header },
+                      pressed && d !== day && styles.pressed,
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.cellText,
+                        { color: d === day ? theme.onHeader : theme.text },
+                        d === day && styles.bold,
+                      ]}
+                    >
+                      {words.dayOfMonth(d)}
+                    </Text>
+                  </Pressable>
+                ),
+              )}
+            </View>
+          ))}
+        </View>
+        <View style={styles.actions}>
+          <DialogButton label="Cancel" color={theme.cancelAction} onPress={onCancel} />
+          <DialogButton
+            label="OK"
+            color={theme.action}
+            onPress={() => onConfirm(dayTextOfNumber(day))}
+          />
+        </View>
+      </View>
+    </Backdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: dialogScrim,
+  dialog: { width: '100%', maxWidth: 340, borderRadius: 12, overflow: 'hidden', elevation: 24 },
+  header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
+  title: { fontSize: 13, letterSpacing: 1.2, opacity: 0.85 },
+  readout: { fontSize: 24, fontWeight: '400', marginTop: 4 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  monthTitle: { fontSize: 16, fontWeight: '600' },
+  week: { flexDirection: 'row', justifyContent: 'center' },
+  weekday: { width: CELL, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
+  cell: {
+    width: CELL,
+    height: CELL,
+    borderRadius: CELL / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { fontSize: 15 },
+  bold: { fontWeight: 'bold' },
+  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,148 @@
+// "Add to calendar" into the phone's calendar through the calendar library's own JavaScript,
+// with only its native module a stand-in (test/fakes/expo_calendar_native.ts). The same cases
+// run as on iOS (calendar_native.test.ts) and as on Android (calendar_native.android.test.ts).
+import { phone, type StoredEvent } from './fakes/expo_calendar_native';
+
+import { addToCalendar } from '../src/backup/calendar_export';
+import { DBHelper } from '../src/database/db_helper';
+import { Course } from '../src/models/course_class';
+import type { Semester } from '../src/models/semester';
+import { Timetable } from '../src/models/timetable_class';
+import { fakeFiles } from './fakes/files';
+
+// Monday 11 January to Friday 5 March 2027, with a week off from 8 February.
+const SEMESTER: Semester = {
+  firstDay: '2027-01-11',
+  lastDay: '2027-03-05',
+  breaks: [{ firstDay: '2027-02-08', lastDay: '2027-02-12', name: 'Reading week' }],
+};
+
+const MONDAYS = [
+  '2027-1-11 9:5',
+  '2027-1-18 9:5',
+  '2027-1-25 9:5',
+  '2027-2-1 9:5',
+  '2027-2-15 9:5',
+  '2027-2-22 9:5',
+  '2027-3-1 9:5',
+];
+
+async function seed(): Promise<{ course: number; monday: number; friday: number }> {
+  const db = new DBHelper();
+  const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
+  const monday = await db.saveTimetable(
+    new Timetable(undefined, course, 1, 'Hall 3', '9:5', '10:45', 0, 9),
+  );
+  const friday = await db.saveTimetable(
+    new Timetable(undefined, course, 5, 'Lab B', '14:0', '16:0', 1, 14),
+  );
+  await db.saveSemester(SEMESTER);
+  return { course, monday, friday };
+}
+
+const exportOn = (day: number) => addToCalendar(undefined, new Date(2027, 0, day, 9));
+
+/** What the calendar app shows of each event over the semester. */
+function shown(): string[][] {
+  const [own] = phone.calendars;
+  return phone
+    .events(own.id)
+    .map((e: StoredEvent) => phone.shown(e, new Date(2027, 0, 1), new Date(2027, 5, 1)));
+}
+
+export function phoneCalendarCases(os: 'ios' | 'android'): void {
+  beforeEach(() => {
+    phone.reset(os);
+    fakeFiles.reset();
+  });
+
+  it('asks once, makes its own calendar and writes each entry as a weekly event without the break', async () => {
+    await seed();
+    await expect(exportOn(2)).resolves.toBe('Your calendar "Korvel" has 2 weekly events.');
+    await exportOn(3);
+    expect(phone.asks).toBe(1);
+    expect(fakeFiles.shared).toEqual([]);
+    expect(phone.calendars.map(({ id: _id, ...c }) => c)).toEqual([
+      os === 'ios'
+        ? {
+            title: 'Korvel',
+            source: { id: 'ios-default-source', name: 'iCloud', type: 'caldav' },
+            accessLevel: undefined,
+            ownerAccount: undefined,
+          }
+        : {
+            title: 'Korvel',
+            source: { name: 'Korvel', type: 'LOCAL', isLocalAccount: true },
+            accessLevel: 'owner',
+            ownerAccount: 'Korvel',
+          },
+    ]);
+    const [monday, friday] = phone.events(phone.calendars[0].id);
+    expect({ ...monday, id: undefined, calendarId: undefined }).toEqual({
+      id: undefined,
+      calendarId: undefined,
+      title: 'CS101 : Algorithms (Lecture)',
+      location: 'Hall 3',
+      start: new Date(2027, 0, 11, 9, 5).getTime(),
+      end: new Date(2027, 0, 11, 10, 45).getTime(),
+      alarms: [{ relativeOffset: -30, method: 'alert' }],
+      rule: { frequency: 'weekly', interval: 1, endDate: new Date(2027, 2, 5, 23, 59).getTime() },
+      cancelled: new Set([new Date(2027, 1, 8, 9, 5).getTime()]),
+      detached: new Map(),
+    });
+    expect(shown()).toEqual([
+      MONDAYS.map((d) => `${d} CS101 : Algorithms (Lecture)`),
+      [
+        '2027-1-15 14:0',
+        '2027-1-22 14:0',
+        '2027-1-29 14:0',
+        '2027-2-5 14:0',
+        '2027-2-19 14:0',
+        '2027-2-26 14:0',
+        '2027-3-5 14:0',
+      ].map((d) => `${d} CS101 : Algorithms (Practical)`),
+    ]);
+    expect(friday.location).toBe('Lab B');
+  });
+
+  it('changes the whole series in place, writes anew what moved and removes deleted entries', async () => {
+    const { course, monday, friday } = await seed();
+    const db = new DBHelper();
+    const third = await db.saveTimetable(
+      new Timetable(undefined, course, 3, 'Hall 1', '8:0', '9:0', 2, 8),
+    );
+    await exportOn(2);
+    const before = phone.events(phone.calendars[0].id).map((e) => e.id);
+    await db.updateTimetable(new Timetable(monday, course, 1, 'Hall 9', '9:5', '10:45', 0, 9));
+    await db.updateCourse(new Course(course, 'Algorithms I', 'CS101', 3));
+    await db.updateTimetable(new Timetable(friday, course, 5, 'Lab B', '15:0', '16:0', 1, 15));
+    await db.deleteATimetable(third);
+    await exportOn(3);
+    const after = phone.events(phone.calendars[0].id);
+    expect(after[0].id).toBe(before[0]);
+    expect(before.slice(1).some((id) => after.some((e) => e.id === id))).toBe(false);
+    expect(after.map((e) => e.location)).toEqual(['Hall 9', 'Lab B']);
+    expect(shown()[0]).toEqual(MONDAYS.map((d) => `${d} CS101 : Algorithms I (Lecture)`));
+    expect(shown()[1][0]).toBe('2027-1-15 15:0 CS101 : Algorithms I (Practical)');
+    expect(shown()[1]).toHaveLength(7);
+  });
+
+  it('makes its calendar again when the student deleted it', async () => {
+    await seed();
+    await exportOn(2);
+    phone.deleteCalendar(phone.calendars[0].id);
+    await exportOn(3);
+    expect(phone.calendars).toHaveLength(1);
+    expect(shown().map((s) => s.length)).toEqual([7, 7]);
+  });
+
+  it('hands over the calendar file when calendar access is refused', async () => {
+    await seed();
+    phone.answer = 'denied';
+    await expect(exportOn(2)).resolves.toBe(
+      'Korvel may not use your calendar, so it hands you the calendar file instead. Calendar file with 2 weekly events.',
+    );
+    expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
+    expect(phone.calendars).toEqual([]);
+  });
+}

@@ -1,0 +1,214 @@
+/**
+ * @jest-environment node
+ */
+// The browser build's finishing and serving: the preload lines made from the export, the
+// compressed copies written beside the files and sent to browsers that take them, how long a
+// browser may keep each file, and the icon font cut down to the icons the code names.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- plain Node scripts */
+const { finishWebBuild } = require('../scripts/web_build') as {
+  finishWebBuild: (dist: string) => void;
+};
+const { serveStatic } = require('../scripts/static_server') as {
+  serveStatic: (root: string) => Promise<http.Server>;
+};
+const { usedIconNames } = require('../scripts/icon_subset') as {
+  usedIconNames: (dir: string, map: Record<string, number>) => string[];
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-build-'));
+  made.push(dir);
+  return dir;
+}
+
+function write(root: string, file: string, content: string | Buffer): void {
+  fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+  fs.writeFileSync(path.join(root, file), content);
+}
+
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT = 'const answer = 42; '.repeat(200);
+
+/** A small export: the page with its mark, fonts, the database engine, a bundle. */
+function smallExport(): string {
+  const dist = tempDir();
+  write(
+    dist,
+    'index.html',
+    '<head>\n    <!-- korvel:preloads (filled in from the build) -->\n</head>\n' +
+      '<p>x</p>'.repeat(50),
+  );
+  write(
+    dist,
+    'assets/fonts/Audiowide_400Regular.aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.ttf',
+    'a'.repeat(500),
+  );
+  write(
+    dist,
+    'assets/fonts/Antic_400Regular.bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.ttf',
+    'b'.repeat(500),
+  );
+  write(dist, 'assets/icons/MaterialIcons.cccccccccccccccccccccccccccccccc.ttf', 'c'.repeat(500));
+  write(dist, 'assets/sqlite/wa-sqlite.dddddddddddddddddddddddddddddddd.wasm', 'd'.repeat(500));
+  write(dist, '_expo/static/js/web/worker-eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.js', SCRIPT);
+  write(dist, BUNDLE, SCRIPT);
+  write(dist, 'assets/images/welcome.ffffffffffffffffffffffffffffffff.jpg', 'not compressed');
+  return dist;
+}
+
+describe('finishing an export', () => {
+  it('writes the preload lines of the fonts and the database engine found in it', () => {
+    const dist = smallExport();
+    finishWebBuild(dist);
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html.split('\n').filter((l) => l.includes('rel="preload"'))).toEqual([
+      '    <link rel="preload" href="/assets/fonts/Audiowide_400Regular.aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.ttf" as="font" type="font/ttf" crossorigin />',
+      '    <link rel="preload" href="/assets/fonts/Antic_400Regular.bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.ttf" as="font" type="font/ttf" crossorigin />',
+      '    <link rel="preload" href="/assets/icons/MaterialIcons.cccccccccccccccccccccccccccccccc.ttf" as="font" type="font/ttf" crossorigin />',
+      '    <link rel="preload" href="/_expo/static/js/web/worker-eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.js" as="fetch" crossorigin />',
+      '    <link rel="preload" href="/assets/sqlite/wa-sqlite.dddddddddddddddddddddddddddddddd.wasm" as="fetch" crossorigin />',
+    ]);
+    expect(html).not.toContain('korvel:preloads');
+  });
+
+  it('refuses an export without a font it must preload', () => {
+    const dist = smallExport();
+    fs.rmSync(
+      path.join(dist, 'assets/fonts/Antic_400Regular.bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.ttf'),
+    );
+    expect(() => finishWebBuild(dist)).toThrow(
+      'expected one Antic_400Regular in the export, found 0',
+    );
+  });
+
+  it('writes brotli and gzip copies that decode to the file, and none for pictures', () => {
+    const dist = smallExport();
+    finishWebBuild(dist);
+    const file = path.join(dist, BUNDLE);
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString()).toBe(SCRIPT);
+    expect(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString()).toBe(SCRIPT);
+    const picture = path.join(dist, 'assets/images/welcome.ffffffffffffffffffffffffffffffff.jpg');
+    expect([fs.existsSync(`${picture}.br`), fs.existsSync(`${picture}.gz`)]).toEqual([
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('serving the build', () => {
+  let dist: string;
+  let server: http.Server;
+  let port: number;
+
+  beforeAll(async () => {
+    dist = smallExport();
+    finishWebBuild(dist);
+    server = await serveStatic(dist);
+    port = (server.address() as { port: number }).port;
+  });
+  afterAll(() => new Promise((r) => server.close(r)));
+
+  function get(url: string, acceptEncoding: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ port, path: url, headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: (b) => zlib.brotliDecompressSync(b),
+    gzip: (b) => zlib.gunzipSync(b),
+    none: (b) => b,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('a browser taking "%s" gets the bundle as %s', async (accept, encoding) => {
+    const { headers, body } = await get('/' + BUNDLE, accept);
+    expect(headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(headers['content-length']).toBe(String(body.length));
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(decode[encoding](body).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/' + BUNDLE, 'public, max-age=31536000, immutable'],
+    [
+      '/assets/fonts/Antic_400Regular.bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/', 'no-cache'],
+    ['/courses', 'no-cache'],
+  ])('%s may be kept: %s', async (url, cacheControl) => {
+    const { headers } = await get(url, 'br');
+    expect(headers['cache-control']).toBe(cacheControl);
+    expect(headers['cross-origin-embedder-policy']).toBe('credentialless');
+    expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
+  it('sends the file itself when its compressed copy is older than it', async () => {
+    const page = path.join(dist, 'index.html');
+    const changed = fs.readFileSync(page, 'utf8') + '<!-- changed after the build -->';
+    fs.writeFileSync(page, changed);
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(page, later, later);
+    const { headers, body } = await get('/', 'br, gzip');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe(changed);
+  });
+});
+
+describe('the icon font cut down', () => {
+  const glyphs = { menu: 58834, add: 57669, share: 59405, 'more-vert': 58836 };
+
+  it('keeps the quoted names of glyphs in the code, and only those', () => {
+    const src = tempDir();
+    write(src, 'a.tsx', `<Icon name="menu" /> <Icon icon='add' /> // share is only said here`);
+    write(src, 'b/c.ts', "export const row = { icon: `more-vert`, label: 'Share' };");
+    write(src, 'notes.md', "'add'");
+    expect(usedIconNames(src, glyphs)).toEqual(['add', 'menu', 'more-vert']);
+  });
+
+  it('writes a font and a map holding those glyphs alone', () => {
+    const src = tempDir();
+    write(src, 'a.tsx', `<Icon name="menu" /><Icon name="share" />`);
+    const out = tempDir();
+    // As the build runs it: in a process of its own (the subsetter's WebAssembly wants Node's
+    // own text decoders, which the test environment replaces).
+    execFileSync(process.execPath, [
+      path.join(__dirname, '..', 'scripts', 'icon_subset.js'),
+      out,
+      src,
+    ]);
+    expect(JSON.parse(fs.readFileSync(path.join(out, 'MaterialIcons.json'), 'utf8'))).toEqual({
+      menu: 58834,
+      share: 59405,
+    });
+    const font = fs.readFileSync(path.join(out, 'MaterialIcons.ttf'));
+    // A TrueType file, far smaller than the whole font's 350 KiB.
+    expect(font.readUInt32BE(0)).toBe(0x00010000);
+    expect(font.length).toBeLessThan(4000);
+  });
+});
