@@ -2,7 +2,7 @@
 // isolate of its own on screen, while share texts and stored data keep it exactly as typed.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { isolated } from '../src/ui/widgets/bidi_isolate';
+import { isolated } from '../src/helpers/bidi_isolate';
 import { fakeShare } from './fakes/share';
 import { fakeToast } from './fakes/toast';
 import {

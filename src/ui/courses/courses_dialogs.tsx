@@ -2,7 +2,7 @@
 import React from 'react';
 
 import type { Course } from '../../models/course_class';
-import { isolated } from '../widgets/bidi_isolate';
+import { isolated } from '../../helpers/bidi_isolate';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 
 export function DeleteCourseDialog({

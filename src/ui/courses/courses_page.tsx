@@ -17,7 +17,7 @@ import { allCoursesShareText, courseShareText } from './courses_share';
 import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
 import { useAppTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
-import { isolated } from '../widgets/bidi_isolate';
+import { isolated } from '../../helpers/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { PopupMenu, type MenuItem } from '../widgets/popup_menu';

@@ -2,7 +2,7 @@
 // confirmations before deleting.
 import React from 'react';
 
-import { isolated } from '../widgets/bidi_isolate';
+import { isolated } from '../../helpers/bidi_isolate';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import type { MenuItem } from '../widgets/popup_menu';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Course } from '../../models/course_class';
 import { useAppTheme } from '../theme';
-import { isolated } from '../widgets/bidi_isolate';
+import { isolated } from '../../helpers/bidi_isolate';
 import { IconButton } from '../widgets/icon_button';
 
 /** One line per course, "code : title" (each text isolated), each ended by a line break. */

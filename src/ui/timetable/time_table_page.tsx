@@ -38,7 +38,7 @@ import { EntryCard, entryMarker } from './time_table_entry_card';
 import { shareAllText, shareOneText } from './time_table_share';
 import { usePreference } from '../use_preference';
 import { AppBar } from '../widgets/app_bar';
-import { isolated } from '../widgets/bidi_isolate';
+import { isolated } from '../../helpers/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { PopupMenu } from '../widgets/popup_menu';
 import { Screen } from '../widgets/screen';
