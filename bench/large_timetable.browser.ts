@@ -15,7 +15,8 @@
 // until the middle half of the ratios lies on one side of the target.
 // Unthrottled: the longest frame while wheeling the week view's long day and the course list to
 // their ends (the same wheel steps over the empty app give the machine's own floor), blank list
-// space seen on those frames, the longest task, and the JS heap. Nothing here asserts a time.
+// space seen on those frames, the longest task (the app's own: not the hit tests of the gaps
+// pass), and the JS heap. Nothing here asserts a time.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
@@ -247,6 +248,8 @@ async function weekViewLoad(v: Variant): Promise<{ open: number; swap: number }>
 type ScrollSample = { gap: number; top: number; height: number; atBottom: boolean };
 type ScrollReport = {
   frames: number[];
+  /** When the gaps pass ran, in the page's clock: its hit tests are the benchmark's own work. */
+  gapsPass: [number, number];
   /** Steps of the gaps pass. */
   samples: number;
   blank: number;
@@ -323,10 +326,14 @@ async function wheelList(page: Page, testId: string): Promise<ScrollReport> {
   const framesPass = await wheelToEnd(page, testId, 'frames');
   await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }));
   await page.waitForTimeout(500);
+  const now = () => page.evaluate(() => performance.now());
+  const gapsFrom = await now();
   const gapsPass = await wheelToEnd(page, testId, 'gaps');
+  const gapsTo = await now();
   const moving = gapsPass.samples;
   return {
     frames: framesPass.frames,
+    gapsPass: [gapsFrom, gapsTo],
     samples: moving.length,
     // Rows stand a few units apart; anything much wider is list space left blank.
     blank: moving.filter((x, i) => x.gap > 64 && !(i === moving.length - 1 && x.atBottom)).length,
@@ -454,9 +461,16 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
   await page.getByText('Course 001', { exact: true }).waitFor();
   await page.waitForTimeout(500);
   const courses = await wheelList(page, 'course-list');
-  const tasks = (await page.evaluate(() => (window as unknown as PageFns).__longTasks)).slice(
+  // The tasks of the gaps passes are left out: hit tests down the whole view on every step
+  // are the benchmark's own (up to 170 ms each on a busy machine), not the app's.
+  await page.waitForTimeout(300);
+  const inGapsPass = (t: LongTask) =>
+    [week, courses].some(({ gapsPass: [from, to] }) => t.at >= from && t.at <= to);
+  const allTasks = (await page.evaluate(() => (window as unknown as PageFns).__longTasks)).slice(
     openTasks,
   );
+  const tasks = allTasks.filter((t) => !inGapsPass(t));
+  const benchTasks = allTasks.filter(inGapsPass);
   await page.close();
   await emptyContext.close();
   await largeContext.close();
@@ -502,7 +516,9 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
     name: 'large timetable: longest task, week view and course list unthrottled',
     value: Math.round(Math.max(0, ...tasks.map((t) => t.ms))),
     unit: 'ms',
-    note: `${tasks.filter((t) => t.ms > 200).length} over 200 ms`,
+    note:
+      `${tasks.filter((t) => t.ms > 200).length} over 200 ms, opening both lists and wheeling them; ` +
+      `the gaps passes' hit tests left out (their longest ${Math.round(Math.max(0, ...benchTasks.map((t) => t.ms)))} ms)`,
     target: 'none over 200 ms',
     met: tasks.every((t) => t.ms <= 200),
   });
