@@ -27,6 +27,36 @@ export async function mainScreen(page: Page): Promise<void> {
   await page.getByText(/^(no courses for the semester|\d+ courses? in the semester)$/).waitFor();
 }
 
+/** From the seeded dashboard to each screen, once it shows the seeded rows. */
+export const seededScreens = {
+  courses: async (page: Page) => {
+    await page.getByRole('button', { name: /^Add and view courses/ }).click();
+    await page.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
+  },
+  courseForm: async (page: Page) => {
+    await seededScreens.courses(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByLabel('Course Name').waitFor();
+  },
+  timetable: async (page: Page) => {
+    await page.getByRole('button', { name: /^Add and view timetable/ }).click();
+    await page
+      .getByRole('button', { name: /^CS101,/ })
+      .first()
+      .waitFor();
+  },
+  entryForm: async (page: Page) => {
+    await seededScreens.timetable(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByLabel('Venue').waitFor();
+  },
+  semester: async (page: Page) => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Semester dates' }).click();
+    await page.getByRole('button', { name: 'Pick the first day' }).waitFor();
+  },
+};
+
 /** A browser context with the seeded timetable, in the given mode; the page is on the dashboard. */
 export async function seededApp(mode: Mode): Promise<{ context: BrowserContext; page: Page }> {
   const browser = await connect();

@@ -1,7 +1,9 @@
 // Dialogs on a small phone screen: long content scrolls, the buttons stay on screen, and a
-// closing dialog or sheet keeps its text while it fades out.
+// closing dialog or sheet keeps its text while it fades out; in a low window (a phone held
+// sideways, a short laptop window) every layer fits or scrolls.
 import type { Page } from 'playwright-core';
 
+import { seededApp, seededScreens, settled } from './a11y';
 import type { App } from './app';
 import { addCourses, addEntries, openTimetable, startOnMainScreen } from './timetable_flows';
 
@@ -128,5 +130,108 @@ describe('a closing dialog or sheet keeps its text while it fades', () => {
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.filter((text) => text !== full)).toEqual([]);
+  });
+});
+
+type Opened = { name: string; open: (page: Page) => Promise<void>; reach: string[] };
+
+const { courses: toCourses, timetable: toWeek, entryForm: toEntryForm } = seededScreens;
+
+const shortLayers: Opened[] = [
+  {
+    name: 'the time picker',
+    open: async (page) => {
+      await toEntryForm(page);
+      await page.getByRole('button', { name: 'Pick start time' }).click();
+    },
+    reach: ['Cancel', 'OK'],
+  },
+  {
+    name: 'the day list',
+    open: async (page) => {
+      await toEntryForm(page);
+      await page.getByRole('combobox', { name: 'Day' }).click();
+    },
+    reach: ['Sunday', 'Saturday'],
+  },
+  {
+    name: "an entry's options sheet",
+    open: async (page) => {
+      await toWeek(page);
+      await page
+        .getByRole('button', { name: /^CS101,/ })
+        .first()
+        .click();
+    },
+    reach: ['Edit Timetable', 'Delete Timetable'],
+  },
+  {
+    name: 'the title-bar menu',
+    open: async (page) => {
+      await toCourses(page);
+      await page.getByRole('button', { name: 'More options' }).click();
+    },
+    reach: ['Delete all courses', 'Share all courses'],
+  },
+  {
+    name: 'a delete dialog',
+    open: async (page) => {
+      await toCourses(page);
+      await page.getByRole('button', { name: /^Algorithms, CS101/ }).click();
+      await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+    },
+    reach: ['Cancel', 'Delete'],
+  },
+  {
+    name: 'the drawer',
+    open: (page) => page.getByRole('button', { name: 'Open menu' }).click(),
+    reach: ['Night Mode', 'Add to calendar'],
+  },
+];
+
+const controlNamed = (page: Page, name: string) =>
+  page
+    .getByRole('menuitem', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .or(page.getByRole('checkbox', { name, exact: true }));
+
+/** The control, scrolled to if its layer scrolls, lies whole in the window and nothing covers it. */
+async function inReach(page: Page, name: string, window: { width: number; height: number }) {
+  const control = controlNamed(page, name);
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) return false;
+  const whole =
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= window.width &&
+    box.y + box.height <= window.height;
+  const uncovered = await control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return top !== null && el.contains(top);
+  });
+  return whole && uncovered;
+}
+
+describe('in a low window every layer fits or scrolls, its buttons in reach', () => {
+  const windows = [
+    { width: 640, height: 360 },
+    { width: 1280, height: 420 },
+  ];
+  it.each(
+    windows.flatMap((w) =>
+      shortLayers.map((l) => [`${w.width}x${w.height}`, l.name, w, l] as const),
+    ),
+  )('%s: %s', async (_size, _name, window, layer) => {
+    const { context, page } = await seededApp('light');
+    app = { context, page };
+    await page.setViewportSize(window);
+    await layer.open(page);
+    for (const name of layer.reach) {
+      await controlNamed(page, name).waitFor();
+      await settled(page);
+      expect([name, await inReach(page, name, window)]).toEqual([name, true]);
+    }
   });
 });

@@ -30,6 +30,8 @@ afterEach(async () => {
 
 async function startOnMain(): Promise<Page> {
   app = await openApp();
+  // The first start has laid out its history before the page is reloaded over it.
+  await app.page.getByRole('button', { name: 'KNOW MORE' }).waitFor();
   await skipOnboarding(app.context);
   await watchLaunchScreen(app.context);
   await allowHoldingLaunchScreen(app.context);
@@ -137,4 +139,63 @@ it('"Share App" hands exactly the app share text to the share sheet and closes t
   await expectSoon(() => sharedTexts(page), [APP_SHARE_TEXT]);
   // Closed: the main screen is in reach again (it is hidden from reach while the drawer is open).
   await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 5000 });
+});
+
+/** The label (else the text) of what has the focus. */
+async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return el.getAttribute('aria-label') ?? el.innerText.trim();
+  });
+}
+
+const DRAWER_ROWS = [
+  'Night Mode',
+  'Share App',
+  'Back up timetable',
+  'Restore from a backup',
+  'Add to calendar',
+  'Semester dates',
+];
+
+describe('the drawer is a layer of the main screen', () => {
+  it('closed, it is neither a Tab stop nor announced', async () => {
+    const page = await startOnMain();
+    await expectSoon(() => page.getByRole('checkbox', { name: 'Night Mode' }).count(), 0);
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedName(page));
+    }
+    expect(stops.filter((name) => DRAWER_ROWS.includes(name))).toEqual([]);
+    expect(stops[0]).toBe('Open menu');
+  });
+
+  it.each(['Escape', 'the browser Back'])(
+    'open, it has the focus and keeps Tab inside, the page behind is inert; %s closes it and the focus is on the menu button',
+    async (closeWith) => {
+      const page = await startOnMain();
+      await page.getByRole('button', { name: 'Open menu' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('checkbox', { name: 'Night Mode' }).waitFor();
+      await expectSoon(() => focusedName(page), 'Night Mode');
+      const met = new Set<string>();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        met.add(await focusedName(page));
+      }
+      expect([...met].sort()).toEqual([...DRAWER_ROWS].sort());
+      // Hidden from the roles while the drawer is open: found by its label.
+      const behind = page.locator('[aria-label^="Add and view courses"]');
+      expect(await behind.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+
+      if (closeWith === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await page.getByRole('checkbox', { name: 'Night Mode' }).waitFor({ state: 'hidden' });
+      await expectSoon(() => focusedName(page), 'Open menu');
+      await expectSoon(async () => new URL(page.url()).pathname, '/main');
+      expect(await behind.evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
+    },
+  );
 });

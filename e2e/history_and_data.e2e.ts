@@ -2,7 +2,7 @@
 // pressed while a write still runs) must leave each screen showing what is stored.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, type App } from './app';
+import { baseUrl, expectSoon, type App } from './app';
 import {
   addCourses,
   addEntries,
@@ -10,6 +10,7 @@ import {
   dayCard,
   eventually,
   openTimetable,
+  selectedDay,
   startOnMainScreen,
   toast,
 } from './timetable_flows';
@@ -188,6 +189,11 @@ const cases: Case[] = [
       expect(await eventually(() => dayCard(page, 'Saturday'), 'Saturday, 1 activity')).toBe(
         'Saturday, 1 activity',
       );
+      // The day saved for becomes the active one, though no one awaited that form.
+      expect(await eventually(() => selectedDay(page), 'Saturday, 1 activity')).toBe(
+        'Saturday, 1 activity',
+      );
+      await page.getByText('@ Lab 2').waitFor();
       await back(page);
       await dashboard(page, '1 course in the semester', '1 activity in 7 days');
     },
@@ -269,6 +275,63 @@ const cases: Case[] = [
     },
     shows: async (page) => {
       await page.getByText('ALG 1', { exact: true }).waitFor();
+      await back(page);
+      await dashboard(page, '1 course in the semester', 'no activities in the semester');
+    },
+  },
+  {
+    name: 'a dialog left open on the week view, then browser Forward to the entry form',
+    seed: (page) => withEntries(page, ['Hall 1', 'Hall 2']),
+    steps: async (page) => {
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByLabel('Venue').waitFor();
+      await page.goBack();
+      await page.getByText('@ Hall 2').waitFor();
+      await page.getByRole('tab', { name: /^Monday,/ }).click();
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Delete all timetable' }).click();
+      await page.getByRole('button', { name: 'Delete All' }).waitFor();
+      await page.goForward();
+    },
+    shows: async (page) => {
+      // The dialog went with its screen: nothing of it is over the form.
+      await page.getByLabel('Venue').waitFor();
+      await page.getByRole('button', { name: 'Delete All' }).waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByText('@ Hall 2').waitFor();
+      expect(await page.getByRole('button', { name: 'Delete All' }).count()).toBe(0);
+      expect(await dayCard(page, 'Monday')).toBe('Monday, 2 activities');
+      await back(page);
+      await dashboard(page, '1 course in the semester', '2 activities in 7 days');
+    },
+  },
+  {
+    name: 'the entry form, reload, browser Back, then the back arrow, then browser Forward',
+    seed: async (page) => {
+      await addCourses(page, [['Algebra', 'ALG 1']]);
+      await openTimetable(page);
+    },
+    steps: async (page) => {
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByLabel('Venue').waitFor();
+      await page.reload();
+      await page.getByText(MAIN).waitFor();
+      await page.goBack();
+      await page.getByText('There are no timeline').waitFor();
+      await back(page);
+      await page.getByText(MAIN).waitFor();
+      await page.goForward();
+    },
+    shows: async (page) => {
+      // Forward goes to the week view again: the back arrow took a step back in history
+      // rather than writing the main screen over the week view's entry.
+      await page.getByText('There are no timeline').waitFor();
+      await expectSoon(async () => new URL(page.url()).pathname, '/timetable');
+      await page.goForward();
+      await page.getByText(MAIN).waitFor();
+      await expectSoon(async () => new URL(page.url()).pathname, '/main');
+      await page.goBack();
+      await page.getByText('There are no timeline').waitFor();
       await back(page);
       await dashboard(page, '1 course in the semester', 'no activities in the semester');
     },

@@ -4,7 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { baseUrl } from './app';
-import { mainScreen, seededApp, settled } from './a11y';
+import { mainScreen, seededApp, seededScreens, settled } from './a11y';
 
 jest.setTimeout(120_000);
 
@@ -49,26 +49,7 @@ function inTabOrder(stops: string[], wanted: string[]): string[] {
   return stops.filter((s) => wanted.includes(s)).filter((s, i, all) => all.indexOf(s) === i);
 }
 
-const opens = {
-  courses: async (p: Page) => {
-    await p.getByRole('button', { name: /^Add and view courses/ }).click();
-    await p.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
-  },
-  courseForm: async (p: Page) => {
-    await opens.courses(p);
-    await p.getByRole('button', { name: 'Add', exact: true }).click();
-    await p.getByLabel('Course Name').waitFor();
-  },
-  timetable: async (p: Page) => {
-    await p.getByRole('button', { name: /^Add and view timetable/ }).click();
-    await p.getByRole('button', { name: /^CS101,/ }).waitFor();
-  },
-  entryForm: async (p: Page) => {
-    await opens.timetable(p);
-    await p.getByRole('button', { name: 'Add', exact: true }).click();
-    await p.getByLabel('Venue').waitFor();
-  },
-};
+const opens = seededScreens;
 
 describe('Tab reaches every control in reading order', () => {
   it.each<[string, (p: Page) => Promise<void>, string[]]>([
@@ -229,15 +210,70 @@ const layers: Layer[] = [
     opener: (p) => p.getByRole('button', { name: 'Pick end time' }),
     shown: '[role="alertdialog"]',
   },
+  {
+    name: 'the date picker',
+    open: opens.semester,
+    opener: (p) => p.getByRole('button', { name: 'Pick the first day' }),
+    shown: '[role="alertdialog"]',
+  },
 ];
 
-describe('Escape closes the top layer and the focus goes back to its opener', () => {
-  it.each(layers.map((l) => [l.name, l] as const))('%s', async (_name, layer) => {
-    await layer.open(page);
-    const opener = layer.opener(page);
-    const openerName = (await opener.getAttribute('aria-label')) ?? '';
-    await pressOn(opener, 'Enter');
-    await page.locator(layer.shown).waitFor();
+describe("Tab goes round a layer's own controls, never its dimmed backdrop", () => {
+  it.each<[string, (p: Page) => Promise<void>, string]>([
+    [
+      'the time picker',
+      async (p) => {
+        await opens.entryForm(p);
+        await p.getByRole('button', { name: 'Pick end time' }).click();
+      },
+      'Close time picker',
+    ],
+    [
+      'the date picker',
+      async (p) => {
+        await opens.semester(p);
+        await p.getByRole('button', { name: 'Pick the first day' }).click();
+      },
+      'Close date picker',
+    ],
+    [
+      'a delete dialog',
+      async (p) => {
+        await opens.courses(p);
+        await p.getByRole('button', { name: /^Algorithms, CS101/ }).click();
+        await p.getByRole('menuitem', { name: 'Delete Course' }).click();
+      },
+      'Close dialog',
+    ],
+  ])('%s', async (_name, open, backdrop) => {
+    await open(page);
+    await page.locator('[aria-modal="true"]').last().waitFor();
+    await settled(page, '[aria-modal="true"]');
+    const stops = await tabStops(page);
+    expect(stops.length).toBeGreaterThan(1);
+    expect(stops).not.toContain(backdrop);
+    // Every stop is inside the layer.
+    expect(
+      await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[aria-modal="true"]')).some((l) =>
+          l.contains(document.activeElement),
+        ),
+      ),
+    ).toBe(true);
+  });
+});
+
+/**
+ * Opens `layer` from the keyboard, presses Escape (once it has settled, or the moment it is in
+ * the page), and waits until it has gone and the focus is back on its opener.
+ */
+async function escapeCloses(layer: Layer, when: 'settled' | 'at once') {
+  await layer.open(page);
+  const opener = layer.opener(page);
+  const openerName = (await opener.getAttribute('aria-label')) ?? '';
+  await pressOn(opener, 'Enter');
+  await page.locator(layer.shown).waitFor({ state: when === 'settled' ? 'visible' : 'attached' });
+  if (when === 'settled') {
     await settled(page, layer.shown);
     // The focus moved into the layer.
     await page.waitForFunction(
@@ -248,13 +284,19 @@ describe('Escape closes the top layer and the focus goes back to its opener', ()
           ?.contains(document.activeElement) ?? false,
       layer.shown,
     );
-    await page.keyboard.press('Escape');
-    await page.locator(layer.shown).waitFor({ state: 'detached' });
-    await page.waitForFunction(
-      (name) => document.activeElement?.getAttribute('aria-label') === name,
-      openerName,
-    );
-  });
+  }
+  await page.keyboard.press('Escape');
+  await page.locator(layer.shown).waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (name) => document.activeElement?.getAttribute('aria-label') === name,
+    openerName,
+  );
+}
+
+describe('Escape closes the top layer and the focus goes back to its opener', () => {
+  it.each(layers.map((l) => [l.name, l] as const))('%s', (_name, layer) =>
+    escapeCloses(layer, 'settled'),
+  );
 
   it('a dialog over the page closes with Escape, and the page stays', async () => {
     await opens.courses(page);
@@ -336,4 +378,133 @@ describe('the arrows', () => {
       );
     },
   );
+});
+
+describe('a key pressed as soon as a layer shows reaches it', () => {
+  it.each(layers.map((l) => [l.name, l] as const))(
+    'Escape on %s, without waiting for it to settle',
+    (_name, layer) => escapeCloses(layer, 'at once'),
+  );
+
+  it('Escape on a dialog over the page, pressed the moment it shows', async () => {
+    await opens.courses(page);
+    await pressOn(page.getByRole('button', { name: 'More options' }), 'Enter');
+    await page.getByRole('menuitem', { name: 'Delete all courses' }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="dialog"]').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-testid="dialog"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
+  });
+
+  it('the arrows and Enter on a list, pressed the moment it shows', async () => {
+    await opens.courseForm(page);
+    const box = page.getByRole('combobox', { name: 'Credit Hour' });
+    await pressOn(box, 'Enter');
+    await page.locator('[role="menu"]').waitFor({ state: 'attached' });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+    expect(await box.evaluate((b) => b.firstElementChild?.textContent)).toBe('1');
+  });
+});
+
+describe('after a choice from a list, the next click and keys go where the student puts them', () => {
+  /** Clicks the middle of a control as a hand does: at once, without waiting for it to be free. */
+  async function clickAtOnce(p: Page, control: Locator) {
+    const box = await control.boundingBox();
+    if (!box) throw new Error('the control is not on the screen');
+    await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  it.each<[string, (p: Page) => Promise<void>, string, string]>([
+    ['Credit Hour', opens.courseForm, '4', 'Course Name'],
+    ['Course Code', opens.entryForm, 'MA201', 'Venue'],
+    ['Day', opens.entryForm, 'Saturday', 'Venue'],
+    ['Lecture Type', opens.entryForm, 'Tutorial', 'Venue'],
+  ])(
+    'a click on %s, then at once a click on a text field and typing',
+    async (list, open, item, field) => {
+      await open(page);
+      const textbox = page.getByRole('textbox', { name: field, exact: true });
+      await textbox.fill('');
+      await page.getByRole('combobox', { name: list }).click();
+      await page.getByRole('menuitem', { name: item, exact: true }).click();
+      await clickAtOnce(page, textbox);
+      await page.keyboard.type('Linear');
+      // Typing goes on in the same field once the list has gone.
+      await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+      await page.keyboard.type(' Algebra');
+      expect(await textbox.inputValue()).toBe('Linear Algebra');
+      expect(
+        await page
+          .getByRole('combobox', { name: list })
+          .evaluate((b) => b.firstElementChild?.textContent),
+      ).toBe(item);
+    },
+  );
+
+  it('Enter on an item, then at once Shift+Tab to the field before and typing', async () => {
+    await opens.courseForm(page);
+    await pressOn(page.getByRole('combobox', { name: 'Credit Hour' }), 'Enter');
+    await page.locator('[role="menu"]').waitFor({ state: 'attached' });
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.type('MA');
+    await page.locator('[role="menu"]').waitFor({ state: 'detached' });
+    await page.keyboard.type('201');
+    expect(await page.getByRole('textbox', { name: 'Course Code', exact: true }).inputValue()).toBe(
+      'MA201',
+    );
+  });
+});
+
+describe('menus and sheets open on their first item, and the arrows go round their items', () => {
+  it.each<[string, (p: Page) => Promise<void>, (p: Page) => Locator, string, string]>([
+    [
+      'the title-bar menu',
+      opens.courses,
+      (p) => p.getByRole('button', { name: 'More options' }),
+      'Delete all courses',
+      'Share all courses',
+    ],
+    [
+      "a course's options sheet",
+      opens.courses,
+      (p) => p.getByRole('button', { name: /^Algorithms, CS101/ }),
+      'Edit Course',
+      'Delete Course',
+    ],
+    [
+      "an entry's options sheet, under its heading",
+      opens.timetable,
+      (p) => p.getByRole('button', { name: /^CS101,/ }).first(),
+      'Edit Timetable',
+      'Delete Timetable',
+    ],
+  ])('%s', async (_name, open, opener, first, last) => {
+    await open(page);
+    await pressOn(opener(page), 'Enter');
+    const focused = (name: string) =>
+      page.waitForFunction(
+        (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+        name,
+      );
+    await focused(first);
+    await page.keyboard.press('ArrowUp');
+    await focused(last);
+    await page.keyboard.press('ArrowDown');
+    await focused(first);
+  });
+
+  it('the dashboard has no other Tab stops: not the closed drawer, not the welcome tile', async () => {
+    await settled(page);
+    const named = (await tabStops(page)).filter((name) => name !== '');
+    expect(named).toEqual([
+      'Open menu',
+      'Add and view courses, 2 courses in the semester',
+      'Add and view timetable, 14 activities in 7 days',
+    ]);
+  });
 });

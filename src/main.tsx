@@ -15,7 +15,7 @@ import { registerRootComponent } from 'expo';
 import { loadAsync as loadFonts, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { claimDatabase, firstOpeningOver, type DatabaseClaim } from './database/database_claim';
@@ -31,6 +31,7 @@ import { followStoredData, syncReminderSchedule } from './reminder_schedule';
 import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
 import { notificationSettings } from './reminders';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
+import { prepareHistory } from './ui/browser_history';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
@@ -160,9 +161,7 @@ export function MyApp() {
 
 /** Each rebuild starts the app again at its launch screen, as at a fresh start. */
 function startAtLaunchScreen(): void {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/') {
-    window.history.replaceState(null, '', '/');
-  }
+  prepareHistory();
 }
 
 /** A second browser tab cannot share the database with the first; it waits, and says so. */

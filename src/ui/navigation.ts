@@ -1,7 +1,8 @@
 // Screens that hand a result back: the opener awaits `pushForResult`, the opened screen
 // delivers its result whenever it is left, by the back arrow, the system back or the browser.
-// A result can be lost (a browser Forward re-creates a screen nobody awaits), so screens that
-// show stored data also follow the database itself with `useReloadOnDataChange`.
+// A screen nobody awaits (the browser's Forward re-creates one after its answer was given)
+// hands its result to the screen below it, if that one listens with `useResultFromAbove`.
+// Screens that show stored data also follow the database itself with `useReloadOnDataChange`.
 import {
   StackActions,
   useNavigation,
@@ -13,6 +14,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { DBHelper } from '../database/db_helper';
 import type { RowMap } from '../models/row_map';
+import { backThroughBrowser } from './browser_history';
 
 export type ResultParams = { resultKey?: string };
 
@@ -34,6 +36,8 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 const pending = new Map<string, (value: unknown) => void>();
+// What each screen (by route key) does with a result from a screen above it nobody awaits.
+const fromAbove = new Map<string, (value: unknown) => void>();
 let sequence = 0;
 
 function settle(key: string | undefined, value: unknown): void {
@@ -92,11 +96,27 @@ export function useResultOnLeave<R>(result: R): (value: R) => void {
 
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', () => {
+      navigation.addListener('beforeRemove', (e) => {
+        // In the browser the back step is the browser's own, taken on its popstate, so that
+        // history and screens stay in step (also after a reload, when the navigator knows
+        // fewer entries than the browser holds).
+        const { action } = e.data;
+        if (backThroughBrowser(action.type, () => navigation.dispatch(action))) {
+          e.preventDefault();
+          return;
+        }
         left.current = true;
-        settle(key, override.current === NO_OVERRIDE ? latest.current : override.current);
+        const value = override.current === NO_OVERRIDE ? latest.current : override.current;
+        if (isAwaited(key)) {
+          settle(key, value);
+        } else {
+          const state = navigation.getState();
+          const at = state?.routes.findIndex((r) => r.key === route.key) ?? -1;
+          const below = at > 0 ? state?.routes[at - 1] : undefined;
+          if (below) fromAbove.get(below.key)?.(value);
+        }
       }),
-    [navigation, key],
+    [navigation, key, route.key],
   );
 
   // Removed without a back action (the whole app rebuilt): the opener hears nothing.
@@ -110,12 +130,32 @@ export function useResultOnLeave<R>(result: R): (value: R) => void {
 
   return useCallback(
     (value: R) => {
-      if (left.current || !navigation.isFocused()) return;
+      if (left.current || override.current !== NO_OVERRIDE || !navigation.isFocused()) return;
       override.current = value;
       navigation.goBack();
     },
     [navigation],
   );
+}
+
+/**
+ * Hands `handle` the result of a screen opened over this one that nobody awaits: one the
+ * browser's Forward brought back after its answer was given, or one rebuilt from an address.
+ * What an awaited screen hands back goes to its `pushForResult` only.
+ */
+export function useResultFromAbove(handle: (value: unknown) => void): void {
+  const route = useRoute();
+  const latest = useRef(handle);
+  useEffect(() => {
+    latest.current = handle;
+  }, [handle]);
+  useEffect(() => {
+    const listener = (value: unknown) => latest.current(value);
+    fromAbove.set(route.key, listener);
+    return () => {
+      if (fromAbove.get(route.key) === listener) fromAbove.delete(route.key);
+    };
+  }, [route.key]);
 }
 
 /**

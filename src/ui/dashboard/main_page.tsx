@@ -186,23 +186,10 @@ function SectionCard({
   const image = assetImage(section.image);
   // Read out with what the card says, not only its title.
   const dueLine = upcoming > 0 ? 'You have ' + upcoming + ' activity(ies) within the hour' : '';
-  const label = section.isWelcome
-    ? ['Welcome', dueLine].filter(Boolean).join(', ')
-    : `${section.title}, ${description}`;
-  return (
-    <Pressable
-      // The welcome tile does nothing when tapped: its texts are read on their own.
-      accessible={!section.isWelcome}
-      focusable={!section.isWelcome}
-      accessibilityRole={section.isWelcome ? undefined : 'button'}
-      accessibilityLabel={section.isWelcome ? undefined : label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: theme.card, borderColor: theme.line },
-        pressed && styles.pressed,
-      ]}
-    >
+  const label = `${section.title}, ${description}`;
+  const cardStyle = [styles.card, { backgroundColor: theme.card, borderColor: theme.line }];
+  const content = (
+    <>
       {image ? (
         <Image
           source={image}
@@ -235,6 +222,19 @@ function SectionCard({
           </View>
         )}
       </View>
+    </>
+  );
+  // The welcome tile does nothing when tapped: no control, no tab stop; its texts are read on
+  // their own.
+  if (section.isWelcome) return <View style={cardStyle}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [cardStyle, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -14,7 +14,12 @@ import { PreferenceKeys } from '../../platform/preferences';
 import { shareText } from '../../platform/share';
 import * as toast from '../../platform/toast';
 import { weekdayCode } from '../../models/weekday';
-import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
+import {
+  pushForResult,
+  useReloadOnDataChange,
+  useResultFromAbove,
+  useResultOnLeave,
+} from '../navigation';
 import { useAppTheme } from '../theme';
 import type { TimetableFormResult } from './time_table_create_page';
 import {
@@ -159,6 +164,8 @@ export function TimeTablePage() {
     startDay(result.activeDayId, position);
     _getTimetablesForDayCount();
   };
+  // A form nobody awaits (reached with the browser's Forward) is followed all the same.
+  useResultFromAbove(_reloadPage);
 
   const _updateDayCardActivityCount = (dayId: number | undefined) => {
     setDays((cards) =>

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { useKeptWhileClosing } from './kept_while_closing';
-import { modalName, spacePresses, useArrowFocus } from './keys';
+import { spacePresses, useArrowFocus } from './keys';
+import { LayerModal } from './layer_modal';
 import type { IconName } from './icon_button';
 
 export type SheetRow = {
@@ -33,13 +34,7 @@ export function BottomSheet({
   const rows = useKeptWhileClosing(visible, rowsNow);
   const { itemRef, keys } = useArrowFocus();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onDismiss}
-      {...modalName('Options')}
-    >
+    <LayerModal visible={visible} label="Options" animation="slide" onClose={onDismiss}>
       <Backdrop label="Close options" onDismiss={onDismiss} style={styles.scrim}>
         <View
           testID="sheet"
@@ -51,38 +46,41 @@ export function BottomSheet({
           ]}
         >
           <View style={[styles.handle, { backgroundColor: theme.line }]} />
-          {rows.map((row, i) =>
-            row.onPress ? (
-              <Pressable
-                key={row.text}
-                ref={itemRef(i)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={row.text.trim()}
-                onPress={row.onPress}
-                {...spacePresses(row.onPress)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                {row.icon ? (
-                  <MaterialIcons name={row.icon} size={24} color={theme.mutedText} />
-                ) : null}
-                <Text style={[styles.text, { color: theme.text }, row.bold && styles.bold]}>
-                  {row.text}
-                </Text>
-              </Pressable>
-            ) : (
-              <View key={row.text} role="presentation" style={styles.row}>
-                <Text
-                  numberOfLines={2}
-                  style={[styles.text, { color: theme.text }, row.bold && styles.bold]}
+          {/* A window too low for every row scrolls them. */}
+          <ScrollView style={styles.rows} alwaysBounceVertical={false}>
+            {rows.map((row, i) =>
+              row.onPress ? (
+                <Pressable
+                  key={row.text}
+                  ref={itemRef(i)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={row.text.trim()}
+                  onPress={row.onPress}
+                  {...spacePresses(row.onPress)}
+                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
-                  {row.text}
-                </Text>
-              </View>
-            ),
-          )}
+                  {row.icon ? (
+                    <MaterialIcons name={row.icon} size={24} color={theme.mutedText} />
+                  ) : null}
+                  <Text style={[styles.text, { color: theme.text }, row.bold && styles.bold]}>
+                    {row.text}
+                  </Text>
+                </Pressable>
+              ) : (
+                <View key={row.text} role="presentation" style={styles.row}>
+                  <Text
+                    numberOfLines={2}
+                    style={[styles.text, { color: theme.text }, row.bold && styles.bold]}
+                  >
+                    {row.text}
+                  </Text>
+                </View>
+              ),
+            )}
+          </ScrollView>
         </View>
       </Backdrop>
-    </Modal>
+    </LayerModal>
   );
 }
 
@@ -94,8 +92,10 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     width: '100%',
     maxWidth: 640,
+    maxHeight: '100%',
     alignSelf: 'center',
   },
+  rows: { flexGrow: 0, flexShrink: 1 },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 6 },
   row: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import {
   dateOfDayNumber,
@@ -13,7 +13,8 @@ import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { DialogButton, dialogScrim } from './dialog';
 import { IconButton } from './icon_button';
-import { keyProps, modalName } from './keys';
+import { keyProps } from './keys';
+import { LayerModal } from './layer_modal';
 import { calendarWords, firstWeekday } from './date_words';
 
 const CELL = 40;
@@ -57,52 +58,37 @@ export function DatePickerDialog({
   onCancel: () => void;
   onConfirm: (day: string) => void;
 }) {
-  // Counts the openings that have finished fading in; each one puts the focus on the day.
-  const [shown, setShown] = useState(0);
-  // In the browser the focus goes back to what opened the picker once it is gone. The modal
-  // does so by itself only for its first opening, so the opener is kept here at each one.
-  const opener = useRef<{ focus?: () => void } | null>(null);
-  useLayoutEffect(() => {
-    if (visible && typeof document !== 'undefined') {
-      opener.current = document.activeElement as { focus?: () => void } | null;
-    }
-  }, [visible]);
-  const giveFocusBack = () => {
-    opener.current?.focus?.();
-    opener.current = null;
-  };
+  // Set by the body to what puts the focus on the chosen day, for the layer's opening.
+  const focusDayRef = useRef<() => boolean>(() => false);
   return (
-    <Modal
+    <LayerModal
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      onShow={() => setShown((n) => n + 1)}
-      onDismiss={giveFocusBack}
-      {...modalName(title)}
+      label={title}
+      onClose={onCancel}
+      initialFocus={() => focusDayRef.current()}
     >
       {/* Built afresh at every opening, so it always starts at the initial day. */}
       {visible ? (
         <PickerBody
-          shown={shown}
+          focusDayRef={focusDayRef}
           title={title}
           initialDay={dayNumber(initialDay) ?? dayNumberOf(new Date())}
           onCancel={onCancel}
           onConfirm={onConfirm}
         />
       ) : null}
-    </Modal>
+    </LayerModal>
   );
 }
 
 function PickerBody({
-  shown,
+  focusDayRef,
   title,
   initialDay,
   onCancel,
   onConfirm,
 }: {
-  shown: number;
+  focusDayRef: React.RefObject<() => boolean>;
   title: string;
   initialDay: number;
   onCancel: () => void;
@@ -127,11 +113,15 @@ function PickerBody({
   }
   const today = dayNumberOf(new Date());
 
-  useEffect(() => {
-    if (shown) cells.current.get(day)?.focus();
-    // Only a new opening moves the focus here, not a new day.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+  const focusChosen = useCallback(() => {
+    const cell = cells.current.get(day);
+    cell?.focus();
+    return cell !== undefined;
+  }, [day]);
+  // Set before the layer's opening runs, which takes the focus with it.
+  useLayoutEffect(() => {
+    focusDayRef.current = focusChosen;
+  }, [focusDayRef, focusChosen]);
 
   // Once the keys are in use, the focus follows the chosen day, also into another month.
   useEffect(() => {
@@ -176,96 +166,99 @@ function PickerBody({
         aria-label={title}
         style={[styles.dialog, { backgroundColor: theme.surface }]}
       >
-        <View style={[styles.header, { backgroundColor: theme.header }]}>
-          <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
-          <Text
-            style={[styles.readout, { color: theme.onHeader }]}
-            accessibilityLiveRegion="polite"
-          >
-            {words.day(day)}
-          </Text>
-        </View>
-        <View style={styles.monthRow}>
-          <IconButton
-            icon="chevron-left"
-            label="Previous month"
-            onPress={() => setDay(addMonths(day, -1))}
-            color={theme.mutedText}
-          />
-          <Text style={[styles.monthTitle, { color: theme.text }]} accessibilityRole="header">
-            {monthTitle}
-          </Text>
-          <IconButton
-            icon="chevron-right"
-            label="Next month"
-            onPress={() => setDay(addMonths(day, 1))}
-            color={theme.mutedText}
-          />
-        </View>
-        <View style={styles.week}>
-          {Array.from({ length: 7 }, (_, i) => (
+        {/* A low window (a phone held sideways) scrolls the picker to its buttons. */}
+        <ScrollView style={styles.scroll}>
+          <View style={[styles.header, { backgroundColor: theme.header }]}>
+            <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
             <Text
-              key={i}
-              style={[styles.weekday, { color: theme.mutedText }]}
-              importantForAccessibility="no"
-              aria-hidden
+              style={[styles.readout, { color: theme.onHeader }]}
+              accessibilityLiveRegion="polite"
             >
-              {words.weekdayShort(((weekStart - 1 + i) % 7) + 1)}
+              {words.day(day)}
             </Text>
-          ))}
-        </View>
-        <View accessibilityRole="radiogroup" aria-label={monthTitle} {...keys} {...enterTakes}>
-          {weeks.map((week, w) => (
-            <View key={w} style={styles.week}>
-              {week.map((d, i) =>
-                d === undefined ? (
-                  <View key={i} style={styles.cell} />
-                ) : (
-                  <Pressable
-                    key={i}
-                    ref={(node) => {
-                      if (node) cells.current.set(d, node);
-                      else cells.current.delete(d);
-                    }}
-                    // One stop in the tab order; the arrows move within the month. The
-                    // browser's Pressable sets its own tab index, so it is given here too.
-                    focusable={d === day}
-                    tabIndex={d === day ? 0 : -1}
-                    accessibilityRole="radio"
-                    accessibilityLabel={words.day(d)}
-                    accessibilityState={{ checked: d === day }}
-                    aria-checked={d === day}
-                    onPress={() => setDay(d)}
-                    style={({ pressed }) => [
-                      styles.cell,
-                      d === today && { borderColor: theme.action, borderWidth: 1 },
-                      d === day && { backgroundColor: theme.header },
-                      pressed && d !== day && styles.pressed,
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.cellText,
-                        { color: d === day ? theme.onHeader : theme.text },
-                        d === day && styles.bold,
+          </View>
+          <View style={styles.monthRow}>
+            <IconButton
+              icon="chevron-left"
+              label="Previous month"
+              onPress={() => setDay(addMonths(day, -1))}
+              color={theme.mutedText}
+            />
+            <Text style={[styles.monthTitle, { color: theme.text }]} accessibilityRole="header">
+              {monthTitle}
+            </Text>
+            <IconButton
+              icon="chevron-right"
+              label="Next month"
+              onPress={() => setDay(addMonths(day, 1))}
+              color={theme.mutedText}
+            />
+          </View>
+          <View style={styles.week}>
+            {Array.from({ length: 7 }, (_, i) => (
+              <Text
+                key={i}
+                style={[styles.weekday, { color: theme.mutedText }]}
+                importantForAccessibility="no"
+                aria-hidden
+              >
+                {words.weekdayShort(((weekStart - 1 + i) % 7) + 1)}
+              </Text>
+            ))}
+          </View>
+          <View accessibilityRole="radiogroup" aria-label={monthTitle} {...keys} {...enterTakes}>
+            {weeks.map((week, w) => (
+              <View key={w} style={styles.week}>
+                {week.map((d, i) =>
+                  d === undefined ? (
+                    <View key={i} style={styles.cell} />
+                  ) : (
+                    <Pressable
+                      key={i}
+                      ref={(node) => {
+                        if (node) cells.current.set(d, node);
+                        else cells.current.delete(d);
+                      }}
+                      // One stop in the tab order; the arrows move within the month. The
+                      // browser's Pressable sets its own tab index, so it is given here too.
+                      focusable={d === day}
+                      tabIndex={d === day ? 0 : -1}
+                      accessibilityRole="radio"
+                      accessibilityLabel={words.day(d)}
+                      accessibilityState={{ checked: d === day }}
+                      aria-checked={d === day}
+                      onPress={() => setDay(d)}
+                      style={({ pressed }) => [
+                        styles.cell,
+                        d === today && { borderColor: theme.action, borderWidth: 1 },
+                        d === day && { backgroundColor: theme.header },
+                        pressed && d !== day && styles.pressed,
                       ]}
                     >
-                      {words.dayOfMonth(d)}
-                    </Text>
-                  </Pressable>
-                ),
-              )}
-            </View>
-          ))}
-        </View>
-        <View style={styles.actions}>
-          <DialogButton label="Cancel" color={theme.cancelAction} onPress={onCancel} />
-          <DialogButton
-            label="OK"
-            color={theme.action}
-            onPress={() => onConfirm(dayTextOfNumber(day))}
-          />
-        </View>
+                      <Text
+                        style={[
+                          styles.cellText,
+                          { color: d === day ? theme.onHeader : theme.text },
+                          d === day && styles.bold,
+                        ]}
+                      >
+                        {words.dayOfMonth(d)}
+                      </Text>
+                    </Pressable>
+                  ),
+                )}
+              </View>
+            ))}
+          </View>
+          <View style={styles.actions}>
+            <DialogButton label="Cancel" color={theme.cancelAction} onPress={onCancel} />
+            <DialogButton
+              label="OK"
+              color={theme.action}
+              onPress={() => onConfirm(dayTextOfNumber(day))}
+            />
+          </View>
+        </ScrollView>
       </View>
     </Backdrop>
   );
@@ -273,7 +266,15 @@ function PickerBody({
 
 const styles = StyleSheet.create({
   scrim: dialogScrim,
-  dialog: { width: '100%', maxWidth: 340, borderRadius: 12, overflow: 'hidden', elevation: 24 },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    maxHeight: '100%',
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 24,
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
   title: { fontSize: 13, letterSpacing: 1.2, opacity: 0.85 },
   readout: { fontSize: 24, fontWeight: '400', marginTop: 4 },

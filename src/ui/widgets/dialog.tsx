@@ -1,10 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { useKeptWhileClosing } from './kept_while_closing';
-import { modalName } from './keys';
+import { LayerModal } from './layer_modal';
 
 /** A button of a dialog; a cancelling one says so and gets the theme's cancel colour. */
 export type DialogAction = { label: string; onPress: () => void; cancel?: boolean };
@@ -31,13 +31,7 @@ export function Dialog({
   const children = useKeptWhileClosing(visible, childrenNow);
   const actions = useKeptWhileClosing(visible, actionsNow);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      {...modalName(title)}
-    >
+    <LayerModal visible={visible} label={title} onClose={onDismiss}>
       <Backdrop label="Close dialog" onDismiss={onDismiss} style={styles.scrim}>
         <View
           testID="dialog"
@@ -69,7 +63,7 @@ export function Dialog({
           </View>
         </View>
       </Backdrop>
-    </Modal>
+    </LayerModal>
   );
 }
 

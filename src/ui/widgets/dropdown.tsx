@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useId, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
-import { keyProps, modalName, spacePresses, useArrowFocus } from './keys';
+import { keyProps, spacePresses, useArrowFocus } from './keys';
+import { LayerModal } from './layer_modal';
 
 /** A labelled drop-down field; the chosen item's text shows in the field. */
 export function Dropdown<V extends string | number>({
@@ -25,6 +26,8 @@ export function Dropdown<V extends string | number>({
   const shown = value === undefined ? '' : itemText(value);
   const { itemRef, focusAt, keys } = useArrowFocus();
   const listId = `list-${useId().replace(/:/g, '')}`;
+  const chosen = Math.max(0, value === undefined ? 0 : items.indexOf(value));
+  // From the moment of the choice the list takes no input; the focus goes back to the field.
   const pick = (item: V) => {
     setOpen(false);
     onChange(item);
@@ -54,13 +57,11 @@ export function Dropdown<V extends string | number>({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color={theme.mutedText} />
       </Pressable>
-      <Modal
+      <LayerModal
         visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-        onShow={() => focusAt(Math.max(0, value === undefined ? 0 : items.indexOf(value)))}
-        {...modalName(label)}
+        label={label}
+        onClose={() => setOpen(false)}
+        initialFocus={() => focusAt(chosen)}
       >
         <Backdrop label="Close list" onDismiss={() => setOpen(false)} style={styles.scrim}>
           <View
@@ -72,6 +73,8 @@ export function Dropdown<V extends string | number>({
           >
             <FlatList
               data={items}
+              // The chosen item is drawn at once, to take the focus as the list opens.
+              initialNumToRender={Math.max(10, chosen + 1)}
               keyExtractor={(item) => String(item)}
               renderItem={({ item, index }) => (
                 <Pressable
@@ -92,7 +95,7 @@ export function Dropdown<V extends string | number>({
             />
           </View>
         </Backdrop>
-      </Modal>
+      </LayerModal>
     </View>
   );
 }

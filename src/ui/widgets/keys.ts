@@ -17,39 +17,41 @@ export function keyProps(onKey: (key: string) => boolean): ViewProps {
   return { onKeyDown } as unknown as ViewProps;
 }
 
-function focusedIndex(nodes: (View | null)[]): number {
-  if (typeof document === 'undefined') return -1;
-  return nodes.findIndex((node) => node !== null && (node as unknown) === document.activeElement);
-}
+const isFocused = (node: View) =>
+  typeof document !== 'undefined' && (node as unknown) === document.activeElement;
 
 /**
  * Up and down arrows move the focus along a column of items, wrapping at the ends; Home and
- * End jump to the first and last. `itemRef(i)` goes on item i.
+ * End jump to the first and last. `itemRef(i)` goes on item i; positions without an item (a
+ * heading among the rows) are passed over. `focusAt(i)` says whether item i was there to focus.
  */
 export function useArrowFocus() {
-  const nodes = useRef<(View | null)[]>([]);
+  const nodes = useRef<(View | null | undefined)[]>([]);
   const itemRef = useCallback(
     (index: number) => (node: View | null) => {
       nodes.current[index] = node;
     },
     [],
   );
-  const focusAt = useCallback((index: number) => nodes.current[index]?.focus(), []);
-  const onKeyDown = useCallback(
-    (event: KeyEvent) => {
-      const key = event.key;
-      const count = nodes.current.length;
-      const at = focusedIndex(nodes.current);
-      const step = key === 'ArrowDown' ? 1 : key === 'ArrowUp' ? -1 : 0;
-      if (step !== 0 && count > 0) {
-        focusAt(at < 0 ? (step > 0 ? 0 : count - 1) : (at + step + count) % count);
-      } else if (key === 'Home') focusAt(0);
-      else if (key === 'End') focusAt(count - 1);
-      else return;
-      event.preventDefault();
-    },
-    [focusAt],
-  );
+  const focusAt = useCallback((index: number): boolean => {
+    const node = nodes.current[index];
+    node?.focus();
+    return node != null;
+  }, []);
+  const onKeyDown = useCallback((event: KeyEvent) => {
+    const key = event.key;
+    const items = nodes.current.filter((node): node is View => node != null);
+    const count = items.length;
+    const at = items.findIndex(isFocused);
+    const step = key === 'ArrowDown' ? 1 : key === 'ArrowUp' ? -1 : 0;
+    let next: number;
+    if (step !== 0) next = at < 0 ? (step > 0 ? 0 : count - 1) : (at + step + count) % count;
+    else if (key === 'Home') next = 0;
+    else if (key === 'End') next = count - 1;
+    else return;
+    items[next]?.focus();
+    event.preventDefault();
+  }, []);
   // React Native's types know no key events; the browser's views take them.
   return { itemRef, focusAt, keys: { onKeyDown } as unknown as ViewProps };
 }

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { IconButton, type IconName } from './icon_button';
-import { modalName, spacePresses, useArrowFocus } from './keys';
+import { spacePresses, useArrowFocus } from './keys';
+import { LayerModal } from './layer_modal';
 
 export type MenuItem<V extends string> = { value: V; icon: IconName; text: string };
 
@@ -34,45 +35,45 @@ export function PopupMenu<V extends string>({
         onPress={() => setOpen(true)}
         color={theme.text}
       />
-      <Modal
-        visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-        {...modalName('More options')}
-      >
-        <Backdrop label="Close menu" onDismiss={() => setOpen(false)} style={styles.scrim}>
+      <LayerModal visible={open} label="More options" onClose={() => setOpen(false)}>
+        <Backdrop
+          label="Close menu"
+          onDismiss={() => setOpen(false)}
+          style={{ ...styles.scrim, paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }}
+        >
           <View
             accessibilityRole="menu"
             {...keys}
-            style={[styles.menu, { backgroundColor: theme.surface, top: insets.top + 8 }]}
+            style={[styles.menu, { backgroundColor: theme.surface }]}
           >
-            {items.map((item, i) => (
-              <Pressable
-                key={item.value}
-                ref={itemRef(i)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item.text}
-                onPress={() => choose(item.value)}
-                {...spacePresses(() => choose(item.value))}
-                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-              >
-                <MaterialIcons name={item.icon} size={22} color={theme.mutedText} />
-                <Text style={[styles.text, { color: theme.text }]}>{item.text}</Text>
-              </Pressable>
-            ))}
+            <ScrollView style={styles.items} alwaysBounceVertical={false}>
+              {items.map((item, i) => (
+                <Pressable
+                  key={item.value}
+                  ref={itemRef(i)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.text}
+                  onPress={() => choose(item.value)}
+                  {...spacePresses(() => choose(item.value))}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                >
+                  <MaterialIcons name={item.icon} size={22} color={theme.mutedText} />
+                  <Text style={[styles.text, { color: theme.text }]}>{item.text}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
           </View>
         </Backdrop>
-      </Modal>
+      </LayerModal>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1 },
+  // The menu hangs from the top right, as tall as its items or the window allows.
+  scrim: { flex: 1, alignItems: 'flex-end', paddingRight: 8 },
   menu: {
-    position: 'absolute',
-    right: 8,
+    maxHeight: '100%',
     minWidth: 220,
     borderRadius: 8,
     paddingVertical: 6,
@@ -89,6 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  items: { flexGrow: 0 },
   pressed: { backgroundColor: 'rgba(128,128,128,0.15)' },
   text: { fontSize: 16 },
 });

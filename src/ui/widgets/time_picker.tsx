@@ -1,15 +1,20 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TimeOfDay as PickedTime } from '../../models/time_text';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { DialogButton, dialogScrim } from './dialog';
 import { IconButton } from './icon_button';
-import { keyProps, modalName } from './keys';
+import { useKeptWhileClosing } from './kept_while_closing';
+import { keyProps } from './keys';
+import { LayerModal } from './layer_modal';
 
 const ITEM = 44;
-const VISIBLE = 5;
+// Below this window height the picker is drawn low and wide: the readout beside the columns,
+// and three values in sight instead of five, so that OK and Cancel stay on a phone held
+// sideways. In a lower window still, all but the buttons scrolls.
+const LOW_WINDOW = 560;
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
@@ -21,7 +26,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
  */
 export function TimePickerDialog({
   visible,
-  title,
+  title: titleNow,
   initialTime,
   onCancel,
   onConfirm,
@@ -32,82 +37,92 @@ export function TimePickerDialog({
   onCancel: () => void;
   onConfirm: (time: PickedTime) => void;
 }) {
-  // Counts the openings that have finished fading in; each one puts the focus on the hour.
-  const [shown, setShown] = useState(0);
+  // Each opening draws the picker afresh, so it always starts at the initial time; it keeps
+  // what it showed while it fades out.
+  const [openings, setOpenings] = useState(0);
+  const [wasVisible, setWasVisible] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpenings((n) => n + 1);
+  }
+  const title = useKeptWhileClosing(visible, titleNow);
+  const focusHour = useRef<() => boolean>(() => false);
   return (
-    <Modal
+    <LayerModal
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      onShow={() => setShown((n) => n + 1)}
-      {...modalName(title)}
+      label={title}
+      onClose={onCancel}
+      initialFocus={() => focusHour.current()}
     >
-      {/* Built afresh at every opening, so it always starts at the initial time. */}
-      {visible ? (
-        <PickerBody
-          shown={shown}
-          title={title}
-          initialTime={initialTime}
-          onCancel={onCancel}
-          onConfirm={onConfirm}
-        />
-      ) : null}
-    </Modal>
+      <PickerBody
+        key={openings}
+        title={title}
+        initialTime={initialTime}
+        focusHour={focusHour}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
+    </LayerModal>
   );
 }
 
 function PickerBody({
-  shown,
   title,
   initialTime,
+  focusHour,
   onCancel,
   onConfirm,
 }: {
-  shown: number;
   title: string;
   initialTime: PickedTime;
+  focusHour: React.RefObject<() => boolean>;
   onCancel: () => void;
   onConfirm: (time: PickedTime) => void;
 }) {
   const theme = useAppTheme();
   const [hour, setHour] = useState(initialTime.hour);
   const [minute, setMinute] = useState(initialTime.minute);
+  const low = useWindowDimensions().height < LOW_WINDOW;
+  const inSight = low ? 3 : 5;
   return (
     <Backdrop label="Close time picker" onDismiss={onCancel} style={styles.scrim}>
       <View
         role="alertdialog"
         aria-modal
         aria-label={title}
-        style={[styles.dialog, { backgroundColor: theme.surface }]}
+        style={[styles.dialog, low && styles.lowDialog, { backgroundColor: theme.surface }]}
       >
-        <View style={[styles.header, { backgroundColor: theme.header }]}>
-          <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
-          <Text
-            style={[styles.readout, { color: theme.onHeader }]}
-            accessibilityLiveRegion="polite"
-          >
-            {pad(hour)}:{pad(minute)}
-          </Text>
-        </View>
-        <View style={styles.columns}>
-          <Column
-            name="Hour"
-            plural="hours"
-            values={HOURS}
-            value={hour}
-            onChange={setHour}
-            focusWhen={shown}
-          />
-          <Text style={[styles.colon, { color: theme.text }]}>:</Text>
-          <Column
-            name="Minute"
-            plural="minutes"
-            values={MINUTES}
-            value={minute}
-            onChange={setMinute}
-          />
-        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={low && styles.lowBody}>
+          <View style={[styles.header, low && styles.lowHeader, { backgroundColor: theme.header }]}>
+            <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
+            <Text
+              style={[styles.readout, { color: theme.onHeader }]}
+              accessibilityLiveRegion="polite"
+            >
+              {pad(hour)}:{pad(minute)}
+            </Text>
+          </View>
+          <View style={[styles.columns, low && styles.lowColumns]}>
+            <Column
+              name="Hour"
+              plural="hours"
+              values={HOURS}
+              value={hour}
+              inSight={inSight}
+              onChange={setHour}
+              focusRef={focusHour}
+            />
+            <Text style={[styles.colon, { color: theme.text }]}>:</Text>
+            <Column
+              name="Minute"
+              plural="minutes"
+              values={MINUTES}
+              value={minute}
+              inSight={inSight}
+              onChange={setMinute}
+            />
+          </View>
+        </ScrollView>
         <View style={styles.actions}>
           <DialogButton label="Cancel" color={theme.cancelAction} onPress={onCancel} />
           <DialogButton
@@ -126,16 +141,19 @@ function Column({
   plural,
   values,
   value,
+  inSight,
   onChange,
-  focusWhen,
+  focusRef,
 }: {
   name: string;
   plural: string;
   values: number[];
   value: number;
+  /** How many values the column shows at once. */
+  inSight: number;
   onChange: (value: number) => void;
-  /** Each new value puts the focus on the chosen item. */
-  focusWhen?: number;
+  /** Set to what puts the focus on the chosen item, for the picker's opening. */
+  focusRef?: React.RefObject<() => boolean>;
 }) {
   const theme = useAppTheme();
   const scroller = useRef<ScrollView>(null);
@@ -143,23 +161,27 @@ function Column({
   // Once the arrows are in use, the focus follows the chosen item.
   const [arrowsUsed, setArrowsUsed] = useState(false);
   const last = values.length - 1;
-  const focusChosen = useCallback(() => radios.current.get(value)?.focus(), [value]);
+  const focusChosen = useCallback(() => {
+    const radio = radios.current.get(value);
+    radio?.focus();
+    return radio !== undefined;
+  }, [value]);
 
-  useEffect(() => {
-    if (focusWhen) focusChosen();
-    // Only a new opening moves the focus here, not a new value.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focusWhen]);
+  // Set before the picker's own opening runs, which takes the focus with it.
+  useLayoutEffect(() => {
+    if (focusRef) focusRef.current = focusChosen;
+  }, [focusRef, focusChosen]);
 
   useEffect(() => {
     if (arrowsUsed) focusChosen();
   }, [arrowsUsed, focusChosen]);
 
   // Keeps the chosen value in the middle of the column, also after an arrow step.
-  useEffect(() => {
-    const y = Math.max(0, (value - Math.floor(VISIBLE / 2)) * ITEM);
+  const centre = useCallback(() => {
+    const y = Math.max(0, (value - Math.floor(inSight / 2)) * ITEM);
     scroller.current?.scrollTo({ y, animated: false });
-  }, [value]);
+  }, [value, inSight]);
+  useEffect(centre, [centre]);
 
   const step = (by: number) => onChange((value + by + values.length) % values.length);
   const byKey: Record<string, () => void> = {
@@ -191,12 +213,9 @@ function Column({
         accessibilityRole="radiogroup"
         aria-label={plural}
         {...keys}
-        style={[styles.wheel, { borderColor: theme.line }]}
+        style={[styles.wheel, { height: ITEM * inSight, borderColor: theme.line }]}
         showsVerticalScrollIndicator={false}
-        onLayout={() => {
-          const y = Math.max(0, (value - Math.floor(VISIBLE / 2)) * ITEM);
-          scroller.current?.scrollTo({ y, animated: false });
-        }}
+        onLayout={centre}
       >
         {values.map((v) => {
           const selected = v === value;
@@ -209,6 +228,7 @@ function Column({
               }}
               // One stop in the tab order; the arrows move within the column.
               focusable={selected}
+              tabIndex={selected ? 0 : -1}
               accessibilityRole="radio"
               accessibilityLabel={`${name} ${v}`}
               accessibilityState={{ checked: selected }}
@@ -248,8 +268,19 @@ function Column({
 
 const styles = StyleSheet.create({
   scrim: dialogScrim,
-  dialog: { width: '100%', maxWidth: 320, borderRadius: 12, overflow: 'hidden', elevation: 24 },
+  dialog: {
+    width: '100%',
+    maxWidth: 320,
+    maxHeight: '100%',
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 24,
+  },
+  lowDialog: { maxWidth: 460 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  lowBody: { flexDirection: 'row', alignItems: 'stretch' },
   header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
+  lowHeader: { width: 170, justifyContent: 'center' },
   title: { fontSize: 13, letterSpacing: 1.2, opacity: 0.85 },
   readout: { fontSize: 44, fontWeight: '300', letterSpacing: 2 },
   columns: {
@@ -259,9 +290,9 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     gap: 8,
   },
+  lowColumns: { flex: 1 },
   column: { alignItems: 'center', width: 96 },
   wheel: {
-    height: ITEM * VISIBLE,
     width: 80,
     borderTopWidth: 1,
     borderBottomWidth: 1,
