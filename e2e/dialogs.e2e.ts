@@ -147,6 +147,14 @@ const shortLayers: Opened[] = [
     reach: ['Cancel', 'OK'],
   },
   {
+    name: 'the date picker',
+    open: async (page) => {
+      await seededScreens.semester(page);
+      await page.getByRole('button', { name: 'Pick the first day' }).click();
+    },
+    reach: ['Previous month', 'Cancel', 'OK'],
+  },
+  {
     name: 'the day list',
     open: async (page) => {
       await toEntryForm(page);

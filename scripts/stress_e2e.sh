@@ -24,7 +24,9 @@ fi
 export EXPO_OFFLINE=1
 # The export is not under test: build once, before the load, and let every run reuse it.
 echo "exporting the web build"
-npx expo export --platform web --output-dir "${E2E_DIST:-dist}" >/dev/null
+# The same build the browser suite makes for itself (the export, then its preloads and
+# compressed copies), so the pages under load are the ones the suite checks.
+node scripts/web_build.js "${E2E_DIST:-dist}" >/dev/null
 export E2E_SKIP_EXPORT=1
 
 burners=()
