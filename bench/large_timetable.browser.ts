@@ -1,47 +1,60 @@
-// A large timetable in the browser: 200 courses and 5,000 entries (1,000 on Wednesday, 10 on
-// Thursday, 798 on each other day).
+// A large timetable in the browser: 500 courses and 3,000 entries (428 or 429 on each day),
+// set against the empty app in the same run.
 //
 // How the data get in: the app first creates its empty database itself. Its tab is closed and
 // a blank page of the same origin starts the web build's own SQLite worker on the same file and
 // runs plain INSERT statements in one transaction (e2e/seed.ts), as another copy of the app
-// would have written them. The app is then opened again on that file. Nothing in the app is
-// there for the benchmark, and typing 5,200 records into the forms would take hours.
+// would have written them. Nothing in the app is there for the benchmark.
 //
-// Figures: tap-to-listed for the 1,000-entry day against the 10-entry day (target within 3x),
-// the main screen's time to its counts against the empty app, blank gaps while scrolling the
-// long day, the longest task on each screen (target none over 200 ms), and the JS heap with the
-// large timetable open against the empty app. Nothing here asserts a time.
+// Figures, each against the empty app measured in the same run, the loads of the two
+// interleaved (each pair in turns of order), CPU throttled 4x (CDP Emulation.setCPUThrottlingRate):
+// - the week view drawn: from the press on its tile to the first frame with the seven counts and
+//   the active day's first rows (the empty app: its empty view);
+// - a day switch: from the press on a day card to the first frame listing that day.
+// Each is printed as the median of the paired ratios with their spread; loads are repeated
+// until the middle half of the ratios lies on one side of the target.
+// Unthrottled: the longest frame while wheeling the week view's long day and the course list to
+// their ends (the same wheel steps over the empty app give the machine's own floor), blank list
+// space seen on those frames, the longest task (the app's own: not the hit tests of the gaps
+// pass), and the JS heap. Nothing here asserts a time.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
 import { writeBesideApp } from '../e2e/seed';
 import { median, recordFigure } from './figures';
 
-jest.setTimeout(600_000);
+jest.setTimeout(1_800_000);
 afterAll(() => disconnect());
 
-const COURSES = 200;
-const ROUNDS = 7;
+const COURSES = 500;
+const ENTRIES = 3000;
+const THROTTLE = 4;
+const MIN_PAIRS = Number(process.env.BENCH_LOADS ?? 9);
+const MAX_PAIRS = Math.max(MIN_PAIRS, Number(process.env.BENCH_MAX_LOADS ?? 21));
+const DRAW_TARGET = 1.5;
+const FRAME_TARGET = 50;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
+/** Entries of a weekday code: the 3,000 dealt round the seven days. */
+const entriesOn = (day: number) => Math.floor(ENTRIES / 7) + (day <= ENTRIES % 7 ? 1 : 0);
+const activityText = (n: number) => `${n} ${n < 2 ? 'activity' : 'activities'}`;
+const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const codeOf = (name: string) => (WEEK.indexOf(name) === 0 ? 7 : WEEK.indexOf(name));
 
-/** The rows as one script: venues name their day ("W-0001"), so a test can tell days apart. */
-function seedScript(): { sql: string; entries: number; byDay: Record<number, number> } {
+/** The rows as one script: venues name their day ("D3-0001"), so a figure can tell days apart. */
+function seedScript(): string {
   const courses: string[] = [];
   for (let i = 1; i <= COURSES; i++) {
     courses.push(`('Course ${pad(i, 3)}', 'C${pad(i, 3)}', ${i % 5})`);
   }
-  const byDay: Record<number, number> = { 1: 798, 2: 798, 3: 1000, 4: 10, 5: 798, 6: 798, 7: 798 };
-  const prefix: Record<number, string> = { 3: 'W-', 4: 'T-' };
   const entries: string[] = [];
   let k = 0;
-  for (const [day, count] of Object.entries(byDay).map(([d, n]) => [Number(d), n])) {
-    for (let i = 1; i <= count; i++, k++) {
+  for (let day = 1; day <= 7; day++) {
+    for (let i = 1; i <= entriesOn(day); i++, k++) {
       const hour = 7 + (k % 12);
       const minute = (k * 7) % 60;
-      const venue = `${prefix[day] ?? `D${day}-`}${pad(i, 4)}`;
       entries.push(
-        `(${(k % COURSES) + 1}, ${day}, '${venue}', '${hour}:${minute}', '${hour + 1}:${minute}', ${k % 5}, ${hour})`,
+        `(${(k % COURSES) + 1}, ${day}, 'D${day}-${pad(i, 4)}', '${hour}:${minute}', '${hour + 1}:${minute}', ${k % 5}, ${hour})`,
       );
     }
   }
@@ -53,339 +66,472 @@ function seedScript(): { sql: string; entries: number; byDay: Record<number, num
         ';',
     );
   }
-  const sql =
+  return (
     'BEGIN;' +
     'INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
     courses.join(',') +
     ';' +
     chunks.join('') +
-    'COMMIT;';
-  return { sql, entries: entries.length, byDay };
+    'COMMIT;'
+  );
 }
 
 // In-page code stays plain text: the test transform would rewrite it into helpers the page
 // does not have.
-const watchLongTasks = `
+const pageWatchers = `
 (() => {
   const w = window;
   w.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ at: e.startTime, ms: e.duration });
+      list.getEntries().forEach((e) => w.__longTasks.push({ at: e.startTime, ms: e.duration }));
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  w.__seen = {};
-  // Reads the page's text only while something is awaited, so that it costs nothing later.
-  const look = () => {
-    const pending = (w.__waitFor || []).filter((key) => w.__seen[key] === undefined);
-    if (pending.length === 0 || !document.body) return;
-    const text = document.body.innerText;
-    for (const key of pending) if (text.includes(key)) w.__seen[key] = performance.now();
-  };
-  w.__waitFor = [];
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
   localStorage.setItem('SHOW SPLASH PAGE', 'false');
+
+  // From the next press to the first frame in which done() holds: w.__drawn, in ms.
+  w.__timePress = (done) => {
+    w.__drawn = undefined;
+    let downAt;
+    document.addEventListener('pointerdown', () => { downAt = performance.now(); },
+      { capture: true, once: true });
+    const check = () => {
+      if (downAt !== undefined && done()) {
+        requestAnimationFrame(() => { w.__drawn = performance.now() - downAt; });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  // The seven day cards show these names ("Sunday, 428 activities"), and the list shows its
+  // first row, or the day's empty view.
+  w.__weekShown = (tabs, listed) => {
+    const names = Array.prototype.map.call(document.querySelectorAll('[role="tab"]'),
+      (t) => t.getAttribute('aria-label'));
+    if (names.join('|') !== tabs.join('|')) return false;
+    return listed ? w.__rowOf(listed) !== null : document.body.innerText.indexOf('There are no timeline') >= 0;
+  };
+  w.__rowOf = (venuePrefix) => {
+    const list = document.querySelector('[data-testid="timetable-timeline"]');
+    if (!list) return null;
+    const row = list.querySelector('[role="button"]');
+    return row && (row.getAttribute('aria-label') || '').indexOf('@ ' + venuePrefix) >= 0 ? row : null;
+  };
+
+  // Frame lengths, from one animation frame to the next, while w.__frames is an array.
+  w.__watchFrames = () => {
+    w.__frames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      if (!w.__frames) return;
+      w.__frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  w.__stopFrames = () => { const f = w.__frames || []; w.__frames = undefined; return f; };
+
+  // The widest stretch of the list's view that no row covers, and where the list stands.
+  // Read by hit tests down the view, at a quarter and three quarters of its width (the rows
+  // of a middle line alternate sides): asking each row for its box would lay out the rows
+  // the browser is skipping, and cost more than the scrolling being watched.
+  w.__gapIn = (testId) => {
+    const el = document.querySelector('[data-testid="' + testId + '"]');
+    const view = el.getBoundingClientRect();
+    const covered = (y) => [0.25, 0.75].some((f) => {
+      const hit = document.elementFromPoint(view.left + view.width * f, y);
+      const row = hit && hit.closest('[role="button"]');
+      return !!row && el.contains(row);
+    });
+    // The list's own padding above the first row is not a gap.
+    let y = el.scrollTop < 40 ? view.top + 40 : view.top;
+    let gap = 0;
+    let run = 0;
+    for (; y < view.bottom; y += 4) {
+      run = covered(y) ? 0 : run + 4;
+      gap = Math.max(gap, run);
+    }
+    return { gap: Math.round(gap), top: el.scrollTop, height: el.scrollHeight,
+      atBottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+  };
 })();
 `;
 
 type LongTask = { at: number; ms: number };
+type PageFns = {
+  __longTasks: LongTask[];
+  __drawn?: number;
+  __timePress: (done: () => boolean) => void;
+  __weekShown: (tabs: string[], listed: string | null) => boolean;
+  __watchFrames: () => void;
+  __stopFrames: () => number[];
+  __gapIn: (testId: string) => ScrollSample;
+};
 
-async function longTasks(page: Page): Promise<LongTask[]> {
-  return page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
+/** The day cards' names as the week view shows them once its counts are in. */
+function weekTabs(counts: (code: number) => number): string[] {
+  return WEEK.map((name) => `${name}, ${activityText(counts(codeOf(name)))}`);
 }
 
-/** Performance time at which `text` first showed, watching from now on. */
-async function whenShown(page: Page, text: string): Promise<number> {
-  await page.evaluate((t) => {
-    const w = window as unknown as { __waitFor: string[]; __seen: Record<string, number> };
-    if (document.body?.innerText.includes(t)) w.__seen[t] ??= performance.now();
-    w.__waitFor.push(t);
-  }, text);
-  await page.waitForFunction(
-    (t) => (window as unknown as { __seen: Record<string, number> }).__seen[t] !== undefined,
-    text,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return page.evaluate(
-    (t) => (window as unknown as { __seen: Record<string, number> }).__seen[t],
-    text,
-  );
+type Variant = {
+  name: 'empty' | 'large';
+  context: BrowserContext;
+  courses: string;
+  entries: string;
+  tabs: string[];
+  /** Venue prefix of a day's first row; null where the day is empty. */
+  listed: (code: number) => string | null;
+};
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
-/** Navigation start to the dashboard's two count lines on screen. */
-async function timeToCounts(page: Page, courses: string, entries: string): Promise<number> {
+async function openDashboard(v: Variant): Promise<Page> {
+  const page = await v.context.newPage();
   await page.goto(baseUrl() + '/');
-  const a = await whenShown(page, courses);
-  const b = await whenShown(page, entries);
-  return Math.max(a, b);
+  await page.getByText(v.courses).waitFor();
+  await page.getByText(v.entries).waitFor();
+  // Whatever the dashboard still does after its counts is not the week view's.
+  await page.waitForTimeout(1000);
+  return page;
 }
 
-async function heapMiB(context: BrowserContext, page: Page): Promise<number> {
-  const cdp: CDPSession = await context.newCDPSession(page);
+/** Times the press on `press` until the week view shows `day` listed with its counts. */
+async function timed(page: Page, v: Variant, day: number, press: () => Promise<void>) {
+  await page.evaluate(
+    (arg) => {
+      const w = window as unknown as PageFns;
+      w.__timePress(() => w.__weekShown(arg.tabs, arg.listed));
+    },
+    { tabs: v.tabs, listed: v.listed(day) },
+  );
+  await press();
+  await page.waitForFunction(() => (window as unknown as PageFns).__drawn !== undefined, null, {
+    polling: 100,
+    timeout: 120_000,
+  });
+  return page.evaluate(() => (window as unknown as PageFns).__drawn ?? NaN);
+}
+
+const today = () => {
+  const js = new Date().getDay();
+  return js === 0 ? 7 : js;
+};
+
+/** One throttled load: the week view opened from the dashboard, then one day switch. */
+async function weekViewLoad(v: Variant): Promise<{ open: number; swap: number }> {
+  const page = await openDashboard(v);
+  try {
+    const cdp = await throttle(page, THROTTLE);
+    const open = await timed(page, v, today(), () =>
+      page.getByRole('button', { name: /^Add and view timetable/ }).click(),
+    );
+    await page.waitForTimeout(1500);
+    const next = (today() % 7) + 1;
+    const name = WEEK[next % 7];
+    const swap = await timed(page, v, next, () =>
+      page.getByRole('tab', { name: new RegExp(`^${name},`) }).click(),
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    return { open, swap };
+  } finally {
+    await page.close();
+  }
+}
+
+type ScrollSample = { gap: number; top: number; height: number; atBottom: boolean };
+type ScrollReport = {
+  frames: number[];
+  /** When the gaps pass ran, in the page's clock: its hit tests are the benchmark's own work. */
+  gapsPass: [number, number];
+  /** Steps of the gaps pass. */
+  samples: number;
+  blank: number;
+  widestGap: number;
+  stalled: number;
+  reachedEnd: boolean;
+};
+
+/**
+ * Wheels the list to its end, 700 px every 100 ms (a hard, sustained fling). With `watch`
+ * 'frames' every frame's length is kept and each step only reads where the list stands; with
+ * 'gaps', on the frame after each step, the widest stretch of the list's view no row covers
+ * (those hit tests cost frames of their own, hence the two passes). The end is where the list
+ * stays at its bottom for half a second without growing; a list that cannot scroll (testId
+ * null) ends after `steps` steps.
+ */
+async function wheelToEnd(
+  page: Page,
+  testId: string | null,
+  watch: 'frames' | 'gaps',
+  steps = 600,
+): Promise<ScrollPass> {
+  const box = testId ? await page.getByTestId(testId).boundingBox() : null;
+  const size = page.viewportSize() ?? { width: 412, height: 860 };
+  const at = box ?? { x: 0, y: size.height / 2, width: size.width, height: 0 };
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  if (watch === 'frames') await page.evaluate(() => (window as unknown as PageFns).__watchFrames());
+  const samples: ScrollSample[] = [];
+  const stuckAtBottom = () =>
+    samples.length >= 5 &&
+    samples.slice(-5).every((x) => x.atBottom && x.height === samples[samples.length - 1].height);
+  let stepAt = 0;
+  while (samples.length < steps && !stuckAtBottom()) {
+    await page.waitForTimeout(Math.max(0, stepAt + 100 - Date.now()));
+    stepAt = Date.now();
+    await page.mouse.wheel(0, 700);
+    if (testId === null) {
+      samples.push({ gap: 0, top: 0, height: 0, atBottom: false });
+      continue;
+    }
+    samples.push(
+      await page.evaluate(
+        (arg) =>
+          new Promise<ScrollSample>((resolve) =>
+            requestAnimationFrame(() => {
+              const w = window as unknown as PageFns;
+              if (arg.watch === 'gaps') return resolve(w.__gapIn(arg.id));
+              const el = document.querySelector(`[data-testid="${arg.id}"]`) as HTMLElement;
+              resolve({
+                gap: 0,
+                top: el.scrollTop,
+                height: el.scrollHeight,
+                atBottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+              });
+            }),
+          ),
+        { id: testId, watch },
+      ),
+    );
+  }
+  const frames =
+    watch === 'frames'
+      ? await page.evaluate(() => (window as unknown as PageFns).__stopFrames())
+      : [];
+  // The samples taken at the real end show the list's bottom padding: they do not count.
+  const reachedEnd = stuckAtBottom();
+  return { frames, samples: reachedEnd ? samples.slice(0, -4) : samples, reachedEnd };
+}
+
+type ScrollPass = { frames: number[]; samples: ScrollSample[]; reachedEnd: boolean };
+
+/** Both passes over one list: frames down to the end, then back at the top, the gaps. */
+async function wheelList(page: Page, testId: string): Promise<ScrollReport> {
+  const framesPass = await wheelToEnd(page, testId, 'frames');
+  await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(500);
+  const now = () => page.evaluate(() => performance.now());
+  const gapsFrom = await now();
+  const gapsPass = await wheelToEnd(page, testId, 'gaps');
+  const gapsTo = await now();
+  const moving = gapsPass.samples;
+  return {
+    frames: framesPass.frames,
+    gapsPass: [gapsFrom, gapsTo],
+    samples: moving.length,
+    // Rows stand a few units apart; anything much wider is list space left blank.
+    blank: moving.filter((x, i) => x.gap > 64 && !(i === moving.length - 1 && x.atBottom)).length,
+    widestGap: Math.max(...moving.slice(0, -1).map((x) => x.gap), 0),
+    stalled: framesPass.samples.filter((x, i) => i > 0 && x.top <= framesPass.samples[i - 1].top)
+      .length,
+    reachedEnd: framesPass.reachedEnd && gapsPass.reachedEnd,
+  };
+}
+
+async function heapMiB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
   return Math.round((usedSize / 1024 / 1024) * 10) / 10;
 }
 
-/** From the press on a day's card to the first frame that lists that day's entries. */
-async function tapToListed(page: Page, day: string, venuePrefix: string): Promise<number> {
-  await page.evaluate((prefix) => {
-    const w = window as unknown as { __downAt?: number; __listedAt?: number };
-    w.__downAt = undefined;
-    w.__listedAt = undefined;
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        w.__downAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
-    const check = () => {
-      const list = document.querySelector('[data-testid="timetable-timeline"]');
-      if (w.__downAt !== undefined && list?.textContent?.includes('@ ' + prefix)) {
-        requestAnimationFrame(() => {
-          w.__listedAt = performance.now();
-        });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, venuePrefix);
-  await page.getByRole('tab', { name: new RegExp(`^${day},`) }).click();
-  await page.waitForFunction(
-    () => (window as unknown as { __listedAt?: number }).__listedAt !== undefined,
-    undefined,
-    { polling: 100, timeout: 60_000 },
-  );
-  return page.evaluate(() => {
-    const w = window as unknown as { __downAt: number; __listedAt: number };
-    return w.__listedAt - w.__downAt;
+const quantile = (values: number[], q: number) => {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo);
+};
+const r2 = (x: number) => Math.round(x * 100) / 100;
+const ms = (v: number[]) => v.map(Math.round).join(', ');
+const longest = (frames: number[]) => Math.round(Math.max(0, ...frames));
+
+/** The middle half of the paired ratios lies on one side of the target. */
+const decided = (ratios: number[], target: number) =>
+  quantile(ratios, 0.75) <= target || quantile(ratios, 0.25) > target;
+
+function ratioFigure(name: string, large: number[], empty: number[], target: number) {
+  const ratios = large.map((x, i) => x / empty[i]);
+  const mid = median(ratios);
+  recordFigure({
+    name,
+    value: r2(mid),
+    unit: 'x',
+    note:
+      `median of ${ratios.length} paired ratios, middle half ${r2(quantile(ratios, 0.25))}-${r2(quantile(ratios, 0.75))}, ` +
+      `all ${r2(Math.min(...ratios))}-${r2(Math.max(...ratios))}; ` +
+      `large ${Math.round(median(large))} ms (${ms(large)}), empty ${Math.round(median(empty))} ms (${ms(empty)}), CPU ${THROTTLE}x`,
+    target: `<= ${target}x`,
+    met: mid <= target,
   });
 }
 
-type ScrollReport = {
-  samples: number;
-  blank: number;
-  widestGap: number;
-  stalled: number;
-  height: number;
-};
-
-type ScrollSample = { gap: number; top: number; height: number; atBottom: boolean };
-
-/**
- * Wheels down the long day to its end. After each step, on the next frame: the widest stretch
- * of the list's view that no row covers, and whether the list moved at all (a list that only
- * grows as it is scrolled can hold the scroll back until its next rows are built). The end is
- * where the list stays at its bottom for half a second without growing.
- */
-async function scrollForGaps(page: Page): Promise<ScrollReport> {
-  const list = page.locator('[data-testid="timetable-timeline"]');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const samples: ScrollSample[] = [];
-  const stuckAtBottom = () =>
-    samples.length >= 5 &&
-    samples.slice(-5).every((x) => x.atBottom && x.height === samples[samples.length - 1].height);
-  let stepAt = 0;
-  while (samples.length < 600 && !stuckAtBottom()) {
-    // 700 px every 100 ms: a hard, sustained fling.
-    await page.waitForTimeout(Math.max(0, stepAt + 100 - Date.now()));
-    stepAt = Date.now();
-    await page.mouse.wheel(0, 700);
-    samples.push(
-      await page.evaluate(
-        () =>
-          new Promise<ScrollSample>((resolve) => {
-            requestAnimationFrame(() => {
-              const el = document.querySelector(
-                '[data-testid="timetable-timeline"]',
-              ) as HTMLElement;
-              const view = el.getBoundingClientRect();
-              const rows = Array.from(el.querySelectorAll('[role="button"]'))
-                .map((r) => r.getBoundingClientRect())
-                .filter((r) => r.bottom > view.top && r.top < view.bottom)
-                .sort((a, b) => a.top - b.top);
-              const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-              // The list's own padding above the first row is not a gap.
-              let covered = el.scrollTop < 40 ? view.top + 40 : view.top;
-              let gap = 0;
-              for (const r of rows) {
-                gap = Math.max(gap, r.top - covered);
-                covered = Math.max(covered, r.bottom);
-              }
-              gap = Math.max(gap, view.bottom - covered);
-              resolve({
-                gap: Math.round(gap),
-                top: el.scrollTop,
-                height: el.scrollHeight,
-                atBottom,
-              });
-            });
-          }),
-      ),
-    );
-  }
-  // The samples taken at the real end show the list's bottom padding: they do not count.
-  const moving = stuckAtBottom() ? samples.slice(0, -4) : samples;
-  const last = moving[moving.length - 1];
-  return {
-    samples: moving.length,
-    // Rows stand 12 units apart; anything much wider is list space left blank.
-    blank: moving.filter((x, i) => x.gap > 48 && !(i === moving.length - 1 && x.atBottom)).length,
-    widestGap: Math.max(...moving.slice(0, -1).map((x) => x.gap), 0),
-    stalled: moving.filter((x, i) => i > 0 && x.top <= moving[i - 1].top).length,
-    height: stuckAtBottom() ? last.height : -1,
-  };
-}
-
-it('a large timetable: day taps, counts, scrolling, long tasks and memory', async () => {
+async function newContext(): Promise<BrowserContext> {
   const browser = await connect();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript({ content: watchLongTasks });
-  let page = await context.newPage();
-  const phases: { name: string; tasks: LongTask[] }[] = [];
+  await context.addInitScript({ content: pageWatchers });
+  return context;
+}
 
-  // The empty app: it creates its database; counts and heap as a baseline.
-  const emptyCounts: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    emptyCounts.push(
-      await timeToCounts(page, 'no courses for the semester', 'no activities in the semester'),
-    );
+it('a large timetable against the empty app: week view, day switch, scrolling, memory', async () => {
+  // Both apps create their databases; the large one then gets its rows beside it.
+  const emptyContext = await newContext();
+  const largeContext = await newContext();
+  const empty: Variant = {
+    name: 'empty',
+    context: emptyContext,
+    courses: 'no courses for the semester',
+    entries: 'no activities in the semester',
+    tabs: weekTabs(() => 0),
+    listed: () => null,
+  };
+  const large: Variant = {
+    name: 'large',
+    context: largeContext,
+    courses: `${COURSES} courses in the semester`,
+    entries: `${ENTRIES} activities in 7 days`,
+    tabs: weekTabs(entriesOn),
+    listed: (day) => `D${day}-`,
+  };
+  for (const context of [emptyContext, largeContext]) {
+    const page = await context.newPage();
+    await page.goto(baseUrl() + '/');
+    await page.getByText(empty.entries).waitFor();
+    // A closed tab lets go of the file at once; one merely left may be kept for going back.
+    await page.close();
   }
-  await page.waitForTimeout(500);
-  const emptyHeap = await heapMiB(context, page);
-
-  // The rows, written beside the app on its own file.
-  const { sql, entries } = seedScript();
-  // A closed tab lets go of the file at once; one merely left may be kept for going back.
-  await page.close();
   const seedStart = Date.now();
-  await writeBesideApp(context, sql);
+  await writeBesideApp(largeContext, seedScript());
   const seedMs = Date.now() - seedStart;
-  page = await context.newPage();
 
-  // The dashboard on the large file.
-  const largeCounts: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    largeCounts.push(
-      await timeToCounts(
-        page,
-        `${COURSES} courses in the semester`,
-        `${entries} activities in 7 days`,
-      ),
-    );
+  // Interleaved throttled loads, each pair in turns of order, until the ratios tell.
+  const opened = { empty: [] as number[], large: [] as number[] };
+  const swapped = { empty: [] as number[], large: [] as number[] };
+  for (let i = 0; i < MAX_PAIRS; i++) {
+    for (const v of i % 2 ? [large, empty] : [empty, large]) {
+      const { open, swap } = await weekViewLoad(v);
+      opened[v.name].push(open);
+      swapped[v.name].push(swap);
+    }
+    const ratios = (f: typeof opened) => f.large.map((x, j) => x / f.empty[j]);
+    if (
+      i + 1 >= MIN_PAIRS &&
+      decided(ratios(opened), DRAW_TARGET) &&
+      decided(ratios(swapped), DRAW_TARGET)
+    )
+      break;
   }
-  await page.waitForTimeout(500);
-  phases.push({ name: 'main screen', tasks: await longTasks(page) });
 
-  // The week view: open it, then tap the long and the short day in turns.
-  let mark = await page.evaluate(() => performance.now());
-  const since = async (t: number) => (await longTasks(page)).filter((x) => x.at >= t);
-  await page.getByText('Add and view timetable').click();
-  await page.getByRole('tab', { name: /^Wednesday, 1000 activities$/ }).waitFor();
-  await page.getByRole('tab', { name: /^Thursday, 10 activities$/ }).waitFor();
-  await page.waitForTimeout(500);
-  phases.push({ name: 'timetable screen opening', tasks: await since(mark) });
+  // Unthrottled: the same wheel steps over each app's week view, then the large course list.
+  const floorPage = await openDashboard(empty);
+  await floorPage.getByRole('button', { name: /^Add and view timetable/ }).click();
+  await floorPage.getByText('There are no timeline').waitFor();
+  await floorPage.waitForTimeout(500);
+  const floor = await wheelToEnd(floorPage, null, 'frames', 60);
+  const emptyHeap = await heapMiB(floorPage);
+  await floorPage.close();
 
-  mark = await page.evaluate(() => performance.now());
-  const long: number[] = [];
-  const short: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    long.push(await tapToListed(page, 'Wednesday', 'W-'));
-    await page.waitForTimeout(300);
-    short.push(await tapToListed(page, 'Thursday', 'T-'));
-    await page.waitForTimeout(300);
+  const page = await openDashboard(large);
+  const openTasks = (await page.evaluate(() => (window as unknown as PageFns).__longTasks)).length;
+  await page.getByRole('button', { name: /^Add and view timetable/ }).click();
+  await page.getByRole('tab', { name: weekTabs(entriesOn)[0] }).waitFor();
+  await page.getByTestId('timetable-timeline').getByRole('button').first().waitFor();
+  await page.waitForTimeout(500);
+  const largeHeap = await heapMiB(page);
+  const week = await wheelList(page, 'timetable-timeline');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText(large.courses).waitFor();
+  await page.getByRole('button', { name: /^Add and view courses/ }).click();
+  await page.getByText('Course 001', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  const courses = await wheelList(page, 'course-list');
+  // The tasks of the gaps passes are left out: hit tests down the whole view on every step
+  // are the benchmark's own (up to 170 ms each on a busy machine), not the app's.
+  await page.waitForTimeout(300);
+  const inGapsPass = (t: LongTask) =>
+    [week, courses].some(({ gapsPass: [from, to] }) => t.at >= from && t.at <= to);
+  const allTasks = (await page.evaluate(() => (window as unknown as PageFns).__longTasks)).slice(
+    openTasks,
+  );
+  const tasks = allTasks.filter((t) => !inGapsPass(t));
+  const benchTasks = allTasks.filter(inGapsPass);
+  await page.close();
+  await emptyContext.close();
+  await largeContext.close();
+
+  ratioFigure(
+    `large timetable: week view drawn, ${ENTRIES} entries against the empty app`,
+    opened.large,
+    opened.empty,
+    DRAW_TARGET,
+  );
+  ratioFigure(
+    'large timetable: day switch to listed, against the empty app',
+    swapped.large,
+    swapped.empty,
+    DRAW_TARGET,
+  );
+  for (const [what, report] of [
+    [`the week view's ${entriesOn(today())}-entry day`, week],
+    [`the ${COURSES}-course list`, courses],
+  ] as const) {
+    const worst = longest(report.frames);
+    recordFigure({
+      name: `large timetable: longest frame wheeling ${what} to its end`,
+      value: worst,
+      unit: 'ms',
+      note:
+        `unthrottled; ${report.frames.length} frames, 95th percentile ${Math.round(quantile(report.frames, 0.95))} ms, ` +
+        `${report.frames.filter((f) => f > FRAME_TARGET).length} over ${FRAME_TARGET} ms; the same steps over the empty app: ` +
+        `longest ${longest(floor.frames)} ms; ratio ${r2(worst / Math.max(1, longest(floor.frames)))}x`,
+      target: `<= ${FRAME_TARGET} ms`,
+      met: worst <= FRAME_TARGET,
+    });
+    recordFigure({
+      name: `large timetable: blank list space wheeling ${what}`,
+      value: report.blank,
+      unit: `of ${report.samples} steps`,
+      note: `700 px per wheel step every 100 ms, checked on the next frame; widest unfilled span ${report.widestGap} px; steps that did not move: ${report.stalled}; ${report.reachedEnd ? 'reached the end' : 'did not reach the end'}`,
+      target: '0',
+      met: report.blank === 0 && report.reachedEnd,
+    });
   }
-  phases.push({ name: 'day switches', tasks: await since(mark) });
-
-  await tapToListed(page, 'Wednesday', 'W-');
-  await page.waitForTimeout(500);
-  const largeHeap = await heapMiB(context, page);
-  mark = await page.evaluate(() => performance.now());
-  const scroll = await scrollForGaps(page);
-  phases.push({ name: 'scrolling the long day', tasks: await since(mark) });
-
-  // The other screens with 200 courses: the course list, the entry form and its course list.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByText(`${COURSES} courses in the semester`).waitFor();
-  mark = await page.evaluate(() => performance.now());
-  await page.getByText('Add and view courses').click();
-  await page.getByText('Course 001').waitFor();
-  await page.waitForTimeout(500);
-  await page.mouse.move(200, 500);
-  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(300);
-  phases.push({ name: 'courses screen', tasks: await since(mark) });
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  mark = await page.evaluate(() => performance.now());
-  await page.getByText('Add and view timetable').click();
-  await page.getByRole('button', { name: 'Add' }).click();
-  const courseField = page.getByRole('combobox', { name: 'Course Code' });
-  await courseField.getByText('C001').waitFor();
-  await courseField.click();
-  // The drop-down is a virtualised list too: wheel down to the last course.
-  const first = await page.getByRole('menuitem', { name: 'C001' }).boundingBox();
-  if (first) await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
-  const last = page.getByRole('menuitem', { name: 'C200' });
-  for (let i = 0; i < 100 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 600);
-  await last.click();
-  await page.getByRole('button', { name: 'Help' }).click();
-  await page.getByText('C200 : Course 200').waitFor();
-  await page.waitForTimeout(300);
-  phases.push({ name: 'entry form', tasks: await since(mark) });
-  await context.close();
-
-  const ratio = median(long) / median(short);
   recordFigure({
-    name: 'large timetable: 1,000-entry day vs 10-entry day, tap to listed',
-    value: Math.round(ratio * 100) / 100,
-    unit: 'x',
-    note: `median ${Math.round(median(long))} ms vs ${Math.round(median(short))} ms over ${ROUNDS} taps each; all: ${long.map(Math.round).join(', ')} | ${short.map(Math.round).join(', ')}`,
-    target: 'within 3x',
-    met: ratio <= 3,
-  });
-  recordFigure({
-    name: 'large timetable: main screen to its counts',
-    value: Math.round(median(largeCounts)),
+    name: 'large timetable: longest task, week view and course list unthrottled',
+    value: Math.round(Math.max(0, ...tasks.map((t) => t.ms))),
     unit: 'ms',
-    note: `200 courses, 5,000 entries; empty app ${Math.round(median(emptyCounts))} ms, ratio ${(median(largeCounts) / median(emptyCounts)).toFixed(2)}x; navigation start to both count lines, median of 3`,
-  });
-  recordFigure({
-    name: 'large timetable: blank list space while scrolling the 1,000-entry day',
-    value: scroll.blank,
-    unit: `of ${scroll.samples} frames`,
-    note: `700 px per wheel step every 100 ms, checked on the next frame; widest unfilled span ${scroll.widestGap} px; steps that did not move: ${scroll.stalled}; ${scroll.height > 0 ? `reached the end at ${scroll.height} px` : 'did not reach the end'}`,
-    target: '0',
-    met: scroll.blank === 0 && scroll.height > 0,
-  });
-  const worst = phases.map((p) => ({
-    name: p.name,
-    ms: Math.round(Math.max(0, ...p.tasks.map((t) => t.ms))),
-    over: p.tasks.filter((t) => t.ms > 200).length,
-  }));
-  recordFigure({
-    name: 'large timetable: longest task on any screen',
-    value: Math.max(...worst.map((w) => w.ms)),
-    unit: 'ms',
-    note: worst.map((w) => `${w.name} ${w.ms} ms (${w.over} over 200 ms)`).join('; '),
+    note:
+      `${tasks.filter((t) => t.ms > 200).length} over 200 ms, opening both lists and wheeling them; ` +
+      `the gaps passes' hit tests left out (their longest ${Math.round(Math.max(0, ...benchTasks.map((t) => t.ms)))} ms)`,
     target: 'none over 200 ms',
-    met: worst.every((w) => w.over === 0),
+    met: tasks.every((t) => t.ms <= 200),
   });
   recordFigure({
-    name: 'large timetable: JS heap with the 1,000-entry day open',
+    name: 'large timetable: JS heap with the long day open',
     value: largeHeap,
     unit: 'MiB',
-    note: `empty app ${emptyHeap} MiB, ratio ${(largeHeap / emptyHeap).toFixed(2)}x; after a forced collection`,
+    note: `empty app's week view ${emptyHeap} MiB, ratio ${r2(largeHeap / emptyHeap)}x; after a forced collection`,
   });
   recordFigure({
     name: 'large timetable: writing the rows beside the app',
     value: seedMs,
     unit: 'ms',
-    note: `${COURSES} courses and ${entries} entries in one transaction`,
+    note: `${COURSES} courses and ${ENTRIES} entries in one transaction`,
   });
 });

@@ -167,9 +167,9 @@ it('deletes one of three courses, then all of them', async () => {
 
   await page.getByText('Biology', { exact: true }).click();
   await page.getByText('Delete Course', { exact: true }).click();
-  await page.getByText('Are you sure you want to delete Biology?').waitFor();
+  await page.getByText('Are you sure you want to delete \u2068Biology\u2069?').waitFor();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await toast(page, 'Biology successfully deleted!');
+  await toast(page, '\u2068Biology\u2069 successfully deleted!');
   await page.getByText('Biology', { exact: true }).waitFor({ state: 'hidden' });
   await expectSoon(
     () => cardTitles(page),

@@ -67,8 +67,8 @@ describe('long content scrolls and the buttons stay on a 360 by 640 screen', () 
         await page.getByText(LONG_CODE, { exact: true }).click();
         await page.getByText('Delete Course', { exact: true }).click();
       },
-      'Delete Course ' + LONG_CODE,
-      'Long Course successfully deleted!',
+      'Delete Course \u2068' + LONG_CODE + '\u2069',
+      '\u2068Long Course\u2069 successfully deleted!',
     ],
     [
       'an entry',
@@ -79,7 +79,7 @@ describe('long content scrolls and the buttons stay on a 360 by 640 screen', () 
         await page.getByText('Delete Timetable', { exact: true }).click();
       },
       'Delete Timetable',
-      LONG_CODE + ' successfully deleted!',
+      '\u2068' + LONG_CODE + '\u2069 successfully deleted!',
     ],
   ])('deleting %s with a 600-character code', async (_what, open, title, deleted) => {
     const page = await start();
@@ -111,7 +111,7 @@ describe('a closing dialog or sheet keeps its text while it fades', () => {
     [
       'the delete confirmation',
       'Cancel',
-      'Delete Course ALG 1Are you sure you want to delete Algebra?CancelDelete',
+      'Delete Course \u2068ALG 1\u2069Are you sure you want to delete \u2068Algebra\u2069?CancelDelete',
     ],
     ['the options sheet', 'Close options', 'Edit CourseShare CourseDelete Course'],
   ])('%s', async (_what, closeWith, full) => {
@@ -122,7 +122,7 @@ describe('a closing dialog or sheet keeps its text while it fades', () => {
     await page.getByText('Edit Course', { exact: true }).waitFor();
     if (closeWith === 'Cancel') {
       await page.getByText('Delete Course', { exact: true }).click();
-      await page.getByText('Delete Course ALG 1', { exact: true }).waitFor();
+      await page.getByText('Delete Course \u2068ALG 1\u2069', { exact: true }).waitFor();
     }
     await page.evaluate(recordTexts);
     await page.getByRole('button', { name: closeWith, exact: true }).click();

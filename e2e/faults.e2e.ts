@@ -126,7 +126,7 @@ it('a course being deleted with its 3,000 entries is gone with all of them or ke
       await page.getByRole('button', { name: 'Big Course, BIG 1' }).click();
       await page.getByRole('menuitem', { name: 'Delete Course' }).click();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      await page.getByText('Big Course successfully deleted!').waitFor();
+      await page.getByText('\u2068Big Course\u2069 successfully deleted!').waitFor();
     }
     await page.close();
   }

@@ -69,7 +69,10 @@ it('adds a Wednesday tutorial from 9:05 to 14:30 and shows it on the Wednesday c
   await page.getByRole('button', { name: 'Help' }).click();
   const help = page.getByRole('alertdialog').filter({ hasText: 'Course Code and Titles' });
   await expectSoon(
-    async () => (await help.innerText()).includes('ALG 1 : Algebra\nZOO 1 : Zoology'),
+    async () =>
+      (await help.innerText()).includes(
+        '\u2068ALG 1\u2069 : \u2068Algebra\u2069\n\u2068ZOO 1\u2069 : \u2068Zoology\u2069',
+      ),
     true,
   );
   await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -148,9 +151,11 @@ it('deletes one entry, then the rest of the day, leaving other days alone', asyn
 
   await page.getByText('@ B').click();
   await page.getByRole('menuitem', { name: 'Delete Timetable' }).click();
-  await page.getByText('Are you sure you want to delete timetable for ZOO 1?').waitFor();
+  await page
+    .getByText('Are you sure you want to delete timetable for \u2068ZOO 1\u2069?')
+    .waitFor();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await toast(page, 'ZOO 1 successfully deleted!');
+  await toast(page, '\u2068ZOO 1\u2069 successfully deleted!');
   await page.getByText('@ B').waitFor({ state: 'detached' });
   await expectSoon(() => selectedDay(page), 'Monday, 2 activities');
 

@@ -184,7 +184,8 @@ describe('merging a backup into a timetable', () => {
     const text = backup(
       [
         { id: 50, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
-        { id: 51, course_title: 'Data Bases', course_code: 'CS200', credit_hour: 3 },
+        // A title leaving a right-to-left isolate open: closed inside the quote.
+        { id: 51, course_title: '\u2067Data Bases', course_code: 'CS200', credit_hour: 3 },
         { id: 52, course_title: 'Ethics', course_code: 'PHI9', credit_hour: 2 },
         { id: 53, course_title: 'Music', course_code: 'MU1', credit_hour: 1 },
       ],
@@ -205,8 +206,8 @@ describe('merging a backup into a timetable', () => {
     expect(outcome).toEqual({
       message: 'Added 1 course and 2 entries. 2 entries were already there.',
       clashes: [
-        '"CS200 : Data Bases" clashes with your "CS200 : Databases"; it and its 1 entry were not added.',
-        '"PHI9 : Ethics" clashes with your "PHI1 : Ethics"; it and its 1 entry were not added.',
+        '"\u2068CS200\u2069 : \u2068\u2067Data Bases\u2069\u2069" clashes with your "\u2068CS200\u2069 : \u2068Databases\u2069"; it and its 1 entry were not added.',
+        '"\u2068PHI9\u2069 : \u2068Ethics\u2069" clashes with your "\u2068PHI1\u2069 : \u2068Ethics\u2069"; it and its 1 entry were not added.',
       ],
       keptCreditHours: [],
       keptSemester: [],
@@ -241,15 +242,25 @@ describe('merging a backup into a timetable', () => {
     expect(outcome).toEqual({
       message: 'Added 1 course and 1 entry.',
       clashes: [],
-      keptCreditHours: ['"CS101 : Algorithms" has 4 credit hours in the backup; your 3 were kept.'],
+      keptCreditHours: [
+        '"\u2068CS101\u2069 : \u2068Algorithms\u2069" has 4 credit hours in the backup; your 3 were kept.',
+      ],
       keptSemester: [],
     });
     expect((await rows()).courses.map((c) => c.credit_hour)).toEqual([3, 1, 1, 1]);
   });
 
   it.each([
-    [1, 0, '"CS101 : Algorithms" has 0 credit hours in the backup; your 1 was kept.'],
-    [0, 1, '"CS101 : Algorithms" has 1 credit hour in the backup; your 0 were kept.'],
+    [
+      1,
+      0,
+      '"\u2068CS101\u2069 : \u2068Algorithms\u2069" has 0 credit hours in the backup; your 1 was kept.',
+    ],
+    [
+      0,
+      1,
+      '"\u2068CS101\u2069 : \u2068Algorithms\u2069" has 1 credit hour in the backup; your 0 were kept.',
+    ],
   ])('counts credit hours in words: stored %d, in the backup %d', async (mine, theirs, told) => {
     await addCourse('Algorithms', 'CS101', mine);
     const picked = await pick(
@@ -530,12 +541,12 @@ describe('a bad file changes nothing and says what is wrong', () => {
     [
       'two courses with one title',
       file({ courses: [course, { ...course, id: 2, course_code: 'B' }] }),
-      'This backup cannot be restored: two courses are titled "Algorithms".',
+      'This backup cannot be restored: two courses are titled "\u2068Algorithms\u2069".',
     ],
     [
       'two courses with one code',
       file({ courses: [course, { ...course, id: 2, course_title: 'B' }] }),
-      'This backup cannot be restored: two courses have the code "CS101".',
+      'This backup cannot be restored: two courses have the code "\u2068CS101\u2069".',
     ],
     [
       'two entries with one id',
@@ -747,7 +758,7 @@ describe('the semester in a backup', () => {
       { ...SEMESTER, breaks: [{ firstDay: '2027-03-22', lastDay: '2027-03-26', name: '' }] },
       '',
       [
-        `The backup's semester, 2027-01-11 to 2027-05-28 with 1 break, differs from yours in its breaks (2027-03-29 to 2027-04-09 "Easter ${'x'.repeat(32)}…"; yours: 2027-03-22 to 2027-03-26); yours was kept.`,
+        `The backup's semester, 2027-01-11 to 2027-05-28 with 1 break, differs from yours in its breaks (2027-03-29 to 2027-04-09 "\u2068Easter ${'x'.repeat(32)}…\u2069"; yours: 2027-03-22 to 2027-03-26); yours was kept.`,
       ],
     ],
     ['a version 1 file: the stored one stays', OTHER, file(1), OTHER, '', []],

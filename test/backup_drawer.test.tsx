@@ -113,7 +113,9 @@ it('asks before a restore, merges on "Merge", lists the clash and updates the co
   fireEvent.press(screen.getByRole('button', { name: 'Merge' }));
   await screen.findByText('Added 1 course and 1 entry. 1 entry was already there.');
   screen.getByText('Not all was added');
-  screen.getByText('"DB1 : Data bases" clashes with your "DB1 : Databases"; it was not added.');
+  screen.getByText(
+    '"\u2068DB1\u2069 : \u2068Data bases\u2069" clashes with your "\u2068DB1\u2069 : \u2068Databases\u2069"; it was not added.',
+  );
   await screen.findByText('3 courses in the semester');
   await screen.findByText('2 activities in 7 days');
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -137,7 +139,9 @@ it('heads the dialog truthfully when all was added and only credit hours differe
   fireEvent.press(await screen.findByRole('button', { name: 'Merge' }));
   await screen.findByText('Added 0 courses and 1 entry. 1 entry was already there.');
   screen.getByText('Your credit hours were kept');
-  screen.getByText('"CS101 : Algorithms" has 4 credit hours in the backup; your 3 were kept.');
+  screen.getByText(
+    '"\u2068CS101\u2069 : \u2068Algorithms\u2069" has 4 credit hours in the backup; your 3 were kept.',
+  );
   expect(screen.queryByText('Not all was added')).toBeNull();
   await screen.findByText('2 activities in 7 days');
 });

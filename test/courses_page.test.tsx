@@ -143,8 +143,10 @@ describe('deleting one course', () => {
     const { result } = await openCourses();
     pressCard('Algorithms');
     await pressText('Delete Course');
-    expect(screen.getByText('Delete Course CS101')).toBeTruthy();
-    expect(screen.getByText('Are you sure you want to delete Algorithms?')).toBeTruthy();
+    expect(screen.getByText('Delete Course \u2068CS101\u2069')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to delete \u2068Algorithms\u2069?'),
+    ).toBeTruthy();
     const dialog = screen.getByTestId('dialog');
     expect(
       within(dialog)
@@ -152,7 +154,7 @@ describe('deleting one course', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['Cancel', 'Delete']);
     await pressText('Cancel');
-    expect(screen.queryByText('Delete Course CS101')).toBeNull();
+    expect(screen.queryByText('Delete Course \u2068CS101\u2069')).toBeNull();
     expect(await storedCourses()).toHaveLength(1);
     expect(fakeToast.toasts).toEqual([]);
     await pressButton('Back');
@@ -172,7 +174,9 @@ describe('deleting one course', () => {
     await pressText('Delete Course');
     await pressText('Delete');
     expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(fakeToast.toasts).toEqual([{ kind: 'success', text: 'Biology successfully deleted!' }]);
+    expect(fakeToast.toasts).toEqual([
+      { kind: 'success', text: '\u2068Biology\u2069 successfully deleted!' },
+    ]);
     expect(cardTitles()).toEqual(['Algorithms', 'Chemistry']);
     expect((await storedCourses()).map((c) => c.course_title)).toEqual(['Algorithms', 'Chemistry']);
     expect(await new DBHelper().getAllTimetablesCount()).toBe(1);
@@ -189,7 +193,7 @@ describe('deleting one course', () => {
     pressCard('Algorithms');
     await pressText('Delete Course');
     await pressText('Delete');
-    expect(fakeToast.texts).toEqual(['Algorithms successfully deleted!']);
+    expect(fakeToast.texts).toEqual(['\u2068Algorithms\u2069 successfully deleted!']);
     expect(screen.getByText('There are no courses')).toBeTruthy();
   });
 

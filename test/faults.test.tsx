@@ -207,7 +207,7 @@ describe('a database file made elsewhere', () => {
     );
     expect(screen.getByRole('tab', { name: 'Friday, 0 activity' })).toBeTruthy();
     await tapText('@ Lab B');
-    expect(screen.getByText('BIO 1: Biology')).toBeTruthy();
+    expect(screen.getByText('\u2068BIO 1\u2069: \u2068Biology\u2069')).toBeTruthy();
     await tap('Edit Timetable', 'menuitem');
     await waitFor(() => expect(dropdownValue('Course Code')).toBe('BIO 1'));
     expect(fieldValue('Venue')).toBe('Lab B');

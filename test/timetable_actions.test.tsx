@@ -54,7 +54,7 @@ describe('the options sheet', () => {
     await seedEntry({ course: algebra, day: 1, venue: 'Hall 3' });
     await openTimetableOn(1);
     await tapEntry('Hall 3');
-    expect(screen.getByText('CS101: Algorithms')).toBeTruthy();
+    expect(screen.getByText('\u2068CS101\u2069: \u2068Algorithms\u2069')).toBeTruthy();
     expect(screen.getByText('Edit Timetable')).toBeTruthy();
     expect(screen.getByText('Share Timetable ')).toBeTruthy();
     expect(screen.getByText('Delete Timetable')).toBeTruthy();
@@ -90,14 +90,18 @@ describe('deleting one entry', () => {
     await tapEntry('only one');
     await press('Delete Timetable', 'menuitem');
     expect(screen.getByText('Delete Timetable')).toBeTruthy();
-    expect(screen.getByText('Are you sure you want to delete timetable for CS101?')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to delete timetable for \u2068CS101\u2069?'),
+    ).toBeTruthy();
     await press('Cancel');
     expect(await storedEntries()).toHaveLength(1);
 
     await tapEntry('only one');
     await press('Delete Timetable', 'menuitem');
     await press('Delete');
-    expect(fakeToast.toasts).toEqual([{ kind: 'success', text: 'CS101 successfully deleted!' }]);
+    expect(fakeToast.toasts).toEqual([
+      { kind: 'success', text: '\u2068CS101\u2069 successfully deleted!' },
+    ]);
     expect(screen.getByText('There are no timeline')).toBeTruthy();
     expect(countOf('Wednesday')).toBe('0 activity');
     expect((await storedEntries()).map((r) => r.id)).not.toContain(entry.id);

@@ -74,7 +74,11 @@ describe('add mode', () => {
     expect(openListItems()).toEqual(['ALG 1', 'ZOO 1']);
     await press('ALG 1', 'menuitem');
     await press('Help');
-    expect(screen.getByText('ALG 1 : Algebra\nZOO 1 : Zoology\n')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '\u2068ALG 1\u2069 : \u2068Algebra\u2069\n\u2068ZOO 1\u2069 : \u2068Zoology\u2069\n',
+      ),
+    ).toBeTruthy();
   });
 
   it('starts at Monday, Lecture and 20:0, and offers the days from Sunday', async () => {

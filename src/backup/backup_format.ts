@@ -22,6 +22,7 @@ import {
   type GenericSchema,
 } from 'valibot';
 
+import { isolated } from '../helpers/bidi_isolate';
 import { isStorableText } from '../helpers/storable_text';
 import { BackupError } from './backup_error';
 import {
@@ -355,13 +356,13 @@ export async function parseBackup(text: string, signal?: AbortSignal): Promise<B
   const sameTitle = firstDuplicate(courses, (c) => c.course_title);
   if (sameTitle) {
     throw new BackupError(
-      `This backup cannot be restored: two courses are titled "${sameTitle.course_title}".`,
+      `This backup cannot be restored: two courses are titled "${isolated(sameTitle.course_title)}".`,
     );
   }
   const sameCode = firstDuplicate(courses, (c) => c.course_code);
   if (sameCode) {
     throw new BackupError(
-      `This backup cannot be restored: two courses have the code "${sameCode.course_code}".`,
+      `This backup cannot be restored: two courses have the code "${isolated(sameCode.course_code)}".`,
     );
   }
   const sameEntry = firstDuplicate(timetables, (e) => e.id);

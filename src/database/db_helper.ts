@@ -236,6 +236,13 @@ export class DBHelper {
     return db.getAllAsync<RowMap>(sql, []);
   }
 
+  /** How many entries a weekday has, without reading them (the week view's day cards). */
+  async getTimetablesCountByDay(dayId: number): Promise<number> {
+    return this._count(
+      `SELECT COUNT(*) FROM timetables WHERE course_day = ${sqlInt(dayId, 'weekday code')}`,
+    );
+  }
+
   /** The reminder query: today's entries starting this hour, or this and the next hour. */
   async getTimetablesByDayAndHour({
     dayId,

@@ -2,6 +2,7 @@
 import type { BackupCourse, BackupEntry, BackupRows } from '../models/columns';
 import type { RowMap } from '../models/row_map';
 import { storedTimeText } from '../models/time_text';
+import { isolated } from '../helpers/bidi_isolate';
 
 export type MergePlan = {
   /** Courses to insert; `id` is the backup's, to be mapped to the new row id. */
@@ -42,6 +43,11 @@ function entryKey(courseKey: string, e: EntryKey): string {
     e.course_venue,
     e.type_of_lecture,
   ]);
+}
+
+/** A course as the restore's sentences quote it, its texts in isolates of their own. */
+function said(code: string, title: string): string {
+  return `"${isolated(code)} : ${isolated(title)}"`;
 }
 
 function notAdded(entries: number): string {
@@ -87,14 +93,14 @@ export function planMerge(
     }
     if (stored.course_code !== c.course_code || stored.course_title !== c.course_title) {
       plan.clashes.push(
-        `"${c.course_code} : ${c.course_title}" clashes with your "${String(stored.course_code)} : ${String(stored.course_title)}"; ${notAdded(entriesOf.get(c.id) ?? 0)}`,
+        `${said(c.course_code, c.course_title)} clashes with your ${said(String(stored.course_code), String(stored.course_title))}; ${notAdded(entriesOf.get(c.id) ?? 0)}`,
       );
       continue;
     }
     if (stored.credit_hour !== c.credit_hour) {
       const yours = Number(stored.credit_hour);
       plan.keptCreditHours.push(
-        `"${c.course_code} : ${c.course_title}" has ${c.credit_hour} ${c.credit_hour === 1 ? 'credit hour' : 'credit hours'} in the backup; your ${yours} ${yours === 1 ? 'was' : 'were'} kept.`,
+        `${said(c.course_code, c.course_title)} has ${c.credit_hour} ${c.credit_hour === 1 ? 'credit hour' : 'credit hours'} in the backup; your ${yours} ${yours === 1 ? 'was' : 'were'} kept.`,
       );
     }
     plan.matched.set(c.id, Number(stored.id));

@@ -1,6 +1,7 @@
 // The semester: its first and last day and its breaks. Days are stored as YYYY-MM-DD texts and
 // worked with as day numbers (days since 1970-01-01 on the calendar, no clock or zone in them),
 // so that a daylight-saving change never moves a day.
+import { isolated } from '../helpers/bidi_isolate';
 import { isStorableText, unstorableTextMessage } from '../helpers/storable_text';
 import { dateText, parseDateText } from './date_text';
 
@@ -274,7 +275,7 @@ function quotedName(name: string): string {
   // 40 characters take at most 80 units: only that much of a long name is looked at.
   const chars = [...name.slice(0, 80)];
   const whole = name.length <= 80 && chars.length <= 40;
-  return `"${whole ? name : `${chars.slice(0, 39).join('')}…`}"`;
+  return `"${isolated(whole ? name : `${chars.slice(0, 39).join('')}…`)}"`;
 }
 
 /** Each break's days and name: 2027-03-29 to 2027-04-09 "Easter break". */

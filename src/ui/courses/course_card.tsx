@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import type { Course } from '../../models/course_class';
 import { useAppTheme } from '../theme';
+import { SquareGradient } from '../widgets/square_gradient';
 import { TextBreak } from '../widgets/text_break';
 
 const badgeGradient = [Colors.amberAccent, Colors.deepOrange, Colors.amber] as const;
@@ -13,16 +13,11 @@ const badgeGradient = [Colors.amberAccent, Colors.deepOrange, Colors.amber] as c
 export function CreditHourBadge({ creditHour }: { creditHour: number | undefined }) {
   return (
     <View style={styles.badgeShadow}>
-      <LinearGradient
-        colors={badgeGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.badge}
-      >
+      <SquareGradient colors={badgeGradient} style={styles.badge}>
         <Text style={styles.badgeText} testID="credit-hour-badge">
           {String(creditHour ?? 0)}
         </Text>
-      </LinearGradient>
+      </SquareGradient>
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import React from 'react';
 
 import type { Course } from '../../models/course_class';
+import { isolated } from '../../helpers/bidi_isolate';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 
 export function DeleteCourseDialog({
@@ -16,8 +17,8 @@ export function DeleteCourseDialog({
   return (
     <ConfirmDialog
       visible={course !== undefined}
-      title={'Delete Course ' + (course?.course_code ?? '')}
-      question={'Are you sure you want to delete ' + (course?.course_title ?? '') + '?'}
+      title={'Delete Course ' + isolated(course?.course_code ?? '')}
+      question={'Are you sure you want to delete ' + isolated(course?.course_title ?? '') + '?'}
       confirmLabel="Delete"
       onConfirm={onDelete}
       onCancel={onCancel}

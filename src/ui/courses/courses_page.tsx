@@ -17,6 +17,7 @@ import { allCoursesShareText, courseShareText } from './courses_share';
 import { pushForResult, useReloadOnDataChange, useResultOnLeave } from '../navigation';
 import { useAppTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
+import { isolated } from '../../helpers/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { PopupMenu, type MenuItem } from '../widgets/popup_menu';
@@ -35,6 +36,8 @@ const courseMarker: TimelineMarker = {
   iconColor: Colors.darkBlue,
   background: Colors.white,
 };
+
+const markCourse = () => courseMarker;
 
 function ignoreShareOutcome(): void {
   // Whether the user shared or closed the sheet is not looked at.
@@ -115,7 +118,9 @@ export function CoursesPage() {
     const id = course.id;
     deleting(db.deleteACourse(id))
       .then(() => {
-        _displayNotificationMessage(String(course.course_title ?? '') + ' successfully deleted!');
+        _displayNotificationMessage(
+          isolated(String(course.course_title ?? '')) + ' successfully deleted!',
+        );
         // Removed by id: the list may have been reloaded since the card was tapped.
         setCourses((list) => list.filter((c) => c.id !== id));
         setChanged(true);
@@ -134,7 +139,7 @@ export function CoursesPage() {
       .catch(() => undefined /* a failed delete leaves list and flags as they were */);
   };
 
-  const _showOptionsModal = (course: Course) => setOptionsFor(course);
+  const _showOptionsModal = useCallback((course: Course) => setOptionsFor(course), []);
   const _showDeleteConfirmDialog = (course: Course) => setConfirmDelete(course);
   const _showDeleteAllConfirmDialog = () => setConfirmDeleteAll(true);
 
@@ -167,8 +172,10 @@ export function CoursesPage() {
     </View>
   );
 
-  const centerTimelineBuilder = (course: Course) => (
-    <CourseCard course={course} onPress={() => _showOptionsModal(course)} />
+  // One function for the screen's life: rows already drawn are kept across reloads.
+  const centerTimelineBuilder = useCallback(
+    (course: Course) => <CourseCard course={course} onPress={() => _showOptionsModal(course)} />,
+    [_showOptionsModal],
   );
 
   // Here the list element itself; the dashboard's is the array of its tiles.
@@ -179,7 +186,8 @@ export function CoursesPage() {
       line="right"
       keyExtractor={(course, index) => String(course.id ?? `new-${index}`)}
       renderContent={centerTimelineBuilder}
-      renderMarker={() => courseMarker}
+      renderMarker={markCourse}
+      estimatedItemHeight={106}
     />
   );
 

@@ -1,12 +1,34 @@
 // The week view's strip of seven day cards, Sunday first.
-import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { Colors, coloursFor } from '../../helpers/colors_and_fonts';
 import type { Day } from '../../models/activity_days';
 import { useAppTheme } from '../theme';
+import { useSidewaysPointer } from './day_strip_pointer';
+import { StripEdge, EDGE_WIDTH } from './day_strip_edge';
 import { activityCountText } from './time_table_days';
 import { spacePresses } from '../widgets/keys';
+
+const STRIP_PADDING = 4;
+
+/** The arrow keys move along the cards; the card reached scrolls into sight. */
+const STEP: Record<string, (at: number, last: number) => number> = {
+  ArrowRight: (at, last) => Math.min(last, at + 1),
+  ArrowLeft: (at) => Math.max(0, at - 1),
+  Home: () => 0,
+  End: (_at, last) => last,
+};
 
 export function DayCardStrip({
   days,
@@ -22,49 +44,129 @@ export function DayCardStrip({
   onPressCard: (position: number) => void;
 }) {
   const scroller = useRef<ScrollView>(null);
+  const cards = useRef<(View | null)[]>([]);
+  const [view, setView] = useState({ x: 0, width: 0, content: 0 });
+  useSidewaysPointer(scroller);
+
+  /** Scrolls so that the card at `position` stands whole, clear of the edge that has more. */
+  const reveal = useCallback(
+    (position: number, animated = true) => {
+      if (view.width === 0) return;
+      const left = STRIP_PADDING + position * dayCardSize;
+      const right = left + dayCardSize;
+      const max = Math.max(0, view.content - view.width);
+      let x = view.x;
+      if (left - (left > STRIP_PADDING ? EDGE_WIDTH : STRIP_PADDING) < x) {
+        x = left - (position > 0 ? EDGE_WIDTH : STRIP_PADDING);
+      } else if (right + EDGE_WIDTH > x + view.width) {
+        x = right - view.width + (position < days.length - 1 ? EDGE_WIDTH : STRIP_PADDING);
+      }
+      x = Math.min(max, Math.max(0, x));
+      if (x !== view.x) scroller.current?.scrollTo({ x, animated });
+    },
+    [view, dayCardSize, days.length],
+  );
+
   // Keeps the highlighted card in sight, also late in the week on a narrow screen.
+  const measured = view.width > 0 && view.content > 0;
   useEffect(() => {
+    if (measured) reveal(selectedPosition);
+    // Only a new highlight, or the first measure, moves the strip; the student's own scrolling stays.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedPosition, measured]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setView((v) => (v.width === width ? v : { ...v, width }));
+  };
+  const onContentSizeChange = (content: number) =>
+    setView((v) => (v.content === content ? v : { ...v, content }));
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    setView((v) => (v.x === x ? v : { ...v, x }));
+  };
+
+  // Keys arrive only in the browser; React Native's types know no key events.
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const step = STEP[event.key];
+      const at = cards.current.findIndex((c) => (c as unknown) === document.activeElement);
+      if (!step || at < 0) return;
+      event.preventDefault();
+      const next = step(at, days.length - 1);
+      // The strip scrolls by itself, smoothly and clear of the arrows.
+      (cards.current[next] as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+      reveal(next);
+    },
+  } as unknown as ViewProps;
+
+  // Less than a pixel off an end counts as the end.
+  const moreLeft = view.x > 1;
+  const moreRight = view.x + view.width < view.content - 1;
+  const page = Math.max(dayCardSize, view.width - 2 * EDGE_WIDTH);
+  const scrollBy = (dx: number) =>
     scroller.current?.scrollTo({
-      x: Math.max(0, (selectedPosition - 1) * dayCardSize),
+      x: Math.min(Math.max(0, view.content - view.width), Math.max(0, view.x + dx)),
       animated: true,
     });
-  }, [selectedPosition, dayCardSize]);
+
   return (
-    <ScrollView
-      ref={scroller}
-      horizontal
-      accessibilityRole="tablist"
-      aria-label="Days of the week"
-      showsHorizontalScrollIndicator={false}
-      style={{ height: dayCardSize, flexGrow: 0, flexShrink: 0 }}
-      contentContainerStyle={styles.strip}
-    >
-      {days.map((day, position) => (
-        <DayCard
-          key={day.idOfDay}
-          day={day}
-          highlighted={position === selectedPosition}
-          size={dayCardSize}
-          isNightMode={isNightMode}
-          onPress={() => onPressCard(position)}
-        />
-      ))}
-    </ScrollView>
+    <View style={{ height: dayCardSize }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        accessibilityRole="tablist"
+        aria-label="Days of the week"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        style={[styles.scroller, { height: dayCardSize }]}
+        contentContainerStyle={styles.strip}
+        {...keys}
+      >
+        {days.map((day, position) => (
+          <DayCard
+            key={day.idOfDay}
+            ref={(node) => {
+              cards.current[position] = node;
+            }}
+            day={day}
+            highlighted={position === selectedPosition}
+            size={dayCardSize}
+            isNightMode={isNightMode}
+            onPress={() => onPressCard(position)}
+            onFocus={() => reveal(position)}
+          />
+        ))}
+      </ScrollView>
+      {moreLeft ? (
+        <StripEdge side="left" label="Earlier days" onPress={() => scrollBy(-page)} />
+      ) : null}
+      {moreRight ? (
+        <StripEdge side="right" label="Later days" onPress={() => scrollBy(page)} />
+      ) : null}
+    </View>
   );
 }
 
 function DayCard({
+  ref,
   day,
   highlighted,
   size,
   isNightMode,
   onPress,
+  onFocus,
 }: {
+  ref: React.Ref<View>;
   day: Day;
   highlighted: boolean;
   size: number;
   isNightMode: boolean;
   onPress: () => void;
+  onFocus: () => void;
 }) {
   const theme = useAppTheme();
   const ink = coloursFor(isNightMode).ink;
@@ -72,11 +174,13 @@ function DayCard({
   return (
     <View style={{ width: size, height: size, padding: 6 }}>
       <Pressable
+        ref={ref}
         accessibilityRole="tab"
         accessibilityLabel={`${day.nameOfDay}, ${count}`}
         accessibilityState={{ selected: highlighted }}
         aria-selected={highlighted}
         onPress={onPress}
+        onFocus={onFocus}
         {...spacePresses(onPress)}
         style={({ pressed }) => [
           styles.card,
@@ -105,7 +209,9 @@ function DayCard({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 4 },
+  scroller: { flexGrow: 0, flexShrink: 0 },
+  // Dragging the strip with a mouse must not select the day names.
+  strip: { paddingHorizontal: STRIP_PADDING, userSelect: 'none' },
   card: {
     flex: 1,
     borderRadius: 12,

@@ -2,6 +2,7 @@
 // confirmations before deleting.
 import React from 'react';
 
+import { isolated } from '../../helpers/bidi_isolate';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import type { MenuItem } from '../widgets/popup_menu';
@@ -58,7 +59,7 @@ export function DeleteConfirmDialog({
     <ConfirmDialog
       visible={visible}
       title="Delete Timetable"
-      question={'Are you sure you want to delete timetable for ' + courseCode + '?'}
+      question={'Are you sure you want to delete timetable for ' + isolated(courseCode) + '?'}
       confirmLabel="Delete"
       onConfirm={onDelete}
       onCancel={onCancel}

@@ -1,5 +1,4 @@
 // One entry of the week view's timeline: the time tile and the code, kind and venue.
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { DBContract } from '../../database/db_methods';
 import { Colors, coloursFor } from '../../helpers/colors_and_fonts';
 import type { Timetable } from '../../models/timetable_class';
 import { useAppTheme } from '../theme';
+import { SquareGradient } from '../widgets/square_gradient';
 import { TextBreak } from '../widgets/text_break';
 import type { TimelineMarker } from '../widgets/timeline';
 
@@ -23,14 +23,18 @@ export function EntryCard({
   entry,
   courseCode,
   isNightMode,
+  narrow = false,
   onPress,
 }: {
   entry: Timetable;
   courseCode: string;
   isNightMode: boolean;
+  /** A narrow phone's window (`isNarrowWindow`): tighter padding and a smaller type. */
+  narrow?: boolean;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
+  const look = narrow ? narrowStyles : styles;
   const kind =
     entry.type_of_lecture === undefined ? '' : DBContract.lectureTypeName(entry.type_of_lecture);
   const start = entry.course_start_time ?? '';
@@ -44,29 +48,29 @@ export function EntryCard({
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
+        look.cardSpace,
         { backgroundColor: theme.card },
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.lines}>
-        <Text style={[styles.code, { color: theme.text }]} numberOfLines={2}>
+        {/* A code and a kind read as one word each: they never break, and a code too long
+            for the card ends in an ellipsis (the options and the name read it whole). */}
+        <Text style={[look.code, { color: theme.text }]} numberOfLines={1}>
           {courseCode}
         </Text>
         <TextBreak />
-        <Text style={[styles.light, { color: theme.mutedText }]}>{kind}</Text>
+        <Text style={[look.light, { color: theme.mutedText }]} numberOfLines={1}>
+          {kind}
+        </Text>
         <TextBreak />
-        <Text style={[styles.light, { color: coloursFor(isNightMode).ink }]}>
+        <Text style={[look.light, { color: coloursFor(isNightMode).ink }]}>
           {'@ ' + (entry.course_venue ?? '')}
         </Text>
         <TextBreak />
       </View>
       {/* Drawn first (the row runs right to left), read last. */}
-      <LinearGradient
-        colors={TILE_COLOURS}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.tile}
-      >
+      <SquareGradient colors={TILE_COLOURS} style={styles.tile}>
         <Text style={styles.tileText} numberOfLines={1}>
           {start}
         </Text>
@@ -74,7 +78,7 @@ export function EntryCard({
         <Text style={styles.tileText} numberOfLines={1}>
           {end}
         </Text>
-      </LinearGradient>
+      </SquareGradient>
     </Pressable>
   );
 }
@@ -83,9 +87,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    gap: 10,
     borderRadius: 10,
-    padding: 8,
     marginVertical: 6,
     elevation: 2,
     shadowColor: '#000',
@@ -103,6 +105,13 @@ const styles = StyleSheet.create({
   },
   tileText: { color: Colors.white, fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
   lines: { flex: 1, justifyContent: 'center', minWidth: 0 },
+  cardSpace: { gap: 10, padding: 8 },
   code: { fontSize: 17, fontWeight: '500' },
   light: { fontSize: 14, fontWeight: '300' },
+});
+
+const narrowStyles = StyleSheet.create({
+  cardSpace: { gap: 8, padding: 6 },
+  code: { fontSize: 16, fontWeight: '500' },
+  light: { fontSize: 13, fontWeight: '300' },
 });

@@ -5,12 +5,15 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Course } from '../../models/course_class';
 import { useAppTheme } from '../theme';
+import { isolated } from '../../helpers/bidi_isolate';
 import { IconButton } from '../widgets/icon_button';
 
-/** One line per course, "code : title", each ended by a line break. */
+/** One line per course, "code : title" (each text isolated), each ended by a line break. */
 export function _mapCourseCodesAndNamesForHelpDialog(courses: readonly Course[]): string {
   if (courses.length === 0) return 'There are no courses to work with. Kindly add courses.';
-  return courses.map((c) => `${c.course_code} : ${c.course_title}\n`).join('');
+  return courses
+    .map((c) => `${isolated(c.course_code ?? '')} : ${isolated(c.course_title ?? '')}\n`)
+    .join('');
 }
 
 /** A validation message (red) or a note about the stored entry (amber) under a field. */

@@ -2,7 +2,7 @@
 // actions on those entries.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
@@ -22,6 +22,14 @@ import {
 } from '../navigation';
 import { useAppTheme } from '../theme';
 import type { TimetableFormResult } from './time_table_create_page';
+import {
+  isFormResult,
+  sameCourses,
+  useLatestOnly,
+  withoutEntry,
+  type CourseLookup,
+  type EntryAt,
+} from './time_table_state';
 import { DayCardStrip } from './time_table_day_card';
 import { createDayCards } from './time_table_days';
 import {
@@ -35,43 +43,23 @@ import { EntryCard, entryMarker } from './time_table_entry_card';
 import { shareAllText, shareOneText } from './time_table_share';
 import { usePreference } from '../use_preference';
 import { AppBar } from '../widgets/app_bar';
+import { isolated } from '../../helpers/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
 import { PopupMenu } from '../widgets/popup_menu';
 import { Screen } from '../widgets/screen';
-import { TimelineList } from '../widgets/timeline';
-
-/** An action on one entry carries the entry and its position in the list. */
-type EntryAt = { entry: Timetable; position: number };
+import { isNarrowWindow, TimelineList } from '../widgets/timeline';
 
 const positionOfDay = (days: readonly Day[], code: number) =>
   days.findIndex((d) => d.idOfDay === code);
 
-const NO_COURSES: ReadonlyMap<number | undefined, Course> = new Map();
-
-/** Each call starts a new round; the check it returns says whether that round is still the newest. */
-function useLatestOnly(): () => () => boolean {
-  const round = useRef(0);
-  return useCallback(() => {
-    const mine = ++round.current;
-    return () => mine === round.current;
-  }, []);
-}
-
-function isFormResult(value: unknown): value is TimetableFormResult {
-  return typeof value === 'object' && value !== null && 'reloadPage' in value;
-}
-
-/** The list without the deleted entry: by its position when that still holds it, else by id. */
-function withoutEntry(list: readonly Timetable[], { entry, position }: EntryAt): Timetable[] {
-  if (list[position]?.id === entry.id)
-    return [...list.slice(0, position), ...list.slice(position + 1)];
-  return list.filter((t) => t.id !== entry.id);
-}
+const NO_COURSES: CourseLookup = new Map();
+const markEntry = () => entryMarker;
 
 export function TimeTablePage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
+  const narrow = isNarrowWindow(screenWidth);
   const [dbHelper] = useState(() => new DBHelper());
 
   const [days, setDays] = useState<Day[]>(createDayCards);
@@ -85,7 +73,7 @@ export function TimeTablePage() {
   const [dayTimetables, setDayTimetables] = useState<Timetable[]>([]);
   const timetablesCount = dayTimetables.length;
   // The courses of the listed entries, by id.
-  const [courses, setCourses] = useState<ReadonlyMap<number | undefined, Course>>(NO_COURSES);
+  const [courses, setCourses] = useState<CourseLookup>(NO_COURSES);
   const [isDataChanged, setIsDataChanged] = useState(false);
   // Deletes still running when the screen is left may yet change the data: report a change.
   const [deletesRunning, setDeletesRunning] = useState(0);
@@ -121,7 +109,8 @@ export function TimeTablePage() {
           const courses = courseRows.map((row) => Course.fromMap(row));
           const entries = entryRows.map((row) => Timetable.fromMap(row));
           // The courses are in the lookup before the first entry is listed.
-          setCourses(new Map(courses.map((c) => [c.id, c])));
+          const lookup: CourseLookup = new Map(courses.map((c) => [c.id, c]));
+          setCourses((before) => (sameCourses(before, lookup) ? before : lookup));
           setDayTimetables(entries);
           setIsLoading(false);
         })
@@ -133,11 +122,12 @@ export function TimeTablePage() {
   const _getTimetablesForDayCount = useCallback(() => {
     const current = latestCount();
     for (const card of createDayCards()) {
-      dbHelper.getTimetablesByDay(card.idOfDay).then(
-        (rows) => {
+      // Only the number of the day's rows is used: it is counted, not read.
+      dbHelper.getTimetablesCountByDay(card.idOfDay).then(
+        (count) => {
           if (!current()) return;
           setDays((cards) =>
-            cards.map((d) => (d.idOfDay === card.idOfDay ? d.withCount(rows.length) : d)),
+            cards.map((d) => (d.idOfDay === card.idOfDay ? d.withCount(count) : d)),
           );
         },
         () => undefined /* the card keeps its previous count */,
@@ -200,6 +190,12 @@ export function TimeTablePage() {
     return `${course?.course_code ?? ''}: ${course?.course_title ?? ''}`;
   };
 
+  // The same two texts for the sheet's heading, each in a bidi isolate of its own.
+  const shownCodeAndName = (entry: Timetable): string => {
+    const course = courses.get(entry.course_id);
+    return `${isolated(course?.course_code ?? '')}: ${isolated(course?.course_title ?? '')}`;
+  };
+
   // Despite its name: shows `text` in a success toast; no notification is posted.
   const _displayNotificationMessage = (text: string) => toast.success(text);
 
@@ -239,7 +235,7 @@ export function TimeTablePage() {
     } catch {
       return; // a failed delete changes nothing and shows nothing
     }
-    _displayNotificationMessage(code + ' successfully deleted!');
+    _displayNotificationMessage(isolated(code) + ' successfully deleted!');
     setDayTimetables((list) => withoutEntry(list, target));
     setIsDataChanged(true);
     _updateDayCardActivityCount(entry.course_day);
@@ -288,18 +284,24 @@ export function TimeTablePage() {
       data={dayTimetables}
       line={timetablesCount === 1 ? 'right' : 'center'}
       keyExtractor={(entry, i) => String(entry.id ?? `at-${i}`)}
-      renderMarker={() => entryMarker}
+      renderMarker={markEntry}
+      estimatedItemHeight={82}
       renderContent={centerTimelineBuilder}
     />
   );
 
-  const centerTimelineBuilder = (entry: Timetable, position: number) => (
-    <EntryCard
-      entry={entry}
-      courseCode={_mapCourseIdToCourseCode(entry.course_id)}
-      isNightMode={isNightMode}
-      onPress={() => setOptionsFor({ entry, position })}
-    />
+  // The same function while the courses and night mode stay: rows already drawn are kept.
+  const centerTimelineBuilder = useCallback(
+    (entry: Timetable, position: number) => (
+      <EntryCard
+        entry={entry}
+        courseCode={courses.get(entry.course_id)?.course_code ?? ''}
+        isNightMode={isNightMode}
+        narrow={narrow}
+        onPress={() => setOptionsFor({ entry, position })}
+      />
+    ),
+    [courses, isNightMode, narrow],
   );
 
   const _buildTimeTableCardList = () => {
@@ -333,7 +335,7 @@ export function TimeTablePage() {
       <ExtendedFab icon="add" label="Add" onPress={() => void _addTimetable()} />
       <OptionsSheet
         visible={optionsFor !== null}
-        codeAndName={optionsFor ? _getCourseCodeAndName(optionsFor.entry) : ''}
+        codeAndName={optionsFor ? shownCodeAndName(optionsFor.entry) : ''}
         onDismiss={() => setOptionsFor(null)}
         onEdit={() => optionsFor && void _editTimetable(optionsFor.entry)}
         onShare={() => {
