@@ -40,6 +40,7 @@
 // one-off for a day is what both platforms promise.
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { DBNotification } from './models/notification_class';
+import { oneAtATime } from './helpers/one_at_a_time';
 import {
   dayNumber,
   dayNumberOf,
@@ -276,18 +277,7 @@ async function _synchronise(): Promise<boolean> {
   return (await deleteChannelsOfDeletedEntries(channels, rows)) && whole;
 }
 
-let running: Promise<boolean> | undefined;
-let queued: Promise<boolean> | undefined;
-
-function start(): Promise<boolean> {
-  const run: Promise<boolean> = _synchronise()
-    .catch(() => false /* background work reports nothing; the next sync repairs */)
-    .finally(() => {
-      if (running === run) running = undefined;
-    });
-  running = run;
-  return run;
-}
+const synchronising = oneAtATime(_synchronise, false);
 
 /**
  * Brings the scheduled reminders in line with the stored entries; never fails, and completes
@@ -295,21 +285,11 @@ function start(): Promise<boolean> {
  * follow-up run, so the last write always wins.
  */
 export function syncReminderSchedule(): Promise<boolean> {
-  if (queued) return queued;
-  if (running) {
-    queued = running.then(() => {
-      queued = undefined;
-      return start();
-    });
-    return queued;
-  }
-  return start();
+  return synchronising.run();
 }
 
 /** Completes when no synchronisation is running or waiting. */
-export async function _reminderScheduleIdle(): Promise<void> {
-  while (queued || running) await (queued ?? running);
-}
+export const _reminderScheduleIdle = synchronising.idle;
 
 let following: (() => void)[] | undefined;
 
@@ -329,6 +309,5 @@ export function followStoredData(): void {
 export function _resetReminderScheduleForTests(): void {
   for (const stop of following ?? []) stop();
   following = undefined;
-  running = undefined;
-  queued = undefined;
+  synchronising.forget();
 }

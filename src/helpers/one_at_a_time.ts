@@ -1,17 +1,23 @@
 /**
  * Wraps work that brings something in line with the stored data: calls that arrive while it
- * runs share one follow-up run, so the last write always wins, and a failure ends only that run.
+ * runs share one follow-up run, so the last write always wins, and a failure ends only that run
+ * (it completes with `failed`).
  */
-export function oneAtATime(work: () => Promise<void>): {
-  run: () => Promise<void>;
+export function oneAtATime<T = void>(
+  work: () => Promise<T>,
+  failed?: T,
+): {
+  run: () => Promise<T>;
   /** Completes when no run is under way or waiting (tests). */
   idle: () => Promise<void>;
+  /** Forgets any run in flight, as a new process would (tests). */
+  forget: () => void;
 } {
-  let running: Promise<void> | undefined;
-  let queued: Promise<void> | undefined;
-  const start = (): Promise<void> => {
-    const current: Promise<void> = work()
-      .catch(() => undefined /* background work reports nothing; the next run repairs */)
+  let running: Promise<T> | undefined;
+  let queued: Promise<T> | undefined;
+  const start = (): Promise<T> => {
+    const current: Promise<T> = work()
+      .catch(() => failed as T /* background work reports nothing; the next run repairs */)
       .finally(() => {
         if (running === current) running = undefined;
       });
@@ -32,6 +38,10 @@ export function oneAtATime(work: () => Promise<void>): {
     },
     async idle() {
       while (queued || running) await (queued ?? running);
+    },
+    forget() {
+      running = undefined;
+      queued = undefined;
     },
   };
 }
