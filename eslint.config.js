@@ -11,6 +11,11 @@ const restrictedPaths = [
     message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
     allowTypeImports: true,
   },
+  {
+    name: 'valibot',
+    message:
+      'The backup is read through src/backup/backup_checks.ts; the library would ship whole.',
+  },
 ];
 
 /**
