@@ -11,6 +11,11 @@ const restrictedPaths = [
     message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
     allowTypeImports: true,
   },
+  // Metro ships a package whole: the calendar file is written by our own few lines instead.
+  {
+    name: 'ical-generator',
+    message: 'The calendar file has its own small writer (src/backup/calendar.ts).',
+  },
 ];
 
 /**
