@@ -320,17 +320,47 @@ it('cold start to the main screen, throttled and not, against the bare stack', a
   }
 });
 
-/** One fresh load: from the tiles on screen to the handling of a press on a tile. */
-async function firstTap(browser: Browser, app: Site, rate: number): Promise<number> {
+/** Where the tile "Add and view courses" is, in a page of the size the loads use. */
+async function tilePoint(browser: Browser, app: Site): Promise<{ x: number; y: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
+  try {
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const tile = page.getByText('Add and view courses', { exact: true });
+    await tile.waitFor();
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('the tile has no box');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One fresh load: from the tiles on screen to the handling of a press on a tile. The press is
+ * the student's who knows where the tile comes: presses land on its place one after the other
+ * from the moment the page opens, each sent as soon as the one before was taken, so the first
+ * press after the tiles is handled as soon as the page can take one. (Waiting for the tile in
+ * the driver and then pressing would measure the driver's own polling, hundreds of
+ * milliseconds even on a page that does nothing.)
+ */
+async function firstTap(
+  browser: Browser,
+  app: Site,
+  rate: number,
+  at: { x: number; y: number },
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => {
     localStorage.setItem('SHOW SPLASH PAGE', 'false');
     const w = window as unknown as { __tiles?: number; __pressed?: number };
-    // When the page first gets to handle a press: this listener runs first of all the page's.
+    // When the page first gets to handle a press after the tiles show: this listener runs
+    // first of all the page's.
     window.addEventListener(
       'pointerdown',
       () => {
-        w.__pressed ??= performance.now();
+        if (w.__tiles !== undefined) w.__pressed ??= performance.now();
       },
       true,
     );
@@ -342,17 +372,23 @@ async function firstTap(browser: Browser, app: Site, rate: number): Promise<numb
   });
   try {
     const page = await context.newPage();
-    if (rate !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    }
-    await page.goto(app.url);
-    // Pressed as soon as the tile is there, as a student who knows the app does.
-    const tile = page.getByText('Add and view courses', { exact: true });
-    await tile.waitFor();
-    const box = await tile.boundingBox();
-    if (!box) throw new Error('the tile has no box');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const cdp = await context.newCDPSession(page);
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const mouse = (type: 'mousePressed' | 'mouseReleased') =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: at.x,
+        y: at.y,
+        button: 'left',
+        clickCount: 1,
+      });
+    const pressed = () =>
+      page.evaluate(() => (window as unknown as { __pressed?: number }).__pressed !== undefined);
+    do {
+      await mouse('mousePressed');
+      await mouse('mouseReleased');
+    } while (!(await pressed()));
     await page.getByText('There are no courses').waitFor();
     // NaN where the page missed a mark: the load is then made again.
     return await page.evaluate(() => {
@@ -371,13 +407,14 @@ async function firstTap(browser: Browser, app: Site, rate: number): Promise<numb
   async () => {
     const browser = await connect();
     const app = sites[0] ?? (await serve(process.env.BENCH_APP_DIST ?? buildDir('app', 'web')));
+    const at = await tilePoint(browser, app);
     for (const [rate, target] of [
       [4, TARGETS.tapThrottled],
       [1, TARGETS.tapUnthrottled],
     ] as const) {
       const oneTap = async () => {
         for (let attempt = 0; attempt < 3; attempt++) {
-          const tap = await firstTap(browser, app, rate);
+          const tap = await firstTap(browser, app, rate, at);
           if (Number.isFinite(tap)) return tap;
         }
         throw new Error('three loads in a row missed a mark');

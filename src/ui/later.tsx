@@ -13,3 +13,8 @@ export {
 
 /** Nothing to fetch on a phone. */
 export function loadLaterScreens(): void {}
+
+/** Runs `then` at once: on a phone the later screens are always there. */
+export function whenLaterScreensReady(then: () => void): void {
+  then();
+}

@@ -3,13 +3,18 @@
 // has drawn and the page is idle, or at once when the student first presses or types: by the
 // time a tile's press has been handled it is usually there; until it is, the screen shows its
 // background alone.
-import React, { Suspense, type ComponentType } from 'react';
+import React, { Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 type Later = typeof import('./later_screens');
 
 let loading: Promise<Later> | undefined;
-const load = (): Promise<Later> => (loading ??= import('./later_screens'));
+let loaded: Later | undefined;
+const load = (): Promise<Later> =>
+  (loading ??= import('./later_screens').then((screens) => {
+    loaded = screens;
+    return screens;
+  }));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own props
 function later(name: keyof Later, fallback: React.ReactNode): ComponentType<any> {
@@ -19,6 +24,11 @@ function later(name: keyof Later, fallback: React.ReactNode): ComponentType<any>
   );
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   function LaterScreen(props: any) {
+    // Once they are there, drawn at once: a lazy component would still wait a turn, and a
+    // layer opened over it would find it empty. Chosen once, so a screen is never remade.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+    const [Direct] = useState(() => loaded?.[name] as ComponentType<any> | undefined);
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={fallback}>
         <Lazy {...props} />
@@ -59,4 +69,19 @@ export function loadLaterScreens(): void {
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(now);
   else setTimeout(now, 0);
+}
+
+/**
+ * Runs `then` once the later screens are there: at once when they are, else when they come (or
+ * fail to: then the screen shows its own failure).
+ */
+export function whenLaterScreensReady(then: () => void): void {
+  if (loaded) {
+    then();
+    return;
+  }
+  load().then(then, () => {
+    loading = undefined;
+    then();
+  });
 }

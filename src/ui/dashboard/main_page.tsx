@@ -21,7 +21,7 @@ import { useAppTheme, type AppTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { markFirstScreenShown } from '../first_screen';
-import { loadLaterScreens, MainDrawer } from '../later';
+import { loadLaterScreens, MainDrawer, whenLaterScreensReady } from '../later';
 import { SideDrawer } from '../widgets/side_drawer';
 import { RotatingText } from '../widgets/rotating_text';
 import { Screen } from '../widgets/screen';
@@ -162,7 +162,8 @@ export function MainPage() {
               icon="menu"
               label="Open menu"
               color={theme.text}
-              onPress={() => setDrawerOpen(true)}
+              // Opened with its content there, so that the focus can go to its first item.
+              onPress={() => whenLaterScreensReady(() => setDrawerOpen(true))}
             />
           }
         />
