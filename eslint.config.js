@@ -16,6 +16,16 @@ const restrictedPaths = [
     message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
     allowTypeImports: true,
   },
+  // Metro ships a package whole: these are done by a few lines of our own instead.
+  {
+    name: 'valibot',
+    message:
+      'The backup is read through src/backup/backup_checks.ts; the library would ship whole.',
+  },
+  {
+    name: 'ical-generator',
+    message: 'The calendar file has its own small writer (src/backup/calendar.ts).',
+  },
   drawerLibrary,
   ...['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'].map(
     (name) => ({
