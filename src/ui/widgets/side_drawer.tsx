@@ -50,7 +50,7 @@ function createMotion(shown: Animated.Value, show: (open: boolean) => void, open
   const settle = (to: boolean, velocity = 0) => {
     heading = to;
     show(to);
-    // The spring the drawer had before: critically damped, stopping short of overshoot.
+    // The spring the drawer had before: heavily damped, it settles without overshooting.
     Animated.spring(shown, {
       toValue: to ? 1 : 0,
       velocity,
