@@ -3,11 +3,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// The package's index brings every icon family's glyph map into the bundle (a type from it
-// brings nothing).
+// Packages (or their index) that would weigh down the bundles.
+const drawerLibrary = {
+  name: 'react-native-drawer-layout',
+  message:
+    "Only the browser's drawer (side_drawer.web.tsx) uses it: its phone drawer brings the animation and gesture libraries.",
+};
 const restrictedPaths = [
   {
     name: '@expo/vector-icons',
+    // The index brings every icon family's glyph map (a type from it brings nothing).
     message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
     allowTypeImports: true,
   },
@@ -21,20 +26,29 @@ const restrictedPaths = [
     name: 'ical-generator',
     message: 'The calendar file has its own small writer (src/backup/calendar.ts).',
   },
+  drawerLibrary,
+  ...['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'].map(
+    (name) => ({
+      name,
+      message: "Use React Native's Animated and PanResponder: this adds hundreds of KB to phones.",
+    }),
+  ),
 ];
 
 /**
  * Files in `files` import nothing from the folders of src/ named in `above`. Relative imports
  * only: a package such as '@expo/ui' is not our src/ui/.
  */
-function layer(files, above, message) {
+function layer(files, above, message, paths = restrictedPaths) {
   const patterns = [{ regex: `^\\.\\.?/(\\.\\./)*(${above.join('|')})(/|$)`, message }];
   return {
     files,
     // Given again with the paths: a later block's options replace an earlier one's.
-    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns }] },
+    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
   };
 }
+
+const uiLayer = 'the screens sit below the app root (src/main.tsx) and its start (src/startup/)';
 
 // What the database, the backup and everything below them never import.
 const appAndStart = ['main', 'reminder_[a-z_]+', 'startup'];
@@ -90,10 +104,12 @@ module.exports = defineConfig([
     ['ui', ...appAndStart],
     'the backup sits below src/ui/, the app root and its start',
   ),
+  layer(['src/ui/**'], ['startup', 'main'], uiLayer),
   layer(
-    ['src/ui/**'],
+    ['src/ui/widgets/side_drawer.web.tsx'],
     ['startup', 'main'],
-    'the screens sit below the app root (src/main.tsx) and its start (src/startup/)',
+    uiLayer,
+    restrictedPaths.filter((p) => p !== drawerLibrary),
   ),
   layer(
     ['src/main.tsx', 'src/reminder*.ts'],

@@ -1,11 +1,8 @@
-// Every test: the drawer's native libraries in their jest forms, async storage in memory,
-// and the app's platform modules replaced by fakes that record what was asked of them.
+// Every test: async storage in memory, and the app's platform modules replaced by fakes that
+// record what was asked of them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 // A ceiling, not a wait: a screen rendered on a fully loaded machine can outlast jest's 5 s.
 jest.setTimeout(30_000);
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
-require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -53,14 +50,4 @@ afterEach(async () => {
 // Each test's database folder goes with the next reset; the last one goes here.
 afterAll(() => {
   require('./fakes/sqlite').disposeFakeSqlite();
-});
-
-// The drawer library still touches a deprecated React Native API at import; that warning is
-// the library's and says nothing about our code.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) {
-    return;
-  }
-  warn(...args);
 });

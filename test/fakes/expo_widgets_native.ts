@@ -109,7 +109,8 @@ function widgetRuntime(): Json {
       for (const [name, file] of Object.entries(stubs)) {
         jest.doMock(name, () => jest.requireActual(file));
       }
-      for (const name of empty) jest.doMock(name, () => ({}));
+      // Virtual: the app itself no longer needs these packages, so they may not be installed.
+      for (const name of empty) jest.doMock(name, () => ({}), { virtual: true });
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the sandbox
       require('expo-widgets/bundle/index');
     });
