@@ -3,13 +3,17 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// The package's index brings every icon family's glyph map into the bundle (a type from it
-// brings nothing).
+// Packages kept out of the bundles: the icons' index brings every family's glyph map (a type
+// from it brings nothing); the toast package is replaced by the app's own host.
 const restrictedPaths = [
   {
     name: '@expo/vector-icons',
     message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
     allowTypeImports: true,
+  },
+  {
+    name: 'react-native-toast-message',
+    message: "Toasts come from src/platform/toast (the app's own, smaller than the package).",
   },
 ];
 
