@@ -76,7 +76,8 @@ export function ToastView({ toast, onGone }: { toast: Toast; onGone: (toast: Toa
         onPanResponderGrant: () => setHeld(true),
         onPanResponderMove: (_, g) => progress.setValue(dragged(g)),
         onPanResponderRelease: (_, g) => {
-          if (dragged(g) <= DISMISS_AT || (g.vy <= -DISMISS_AT && g.dy < 0)) setSwiped(toast);
+          if (dragged(g) <= DISMISS_AT || (Math.abs(g.vy) >= DISMISS_AT && g.dy < 0))
+            setSwiped(toast);
           setHeld(false);
         },
         onPanResponderTerminate: () => setHeld(false),
