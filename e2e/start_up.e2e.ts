@@ -103,7 +103,26 @@ describe('the two bundles', () => {
       await app.page.evaluate(
         () => (window as unknown as { __rootAtWorker?: number }).__rootAtWorker,
       ),
-    ).toBe(0);
+      // -1: the page made it before its root was even parsed (see the next case).
+    ).toBeLessThanOrEqual(0);
+  });
+
+  it("starts SQLite's worker before any bundle has come, and opens the database in that one", async () => {
+    app = await openApp();
+    await skipOnboarding(app.context);
+    const workers: string[] = [];
+    app.page.on('worker', (worker) => workers.push(worker.url()));
+    // The first bundle is held back until a worker runs: only the page itself can have made it.
+    let workerSeen: () => void = () => undefined;
+    const seen = new Promise<void>((resolve) => (workerSeen = resolve));
+    app.page.on('worker', () => workerSeen());
+    await app.context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await seen;
+      await route.continue();
+    });
+    await app.page.reload();
+    await app.page.getByText('no courses for the semester').waitFor();
+    expect(workers).toHaveLength(1);
   });
 });
 

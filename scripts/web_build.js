@@ -48,7 +48,51 @@ function preloads(dist) {
     const href = oneFile(files, dist, (f) => pattern.test(f), String(pattern));
     return `    <link rel="preload" href="${href}" as="fetch" crossorigin />`;
   });
-  return [...fonts, ...engine].join('\n');
+  return [
+    ...fonts,
+    ...engine,
+    earlyWorker(oneFile(files, dist, (f) => PRELOADED_ENGINE[0].test(f), 'worker')),
+  ].join('\n');
+}
+
+/**
+ * SQLite's worker, started by the page itself while it waits for its bundles. A worker made later,
+ * by the bundle, starts only once the page's thread is free: behind the evaluation of the
+ * interface and its first drawing, so the database would open only after those. The opening
+ * (src/platform/sqlite.web.ts) takes this worker instead of making its own. It is made as the
+ * bundler's own worker wrapper makes it in a cross-origin isolated page: from a script of its
+ * own that loads the worker's bundle and resolves the worker's fetches against that bundle's
+ * address (node_modules/expo/src/async-require/asyncRequireModule.ts, makeWorkerContent).
+ * Where the page is not isolated the bundle makes its worker, as before.
+ */
+function earlyWorker(href) {
+  return `    <script>
+      (function () {
+        if (!window.crossOriginIsolated || typeof Worker !== 'function') return;
+        var base = new URL(${JSON.stringify(href)}, location.href).href;
+        var content =
+          'const ASYNC_WORKER_BASE = ' + JSON.stringify(base) + ';' +
+          'const IMPORT_SCRIPTS = importScripts; const FETCH = fetch;' +
+          'const fromBaseURL = (input) => new URL(input, ASYNC_WORKER_BASE).href;' +
+          "self.fetch = function (input, init) { return FETCH(typeof input === 'string' ? fromBaseURL(input) : input, init); };" +
+          'self.importScripts = function (...urls) { return IMPORT_SCRIPTS.apply(self, urls.map(fromBaseURL)); };' +
+          'importScripts(ASYNC_WORKER_BASE);';
+        var url = URL.createObjectURL(new Blob([content], { type: 'text/javascript' }));
+        var early = { worker: null, failure: null, answered: false };
+        try {
+          early.worker = new Worker(url);
+        } catch (e) {
+          return; // the bundle makes its own, and meets the same failure there
+        } finally {
+          URL.revokeObjectURL(url);
+        }
+        early.worker.addEventListener('message', function () { early.answered = true; }, { once: true });
+        early.worker.addEventListener('error', function (event) {
+          if (!early.answered) early.failure = (event && event.message) || 'no script';
+        });
+        window.korvelEarlyWorker = early;
+      })();
+    </script>`;
 }
 
 function compressAll(dist) {

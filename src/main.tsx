@@ -2,7 +2,6 @@
 // that runs the reminder pass.
 import { Antic_400Regular as Antic } from '@expo-google-fonts/antic';
 import { Audiowide_400Regular as Audiowide } from '@expo-google-fonts/audiowide';
-import { PoiretOne_400Regular as PoiretOne } from '@expo-google-fonts/poiret-one';
 import {
   DarkTheme,
   DefaultTheme,
@@ -12,13 +11,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync as loadFonts, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { claimDatabase, firstOpeningOver, type DatabaseClaim } from './database/database_claim';
+import { claimDatabase, type DatabaseClaim } from './database/database_claim';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
 import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
@@ -32,6 +31,7 @@ import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs'
 import { notificationSettings } from './reminders';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { prepareHistory } from './ui/browser_history';
+import { loadOnboardingFont } from './ui/start/onboarding_font';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
@@ -192,8 +192,8 @@ type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load';
 function AppRoot({ claim }: { claim: DatabaseClaim }) {
   const [generation, setGeneration] = useState(0);
   // The first frame waits only for the launch screen's two fonts (public/index.html preloads
-  // them); the onboarding's font comes in meanwhile: at once when the onboarding is ahead, else
-  // once the database has opened, so that it does not compete with the first screen's data.
+  // them); the onboarding's font comes in meanwhile when the onboarding is ahead (the
+  // onboarding's screens ask for it too, when shown later).
   const [fontsLoaded, fontError] = useFonts({
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,
@@ -202,9 +202,7 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
     getPreferences()
       .then((prefs) => prefs.getBool(PreferenceKeys.showSplashPage))
       .catch(() => true /* no store: the launch screen stays, as if the onboarding were next */)
-      .then((onboardingNext) => (onboardingNext ? undefined : firstOpeningOver()))
-      .then(() => loadFonts({ [Fonts.poiretOne]: PoiretOne }))
-      .catch(() => undefined /* its text shows in the system font */);
+      .then((onboardingNext) => (onboardingNext ? loadOnboardingFont() : undefined));
   }, []);
   const rebuild = useCallback(() => {
     startAtLaunchScreen();

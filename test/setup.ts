@@ -30,6 +30,7 @@ beforeEach(() => {
   require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
   require('../src/database/database_claim')._resetDatabaseClaimForTests();
   require('../src/ui/dashboard/dashboard_counts')._resetEarlyCountsForTests();
+  require('../src/ui/first_screen')._resetFirstScreenForTests();
   require('../src/database/db_helper').DBHelper._resetForTests();
   require('./fakes/sqlite').resetFakeSqlite();
   require('./fakes/notifications').fakeNotifications.reset();

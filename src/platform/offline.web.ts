@@ -13,15 +13,17 @@ export function startOfflineSupport(after: Promise<unknown> = Promise.resolve())
       .register(`/sw.js?build=${build}`, { scope: '/', updateViaCache: 'none' })
       .catch(() => undefined /* without the worker the app still works online */);
   };
-  // After the page's own loading and `after` (the first screen's data), so the worker's
+  // After the page's own loading and `after` (the first screen drawn), so the worker's
   // downloads do not compete with them.
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });
   });
-  void Promise.all([loaded, after.catch(() => undefined /* registers all the same */)]).then(
-    register,
-  );
+  void Promise.all([loaded, after.catch(() => undefined /* registers all the same */)]).then(() => {
+    // And once the page is idle: the first screen's images and fonts go first.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register);
+    else setTimeout(register, 0);
+  });
 }
 
 // The entry bundle's hash: it names the hashes of every bundle it loads later, so it changes

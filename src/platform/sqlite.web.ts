@@ -122,19 +122,32 @@ function watchNextWorker(): void {
   const Original = Worker;
   const Watched = function (this: unknown, url: string | URL, options?: WorkerOptions) {
     globalThis.Worker = Original;
-    const worker = new Original(url, options);
+    const early = takeEarlyWorker();
+    const worker = early?.worker ?? new Original(url, options);
     void nextTask().then(onOpeningStarted);
-    let answered = false;
+    let answered = early?.answered ?? false;
     worker.addEventListener('message', () => (answered = true), { once: true });
     worker.addEventListener('error', (event) => {
       if (answered) return;
       const message = event instanceof ErrorEvent && event.message ? event.message : 'no script';
       onEngineBroken(new EngineLoadError(message));
     });
+    // It failed before this page's code was there to hear it.
+    if (early?.failure && !answered) onEngineBroken(new EngineLoadError(early.failure));
     return worker;
   } as unknown as typeof Worker;
   Watched.prototype = Original.prototype;
   globalThis.Worker = Watched;
+}
+
+/** The worker the page started before its bundles came (scripts/web_build.js, earlyWorker). */
+type EarlyWorker = { worker: Worker | null; failure: string | null; answered: boolean };
+
+function takeEarlyWorker(): EarlyWorker | undefined {
+  const page = globalThis as { korvelEarlyWorker?: EarlyWorker };
+  const early = page.korvelEarlyWorker;
+  delete page.korvelEarlyWorker;
+  return early?.worker ? early : undefined;
 }
 
 let workerWatched = false;

@@ -3,12 +3,12 @@
 // browser that may be before SQLite's worker has started, which needs the page's thread free.
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated in run(), on purpose */
 import type { DatabaseClaim } from '../database/database_claim';
-import { firstOpeningOver } from '../database/database_claim';
+import { firstScreenShown } from '../ui/first_screen';
 
 export function run(claim: DatabaseClaim): void {
   const app = require('../main') as typeof import('../main');
   const offline = require('../platform/offline') as typeof import('../platform/offline');
   app.main(claim);
-  // The offline copy is fetched once the first screen's data are in, not beside them.
-  offline.startOfflineSupport(firstOpeningOver());
+  // The offline copy is fetched once the first screen is drawn, with its data, not beside them.
+  offline.startOfflineSupport(firstScreenShown());
 }

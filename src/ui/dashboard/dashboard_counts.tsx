@@ -6,7 +6,10 @@ import { DBHelper } from '../../database/db_helper';
 
 export type DashboardCounts = { readonly courses: number; readonly entries: number };
 
-type Held = readonly [DashboardCounts | undefined, (counts: DashboardCounts) => void];
+type Held = readonly [
+  DashboardCounts | undefined,
+  React.Dispatch<React.SetStateAction<DashboardCounts | undefined>>,
+];
 
 const CountsContext = createContext<Held | undefined>(undefined);
 

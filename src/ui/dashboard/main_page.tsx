@@ -20,7 +20,8 @@ import { useReminderPermissionAsk } from './reminder_permissions';
 import { useAppTheme, type AppTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { IconButton } from '../widgets/icon_button';
-import { MainDrawer } from '../widgets/main_drawer';
+import { markFirstScreenShown } from '../first_screen';
+import { loadLaterScreens, MainDrawer } from '../later';
 import { SideDrawer } from '../widgets/side_drawer';
 import { RotatingText } from '../widgets/rotating_text';
 import { Screen } from '../widgets/screen';
@@ -59,7 +60,12 @@ export function MainPage() {
   // Each load redraws once its data are in; a failed load leaves the tiles as they were.
   const _getTimetableAndCourseCount = useCallback(() => {
     readDashboardCounts(db)
-      .then(setCounts)
+      // The same counts again leave the tiles as they are, with no drawing.
+      .then((read) =>
+        setCounts((now) =>
+          now?.courses === read.courses && now.entries === read.entries ? now : read,
+        ),
+      )
       .catch(() => undefined);
   }, [db, setCounts]);
 
@@ -70,11 +76,15 @@ export function MainPage() {
       hour: now.getHours(),
       includeNextHour: true,
     })
-      .then((rows) => setUpcomingTimetables(rows))
+      // The tiles show only how many: the same number again draws nothing.
+      .then((rows) => setUpcomingTimetables((now) => (now.length === rows.length ? now : rows)))
       .catch(() => undefined);
   }, [db]);
 
   useEffect(() => {
+    // The screens behind the tiles and the drawer's content, fetched once this one is drawn.
+    markFirstScreenShown();
+    loadLaterScreens();
     lockPortraitUp().catch(() => undefined /* the lock is best effort */);
     _getTimetableAndCourseCount();
     _getUpcomingTimetables();

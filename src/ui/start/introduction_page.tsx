@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '../../helpers/colors_and_fonts';
 import { lockPortraitUp } from '../../platform/orientation';
+import { markFirstScreenShown } from '../first_screen';
+import { loadOnboardingFont } from './onboarding_font';
 
 function _buildAlarmIcon(key: string) {
   return <MaterialIcons key={key} name="alarm-add" size={34} color={Colors.blueGrey} />;
@@ -37,6 +39,8 @@ export function IntroductionPage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   useEffect(() => {
+    markFirstScreenShown();
+    void loadOnboardingFont();
     lockPortraitUp().catch(() => undefined /* the lock is best effort */);
   }, []);
 

@@ -12,6 +12,8 @@ import type { TextStyle } from 'react-native';
 import { Colors, Fonts } from '../../helpers/colors_and_fonts';
 import { assetImage } from '../../helpers/images';
 import { lockPortraitUp } from '../../platform/orientation';
+import { markFirstScreenShown } from '../first_screen';
+import { loadOnboardingFont } from './onboarding_font';
 import { PreferenceKeys } from '../../platform/preferences';
 import { storePreference } from '../use_preference';
 import { OnboardingPager, type Slide } from '../widgets/onboarding_pager';
@@ -51,6 +53,8 @@ export function SplashPage() {
   ]);
 
   useEffect(() => {
+    markFirstScreenShown();
+    void loadOnboardingFont();
     lockPortraitUp().catch(() => undefined /* the lock is best effort */);
   }, []);
 
