@@ -3,13 +3,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// Packages kept out of the bundles: the icons' index brings every family's glyph map (a type
-// from it brings nothing); the toast package is replaced by the app's own host.
+// The package's index brings every icon family's glyph map into the bundle (a type from it
+// brings nothing).
 const restrictedPaths = [
   {
     name: '@expo/vector-icons',
     message: "Import the one family, e.g. '@expo/vector-icons/MaterialIcons'.",
     allowTypeImports: true,
+  },
+  // Metro ships a package whole: these are done by a few lines of our own instead.
+  {
+    name: 'valibot',
+    message:
+      'The backup is read through src/backup/backup_checks.ts; the library would ship whole.',
+  },
+  {
+    name: 'ical-generator',
+    message: 'The calendar file has its own small writer (src/backup/calendar.ts).',
   },
   {
     name: 'react-native-toast-message',

@@ -1,5 +1,5 @@
-// Kept apart from the backup file's schema, so that code which only reports a failure (the
-// calendar export) does not bring the schema library with it.
+// Kept apart from the backup file's checks, so that code which only reports a failure (the
+// calendar export) does not bring them with it.
 
 /** A failure whose message is for the student: a file that cannot be restored, nothing to add. */
 export class BackupError extends Error {}

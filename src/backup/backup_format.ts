@@ -1,29 +1,23 @@
 // The backup file: every course and entry with exactly the stored values. This is the one place
 // where an outside file is trusted, and only after all of it has been checked.
-import {
-  array,
-  check,
-  forward,
-  integer,
-  literal,
-  maxLength,
-  maxValue,
-  minValue,
-  nullable,
-  number,
-  pipe,
-  regex,
-  safeParse,
-  strictObject,
-  string,
-  transform,
-  unknown,
-  type BaseIssue,
-  type GenericSchema,
-} from 'valibot';
-
 import { isolated } from '../helpers/bidi_isolate';
 import { isStorableText } from '../helpers/storable_text';
+import {
+  anything,
+  exactly,
+  fine,
+  holds,
+  KIND_OF_VALUE,
+  list,
+  number,
+  orNull,
+  record,
+  text,
+  then,
+  wrong,
+  type Check,
+  type Issue,
+} from './backup_checks';
 import { BackupError } from './backup_error';
 import {
   COURSE_COLUMNS,
@@ -75,24 +69,23 @@ export class CheckDropped extends Error {}
 
 /** A whole number from `min` to `max`; `outside` is what is said of any other. */
 function wholeNumber(min: number, max: number, outside = `must be from ${min} to ${max}`) {
-  return pipe(
-    number(),
-    integer('must be a whole number'), // also refuses 1e400, which JSON reads as Infinity
-    minValue(min, outside),
-    maxValue(max, outside),
-  );
+  return then(number, (n) => {
+    // Also refuses 1e400, which JSON reads as Infinity.
+    if (!Number.isInteger(n)) return wrong('must be a whole number');
+    return n < min || n > max ? wrong(outside) : fine(n);
+  });
 }
 
 const id = wholeNumber(1, MAX_BACKUP_ID);
-const storable = pipe(
-  string(),
-  check(isStorableText, 'holds a null character or half of a character, which cannot be stored'),
+const storable = then(
+  text,
+  holds(isStorableText, 'holds a null character or half of a character, which cannot be stored'),
 );
 /** Read with or without leading zeros, kept in the stored form (09:05 is kept as 9:5). */
-const timeText = pipe(
-  string(),
-  check((t: string) => parseTimeText(t) !== undefined, 'must be a time such as 9:5 or 14:30'),
-  transform((t: string) => storedTimeText(t) ?? t),
+const timeText = then(text, (t) =>
+  parseTimeText(t) === undefined
+    ? wrong('must be a time such as 9:5 or 14:30')
+    : fine(storedTimeText(t) ?? t),
 );
 
 /** A real day, a time to the second and its offset from UTC, e.g. 2026-12-19T09:30:00.000Z. */
@@ -103,15 +96,15 @@ const DATE_TIME = new RegExp(
     'T(?:(?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d+)?(?:Z|([+-](?:[01]\\d|2[0-3]):[0-5]\\d)))$',
 );
 
-const courseSchema = strictObject({
+const courseCheck: Check<BackupCourse> = record({
   id,
   course_title: storable,
   course_code: storable,
   credit_hour: wholeNumber(-(2 ** 31), 2 ** 31 - 1),
 });
 
-const entrySchema = pipe(
-  strictObject({
+const entryCheck: Check<BackupEntry> = then(
+  record({
     id,
     course_id: id,
     course_day: wholeNumber(1, 7, 'must be a day from 1 (Monday) to 7 (Sunday)'),
@@ -121,38 +114,36 @@ const entrySchema = pipe(
     type_of_lecture: wholeNumber(0, 4, 'must be a kind from 0 (Lecture) to 4 (Other)'),
     hour_start_time: wholeNumber(0, 23, 'must be an hour from 0 to 23'),
   }),
-  forward(
-    check(
-      (e) => parseTimeText(e.course_start_time)?.hour === e.hour_start_time,
-      'does not match the hour of the start time',
-    ),
-    ['hour_start_time'],
-  ),
+  (e) =>
+    parseTimeText(e.course_start_time)?.hour === e.hour_start_time
+      ? fine(e)
+      : wrong('does not match the hour of the start time', ['hour_start_time']),
 );
 
-const dayText = pipe(
-  string(),
-  check((t: string) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
+const dayText = then(
+  text,
+  holds((t) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
 );
 
 /**
  * Breaks never overlap, so a semester holds at most one per day. More are refused by their count
  * alone, before any is read: checking each against the others would hold the page up.
  */
-const breaksSchema = pipe(
-  array(unknown()),
-  maxLength(LONGEST_SEMESTER_DAYS, `must hold at most ${LONGEST_SEMESTER_DAYS} breaks`),
-  array(strictObject({ firstDay: dayText, lastDay: dayText, name: storable })),
+const breaksCheck = then(list(anything), (breaks) =>
+  breaks.length > LONGEST_SEMESTER_DAYS
+    ? wrong(`must hold at most ${LONGEST_SEMESTER_DAYS} breaks`)
+    : list(record({ firstDay: dayText, lastDay: dayText, name: storable }))(breaks),
 );
 
 /** The semester as the screen would store it: each of its checks holds, its first message tells. */
-const semesterSchema = pipe(
-  strictObject({ firstDay: dayText, lastDay: dayText, breaks: breaksSchema }),
-  check(
-    (s) => firstSemesterProblem(s) === undefined,
-    (issue) => firstSemesterProblem(issue.input as Semester) ?? '',
-  ),
-  transform((s) => normalisedSemester(s)),
+const semesterCheck: Check<Semester> = then(
+  record({ firstDay: dayText, lastDay: dayText, breaks: breaksCheck }),
+  (s) => {
+    const problem = firstSemesterProblem(s);
+    return problem === undefined
+      ? fine(normalisedSemester(s))
+      : { issue: { path: [], says: problem, whole: true } };
+  },
 );
 
 function firstSemesterProblem(semester: Semester): string | undefined {
@@ -166,30 +157,28 @@ function firstSemesterProblem(semester: Semester): string | undefined {
   return first && `its semester dates do not fit (${first.replace(/\.$/, '')})`;
 }
 
-const exportedAt = pipe(
-  string(),
-  regex(DATE_TIME, 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
+const exportedAt = then(
+  text,
+  holds((t) => DATE_TIME.test(t), 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
 );
 
 // The lists are checked item by item afterwards, in slices, so a large file never blocks.
-const version1Schema = strictObject({
-  format: literal(BACKUP_FORMAT),
-  version: literal(1),
+const version1Check = record({
+  format: exactly(BACKUP_FORMAT),
+  version: exactly(1),
   exportedAt,
-  courses: array(unknown()),
-  timetables: array(unknown()),
+  courses: list(anything),
+  timetables: list(anything),
 });
 
-const version2Schema = strictObject({
-  format: literal(BACKUP_FORMAT),
-  version: literal(2),
+const version2Check = record({
+  format: exactly(BACKUP_FORMAT),
+  version: exactly(2),
   exportedAt,
-  semester: nullable(semesterSchema),
-  courses: array(unknown()),
-  timetables: array(unknown()),
+  semester: orNull(semesterCheck),
+  courses: list(anything),
+  timetables: list(anything),
 });
-
-type Checked<T> = GenericSchema<unknown, T> & { entries: Record<string, unknown> };
 
 /** Items checked between two yields to the event loop. */
 const SLICE = 1000;
@@ -198,34 +187,12 @@ function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** What a value of each kind the schemas expect looks like in the file. */
-const KIND_OF_VALUE: Record<string, string> = {
-  string: 'a text (in double quotes)',
-  number: 'a number',
-  Object: 'a record of fields (in curly braces)',
-  Array: 'a list (in square brackets)',
-};
-
-/**
- * The first thing wrong (the check stops there), as a sentence; `fields` are the ones the
- * checked object may have.
- */
-function describe(where: string, issue: BaseIssue<unknown>, fields: object): string {
-  const path = issue.path ?? [];
-  const last = path[path.length - 1];
-  if (last?.origin === 'key' && issue.expected === 'never') {
-    const known = (key: string) => Object.prototype.hasOwnProperty.call(fields, key);
-    const extra = Object.keys(last.input as object).filter((key) => !known(key));
-    return `${where} has fields a backup does not have: ${extra.join(', ')}.`;
-  }
-  const field = path.map((item) => String(item.key)).join('.');
+/** The first thing wrong (the check stops there) as a sentence, `where` being the file or a row. */
+function describe(where: string, issue: Issue): string {
+  if (issue.whole) return `${issue.says}.`;
+  const field = issue.path.join('.');
   const place = field ? `${where === 'the file' ? 'field' : `${where}:`} ${field}` : where;
-  if (last?.origin === 'key') return `${place} is missing.`;
-  if (issue.kind === 'schema') {
-    const kind = KIND_OF_VALUE[String(issue.expected)];
-    return kind ? `${place} must be ${kind}.` : `${place} has the wrong kind of value.`;
-  }
-  return `${place} ${issue.message}.`;
+  return `${place} ${issue.says}.`;
 }
 
 function cannotRestore(sentence: string): BackupError {
@@ -234,7 +201,7 @@ function cannotRestore(sentence: string): BackupError {
 
 async function checkList<T>(
   items: unknown[],
-  schema: Checked<T>,
+  check: Check<T>,
   name: string,
   signal: AbortSignal | undefined,
 ): Promise<T[]> {
@@ -243,11 +210,11 @@ async function checkList<T>(
     const end = Math.min(items.length, start + SLICE);
     for (let i = start; i < end; i += 1) {
       const where = `${name} ${i + 1}`;
-      // The schema library takes an array for an object; no item of a backup is one.
-      if (Array.isArray(items[i])) throw cannotRestore(`${where} must be ${KIND_OF_VALUE.Object}.`);
-      const result = safeParse(schema, items[i], { abortEarly: true });
-      if (!result.success) throw cannotRestore(describe(where, result.issues[0], schema.entries));
-      checked.push(result.output);
+      // A list would pass as a record with every field missing; no row of a backup is one.
+      if (Array.isArray(items[i])) throw cannotRestore(`${where} must be ${KIND_OF_VALUE.record}.`);
+      const result = check(items[i]);
+      if (result.issue) throw cannotRestore(describe(where, result.issue));
+      checked.push(result.value);
     }
     await yieldToEventLoop();
     if (signal?.aborted) throw new CheckDropped();
@@ -268,31 +235,20 @@ function firstDuplicate<T>(items: T[], key: (item: T) => string | number): T | u
 type Reader = (file: unknown, signal: AbortSignal | undefined) => Promise<Backup>;
 
 /** The reader of one version: its top level first, then the rows, the same in every version. */
-function reader(schema: typeof version1Schema | typeof version2Schema): Reader {
+function reader(check: typeof version1Check | typeof version2Check): Reader {
   return async (file, signal) => {
-    const outer = safeParse(schema, file, { abortEarly: true });
-    if (!outer.success) {
-      const issue = outer.issues[0];
-      // A semester that breaks one of its own rules says which, in the screen's words.
-      if (
-        issue.path?.[0]?.key === 'semester' &&
-        issue.type === 'check' &&
-        issue.message.startsWith('its semester')
-      ) {
-        throw cannotRestore(`${issue.message}.`);
-      }
-      throw cannotRestore(describe('the file', issue, schema.entries));
-    }
-    const courses = await checkList(outer.output.courses, courseSchema, 'course', signal);
-    const timetables = await checkList(outer.output.timetables, entrySchema, 'entry', signal);
-    return { ...outer.output, courses, timetables };
+    const outer = check(file);
+    if (outer.issue) throw cannotRestore(describe('the file', outer.issue));
+    const courses = await checkList(outer.value.courses, courseCheck, 'course', signal);
+    const timetables = await checkList(outer.value.timetables, entryCheck, 'entry', signal);
+    return { ...outer.value, courses, timetables };
   };
 }
 
 /** Every format version this Korvel reads, each with its reader. */
 const READERS: ReadonlyMap<number, Reader> = new Map([
-  [1, reader(version1Schema)],
-  [2, reader(version2Schema)],
+  [1, reader(version1Check)],
+  [2, reader(version2Check)],
 ]);
 
 /** "version 1", "versions 1 and 2", "versions 1, 2 and 3". */

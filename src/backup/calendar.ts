@@ -1,9 +1,7 @@
 // The timetable as a calendar file (RFC 5545): one weekly event per entry of the plan.
-import { ICalAlarmType, ICalCalendar, ICalCalendarMethod, ICalEvent } from 'ical-generator';
-
 import type { ExportedEvent } from '../database/db_helper';
-import { dateOfDayNumber, dayNumberOf } from '../models/semester';
-import { eventFingerprint, type PlannedEvent } from './calendar_plan';
+import { dateOfDayNumber, dayNumberOf, weekdayOfDayNumber } from '../models/semester';
+import { BYDAY, eventFingerprint, type PlannedEvent } from './calendar_plan';
 
 export const CALENDAR_FILE_NAME = 'korvel-timetable.ics';
 export const DEFAULT_SEMESTER_WEEKS = 16;
@@ -20,33 +18,31 @@ export function defaultLastDay(today: Date): Date {
   return dateOfDayNumber(dayNumberOf(today) + DEFAULT_SEMESTER_WEEKS * 7);
 }
 
-/**
- * `minutes` after the start of day number `day`, as a floating time. The calendar writer prints
- * a floating Date's UTC fields, so the wall-clock time is carried in them.
- */
-function at(day: number, minutes: number): Date {
-  return new Date(day * 86_400_000 + minutes * 60_000);
-}
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-
-function floating(day: number, minutes: number): string {
-  const d = at(day, minutes);
+/** A date-time in the basic form YYYYMMDDTHHMMSS, of the Date's UTC fields. */
+function basic(d: Date): string {
+  const p2 = (n: number) => String(n).padStart(2, '0');
   return (
-    `${d.getUTCFullYear()}${p2(d.getUTCMonth() + 1)}${p2(d.getUTCDate())}` +
-    `T${p2(d.getUTCHours())}${p2(d.getUTCMinutes())}00`
+    `${String(d.getUTCFullYear()).padStart(4, '0')}${p2(d.getUTCMonth() + 1)}${p2(d.getUTCDate())}` +
+    `T${p2(d.getUTCHours())}${p2(d.getUTCMinutes())}${p2(d.getUTCSeconds())}`
   );
 }
 
-function rule(e: PlannedEvent): string {
-  const byDay = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'][(((e.firstDay + 3) % 7) + 7) % 7];
-  const lines = [
-    `RRULE:FREQ=WEEKLY;BYDAY=${byDay};UNTIL=${floating(e.untilDay, 0).slice(0, 9)}235959`,
-  ];
-  if (e.exceptDays.length > 0) {
-    lines.push(`EXDATE:${e.exceptDays.map((d) => floating(d, e.startMinutes)).join(',')}`);
-  }
-  return lines.join('\n');
+/**
+ * `minutes` after the start of day number `day`, as a floating time (no zone, no Z): the
+ * wall-clock time is carried in the UTC fields of a Date.
+ */
+function floating(day: number, minutes: number): string {
+  return basic(new Date(day * 86_400_000 + minutes * 60_000));
+}
+
+/** A moment in UTC, as DTSTAMP and LAST-MODIFIED must be. */
+function utc(moment: Date): string {
+  return `${basic(moment)}Z`;
+}
+
+/** A TEXT value: backslash, semicolon and comma escaped, every line break written as \n. */
+function text(value: string): string {
+  return value.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
 }
 
 /** How often each event has changed, as SEQUENCE counts it, and when it last did. */
@@ -110,33 +106,48 @@ export function foldLine(line: string): string {
   return out;
 }
 
-function fold(text: string): string {
-  return text
-    .split('\r\n')
-    .map((line) => (line === '' ? line : foldLine(line)))
-    .join('\r\n');
-}
+const HEADER = [
+  'BEGIN:VCALENDAR',
+  'VERSION:2.0',
+  'PRODID:-//korvel//timetable//EN',
+  'CALSCALE:GREGORIAN',
+  'METHOD:PUBLISH',
+  'NAME:Korvel',
+  'X-WR-CALNAME:Korvel',
+  'REFRESH-INTERVAL;VALUE=DURATION:PT1H',
+  'X-PUBLISHED-TTL:PT1H',
+];
 
-type UuidSource = { randomUUID?: () => string };
-
-/**
- * Each new event draws a random UUID for its default UID before it takes ours, and phones'
- * JavaScript engine has no `crypto`. While events are made, a missing `randomUUID` gets a
- * stand-in whose value is always replaced, and it is taken away again afterwards.
- */
-function withUuidStandIn<T>(make: () => T): T {
-  const scope = globalThis as { crypto?: UuidSource };
-  if (typeof scope.crypto?.randomUUID === 'function') return make();
-  const added = scope.crypto === undefined;
-  const source: UuidSource = added ? {} : (scope.crypto as UuidSource);
-  if (added) scope.crypto = source;
-  Object.defineProperty(source, 'randomUUID', { value: () => '', configurable: true });
-  try {
-    return make();
-  } finally {
-    delete source.randomUUID;
-    if (added) delete scope.crypto;
+/** One entry's weekly event, with its alarm 30 minutes before, as content lines. */
+function eventLines(e: PlannedEvent, version: ExportedEvent | undefined, stamp: Date): string[] {
+  const byDay = BYDAY[weekdayOfDayNumber(e.firstDay) - 1];
+  const summary = text(e.summary);
+  const lines = [
+    'BEGIN:VEVENT',
+    `UID:${entryUid(e.entryId)}`,
+    `SEQUENCE:${version?.sequence ?? 0}`,
+    `DTSTAMP:${utc(stamp)}`,
+    `DTSTART:${floating(e.firstDay, e.startMinutes)}`,
+  ];
+  // No end when it equals the start, and so no DTEND.
+  if (e.endMinutes !== undefined) lines.push(`DTEND:${floating(e.firstDay, e.endMinutes)}`);
+  // The last repeat may start as late as the last second of the last day.
+  lines.push(`RRULE:FREQ=WEEKLY;BYDAY=${byDay};UNTIL=${floating(e.untilDay, 0).slice(0, 9)}235959`);
+  if (e.exceptDays.length > 0) {
+    lines.push(`EXDATE:${e.exceptDays.map((d) => floating(d, e.startMinutes)).join(',')}`);
   }
+  lines.push(`SUMMARY:${summary}`);
+  if (e.location !== '') lines.push(`LOCATION:${text(e.location)}`);
+  lines.push(
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    'TRIGGER:-PT30M',
+    `DESCRIPTION:${summary}`,
+    'END:VALARM',
+    `LAST-MODIFIED:${utc(new Date(version?.modifiedAt ?? stamp))}`,
+    'END:VEVENT',
+  );
+  return lines.map(foldLine);
 }
 
 /**
@@ -150,47 +161,15 @@ export async function calendarFile(
   versions: readonly ExportedEvent[],
   stamp: Date,
 ): Promise<string> {
-  const calendar = new ICalCalendar({
-    prodId: { company: 'korvel', product: 'timetable' },
-    name: 'Korvel',
-    scale: 'gregorian',
-    method: ICalCalendarMethod.PUBLISH,
-    ttl: 3600,
-  });
-  const empty = calendar.toString();
-  const end = 'END:VCALENDAR';
-  const parts = [empty.slice(0, empty.lastIndexOf(end))];
   const versionOf = new Map(versions.map((v) => [v.entryId, v] as const));
+  const parts = [HEADER.join('\r\n')];
   for (let start = 0; start < events.length; start += SLICE) {
-    const slice = events.slice(start, start + SLICE);
-    withUuidStandIn(() => {
-      for (const e of slice) {
-        const version = versionOf.get(e.entryId);
-        const event = new ICalEvent(
-          {
-            id: entryUid(e.entryId),
-            sequence: version?.sequence ?? 0,
-            stamp,
-            lastModified: new Date(version?.modifiedAt ?? stamp),
-            summary: e.summary,
-            location: e.location,
-            floating: true,
-            start: at(e.firstDay, e.startMinutes),
-            // No end when it equals the start, and so no DTEND.
-            end: e.endMinutes === undefined ? null : at(e.firstDay, e.endMinutes),
-            repeating: rule(e),
-            alarms: [
-              { type: ICalAlarmType.display, description: e.summary, triggerBefore: 30 * 60 },
-            ],
-          },
-          calendar,
-        );
-        parts.push(fold(event.toString()));
-      }
-    });
+    for (const e of events.slice(start, start + SLICE)) {
+      parts.push(eventLines(e, versionOf.get(e.entryId), stamp).join('\r\n'));
+    }
     await yieldToEventLoop();
   }
+  parts.push('END:VCALENDAR');
   // Every content line ends with CRLF, the last one too.
-  parts.push(`${end}\r\n`);
-  return parts.join('');
+  return `${parts.join('\r\n')}\r\n`;
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useScreenShown } from './screen_shown';
@@ -15,8 +15,10 @@ const turned = (angle: string, opacity: number) => ({
 /**
  * Shows the texts one at a time: each turns in about its horizontal axis, stays a moment and
  * turns out again, then the next one follows, round and round; it rests while its screen is
- * covered by another. In the browser the turn is a CSS animation of the transform and opacity,
- * which the browser runs off the page's thread; the page only changes the text between turns.
+ * covered by another. In the browser every text is there at once, one above the other, each
+ * with the same endless CSS animation of its transform and opacity, started one turn after the
+ * one before: the browser runs them off the page's thread, and the page does nothing at all
+ * while they turn. The box keeps the height of the longest text, so the tile never jumps.
  */
 export function RotatingText({
   texts,
@@ -29,11 +31,10 @@ export function RotatingText({
   holdMs?: number;
   turnMs?: number;
 }) {
-  const [index, setIndex] = useState(0);
   const shown = useScreenShown();
-  const text = useRef<Text>(null);
   const animation = useMemo(() => {
-    const total = 2 * turnMs + holdMs;
+    const slot = 2 * turnMs + holdMs;
+    const total = slot * Math.max(texts.length, 1);
     const percent = (ms: number) => `${((100 * ms) / total).toFixed(3)}%`;
     return StyleSheet.create({
       turn: {
@@ -45,38 +46,42 @@ export function RotatingText({
               ...turned('0deg', 1),
               animationTimingFunction: EASE_IN_CUBIC,
             },
+            [percent(slot)]: turned('-90deg', 0),
             '100%': turned('-90deg', 0),
           },
         ],
         animationDuration: `${total}ms`,
         animationFillMode: 'both',
-        animationIterationCount: 1,
+        animationIterationCount: 'infinite',
       },
       resting: { animationPlayState: 'paused' },
     } as unknown as Record<'turn' | 'resting', TextStyle>);
-  }, [holdMs, turnMs]);
-
-  useEffect(() => {
-    // The element of this text, whose turn, once over, hands over to the next text.
-    const element = text.current as unknown as HTMLElement | null;
-    if (!element || texts.length === 0) return;
-    const next = () => setIndex((i) => (i + 1) % texts.length);
-    element.addEventListener('animationend', next);
-    return () => element.removeEventListener('animationend', next);
-  }, [index, texts.length]);
+  }, [holdMs, turnMs, texts.length]);
 
   if (texts.length === 0) return null;
+  const slot = 2 * turnMs + holdMs;
+  const longest = texts.reduce((a, b) => (b.length > a.length ? b : a));
   return (
     <View style={styles.box}>
-      <Text
-        // A new element for each text, so that its turn starts from the beginning.
-        key={index}
-        ref={text}
-        accessibilityLiveRegion="polite"
-        style={[style, styles.text, animation.turn, !shown && animation.resting]}
-      >
-        {texts[index % texts.length]}
+      {/* Holds the box's height; never seen or read. */}
+      <Text aria-hidden style={[style, styles.text, styles.spacer]}>
+        {longest}
       </Text>
+      {texts.map((t, i) => (
+        <Text
+          key={i}
+          style={[
+            style,
+            styles.text,
+            styles.stacked,
+            animation.turn,
+            { animationDelay: `${i * slot}ms` } as TextStyle,
+            !shown && animation.resting,
+          ]}
+        >
+          {t}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -84,4 +89,6 @@ export function RotatingText({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
   text: { textAlign: 'center' },
+  spacer: { opacity: 0 },
+  stacked: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
