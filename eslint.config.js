@@ -33,6 +33,10 @@ const restrictedPaths = [
       message: "Use React Native's Animated and PanResponder: this adds hundreds of KB to phones.",
     }),
   ),
+  {
+    name: 'react-native-toast-message',
+    message: "Toasts come from src/platform/toast (the app's own, smaller than the package).",
+  },
 ];
 
 /**
