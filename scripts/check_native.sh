@@ -293,6 +293,8 @@ npx expo-modules-autolinking resolve --platform ios --json >"$work/autolinking-i
   2>"$work/autolinking.log" || true
 npx expo-modules-autolinking react-native-config --platform android --json \
   >"$work/rn-config-android.json" 2>>"$work/autolinking.log" || true
+npx expo-modules-autolinking react-native-config --platform ios --json \
+  >"$work/rn-config-ios.json" 2>>"$work/autolinking.log" || true
 if ! node - "$work" <<'JS'
 const fs = require('node:fs');
 const path = require('node:path');
@@ -308,13 +310,20 @@ for (const name of ['expo-widgets', '@expo/ui']) {
 if (!Object.keys(read('rn-config-android.json').dependencies).includes('react-native-android-widget')) {
   failures.push('react-native-android-widget is not linked into the android build');
 }
+// Installed only as the browser drawer's peers (react-native.config.js): in no phone build.
+for (const platform of ['android', 'ios']) {
+  const linked = Object.keys(read(`rn-config-${platform}.json`).dependencies);
+  for (const name of ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets']) {
+    if (linked.includes(name)) failures.push(`${name} is linked into the ${platform} build`);
+  }
+}
 if (failures.length > 0) {
   for (const f of failures) console.error(`  - ${f}`);
   process.exit(1);
 }
 JS
 then
-  echo "check_native: FAILED: a widget library is linked into the wrong build" >&2
+  echo "check_native: FAILED: a library is linked into the wrong build" >&2
   exit 1
 fi
 
