@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications_api';
 import { Platform } from 'react-native';
 
 import { dateText, parseDateText } from '../models/date_text';

@@ -1,4 +1,6 @@
-import { Paths } from 'expo-file-system';
+// The legacy entry, which the file picker and share use too: the package's newer entry would
+// bring a second copy of the file system's code into the bundle for this one path.
+import { documentDirectory } from 'expo-file-system/legacy';
 import * as SQLite from 'expo-sqlite';
 
 import type { SQLiteConnection } from './sqlite_types';
@@ -7,7 +9,8 @@ export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult } from '.
 
 /** The app's documents directory as a plain file system path. */
 export async function getDocumentsDirectory(): Promise<string> {
-  return decodeURIComponent(Paths.document.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+  if (documentDirectory === null) throw new Error('This device gives the app no documents folder.');
+  return decodeURIComponent(documentDirectory.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 }
 
 export function joinPath(directory: string, name: string): string {
