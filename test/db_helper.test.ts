@@ -209,6 +209,7 @@ describe('timetable entries', () => {
       'hour_start_time',
     ]);
     expect(await db().getAllTimetablesCount()).toBe(3);
+    expect(await db().getAllCounts()).toEqual({ entries: 3, courses: 1 });
   });
 
   it('updates and deletes entries by id, by day and all', async () => {

@@ -214,6 +214,19 @@ export class DBHelper {
     return this._count('SELECT COUNT(*) FROM courses');
   }
 
+  /**
+   * Both counts at once, in one statement: the start reads them before any screen asks, while
+   * the page is busy drawing, and each statement's answer waits for a free moment of the page.
+   */
+  async getAllCounts(): Promise<{ entries: number; courses: number }> {
+    const db = await this.db;
+    const row = await db.getFirstAsync<{ entries: number; courses: number }>(
+      'SELECT (SELECT COUNT(*) FROM timetables) AS entries, (SELECT COUNT(*) FROM courses) AS courses',
+      [],
+    );
+    return { entries: Number(row?.entries ?? 0), courses: Number(row?.courses ?? 0) };
+  }
+
   async getAllTimetablesCount(): Promise<number> {
     return this._count('SELECT COUNT(*) FROM timetables');
   }
