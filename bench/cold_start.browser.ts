@@ -354,13 +354,18 @@ async function firstTap(
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => {
     localStorage.setItem('SHOW SPLASH PAGE', 'false');
-    const w = window as unknown as { __tiles?: number; __pressed?: number };
-    // When the page first gets to handle a press after the tiles show: this listener runs
-    // first of all the page's.
+    const w = window as unknown as { __tiles?: number; __pressed?: number; __down?: number };
+    // When the page first handled a press that went to the tile, once the tiles show: the
+    // press's own moment, from these listeners, which run first of all the page's.
+    window.addEventListener('pointerdown', () => (w.__down = performance.now()), true);
     window.addEventListener(
-      'pointerdown',
-      () => {
-        if (w.__tiles !== undefined) w.__pressed ??= performance.now();
+      'click',
+      (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        const button = target?.closest('[role="button"]');
+        if (w.__tiles !== undefined && button?.textContent?.includes('Add and view courses')) {
+          w.__pressed ??= w.__down;
+        }
       },
       true,
     );
@@ -383,8 +388,15 @@ async function firstTap(
         button: 'left',
         clickCount: 1,
       });
-    const pressed = () =>
-      page.evaluate(() => (window as unknown as { __pressed?: number }).__pressed !== undefined);
+    // Asked of the page through the protocol itself: the driver's own evaluation takes a
+    // hundred milliseconds and more in a throttled page, which would space the presses.
+    const pressed = async () =>
+      (
+        await cdp.send('Runtime.evaluate', {
+          expression: 'window.__pressed !== undefined',
+          returnByValue: true,
+        })
+      ).result.value === true;
     do {
       await mouse('mousePressed');
       await mouse('mouseReleased');

@@ -131,10 +131,13 @@ export function queuedConnection(db: SQLiteDatabase): SQLiteConnection {
   return {
     execAsync: (sql) => serialise(() => db.execAsync(sql)),
     runAsync: (sql, params) => serialise(() => db.runAsync(sql, params)),
-    getAllAsync: (sql, params) => {
-      startReads = false;
-      return serialise(() => db.getAllAsync(sql, params));
-    },
+    // The start's reads end with the first read of whole rows, once its turn comes: what was
+    // asked before it (the start's counts) is still read at once.
+    getAllAsync: (sql, params) =>
+      serialise(() => {
+        startReads = false;
+        return db.getAllAsync(sql, params);
+      }),
     getFirstAsync: (sql, params) => serialise(() => firstRow(db, sql, params)),
     withExclusiveTransactionAsync: (task) => serialise(() => inTransaction(db, task)),
     closeAsync: () => serialise(() => db.closeAsync()),
