@@ -31,7 +31,7 @@ import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs'
 import { notificationSettings } from './reminders';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { prepareHistory } from './ui/browser_history';
-import { loadOnboardingFont } from './ui/start/onboarding_font';
+import { loadOnboarding } from './ui/later';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
@@ -202,7 +202,7 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
     getPreferences()
       .then((prefs) => prefs.getBool(PreferenceKeys.showSplashPage))
       .catch(() => true /* no store: the launch screen stays, as if the onboarding were next */)
-      .then((onboardingNext) => (onboardingNext ? loadOnboardingFont() : undefined));
+      .then((onboardingNext) => (onboardingNext ? loadOnboarding() : undefined));
   }, []);
   const rebuild = useCallback(() => {
     startAtLaunchScreen();

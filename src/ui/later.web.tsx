@@ -1,5 +1,6 @@
 // In the browser the screens the start does not draw come in a bundle of their own, so the first
-// screen's code is all the page evaluates before it draws. It is fetched once the first screen
+// screen's code is all the page evaluates before it draws (the onboarding's two screens come in
+// another, fetched as soon as the launch screen knows the onboarding is next). It is fetched once the first screen
 // has drawn and the page is idle, or at once when the student first presses or types: by the
 // time a tile's press has been handled it is usually there; until it is, the screen shows its
 // background alone.
@@ -7,27 +8,46 @@ import React, { Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 type Later = typeof import('./later_screens');
+type Onboarding = typeof import('./onboarding_screens');
 
-let loading: Promise<Later> | undefined;
-let loaded: Later | undefined;
-const load = (): Promise<Later> =>
-  (loading ??= import('./later_screens').then((screens) => {
-    loaded = screens;
-    return screens;
-  }));
+/** A bundle fetched once, and what it holds once it is in. */
+type Bundle<T> = { load: () => Promise<T>; loaded: () => T | undefined; forget: () => void };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own props
-function later(name: keyof Later, fallback: React.ReactNode): ComponentType<any> {
-  const Lazy = React.lazy(() =>
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-    load().then((screens) => ({ default: screens[name] as ComponentType<any> })),
-  );
+function bundle<T>(fetch: () => Promise<T>): Bundle<T> {
+  let loading: Promise<T> | undefined;
+  let held: T | undefined;
+  return {
+    load: () =>
+      (loading ??= fetch().then((screens) => {
+        held = screens;
+        return screens;
+      })),
+    loaded: () => held,
+    // A fetch that failed is asked again by the next screen that needs it.
+    forget: () => (loading = undefined),
+  };
+}
+
+const laterBundle = bundle<Later>(() => import('./later_screens'));
+const onboardingBundle = bundle<Onboarding>(() => import('./onboarding_screens'));
+
+function screenOf<T>(
+  from: Bundle<T>,
+  name: keyof T & string,
+  fallback: React.ReactNode,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own props
+): ComponentType<any> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+  const pick = (screens: T) => screens[name] as unknown as ComponentType<any>;
+  const Lazy = React.lazy(() => from.load().then((screens) => ({ default: pick(screens) })));
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
   function LaterScreen(props: any) {
     // Once they are there, drawn at once: a lazy component would still wait a turn, and a
     // layer opened over it would find it empty. Chosen once, so a screen is never remade.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-    const [Direct] = useState(() => loaded?.[name] as ComponentType<any> | undefined);
+    const [Direct] = useState(() => {
+      const screens = from.loaded();
+      return screens === undefined ? undefined : pick(screens);
+    });
     if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={fallback}>
@@ -39,6 +59,9 @@ function later(name: keyof Later, fallback: React.ReactNode): ComponentType<any>
   return LaterScreen;
 }
 
+const later = (name: keyof Later, fallback: React.ReactNode) =>
+  screenOf(laterBundle, name, fallback);
+
 const blank = <View style={{ flex: 1 }} />;
 export const CoursesPage = later('CoursesPage', blank);
 export const TimeTablePage = later('TimeTablePage', blank);
@@ -48,6 +71,16 @@ export const TimetableCreateRoute = later('TimetableCreateRoute', blank);
 export const CourseEditRoute = later('CourseEditRoute', blank);
 export const TimetableEditRoute = later('TimetableEditRoute', blank);
 export const MainDrawer = later('MainDrawer', null);
+export const IntroductionPage = screenOf(onboardingBundle, 'IntroductionPage', blank);
+export const SplashPage = screenOf(onboardingBundle, 'SplashPage', blank);
+
+/** Fetches the onboarding's screens and its font, when the onboarding is next. */
+export function loadOnboarding(): void {
+  onboardingBundle.load().then(
+    (screens) => screens.loadOnboardingFont(),
+    () => onboardingBundle.forget(),
+  );
+}
 
 let asked = false;
 
@@ -59,10 +92,7 @@ export function loadLaterScreens(): void {
     for (const type of ['pointerdown', 'keydown'] as const) {
       window.removeEventListener(type, now, true);
     }
-    void load().catch(() => {
-      // Asked again by the screen that needs it, which then shows the failure.
-      loading = undefined;
-    });
+    laterBundle.load().catch(() => laterBundle.forget());
   };
   for (const type of ['pointerdown', 'keydown'] as const) {
     window.addEventListener(type, now, true);
@@ -76,12 +106,12 @@ export function loadLaterScreens(): void {
  * fail to: then the screen shows its own failure).
  */
 export function whenLaterScreensReady(then: () => void): void {
-  if (loaded) {
+  if (laterBundle.loaded()) {
     then();
     return;
   }
-  load().then(then, () => {
-    loading = undefined;
+  laterBundle.load().then(then, () => {
+    laterBundle.forget();
     then();
   });
 }

@@ -1,19 +1,19 @@
 import React from 'react';
 
 import { HomePage } from './start/home_page';
-import { IntroductionPage } from './start/introduction_page';
 import { MainPage } from './dashboard/main_page';
 import {
   CourseCreateRoute,
   CourseEditRoute,
   CoursesPage,
+  IntroductionPage,
   SemesterPage,
+  SplashPage,
   TimeTablePage,
   TimetableCreateRoute,
   TimetableEditRoute,
 } from './later';
 import type { RouteName } from './navigation';
-import { SplashPage } from './start/splash_page';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route props
 type AnyScreen = React.ComponentType<any>;
