@@ -10,7 +10,7 @@ import {
   requestWidgetUpdate,
   type WidgetInfo,
   type WidgetTaskHandlerProps,
-} from 'react-native-android-widget';
+} from './home_widget_android_api';
 
 import { NextEntriesWidget } from './home_widget_android_layout';
 import {

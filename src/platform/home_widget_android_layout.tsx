@@ -1,7 +1,7 @@
 // The Android widget's drawing (only the Android module uses it). The library turns it into a
 // picture; the content description carries the same words for screen readers.
 import React from 'react';
-import { FlexWidget, TextWidget, type ColorProp } from 'react-native-android-widget';
+import { FlexWidget, TextWidget, type ColorProp } from './home_widget_android_api';
 
 import {
   NOW_LABEL,
