@@ -93,31 +93,12 @@ async function inTransaction(
   try {
     await task(txn);
     waiting.push('COMMIT');
-    await commit(db, waiting.join(';\n'));
-    waiting = [];
+    await send();
   } catch (error) {
     waiting = [];
     // A COMMIT that failed may have ended the transaction already.
     if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK');
     throw error;
-  }
-}
-
-/**
- * Sends the transaction's last statements with its COMMIT: at once where the page can wait (at
- * the start, whose first opening of a new file creates its tables this way). Where the worker
- * takes too long it still runs them, later, in order: whether they were written is known once
- * it has caught up, by whether the transaction is still open.
- */
-async function commit(db: SQLiteDatabase, batch: string): Promise<void> {
-  if (!canWait()) return db.execAsync(batch);
-  try {
-    db.execSync(batch);
-  } catch (error) {
-    if (!timedOut(error)) throw error;
-    if (await db.isInTransactionAsync()) {
-      throw new Error('The database did not finish writing; nothing of it was kept.');
-    }
   }
 }
 
