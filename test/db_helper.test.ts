@@ -75,6 +75,23 @@ describe('opening the database', () => {
     ]);
   });
 
+  it('counts a new file at start as holding nothing, and an existing one as it holds', async () => {
+    // Known before the new file's tables are written; they are written all the same.
+    expect(await db().getStartCounts()).toEqual({ entries: 0, courses: 0 });
+    expect(await db().getCourses()).toEqual([]);
+    const file = fakeSqlite.inspect();
+    expect(file.pragma('user_version', { simple: true })).toBe(3);
+    file.close();
+    await course('A');
+    DBHelper._resetForTests();
+    expect(await db().getStartCounts()).toEqual({ entries: 0, courses: 1 });
+  });
+
+  it('fails the start counts with the first opening', async () => {
+    fakeSqlite.failNextOpen();
+    await expect(db().getStartCounts()).rejects.toThrow();
+  });
+
   it.each([
     ['the documents directory cannot be found', () => fakeSqlite.failNextDocumentsLookup()],
     ['the file cannot be opened', () => fakeSqlite.failNextOpen()],

@@ -124,8 +124,28 @@ const addedAnything = (outcome: { courses: number; entries: number }) =>
  * which gives only the reading half of the connection; writes go through `_write` (or
  * `_writeInTransaction`), the only way to the whole connection, which announces each one.
  */
+/** What the first opening found the file's version to be (0: a new file), once it has read it. */
+function versionLatch(): {
+  found: Promise<number>;
+  settle: (v: number) => void;
+  fail: (e: unknown) => void;
+} {
+  let settle: (v: number) => void = () => undefined;
+  let fail: (e: unknown) => void = () => undefined;
+  const found = new Promise<number>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+  found.catch(() => undefined /* met by the one who asks */);
+  return { found, settle, fail };
+}
+
 export class DBHelper {
   private static _instance: DBHelper | undefined;
+  private static _firstVersion = versionLatch();
+  // Whether anything was asked to be written since this process began: a new file may then hold
+  // rows already.
+  private static _writeAsked = false;
   private static readonly _db = new Connection(() => new DBHelper().initDB());
 
   /** Subscribes `listener` to every successful write; returns the unsubscribe. */
@@ -141,6 +161,7 @@ export class DBHelper {
     run: (db: SQLiteWriter) => Promise<T>,
     changed?: (result: T) => boolean,
   ): Promise<T> {
+    DBHelper._writeAsked = true;
     return DBHelper._db.write(run, changed);
   }
 
@@ -170,6 +191,8 @@ export class DBHelper {
   /** Forgets the connection without closing it, as a new process would, and every listener. */
   static _resetForTests(): void {
     DBHelper._db._resetForTests();
+    DBHelper._firstVersion = versionLatch();
+    DBHelper._writeAsked = false;
   }
 
   /** The open database for reading, opened on first use. */
@@ -178,12 +201,22 @@ export class DBHelper {
   }
 
   async initDB(): Promise<SQLiteConnection> {
+    // A failed opening settles what the start waits for (a later one cannot change it).
+    return this._openFile().catch((error: unknown) => {
+      DBHelper._firstVersion.fail(error);
+      throw error;
+    });
+  }
+
+  private async _openFile(): Promise<SQLiteConnection> {
     const directory = await getDocumentsDirectory();
     const path = joinPath(directory, this.databaseName);
     const db = await openDatabase(path);
     try {
+      const found = await schemaVersion(db);
+      DBHelper._firstVersion.settle(found);
       // A file already at this version needs nothing, so no transaction is opened for it.
-      if ((await schemaVersion(db)) === SCHEMA_VERSION) return db;
+      if (found === SCHEMA_VERSION) return db;
       await db.withExclusiveTransactionAsync(async (txn) => {
         const version = await schemaVersion(txn);
         if (version === 0) await this._onCreate(txn, SCHEMA_VERSION);
@@ -225,6 +258,19 @@ export class DBHelper {
       [],
     );
     return { entries: Number(row?.entries ?? 0), courses: Number(row?.courses ?? 0) };
+  }
+
+  /**
+   * The counts as the start reads them: a new file, whose tables are still being made, holds
+   * none, known as soon as its version is read (unless something was written since); any
+   * other file is counted (getAllCounts).
+   */
+  async getStartCounts(): Promise<{ entries: number; courses: number }> {
+    // Opens the file where nothing has asked yet; its failure is met below.
+    this.db.catch(() => undefined);
+    const found = await DBHelper._firstVersion.found;
+    if (found === 0 && !DBHelper._writeAsked) return { entries: 0, courses: 0 };
+    return this.getAllCounts();
   }
 
   async getAllTimetablesCount(): Promise<number> {

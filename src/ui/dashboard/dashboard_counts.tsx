@@ -24,7 +24,7 @@ let earlyRead: Promise<DashboardCounts | undefined> | undefined;
  */
 export function readCountsEarly(ready: Promise<unknown>): Promise<unknown> {
   earlyRead ??= ready
-    .then(() => new DBHelper().getAllCounts())
+    .then(() => new DBHelper().getStartCounts())
     .then(
       (counts) => (early = counts),
       () => undefined /* the dashboard's own read meets the failure again */,
