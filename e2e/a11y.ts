@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, connect } from './app';
-import { writeBesideApp } from './seed';
+import { tablesMade, writeBesideApp } from './seed';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
@@ -69,7 +69,7 @@ export async function seededApp(mode: Mode): Promise<{ context: BrowserContext; 
   // The app makes its tables first; the rows are then written beside it.
   const first = await context.newPage();
   await first.goto(baseUrl() + '/');
-  await mainScreen(first);
+  await tablesMade(first);
   await first.close();
   await writeBesideApp(context, SEED_SQL);
   const page = await context.newPage();

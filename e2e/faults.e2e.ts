@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, connect, expectSoon } from './app';
-import { writeBesideApp } from './seed';
+import { tablesMade, writeBesideApp } from './seed';
 
 jest.setTimeout(240_000);
 // How long after the press the tab is closed: at once, while the statement is on its way to
@@ -89,6 +89,7 @@ it('a course being deleted with its 3,000 entries is gone with all of them or ke
   const context = await newContext();
   // The app makes its tables; the course and its entries are written beside it.
   let { page } = await reopen(context);
+  await tablesMade(page);
   await page.close();
   const outcomes: string[] = [];
   for (const delay of DELETE_DELAYS) {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect, eventually } from './app';
-import { writeBesideApp } from './seed';
+import { tablesMade, writeBesideApp } from './seed';
 
 jest.setTimeout(120_000);
 afterAll(disconnect);
@@ -42,7 +42,7 @@ beforeAll(async () => {
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
   page = await context.newPage();
   await page.goto(baseUrl() + '/');
-  await page.getByText('no courses for the semester').waitFor();
+  await tablesMade(page);
   await page.close();
   await writeBesideApp(context, seedSql());
   page = await context.newPage();

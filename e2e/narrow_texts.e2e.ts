@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { connect, baseUrl, disconnect } from './app';
-import { writeBesideApp } from './seed';
+import { tablesMade, writeBesideApp } from './seed';
 
 jest.setTimeout(90_000);
 afterAll(disconnect);
@@ -44,7 +44,7 @@ async function appWith(width: number, height: number, courses: [string, string][
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
   let page = await context.newPage();
   await page.goto(baseUrl() + '/');
-  await page.getByText('no courses for the semester').waitFor();
+  await tablesMade(page);
   await page.close();
   await writeBesideApp(context, seedSql(courses));
   page = await context.newPage();

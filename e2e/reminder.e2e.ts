@@ -13,7 +13,7 @@ import {
   skipOnboarding,
   type App,
 } from './app';
-import { writeBesideApp } from './seed';
+import { tablesMade, writeBesideApp } from './seed';
 import {
   addCourses,
   addEntries,
@@ -145,8 +145,7 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
     // The app makes its tables first (on the real clock, nothing stored: no post); the entry is
     // then written beside it.
     await app.page.goto(baseUrl() + '/');
-    // The counts come once the database is open, its tables made (the tiles may come first).
-    await app.page.getByText('no activities in the semester').waitFor();
+    await tablesMade(app.page);
     await app.page.close();
     const [h, m] = start;
     await writeBesideApp(

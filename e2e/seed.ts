@@ -1,11 +1,20 @@
 // Writes rows into the app's database from outside the app, as another copy of it would have
 // (see database_file.ts). The app's tabs must be closed first; the app opens the result as it
 // finds it.
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { onAppFile } from './database_file';
 
 /** Runs `sql` on the app's database file of this context; completes once it is written. */
 export async function writeBesideApp(context: BrowserContext, sql: string): Promise<void> {
   await onAppFile(context, { type: 'exec', data: { source: sql } });
+}
+
+/**
+ * Waits until a page of the app has made its database's tables: a new file's counts show before
+ * they are written, the course list only once they are. Leaves the page on the course list.
+ */
+export async function tablesMade(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Add and view courses/ }).click();
+  await page.getByText('There are no courses').waitFor();
 }
