@@ -8,8 +8,8 @@
 // the device emitter, and `invokeDefaultBackPressHandler` (the system's own Back, which sends
 // Korvel to the background) when no listener takes it.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
-import { DeviceEventEmitter, Dimensions, Pressable, Text } from 'react-native';
+import React from 'react';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 type MockProps = { children?: React.ReactNode; [prop: string]: unknown };
 type MockHandler = (event: { nativeEvent: object }) => void;
@@ -91,36 +91,12 @@ jest.mock(
 );
 
 // eslint-disable-next-line import/first -- after the stand-ins above
-import { SideDrawer } from '../src/ui/widgets/side_drawer';
+import { DrawerHost } from './side_drawer_host';
 
 const changes: boolean[] = [];
 
 function Host() {
-  const [open, setOpen] = useState(false);
-  return (
-    <SideDrawer
-      open={open}
-      onOpen={() => {
-        changes.push(true);
-        setOpen(true);
-      }}
-      onClose={() => {
-        changes.push(false);
-        setOpen(false);
-      }}
-      backgroundColor="#ffffff"
-      renderContent={() => (
-        <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
-          <Text>Close it</Text>
-        </Pressable>
-      )}
-    >
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
-        <Text>Open menu</Text>
-      </Pressable>
-      <Text>{open ? 'drawer open' : 'drawer closed'}</Text>
-    </SideDrawer>
-  );
+  return <DrawerHost told={changes} />;
 }
 
 const drawer = () => mockNativeDrawer!;

@@ -6,19 +6,17 @@
 // touch history it keeps (recordTouchStart, recordTouchMove and recordTouchEnd in
 // node_modules/react-native/Libraries/Renderer/implementations/ReactNativeRenderer-dev.js).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React from 'react';
 import {
   AccessibilityInfo,
   NativeModules,
-  Pressable,
   StyleSheet,
-  Text,
   type GestureResponderEvent,
 } from 'react-native';
 
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { SideDrawer } from '../src/ui/widgets/side_drawer';
+import { DrawerHost } from './side_drawer_host';
 
 type EndCallback = (result: { finished: boolean; value?: number }) => void;
 type AnimationConfig = { type: string; toValue: number };
@@ -77,31 +75,7 @@ beforeEach(() => {
 });
 
 function Host({ startOpen = false }: { startOpen?: boolean }) {
-  const [open, setOpen] = useState(startOpen);
-  return (
-    <SideDrawer
-      open={open}
-      onOpen={() => {
-        told.push(true);
-        setOpen(true);
-      }}
-      onClose={() => {
-        told.push(false);
-        setOpen(false);
-      }}
-      backgroundColor="#ffffff"
-      renderContent={() => (
-        <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
-          <Text>Close it</Text>
-        </Pressable>
-      )}
-    >
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
-        <Text>Open menu</Text>
-      </Pressable>
-      <Text>{open ? 'drawer open' : 'drawer closed'}</Text>
-    </SideDrawer>
-  );
+  return <DrawerHost told={told} startOpen={startOpen} />;
 }
 
 // The test window is 750 points wide: the panel is its full 300.
