@@ -193,7 +193,8 @@ function BuiltInTurns<T>({
 }: TimelineListProps<T>) {
   const { height, width } = useWindowDimensions();
   const narrow = isNarrowWindow(width);
-  const built = useBuiltRows(data.length, Math.ceil(height / estimatedItemHeight) + 2);
+  const firstRows = Math.ceil(height / estimatedItemHeight) + 2;
+  const built = useBuiltRows(data.length, firstRows);
   const blocks: React.ReactNode[] = [];
   for (let first = 0; first < built; first += ROWS_PER_BLOCK) {
     const rows: React.ReactNode[] = [];
@@ -213,7 +214,12 @@ function BuiltInTurns<T>({
       );
     }
     blocks.push(
-      <View key={first} style={drawnNearView(ROWS_PER_BLOCK * estimatedItemHeight)}>
+      // The blocks that fill the window at the start are drawn as any view: a block the
+      // browser may skip takes no press until a frame has found it in view.
+      <View
+        key={first}
+        style={first < firstRows ? undefined : drawnNearView(ROWS_PER_BLOCK * estimatedItemHeight)}
+      >
         {rows}
       </View>,
     );
