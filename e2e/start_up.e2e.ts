@@ -76,6 +76,37 @@ it('preloads the fonts of the first screens, and the app loads no other copy of 
   expect(launchFonts.sort()).toEqual([...preloaded].sort());
 });
 
+it('draws the main screen with its icons from its first frame on', async () => {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  // The glyphs drawn in the icons' font when the tiles first come into the page, and at rest.
+  await app.context.addInitScript({
+    content: `(() => {
+      const w = window;
+      w.__glyphs = () =>
+        Array.prototype.filter
+          .call(document.querySelectorAll('div'), (d) => d.childElementCount === 0)
+          .filter((d) => getComputedStyle(d).fontFamily.indexOf('material') >= 0)
+          .map((d) => d.textContent);
+      const observer = new MutationObserver(() => {
+        if ((document.body.textContent || '').indexOf('Add and view courses') < 0) return;
+        observer.disconnect();
+        w.__firstGlyphs = w.__glyphs();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    })();`,
+  });
+  await app.page.reload();
+  await app.page.getByText('no activities in the semester').waitFor();
+  const glyphs = await app.page.evaluate(() => {
+    const w = window as unknown as { __firstGlyphs: string[]; __glyphs: () => string[] };
+    return { first: w.__firstGlyphs, now: w.__glyphs() };
+  });
+  // The menu button and the three tiles' markers.
+  expect(glyphs.now).toHaveLength(4);
+  expect(glyphs.first).toEqual(glyphs.now);
+});
+
 it('shows the onboarding in its own font once that has come in', async () => {
   const { page } = await startRecordingFonts();
   await page.getByText('KNOW MORE').waitFor();

@@ -12,8 +12,14 @@ const zlib = require('node:zlib');
 const root = path.resolve(__dirname, '..');
 
 // The fonts the launch screen and the main screen draw with, fetched beside the first bundle
-// instead of after the code that asks for them has run.
-const PRELOADED_FONTS = ['Audiowide_400Regular', 'Antic_400Regular', 'MaterialIcons'];
+// instead of after the code that asks for them has run: each font file by its name in the
+// export, and the family the app draws it as (Fonts in src/helpers/colors_and_fonts.ts; the
+// icons' own family, the key of MaterialIcons.font).
+const PRELOADED_FONTS = [
+  { file: 'Audiowide_400Regular', family: 'Audiowide' },
+  { file: 'Antic_400Regular', family: 'Antic' },
+  { file: 'MaterialIcons', family: 'material' },
+];
 const PRELOAD_MARK = /^[ \t]*<!-- korvel:preloads .*-->$/m;
 
 const COMPRESSED = new Set(['.js', '.html', '.wasm', '.ttf', '.json', '.css', '.svg', '.ico']);
@@ -37,22 +43,47 @@ function oneFile(files, dist, test, what) {
   return '/' + path.relative(dist, found[0]).split(path.sep).join('/');
 }
 
-/** The preload lines for the export in `dist`: the fonts named above, the database engine. */
+/**
+ * The head's lines for the export in `dist`: the preloads of the fonts named above and of the
+ * database engine, the fonts' faces, the early worker.
+ */
 function preloads(dist) {
   const files = filesUnder(dist);
-  const fonts = PRELOADED_FONTS.map((name) => {
-    const href = oneFile(files, dist, (f) => f.startsWith(`${name}.`) && f.endsWith('.ttf'), name);
-    return `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`;
-  });
+  const fonts = PRELOADED_FONTS.map(({ file, family }) => ({
+    family,
+    href: oneFile(files, dist, (f) => f.startsWith(`${file}.`) && f.endsWith('.ttf'), file),
+  }));
   const engine = PRELOADED_ENGINE.map((pattern) => {
     const href = oneFile(files, dist, (f) => pattern.test(f), String(pattern));
     return `    <link rel="preload" href="${href}" as="fetch" crossorigin />`;
   });
   return [
-    ...fonts,
+    ...fonts.map(
+      ({ href }) =>
+        `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+    ),
     ...engine,
+    fontFaces(fonts),
     earlyWorker(oneFile(files, dist, (f) => PRELOADED_ENGINE[0].test(f), 'worker')),
   ].join('\n');
+}
+
+/**
+ * The faces of the first screens' fonts, declared by the page as a static render of the app
+ * would declare them: in the font loader's own style element, each rule as the loader writes it
+ * (node_modules/expo-font/build/ExpoFontLoader.web.js, _createWebFontTemplate). The loader then
+ * counts them as loaded from the first render on, so the first frame does not wait a turn for
+ * it to add them and hear the browser load them, and the icons are drawn in that first frame
+ * instead of as blanks redrawn a moment later. The text of a face still on its way stays
+ * unseen for a moment, as it does for any declared face; the preloads above have it on its way
+ * from the start.
+ */
+function fontFaces(fonts) {
+  const rules = fonts.map(
+    ({ family, href }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
+  );
+  return `    <style id="expo-generated-fonts">${rules.join('')}</style>`;
 }
 
 /**
@@ -148,6 +179,6 @@ function buildWeb(dist, { cwd = root, extraArgs = [], quiet = false } = {}) {
   finishWebBuild(dist);
 }
 
-module.exports = { buildWeb, finishWebBuild, preloads };
+module.exports = { buildWeb, finishWebBuild, preloads, PRELOADED_FONTS };
 
 if (require.main === module) buildWeb(path.resolve(process.argv[2] ?? path.join(root, 'dist')));

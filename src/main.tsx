@@ -191,9 +191,10 @@ type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load';
 
 function AppRoot({ claim }: { claim: DatabaseClaim }) {
   const [generation, setGeneration] = useState(0);
-  // The first frame waits only for the launch screen's two fonts (public/index.html preloads
-  // them); the onboarding's font comes in meanwhile when the onboarding is ahead (the
-  // onboarding's screens ask for it too, when shown later).
+  // The first frame waits only for the launch screen's two fonts; in the browser not even for
+  // those, which the page itself preloads and declares (scripts/web_build.js). The onboarding's
+  // font comes in meanwhile when the onboarding is ahead (the onboarding's screens ask for it
+  // too, when shown later).
   const [fontsLoaded, fontError] = useFonts({
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,

@@ -11,9 +11,12 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { Fonts } from '../src/helpers/colors_and_fonts';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- plain Node scripts */
-const { finishWebBuild } = require('../scripts/web_build') as {
+const { finishWebBuild, PRELOADED_FONTS } = require('../scripts/web_build') as {
   finishWebBuild: (dist: string) => void;
+  PRELOADED_FONTS: { file: string; family: string }[];
 };
 const { serveStatic } = require('../scripts/static_server') as {
   serveStatic: (root: string) => Promise<http.Server>;
@@ -82,6 +85,26 @@ describe('finishing an export', () => {
       '    <link rel="preload" href="/assets/sqlite/wa-sqlite.dddddddddddddddddddddddddddddddd.wasm" as="fetch" crossorigin />',
     ]);
     expect(html).not.toContain('korvel:preloads');
+  });
+
+  it("declares the first screens' font faces in the font loader's own style element", () => {
+    const dist = smallExport();
+    finishWebBuild(dist);
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html.split('\n').filter((l) => l.includes('<style'))).toEqual([
+      '    <style id="expo-generated-fonts">' +
+        '@font-face{font-family:"Audiowide";src:url("/assets/fonts/Audiowide_400Regular.aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.ttf");font-display:auto}' +
+        '@font-face{font-family:"Antic";src:url("/assets/fonts/Antic_400Regular.bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.ttf");font-display:auto}' +
+        '@font-face{font-family:"material";src:url("/assets/icons/MaterialIcons.cccccccccccccccccccccccccccccccc.ttf");font-display:auto}' +
+        '</style>',
+    ]);
+    // A face declared under a family the app does not draw with would hold nothing back: the
+    // launch screen would wait for its fonts again.
+    expect(PRELOADED_FONTS.map((f) => f.family)).toEqual([
+      Fonts.audiowide,
+      Fonts.antic,
+      'material',
+    ]);
   });
 
   it('refuses an export without a font it must preload', () => {
