@@ -76,6 +76,28 @@ it('preloads the fonts of the first screens, and the app loads no other copy of 
   expect(launchFonts.sort()).toEqual([...preloaded].sort());
 });
 
+it("the app's first drawing is the launch screen itself, with no empty one before it", async () => {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  // What the page's root holds when the app first puts anything in it.
+  await app.context.addInitScript({
+    content: `(() => {
+      const observer = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        observer.disconnect();
+        window.__firstDrawing = root.textContent;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    })();`,
+  });
+  await app.page.reload();
+  await app.page.getByText('Add and view courses').waitFor();
+  expect(
+    await app.page.evaluate(() => (window as unknown as { __firstDrawing: string }).__firstDrawing),
+  ).toBe('Korvel2.0.1');
+});
+
 it('draws the main screen with its icons from its first frame on', async () => {
   app = await openApp();
   await skipOnboarding(app.context);

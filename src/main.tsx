@@ -20,8 +20,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { claimDatabase, type DatabaseClaim } from './database/database_claim';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
-import { getPreferences, PreferenceKeys, type Preferences } from './platform/preferences';
+import { getPreferences, PreferenceKeys } from './platform/preferences';
 import { initialize as initializeNotifications } from './platform/notifications';
+import { startMetrics } from './platform/safe_area_start';
 import * as scheduler from './platform/scheduler';
 import { EngineLoadError } from './platform/sqlite_types';
 import { ToastHost } from './platform/toast';
@@ -117,13 +118,11 @@ function navigationTheme(dark: boolean): Theme {
 
 /** The root application object; every creation reads the night mode and configures the scheduler. */
 export function MyApp() {
-  const [, setPreferences] = useState<Preferences | undefined>(undefined);
   const [nightMode, setNightMode] = useState(false);
 
   useEffect(() => {
     const _getNightModeSettings = async () => {
       const prefs = await getPreferences();
-      setPreferences(prefs);
       setNightMode(await prefs.getBool(PreferenceKeys.nightMode));
     };
     _getNightModeSettings().catch(() => undefined /* the light theme stays */);
@@ -213,7 +212,7 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
   // first render and ahead of every effect: a fresh start, like a rebuild, opens at the launch
   // screen whatever address the browser was on. The state itself is not used.
   useState(startAtLaunchScreen);
-  const [instance, setInstance] = useState<Instance>('waiting');
+  const [instance, setInstance] = useState<Instance>(() => (claim.heldNow() ? 'alone' : 'waiting'));
   useEffect(() => {
     void claim.blocked.then(() => setInstance((now) => (now === 'waiting' ? 'blocked' : now)));
     void claim.held.then(() => setInstance((now) => (now === 'cannot load' ? now : 'alone')));
@@ -225,11 +224,13 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
       showCannotLoad();
     });
   }, [claim]);
+  // Known before the first frame, which then need not wait for the provider to measure it.
+  const [safeArea] = useState(startMetrics);
   const ready = Boolean(fontsLoaded || fontError);
   const alone = instance === 'alone';
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <RebuildAppContext.Provider value={rebuild}>
           <DashboardCountsProvider>
             {ready && alone ? <MyApp key={generation} /> : null}

@@ -6,6 +6,8 @@ import { openingStarted } from '../platform/sqlite';
 export type DatabaseClaim = {
   /** Settles once this tab holds the database; on a phone at once. */
   held: Promise<void>;
+  /** Whether `held` has settled already: the first frame need not wait a turn to know. */
+  heldNow: () => boolean;
   /** Settles if another tab holds it first (this one then waits until that tab closes). */
   blocked: Promise<void>;
   /**
@@ -29,6 +31,8 @@ export function claimDatabase(): DatabaseClaim {
   let onBlocked: () => void = () => undefined;
   const blocked = new Promise<void>((resolve) => (onBlocked = resolve));
   const held = waitForSingleInstance(onBlocked);
+  let isHeld = false;
+  void held.then(() => (isHeld = true));
   const opened = held.then(() => new DBHelper().db).then(() => undefined);
   opened.catch(() => undefined /* each reader of `opened` handles the failure itself */);
   const requested = Promise.race([
@@ -36,7 +40,7 @@ export function claimDatabase(): DatabaseClaim {
     opened.catch(() => undefined),
     held.then(() => openingStarted),
   ]);
-  claim = { held, blocked, requested, opened };
+  claim = { held, heldNow: () => isHeld, blocked, requested, opened };
   return claim;
 }
 
