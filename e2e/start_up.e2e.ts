@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, openApp, skipOnboarding, type App } from './app';
-import { allowHoldingLaunchScreen, holdLaunchScreen } from './launch_screen';
+import { allowHoldingLaunchScreen, DARK_BLUE, holdLaunchScreen, WHITE } from './launch_screen';
 
 jest.setTimeout(90_000);
 
@@ -76,27 +76,43 @@ it('preloads the fonts of the first screens, and the app loads no other copy of 
   expect(launchFonts.sort()).toEqual([...preloaded].sort());
 });
 
-it("the app's first drawing is the launch screen itself, with no empty one before it", async () => {
-  app = await openApp();
-  await skipOnboarding(app.context);
-  // What the page's root holds when the app first puts anything in it.
-  await app.context.addInitScript({
-    content: `(() => {
-      const observer = new MutationObserver(() => {
-        const root = document.getElementById('root');
-        if (!root || root.childElementCount === 0) return;
-        observer.disconnect();
-        window.__firstDrawing = root.textContent;
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    })();`,
-  });
-  await app.page.reload();
-  await app.page.getByText('Add and view courses').waitFor();
-  expect(
-    await app.page.evaluate(() => (window as unknown as { __firstDrawing: string }).__firstDrawing),
-  ).toBe('Korvel2.0.1');
-});
+it.each([
+  { mode: 'light', night: 'false', nameColour: DARK_BLUE },
+  { mode: 'night', night: 'true', nameColour: WHITE },
+])(
+  "in $mode mode the app's first drawing is the launch screen itself in its colours, with no empty one before it",
+  async ({ night, nameColour }) => {
+    app = await openApp();
+    await skipOnboarding(app.context);
+    await app.page.evaluate((value) => localStorage.setItem('SHOW NIGHT MODE', value), night);
+    // What the page's root holds when the app first puts anything in it, and the name's colour.
+    await app.context.addInitScript({
+      content: `(() => {
+        const observer = new MutationObserver(() => {
+          const root = document.getElementById('root');
+          if (!root || root.childElementCount === 0) return;
+          observer.disconnect();
+          const name = Array.prototype.find.call(
+            root.querySelectorAll('[role="heading"]'),
+            (h) => h.textContent === 'Korvel',
+          );
+          window.__firstDrawing = {
+            text: root.textContent,
+            nameColour: name ? getComputedStyle(name).color : '',
+          };
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      })();`,
+    });
+    await app.page.reload();
+    await app.page.getByText('Add and view courses').waitFor();
+    expect(
+      await app.page.evaluate(
+        () => (window as unknown as { __firstDrawing: unknown }).__firstDrawing,
+      ),
+    ).toEqual({ text: 'Korvel2.0.1', nameColour });
+  },
+);
 
 it('draws the main screen with its icons from its first frame on', async () => {
   app = await openApp();

@@ -20,7 +20,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { claimDatabase, type DatabaseClaim } from './database/database_claim';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
-import { getPreferences, PreferenceKeys } from './platform/preferences';
+import {
+  forgetEarly,
+  getPreferences,
+  knownNow,
+  PreferenceKeys,
+  readEarly,
+} from './platform/preferences';
 import { initialize as initializeNotifications } from './platform/notifications';
 import { startMetrics } from './platform/safe_area_start';
 import * as scheduler from './platform/scheduler';
@@ -118,7 +124,7 @@ function navigationTheme(dark: boolean): Theme {
 
 /** The root application object; every creation reads the night mode and configures the scheduler. */
 export function MyApp() {
-  const [nightMode, setNightMode] = useState(false);
+  const [nightMode, setNightMode] = useState(() => knownNow(PreferenceKeys.nightMode) ?? false);
 
   useEffect(() => {
     const _getNightModeSettings = async () => {
@@ -205,6 +211,7 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
       .then((onboardingNext) => (onboardingNext ? loadOnboarding() : undefined));
   }, []);
   const rebuild = useCallback(() => {
+    forgetEarly();
     startAtLaunchScreen();
     setGeneration((g) => g + 1);
   }, []);
@@ -249,6 +256,8 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
  * run without it. `claim` is the hold on the database that the start asked for first.
  */
 export function main(claim: DatabaseClaim = claimDatabase()): void {
+  // What the launch screen and the theme depend on, read while the first frame is prepared.
+  readEarly([PreferenceKeys.nightMode, PreferenceKeys.showSplashPage]);
   initializeNotifications(notificationSettings);
   followStoredData();
   registerRootComponent(function Korvel() {

@@ -26,6 +26,7 @@ beforeEach(() => {
   require('../src/widget/home_widget_sync')._stopHomeWidget();
   require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
   require('../src/database/database_claim')._resetDatabaseClaimForTests();
+  require('../src/platform/preferences')._resetPreferencesForTests();
   require('../src/ui/dashboard/dashboard_counts')._resetEarlyCountsForTests();
   require('../src/ui/first_screen')._resetFirstScreenForTests();
   require('../src/database/db_helper').DBHelper._resetForTests();

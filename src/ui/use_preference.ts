@@ -1,14 +1,15 @@
 // How screens read and write the stored preferences.
 import { useEffect, useState } from 'react';
 
-import { getPreferences, type Preference } from '../platform/preferences';
+import { getPreferences, knownNow, type Preference } from '../platform/preferences';
 
 /**
  * A preference as stored, read once when the screen opens: undefined until the answer is in,
- * and for good when there is no store to read, so each screen keeps its own default.
+ * and for good when there is no store to read, so each screen keeps its own default. Where the
+ * start has read it already, the screen's first frame has it.
  */
 export function usePreference(pref: Preference): boolean | undefined {
-  const [value, setValue] = useState<boolean | undefined>(undefined);
+  const [value, setValue] = useState<boolean | undefined>(() => knownNow(pref));
   useEffect(() => {
     let live = true;
     getPreferences()
