@@ -143,7 +143,37 @@ function compressAll(dist) {
   }
 }
 
-/** What follows the export of `dist`: the preload lines (where the page asks), the copies. */
+// The bundles a start runs before its first screen: the page's own, the bundler's runtime, the
+// code they share and the interface. Every function in them runs at the start, or nearly.
+const START_BUNDLE = /^(index|__expo-metro-runtime|__common|interface)-[0-9a-f]+\.js$/;
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks each start bundle as one whose functions all run at load, with the browser's magic
+ * comment on its first line (V8's explicit compile hints). The browser then compiles its
+ * functions as it receives the file, on a thread of its own, instead of each one on the page's
+ * thread the first time it runs, which held the start for hundreds of milliseconds on a slow
+ * phone. The bundles the app fetches later keep being compiled as their code is first used.
+ * A source map beside a bundle gets one empty line ahead, so that it still points right.
+ */
+function markStartBundles(dist) {
+  for (const file of filesUnder(dist)) {
+    if (!START_BUNDLE.test(path.basename(file))) continue;
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_ALL)) continue;
+    fs.writeFileSync(file, `${COMPILE_ALL}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    fs.writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
+
+/**
+ * What follows the export of `dist`: the preload lines (where the page asks), the start
+ * bundles' compile hint, the copies.
+ */
 function finishWebBuild(dist) {
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
@@ -153,6 +183,7 @@ function finishWebBuild(dist) {
       html.replace(PRELOAD_MARK, () => preloads(dist)),
     );
   }
+  markStartBundles(dist);
   compressAll(dist);
 }
 

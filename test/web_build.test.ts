@@ -107,6 +107,37 @@ describe('finishing an export', () => {
     ]);
   });
 
+  it('marks the start bundles, and only those, as compiled whole on arrival, their maps a line down', () => {
+    const dist = smallExport();
+    const web = '_expo/static/js/web';
+    const bundles = {
+      [`${web}/__expo-metro-runtime-11111111111111111111111111111111.js`]: true,
+      [`${web}/__common-22222222222222222222222222222222.js`]: true,
+      [`${web}/interface-33333333333333333333333333333333.js`]: true,
+      [`${web}/later_screens-44444444444444444444444444444444.js`]: false,
+      [`${web}/onboarding_screens-55555555555555555555555555555555.js`]: false,
+      [BUNDLE]: true,
+    };
+    for (const file of Object.keys(bundles)) if (file !== BUNDLE) write(dist, file, SCRIPT);
+    write(
+      dist,
+      `${BUNDLE}.map`,
+      JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }),
+    );
+    finishWebBuild(dist);
+    // Finishing twice marks nothing twice.
+    finishWebBuild(dist);
+    for (const [file, marked] of Object.entries(bundles)) {
+      expect([file, fs.readFileSync(path.join(dist, file), 'utf8')]).toEqual([
+        file,
+        marked ? `//# allFunctionsCalledOnLoad\n${SCRIPT}` : SCRIPT,
+      ]);
+    }
+    expect(JSON.parse(fs.readFileSync(path.join(dist, `${BUNDLE}.map`), 'utf8')).mappings).toBe(
+      ';AAAA;AACA',
+    );
+  });
+
   it('refuses an export without a font it must preload', () => {
     const dist = smallExport();
     fs.rmSync(
@@ -121,8 +152,10 @@ describe('finishing an export', () => {
     const dist = smallExport();
     finishWebBuild(dist);
     const file = path.join(dist, BUNDLE);
-    expect(zlib.brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString()).toBe(SCRIPT);
-    expect(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString()).toBe(SCRIPT);
+    const body = fs.readFileSync(file, 'utf8');
+    expect(body.endsWith(SCRIPT)).toBe(true);
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString()).toBe(body);
+    expect(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString()).toBe(body);
     const picture = path.join(dist, 'assets/images/welcome.ffffffffffffffffffffffffffffffff.jpg');
     expect([fs.existsSync(`${picture}.br`), fs.existsSync(`${picture}.gz`)]).toEqual([
       false,
@@ -173,7 +206,7 @@ describe('serving the build', () => {
     expect(headers['content-encoding'] ?? 'none').toBe(encoding);
     expect(headers['content-length']).toBe(String(body.length));
     expect(headers.vary).toBe('Accept-Encoding');
-    expect(decode[encoding](body).toString()).toBe(SCRIPT);
+    expect(decode[encoding](body).toString()).toBe(`//# allFunctionsCalledOnLoad\n${SCRIPT}`);
   });
 
   it.each([
