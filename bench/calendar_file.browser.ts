@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
-import { writeBesideApp } from '../e2e/seed';
+import { tablesMade, writeBesideApp } from '../e2e/seed';
 import { recordFigure } from './figures';
 
 jest.setTimeout(600_000);
@@ -63,7 +63,7 @@ async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms:
   let page: Page = await context.newPage();
   // The app makes its empty database; the rows are then written beside it.
   await page.goto(baseUrl() + '/');
-  await page.getByText('no courses for the semester').waitFor();
+  await tablesMade(page);
   await page.close();
   await writeBesideApp(context, seedScript(entries));
   page = await context.newPage();

@@ -20,7 +20,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
-import { writeBesideApp } from '../e2e/seed';
+import { tablesMade, writeBesideApp } from '../e2e/seed';
 import { median, recordFigure } from './figures';
 
 jest.setTimeout(1_800_000);
@@ -412,7 +412,7 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
   for (const context of [emptyContext, largeContext]) {
     const page = await context.newPage();
     await page.goto(baseUrl() + '/');
-    await page.getByText(empty.entries).waitFor();
+    await tablesMade(page);
     // A closed tab lets go of the file at once; one merely left may be kept for going back.
     await page.close();
   }

@@ -1,7 +1,5 @@
 // Start-up: the root application object with its routes and theme, and the background task
 // that runs the reminder pass.
-import { Antic_400Regular as Antic } from '@expo-google-fonts/antic';
-import { Audiowide_400Regular as Audiowide } from '@expo-google-fonts/audiowide';
 import {
   DarkTheme,
   DefaultTheme,
@@ -193,6 +191,11 @@ const styles = StyleSheet.create({
 });
 
 type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load';
+
+// The launch screen's fonts, each from its own file: the packages' index brings a loading hook
+// and a table of the font's metadata along, which the app does not use.
+const Audiowide = require('@expo-google-fonts/audiowide/400Regular/Audiowide_400Regular.ttf');
+const Antic = require('@expo-google-fonts/antic/Antic_400Regular.ttf');
 
 function AppRoot({ claim }: { claim: DatabaseClaim }) {
   const [generation, setGeneration] = useState(0);
