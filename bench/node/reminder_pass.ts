@@ -7,7 +7,7 @@ import { DBHelper } from '../../src/database/db_helper';
 import { _reminderScheduleIdle } from '../../src/reminder_schedule';
 import { callbackDispatcher } from '../../src/reminders';
 import { fakeNotifications } from '../../test/fakes/notifications';
-import { fakeSqlite } from '../../test/fakes/sqlite';
+import { disposeFakeSqlite, fakeSqlite } from '../../test/fakes/sqlite';
 import { median, recordFigure } from '../figures';
 
 const COURSES = 500;
@@ -90,7 +90,9 @@ async function run(): Promise<void> {
   });
 }
 
-run().catch((error: unknown) => {
+// The database folder goes with the run, whichever way it ends.
+run().then(disposeFakeSqlite, (error: unknown) => {
+  disposeFakeSqlite();
   console.error(error);
   process.exit(1);
 });
