@@ -2,7 +2,9 @@
 // then uses those very files, and the onboarding's font, not waited for, still comes in.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openApp, skipOnboarding, type App } from './app';
+import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite_pool';
+import { baseUrl, connect, openApp, skipOnboarding, type App } from './app';
+import { blankPage } from './database_file';
 import { allowHoldingLaunchScreen, DARK_BLUE, holdLaunchScreen, WHITE } from './launch_screen';
 
 jest.setTimeout(90_000);
@@ -155,6 +157,34 @@ it('shows the onboarding in its own font once that has come in', async () => {
   expect(family).toContain('PoiretOne');
 });
 
+// Whether the database's pool is whole and its files held by a worker, seen from the page: a
+// writer on a held file cannot be opened. Plain text: the test transform would rewrite an async
+// function.
+const poolHeld = `
+(async () => {
+  const root = await navigator.storage.getDirectory();
+  let folder;
+  try {
+    folder = await root.getDirectoryHandle(${JSON.stringify(POOL_FOLDER)});
+  } catch (e) {
+    return false;
+  }
+  let files = 0;
+  for await (const entry of folder.values()) {
+    if (entry.kind !== 'file') continue;
+    files += 1;
+    try {
+      const writer = await entry.createWritable({ keepExistingData: true });
+      await writer.abort();
+      return false;
+    } catch (e) {
+      if (e.name !== 'NoModificationAllowedError') return false;
+    }
+  }
+  return files === ${POOL_SIZE};
+})()
+`;
+
 describe('the two bundles', () => {
   it('asks for the database before the interface is there', async () => {
     app = await openApp();
@@ -192,6 +222,25 @@ describe('the two bundles', () => {
     await app.page.reload();
     await app.page.getByText('no courses for the semester').waitFor();
     expect(workers).toHaveLength(1);
+  });
+
+  it("loads SQLite's engine and opens the database's files on a first start before any bundle has come", async () => {
+    const browser = await connect();
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    app = { context, page: await blankPage(context) };
+    await skipOnboarding(context);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+    // With no code of the app's yet, the worker has made the pool and holds its files. (A
+    // predicate that answers with a promise would count as met at once: asked again instead.)
+    while (!(await app.page.evaluate(poolHeld)));
+    release();
+    await app.page.getByText('no courses for the semester').waitFor();
   });
 });
 

@@ -86,6 +86,20 @@ function fontFaces(fonts) {
   return `    <style id="expo-generated-fonts">${rules.join('')}</style>`;
 }
 
+// The worker loads its engine and opens its pool on the first request it is given, whatever the
+// request, and on that one only: two given before the first is answered would both load it
+// (node_modules/expo-sqlite/web/worker.ts, maybeInitAsync). The page gives it this one as soon
+// as the tab holds the database and its pool is whole (public/index.html), and the app's first
+// opening waits for its answer. Deleting the in-memory database touches no file: all it does is
+// the loading. Its id is one the library never uses, whose answer the library drops.
+const WARM_UP_ID = -1;
+const WARM_UP = {
+  type: 'deleteDatabase',
+  id: WARM_UP_ID,
+  data: { databasePath: ':memory:' },
+  isSync: false,
+};
+
 /**
  * SQLite's worker, started by the page itself while it waits for its bundles. A worker made later,
  * by the bundle, starts only once the page's thread is free: behind the evaluation of the
@@ -94,7 +108,8 @@ function fontFaces(fonts) {
  * bundler's own worker wrapper makes it in a cross-origin isolated page: from a script of its
  * own that loads the worker's bundle and resolves the worker's fetches against that bundle's
  * address (node_modules/expo/src/async-require/asyncRequireModule.ts, makeWorkerContent).
- * Where the page is not isolated the bundle makes its worker, as before.
+ * Where the page is not isolated the bundle makes its worker, as before. The worker is given its
+ * first request at once (WARM_UP).
  */
 function earlyWorker(href) {
   return `    <script>
@@ -120,6 +135,17 @@ function earlyWorker(href) {
         early.worker.addEventListener('message', function () { early.answered = true; }, { once: true });
         early.worker.addEventListener('error', function (event) {
           if (!early.answered) early.failure = (event && event.message) || 'no script';
+        });
+        early.warm = new Promise(function (resolve) {
+          early.worker.addEventListener('error', function () { resolve(null); });
+          early.worker.addEventListener('message', function warmed(event) {
+            if (!event.data || event.data.id !== ${WARM_UP_ID}) return;
+            early.worker.removeEventListener('message', warmed);
+            resolve(event.data.error ? String(event.data.error.message || event.data.error) : null);
+          });
+        });
+        (window.korvelPoolReady || Promise.resolve()).then(function () {
+          early.worker.postMessage(${JSON.stringify(WARM_UP)});
         });
         window.korvelEarlyWorker = early;
       })();

@@ -87,6 +87,17 @@ describe('finishing an export', () => {
     expect(html).not.toContain('korvel:preloads');
   });
 
+  it('gives the early worker, once the page holds the database and its pool, its first request', () => {
+    const dist = smallExport();
+    finishWebBuild(dist);
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html).toContain(
+      '(window.korvelPoolReady || Promise.resolve()).then(function () {\n' +
+        '          early.worker.postMessage({"type":"deleteDatabase","id":-1,"data":{"databasePath":":memory:"},"isSync":false});',
+    );
+    expect(html).toContain('if (!event.data || event.data.id !== -1) return;');
+  });
+
   it("declares the first screens' font faces in the font loader's own style element", () => {
     const dist = smallExport();
     finishWebBuild(dist);

@@ -1,6 +1,5 @@
 import * as SQLite from 'expo-sqlite';
 
-import { POOL_FOLDER, POOL_SIZE } from './sqlite_pool';
 import { queuedConnection } from './sqlite_web_queue';
 import { EngineLoadError, type SQLiteConnection } from './sqlite_types';
 
@@ -16,65 +15,12 @@ export function joinPath(directory: string, name: string): string {
   return directory === '' ? name : `${directory}/${name}`;
 }
 
-// expo-sqlite's worker keeps the database in a pool of files, in one folder of the origin's
-// private file system, which it makes on the very first start only (see sqlite_pool.ts). A
-// first start cut short, by a reload or a closed tab, leaves fewer files, and the pool never
-// grows again: with one file the database opens but has no room for its journal, so every
-// write fails from then on. An empty file counts there as a free one, so the pool is filled up
-// before the worker starts.
-
-async function completePool(): Promise<void> {
-  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
-  const root = await navigator.storage.getDirectory();
-  let folder: FileSystemDirectoryHandle;
-  try {
-    folder = await root.getDirectoryHandle(POOL_FOLDER);
-  } catch {
-    return; // no folder yet: the worker makes the whole pool itself
-  }
-  // The DOM types in use here leave out a folder's listing.
-  const listing = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
-  let files = 0;
-  let first: FileSystemFileHandle | undefined;
-  for await (const entry of listing) {
-    if (entry.kind !== 'file') continue;
-    files += 1;
-    first ??= entry as FileSystemFileHandle;
-  }
-  // An empty folder too is filled by the worker itself.
-  for (let n = files; files > 0 && n < POOL_SIZE; n += 1) {
-    const name = 'spare-' + Math.random().toString(36).slice(2);
-    await folder.getFileHandle(name, { create: true });
-  }
-  if (first) await untilPoolIsFree(first);
+// Before the worker opens the database its pool of files must be whole and free: the page sees
+// to that while the bundles come (public/index.html, which also serves the development server).
+// Without that page there is nothing to wait for.
+function poolReady(): Promise<void> {
+  return (globalThis as { korvelPoolReady?: Promise<void> }).korvelPoolReady ?? Promise.resolve();
 }
-
-const HELD_RETRY_MS = 50;
-const HELD_PATIENCE_MS = 5000;
-
-/**
- * Waits while another worker still holds the pool: a tab closed a moment ago lets go of its
- * files a little after its lock. The worker here must not meet them held, because a worker whose
- * first opening failed stays unusable ("Invalid VFS state") until the page is loaded again. A
- * writer opened and dropped at once, with nothing written, fails exactly while the files are held.
- */
-async function untilPoolIsFree(file: FileSystemFileHandle): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      const writer = await file.createWritable({ keepExistingData: false });
-      await writer.abort();
-      return;
-    } catch (error) {
-      const held = error instanceof DOMException && error.name === 'NoModificationAllowedError';
-      // Anything else (no writers in this browser, say) says nothing about the pool.
-      if (!held || Date.now() - started > HELD_PATIENCE_MS) return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, HELD_RETRY_MS));
-  }
-}
-
-let poolChecked: Promise<void> | undefined;
 
 let onOpeningStarted: () => void = () => undefined;
 /**
@@ -141,7 +87,28 @@ function watchNextWorker(): void {
 }
 
 /** The worker the page started before its bundles came (scripts/web_build.js, earlyWorker). */
-type EarlyWorker = { worker: Worker | null; failure: string | null; answered: boolean };
+type EarlyWorker = {
+  worker: Worker | null;
+  failure: string | null;
+  answered: boolean;
+  /** Settles once the worker has loaded its engine and pool: with why that failed, or null. */
+  warm?: Promise<string | null>;
+};
+
+/**
+ * The page has the early worker load its engine before anything else is asked of it: the first
+ * opening must wait for that, as a second request meeting the loading under way would load it
+ * again. Where the loading failed the worker stays unusable until the page is loaded again, and
+ * every opening fails with why.
+ */
+async function earlyWorkerWarm(): Promise<void> {
+  const early = (globalThis as { korvelEarlyWorker?: EarlyWorker }).korvelEarlyWorker;
+  if (!early?.worker || !early.warm) return;
+  // That worker is made and has its first request already: the rest of the start may go on.
+  void nextTask().then(onOpeningStarted);
+  const failed = await early.warm;
+  if (failed !== null) throw new Error(failed);
+}
 
 function takeEarlyWorker(): EarlyWorker | undefined {
   const page = globalThis as { korvelEarlyWorker?: EarlyWorker };
@@ -151,17 +118,17 @@ function takeEarlyWorker(): EarlyWorker | undefined {
 }
 
 let workerWatched = false;
+let warmed: Promise<void> | undefined;
 
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
   if (engineBroken) throw engineBroken;
-  poolChecked ??= completePool().catch(
-    () => undefined /* the pool stays as it is; opening then says what fails */,
-  );
-  await poolChecked;
+  await poolReady();
   if (!workerWatched) {
     workerWatched = true;
     watchNextWorker();
   }
+  warmed ??= earlyWorkerWarm();
+  await warmed;
   const opening = SQLite.openDatabaseAsync(path);
   // A failure before the worker is made (it is made once) leaves nothing to wait for.
   opening.catch(onOpeningStarted);
