@@ -123,12 +123,12 @@ let warmed: Promise<void> | undefined;
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
   if (engineBroken) throw engineBroken;
   await poolReady();
+  warmed ??= earlyWorkerWarm();
+  await warmed;
   if (!workerWatched) {
     workerWatched = true;
     watchNextWorker();
   }
-  warmed ??= earlyWorkerWarm();
-  await warmed;
   const opening = SQLite.openDatabaseAsync(path);
   // A failure before the worker is made (it is made once) leaves nothing to wait for.
   opening.catch(onOpeningStarted);
