@@ -157,31 +157,21 @@ it('shows the onboarding in its own font once that has come in', async () => {
   expect(family).toContain('PoiretOne');
 });
 
-// Whether the database's pool is whole and its files held by a worker, seen from the page: a
-// writer on a held file cannot be opened. Plain text: the test transform would rewrite an async
-// function.
-const poolHeld = `
+// How many files the database's pool has, seen from the page. Only listed: a writer opened on
+// one of them, even for a moment, would make the worker fail to open it.
+// Plain text: the test transform would rewrite an async function.
+const poolFiles = `
 (async () => {
   const root = await navigator.storage.getDirectory();
   let folder;
   try {
     folder = await root.getDirectoryHandle(${JSON.stringify(POOL_FOLDER)});
   } catch (e) {
-    return false;
+    return 0;
   }
   let files = 0;
-  for await (const entry of folder.values()) {
-    if (entry.kind !== 'file') continue;
-    files += 1;
-    try {
-      const writer = await entry.createWritable({ keepExistingData: true });
-      await writer.abort();
-      return false;
-    } catch (e) {
-      if (e.name !== 'NoModificationAllowedError') return false;
-    }
-  }
-  return files === ${POOL_SIZE};
+  for await (const entry of folder.values()) if (entry.kind === 'file') files += 1;
+  return files;
 })()
 `;
 
@@ -224,7 +214,7 @@ describe('the two bundles', () => {
     expect(workers).toHaveLength(1);
   });
 
-  it("loads SQLite's engine and opens the database's files on a first start before any bundle has come", async () => {
+  it("loads SQLite's engine and makes the database's files on a first start before any bundle has come", async () => {
     const browser = await connect();
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     app = { context, page: await blankPage(context) };
@@ -236,9 +226,10 @@ describe('the two bundles', () => {
       await route.continue();
     });
     await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
-    // With no code of the app's yet, the worker has made the pool and holds its files. (A
-    // predicate that answers with a promise would count as met at once: asked again instead.)
-    while (!(await app.page.evaluate(poolHeld)));
+    // With no code of the app's yet, the worker has made its whole pool. (A predicate that
+    // answers with a promise would count as met at once: asked again instead.)
+    while ((await app.page.evaluate(poolFiles)) < POOL_SIZE);
+    expect(await app.page.evaluate(poolFiles)).toBe(POOL_SIZE);
     release();
     await app.page.getByText('no courses for the semester').waitFor();
   });
