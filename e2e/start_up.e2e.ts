@@ -228,7 +228,7 @@ describe('the two bundles', () => {
     await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
     // With no code of the app's yet, the worker has made its whole pool. (A predicate that
     // answers with a promise would count as met at once: asked again instead.)
-    while ((await app.page.evaluate(poolFiles)) < POOL_SIZE);
+    while ((await app.page.evaluate<number>(poolFiles)) < POOL_SIZE);
     expect(await app.page.evaluate(poolFiles)).toBe(POOL_SIZE);
     release();
     await app.page.getByText('no courses for the semester').waitFor();
