@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite_pool';
 import { baseUrl, connect, openApp, skipOnboarding, type App } from './app';
 import { blankPage } from './database_file';
+import { addCourses } from './timetable_flows';
 import { allowHoldingLaunchScreen, DARK_BLUE, holdLaunchScreen, WHITE } from './launch_screen';
 
 jest.setTimeout(90_000);
@@ -313,6 +314,29 @@ it('the second tab says it opens by itself, in night mode too', async () => {
     )
     .waitFor();
   expect(await pageColours(second, title)).toEqual(NIGHT);
+});
+
+it("on a first start the counts show with the tiles, before SQLite's worker has even come", async () => {
+  // The page found no database at all, so there is nothing to count: the dashboard need not
+  // wait for the worker to say so.
+  const browser = await connect();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  app = { context, page: await blankPage(context) };
+  await skipOnboarding(context);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+  await app.page.getByText('no courses for the semester', { exact: true }).waitFor();
+  await app.page.getByText('no activities in the semester', { exact: true }).waitFor();
+  expect(await app.page.evaluate(poolFiles)).toBe(0);
+  release();
+  // And the database is made and written as on any start.
+  await addCourses(app.page, [['Algebra', 'ALG 1']]);
+  await app.page.getByText('1 course in the semester', { exact: true }).waitFor();
 });
 
 it('the launch screen hands over without waiting for the database, or for any timer', async () => {

@@ -3,6 +3,7 @@ import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
 import { Timetable } from '../models/timetable_class';
 import {
+  databaseIsNew,
   getDocumentsDirectory,
   joinPath,
   openDatabase,
@@ -268,6 +269,8 @@ export class DBHelper {
   async getStartCounts(): Promise<{ entries: number; courses: number }> {
     // Opens the file where nothing has asked yet; its failure is met below.
     this.db.catch(() => undefined);
+    // Where the start found no database at all, nothing can be in it before a first write.
+    if ((await databaseIsNew()) && !DBHelper._writeAsked) return { entries: 0, courses: 0 };
     const found = await DBHelper._firstVersion.found;
     if (found === 0 && !DBHelper._writeAsked) return { entries: 0, courses: 0 };
     return this.getAllCounts();

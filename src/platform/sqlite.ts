@@ -20,6 +20,11 @@ export function joinPath(directory: string, name: string): string {
 /** Phones open the database in-process: nothing to wait for before the interface starts. */
 export const openingStarted: Promise<void> = Promise.resolve();
 
+/** Whether this start found no database at all: not known before the opening on a phone. */
+export async function databaseIsNew(): Promise<boolean> {
+  return false;
+}
+
 export async function openDatabase(path: string): Promise<SQLiteConnection> {
   const slash = path.lastIndexOf('/');
   const directory = slash < 0 ? undefined : path.slice(0, slash);

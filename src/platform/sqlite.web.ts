@@ -16,10 +16,21 @@ export function joinPath(directory: string, name: string): string {
 }
 
 // Before the worker opens the database its pool of files must be whole and free: the page sees
-// to that while the bundles come (public/index.html, which also serves the development server).
-// Without that page there is nothing to wait for.
-function poolReady(): Promise<void> {
-  return (globalThis as { korvelPoolReady?: Promise<void> }).korvelPoolReady ?? Promise.resolve();
+// to that while the bundles come (public/index.html, which also serves the development server),
+// and settles with whether the origin held no pool at all. Without that page there is nothing
+// to wait for, and nothing known.
+function poolReady(): Promise<boolean> {
+  return (
+    (globalThis as { korvelPoolReady?: Promise<boolean> }).korvelPoolReady ?? Promise.resolve(false)
+  );
+}
+
+/**
+ * Whether this start found no database at all: the page looked, holding this tab's lock, before
+ * anything could make one. False where that is not known.
+ */
+export function databaseIsNew(): Promise<boolean> {
+  return poolReady();
 }
 
 let onOpeningStarted: () => void = () => undefined;

@@ -216,6 +216,11 @@ export function joinPath(directory: string, name: string): string {
 
 export const openingStarted: Promise<void> = Promise.resolve();
 
+/** As on a phone: whether a start found no database is not known before the opening. */
+export async function databaseIsNew(): Promise<boolean> {
+  return false;
+}
+
 export async function openDatabase(file: string): Promise<SQLiteConnection> {
   if (state.failOpen > 0) {
     state.failOpen -= 1;
