@@ -176,6 +176,25 @@ const poolFiles = `
 })()
 `;
 
+/**
+ * A first start (the origin holds nothing yet) with the files matching `held` held back until
+ * the returned function is called; resolves as the page has begun to load.
+ */
+async function firstStartHolding(held: RegExp): Promise<{ page: Page; release: () => void }> {
+  const browser = await connect();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  app = { context, page: await blankPage(context) };
+  await skipOnboarding(context);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(held, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+  return { page: app.page, release };
+}
+
 describe('the two bundles', () => {
   it('asks for the database before the interface is there', async () => {
     app = await openApp();
@@ -216,23 +235,15 @@ describe('the two bundles', () => {
   });
 
   it("loads SQLite's engine and makes the database's files on a first start before any bundle has come", async () => {
-    const browser = await connect();
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    app = { context, page: await blankPage(context) };
-    await skipOnboarding(context);
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+    const { page, release } = await firstStartHolding(
+      /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
+    );
     // With no code of the app's yet, the worker has made its whole pool. (A predicate that
     // answers with a promise would count as met at once: asked again instead.)
-    while ((await app.page.evaluate<number>(poolFiles)) < POOL_SIZE);
-    expect(await app.page.evaluate(poolFiles)).toBe(POOL_SIZE);
+    while ((await page.evaluate<number>(poolFiles)) < POOL_SIZE);
+    expect(await page.evaluate(poolFiles)).toBe(POOL_SIZE);
     release();
-    await app.page.getByText('no courses for the semester').waitFor();
+    await page.getByText('no courses for the semester').waitFor();
   });
 });
 
@@ -319,24 +330,14 @@ it('the second tab says it opens by itself, in night mode too', async () => {
 it("on a first start the counts show with the tiles, before SQLite's worker has even come", async () => {
   // The page found no database at all, so there is nothing to count: the dashboard need not
   // wait for the worker to say so.
-  const browser = await connect();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  app = { context, page: await blankPage(context) };
-  await skipOnboarding(context);
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
-  await app.page.getByText('no courses for the semester', { exact: true }).waitFor();
-  await app.page.getByText('no activities in the semester', { exact: true }).waitFor();
-  expect(await app.page.evaluate(poolFiles)).toBe(0);
+  const { page, release } = await firstStartHolding(/\/worker-[0-9a-f]+\.js$/);
+  await page.getByText('no courses for the semester', { exact: true }).waitFor();
+  await page.getByText('no activities in the semester', { exact: true }).waitFor();
+  expect(await page.evaluate(poolFiles)).toBe(0);
   release();
   // And the database is made and written as on any start.
-  await addCourses(app.page, [['Algebra', 'ALG 1']]);
-  await app.page.getByText('1 course in the semester', { exact: true }).waitFor();
+  await addCourses(page, [['Algebra', 'ALG 1']]);
+  await page.getByText('1 course in the semester', { exact: true }).waitFor();
 });
 
 it('the launch screen hands over without waiting for the database, or for any timer', async () => {
