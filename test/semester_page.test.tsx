@@ -193,6 +193,25 @@ it('opens the picker at a stored day of the first century, as a restored file ma
   expect((await stored())?.firstDay).toBe('0050-04-20');
 });
 
+it('refuses a stored semester far ahead, and opens its picker at the latest day it allows', async () => {
+  // Stored before such days were refused.
+  await new DBHelper().saveSemester({ firstDay: '9999-12-01', lastDay: '9999-12-31', breaks: [] });
+  await openScreen();
+  await press('Save');
+  screen.getByText('The first day cannot be later than Sun, Jan 4, 2032, five years from today.');
+  screen.getByText('The last day cannot be later than Sun, Jan 4, 2032, five years from today.');
+  await press('Pick the first day');
+  screen.getByText('January 2032');
+  expect(screen.getByLabelText('Next month')).toBeDisabled();
+  await press('Previous month');
+  dayOfMonth(1);
+  await press('OK');
+  await pick('Pick the last day', 31, -1);
+  await press('Save');
+  await waitFor(() => expect(fakeToast.texts).toEqual(['Semester dates saved.']));
+  expect(await stored()).toEqual({ firstDay: '2031-12-01', lastDay: '2031-12-31', breaks: [] });
+});
+
 describe('days in the student’s language', () => {
   // The grid is a Gregorian month: its heading, its day numbers and the fields name the same
   // days. A calendar with months of its own is written as Gregorian days in its language; one
