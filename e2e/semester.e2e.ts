@@ -194,13 +194,6 @@ async function pickShown(page: Page, button: string) {
   await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
 }
 
-/** The element's box on the screen, or null once it is not shown. */
-const boxOf = (page: Page, selector: string) =>
-  page.evaluate((s) => {
-    const r = document.querySelector(s)?.getBoundingClientRect();
-    return r ? { x: r.x, y: r.y, right: r.right, bottom: r.bottom } : null;
-  }, selector);
-
 it('brings the first problem into view on Save at a phone’s size, and asks before changes are lost', async () => {
   const page = await semesterScreen({ width: 360, height: 640 });
   await pickShown(page, 'Pick the first day');
@@ -239,9 +232,12 @@ it('brings the first problem into view on Save at a phone’s size, and asks bef
   await dialog.waitFor({ state: 'detached' });
   expect(page.url()).toBe(baseUrl() + '/semester');
   await page.goBack();
+  await dialog.waitFor();
+  // The held-back step is undone: the history stands on the screen again.
+  await expectSoon(async () => page.url(), baseUrl() + '/semester');
   await dialog.getByRole('button', { name: 'Discard' }).click();
   await page.getByText('no courses for the semester').waitFor();
-  expect(page.url()).toBe(baseUrl() + '/main');
+  await expectSoon(async () => page.url(), baseUrl() + '/main');
   // Nothing was stored.
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Semester dates' }).click();
@@ -259,13 +255,21 @@ describe('the date picker in the direction of the student’s language', () => {
     await page.getByRole('button', { name: 'Pick the first day' }).click();
     const radios = page.getByRole('radio');
     await radios.first().waitFor();
-    // Monday and Tuesday, 4 and 5 January 2027: in one week wherever a locale starts it.
-    const [first, second] = [await radios.nth(3).boundingBox(), await radios.nth(4).boundingBox()];
-    const next = (await boxOf(page, '[aria-label="Next month"]'))?.x ?? 0;
-    const previous = (await boxOf(page, '[aria-label="Previous month"]'))?.x ?? 0;
+    // Monday and Tuesday, 4 and 5 January 2027 (in one week wherever a locale starts it), and
+    // the arrows, all read at one moment.
+    const x = await page.evaluate(() => {
+      const at = (e: Element | null | undefined) => e?.getBoundingClientRect().x ?? 0;
+      const days = document.querySelectorAll('[role="radio"]');
+      return {
+        monday: at(days[3]),
+        tuesday: at(days[4]),
+        previous: at(document.querySelector('[aria-label="Previous month"]')),
+        next: at(document.querySelector('[aria-label="Next month"]')),
+      };
+    });
     expect({
-      days: (first?.x ?? 0) < (second?.x ?? 0) ? 'ltr' : 'rtl',
-      arrows: previous < next ? 'ltr' : 'rtl',
+      days: x.monday < x.tuesday ? 'ltr' : 'rtl',
+      arrows: x.previous < x.next ? 'ltr' : 'rtl',
     }).toEqual({ days: way, arrows: way });
 
     // From Wednesday 6 January, inside its week in every locale, ArrowLeft goes to the day
@@ -273,9 +277,9 @@ describe('the date picker in the direction of the student’s language', () => {
     await radios.nth(5).click();
     const at = async () => page.evaluate(() => document.activeElement?.getBoundingClientRect().x);
     const start = await focused(page);
-    const x = (await at()) ?? 0;
+    const from = (await at()) ?? 0;
     await press(page, 'ArrowLeft');
-    await expectSoon(async () => ((await at()) ?? 0) < x, true);
+    await expectSoon(async () => ((await at()) ?? 0) < from, true);
     expect(await focused(page)).not.toBe(start);
     await press(page, 'ArrowRight');
     await expectSoon(() => focused(page), start);

@@ -249,12 +249,8 @@ function PickerBody({
                   d === undefined || !pickable(d) ? (
                     <View key={i} style={styles.cell}>
                       {d === undefined ? null : (
-                        <Text
-                          style={[styles.cellText, { color: theme.line }]}
-                          aria-disabled
-                          accessibilityLabel={words.day(d)}
-                          accessibilityState={{ disabled: true }}
-                        >
+                        // Past the days that can be picked: shown, not offered.
+                        <Text style={[styles.cellText, { color: theme.line }]}>
                           {words.dayOfMonth(d)}
                         </Text>
                       )}
