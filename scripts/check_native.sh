@@ -5,9 +5,10 @@
 #     scheduler's boot receiver and job service, the notification icon, colour and sound, the
 #     launcher icons, the iOS background modes and task identifiers, the sound in the iOS bundle,
 #     and the home-screen widget: its receiver, provider info, picker picture and class on
-#     Android, the tap's link into the app, the widget extension target with its App Group on
-#     iOS; and the merged Android permission set (ours with the linked libraries'), where exact
-#     alarms must be declared on every Android version.
+#     Android, the tap's link into the app (an activity PendingIntent, by our library patch),
+#     the widget extension target with its App Group on iOS; and the merged Android permission
+#     set (ours with the linked libraries'), where exact alarms must be declared on every
+#     Android version.
 #  2. that our exact-alarm module (modules/exact-alarms) is autolinked for Android, and each
 #     phone links its own widget library only.
 #  3. `expo export` of the android and ios JavaScript bundles into a temporary folder.
@@ -203,6 +204,25 @@ need(
     element('activity', '.MainActivity'),
   ),
   `${manifestPath}: the main activity opens korvel:// links (the widget's tap)`,
+);
+
+// The tap: the widget library draws a link tap as a broadcast whose receiver then starts the
+// activity, a background activity launch that Android 14 and later allow only when the launcher
+// grants it. Our patch of the library (patches/, applied by npm's postinstall) makes the tap a
+// PendingIntent that starts the activity itself.
+const rnWidgetPath =
+  'node_modules/react-native-android-widget/android/src/main/java/com/reactnativeandroidwidget/RNWidget.java';
+const rnWidget = read(rnWidgetPath);
+const registerClick = /private void registerClickTask\([^)]*\) \{([\s\S]*?)\n    \}/.exec(rnWidget)?.[1] ?? '';
+const activityIntent =
+  /private PendingIntent createActivityPendingIntent\([^)]*\) \{([\s\S]*?)\n    \}/.exec(rnWidget)?.[1] ?? '';
+need(
+  /createActivityPendingIntent\(clickableView\)[\s\S]*setOnClickPendingIntent\(button, activityIntent\)[\s\S]*return;/.test(
+    registerClick,
+  ) &&
+    /"OPEN_URI"\.equals\(clickAction\)[\s\S]*Intent\.ACTION_VIEW/.test(activityIntent) &&
+    /PendingIntent\.getActivity\(/.test(activityIntent),
+  `${rnWidgetPath}: a link tap is a PendingIntent that starts the activity (patches/react-native-android-widget+*.patch applied)`,
 );
 
 // iOS
