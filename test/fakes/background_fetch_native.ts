@@ -13,7 +13,7 @@
 //   saved config and cancels its alarm (the in-memory one stays); `finish(id)` ends the run and
 //   destroys the config of a one-shot (periodic: false) task; `onFetch` loads the saved configs
 //   into an empty `mConfig` (a new process), and `doFetch` cancels and drops an alarm whose config
-//   is gone, else calls the app. BackgroundFetchConfig.java: `save` / `destroy` in the app's
+//   is gone (its run stays listed until BGTask.onTimeout finishes it), else calls the app. BackgroundFetchConfig.java: `save` / `destroy` in the app's
 //   shared preferences, which outlive the process. BGTask.java: `schedule` sets an AlarmManager
 //   alarm for forceAlarmManager tasks (one-shot: setExactAndAllowWhileIdle at now + delay; its
 //   intent's action is the task id, so a second one of that id replaces the first), a
@@ -129,8 +129,8 @@ function onFetch(taskId: string, timeout = false): void {
   if (state.configs.size === 0) state.configs = new Map(state.saved);
   const config = state.configs.get(taskId);
   if (!config) {
+    // Cancelled and never handed to the app; the run stays listed until its time-out ends it.
     state.triggers.delete(taskId);
-    state.running.delete(taskId);
     state.dropped.push(taskId);
     return;
   }
