@@ -160,6 +160,8 @@ describe('exact alarms', () => {
     ['11, where every alarm is exact and nothing is asked', 30, false, 'exact', 0, 0],
     ['13, which grants them at install', 33, true, 'exact', 1, 0],
     ['14, which does not', 34, false, 'inexact', 1, 1],
+    // Declared on every version (the merged manifest), so the student can allow them.
+    ['16 with them allowed', 36, true, 'exact', 1, 0],
   ] as const)('Android %s', async (_name, sdk, granted, kind, asked, offered) => {
     device.reset('android', sdk);
     device.exactAlarmsGranted = granted;
