@@ -72,6 +72,7 @@ const screenPaths: Record<RouteName, string> = {
   '/courses_create': 'courses_create',
   '/timetable_create': 'timetable_create',
   '/semester': 'semester',
+  '/up_next': 'up_next',
   course_edit: 'courses',
   timetable_edit: 'timetable',
 };
@@ -88,6 +89,7 @@ const stackForPath: Record<string, RouteName[]> = {
   courses_create: ['/main', '/courses', '/courses_create'],
   timetable_create: ['/main', '/timetable', '/timetable_create'],
   semester: ['/main', '/semester'],
+  up_next: ['/main', '/up_next'],
 };
 
 const linking: LinkingOptions<RootStackParamList> = {

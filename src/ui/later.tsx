@@ -11,6 +11,7 @@ export {
   TimeTablePage,
   TimetableCreateRoute,
   TimetableEditRoute,
+  UpNextPage,
 } from './later_screens';
 export { IntroductionPage, SplashPage } from './onboarding_screens';
 

@@ -9,6 +9,7 @@ import {
   IntroductionPage,
   SemesterPage,
   SplashPage,
+  UpNextPage,
   TimeTablePage,
   TimetableCreateRoute,
   TimetableEditRoute,
@@ -29,6 +30,7 @@ export const routeScreens: { name: RouteName; component: AnyScreen }[] = [
   { name: '/courses_create', component: CourseCreateRoute },
   { name: '/timetable_create', component: TimetableCreateRoute },
   { name: '/semester', component: SemesterPage },
+  { name: '/up_next', component: UpNextPage },
   { name: 'course_edit', component: CourseEditRoute },
   { name: 'timetable_edit', component: TimetableEditRoute },
 ];
