@@ -73,6 +73,7 @@ const screenPaths: Record<RouteName, string> = {
   '/timetable_create': 'timetable_create',
   '/semester': 'semester',
   '/up_next': 'up_next',
+  '/week': 'week',
   course_edit: 'courses',
   timetable_edit: 'timetable',
 };
@@ -90,6 +91,7 @@ const stackForPath: Record<string, RouteName[]> = {
   timetable_create: ['/main', '/timetable', '/timetable_create'],
   semester: ['/main', '/semester'],
   up_next: ['/main', '/up_next'],
+  week: ['/main', '/week'],
 };
 
 const linking: LinkingOptions<RootStackParamList> = {

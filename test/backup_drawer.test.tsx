@@ -89,6 +89,7 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     'Add to calendar',
     'Semester dates',
     'Up next',
+    'Week at a glance',
   ]);
 });
 

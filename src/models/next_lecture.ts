@@ -133,6 +133,11 @@ function lecturesFrom(entries: Entry[], semester: Semester | undefined, fromDay:
   return list.sort((a, b) => a.start.getTime() - b.start.getTime() || a.id - b.id);
 }
 
+/** The month's English name, 0 January ... 11 December. */
+export function monthName(month: number): string {
+  return MONTHS[month] ?? '';
+}
+
 /** "Monday 1 March" */
 export function longDay(day: number): string {
   const d = dateOfDayNumber(day);

@@ -12,6 +12,7 @@ export {
   TimetableCreateRoute,
   TimetableEditRoute,
   UpNextPage,
+  WeekGlancePage,
 } from './later_screens';
 export { IntroductionPage, SplashPage } from './onboarding_screens';
 

@@ -14,6 +14,7 @@ export { CoursesPage } from './courses/courses_page';
 export { SemesterPage } from './semester/semester_page';
 export { TimeTablePage } from './timetable/time_table_page';
 export { UpNextPage } from './up_next/up_next_page';
+export { WeekGlancePage } from './week/week_glance_page';
 export { MainDrawer } from './widgets/main_drawer';
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;

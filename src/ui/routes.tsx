@@ -10,6 +10,7 @@ import {
   SemesterPage,
   SplashPage,
   UpNextPage,
+  WeekGlancePage,
   TimeTablePage,
   TimetableCreateRoute,
   TimetableEditRoute,
@@ -31,6 +32,7 @@ export const routeScreens: { name: RouteName; component: AnyScreen }[] = [
   { name: '/timetable_create', component: TimetableCreateRoute },
   { name: '/semester', component: SemesterPage },
   { name: '/up_next', component: UpNextPage },
+  { name: '/week', component: WeekGlancePage },
   { name: 'course_edit', component: CourseEditRoute },
   { name: 'timetable_edit', component: TimetableEditRoute },
 ];

@@ -11,6 +11,7 @@ import { upNext, type Lecture } from '../../models/next_lecture';
 import type { RowMap } from '../../models/row_map';
 import { dayNumberOf, type Semester } from '../../models/semester';
 import { useReloadOnDataChange } from '../navigation';
+import { useMinuteClock } from '../use_minute_clock';
 import { useAppTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { LoadingIndicator } from '../widgets/loading_indicator';
@@ -21,17 +22,6 @@ export const NOTHING_STORED_TEXT =
 export const NONE_AHEAD_TEXT = 'No lecture ahead: the semester has no more teaching days.';
 
 type Stored = { rows: RowMap[]; semester: Semester | undefined };
-
-/** The present time, new at each minute's turn while the screen is shown. */
-function useMinuteClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const wait = 60_000 - (now.getTime() % 60_000) + 5;
-    const timer = setTimeout(() => setNow(new Date()), wait);
-    return () => clearTimeout(timer);
-  }, [now]);
-  return now;
-}
 
 export function UpNextPage() {
   const navigation = useNavigation();

@@ -15,7 +15,10 @@ import { spacePresses } from './keys';
 import { storePreference, usePreference } from '../use_preference';
 
 /** Screens beside the main ones, each a row under the drawer's own. */
-const MORE_SCREENS = [{ name: '/up_next', label: 'Up next', icon: 'schedule' }] as const;
+const MORE_SCREENS = [
+  { name: '/up_next', label: 'Up next', icon: 'schedule' },
+  { name: '/week', label: 'Week at a glance', icon: 'view-week' },
+] as const;
 export type MoreScreen = (typeof MORE_SCREENS)[number]['name'];
 
 export type DrawerOption = 'SHARE_APP' | (string & {});
