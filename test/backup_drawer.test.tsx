@@ -88,6 +88,8 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     'Restore from a backup',
     'Add to calendar',
     'Semester dates',
+    'Up next',
+    'Week at a glance',
   ]);
 });
 
