@@ -108,7 +108,8 @@ function atTime(day: Date, time: TimeOfDay): number {
 
 /**
  * Every occurrence of the entries on the `count` days from `first`, by start. An end before the
- * start runs past midnight; an end equal to the start gives an entry without length.
+ * start runs past midnight; an end equal to the start gives an entry without length. A day with
+ * a status (a break, before or after the semester) has none.
  */
 function occurrences(entries: Entry[], first: Date, count: number, options: TimelineOptions) {
   const byDay = new Map<number, Entry[]>();
@@ -116,6 +117,7 @@ function occurrences(entries: Entry[], first: Date, count: number, options: Time
   const list: Occurrence[] = [];
   for (let d = 0; d < count; d += 1) {
     const day = dayStart(first, d);
+    if (options.dayStatus?.(day) !== undefined) continue;
     for (const e of byDay.get(weekdayCode(day)) ?? []) {
       if (options.takesPlace && !options.takesPlace(e.line.id, day)) continue;
       const start = atTime(day, e.start);
@@ -141,16 +143,17 @@ function firstFrom(list: Occurrence[], time: number): number {
 
 function viewAt(t: number, list: Occurrence[], options: TimelineOptions): NextEntriesView {
   const today = dayStart(new Date(t));
-  const status = options.dayStatus?.(today);
-  if (status !== undefined) return message(status);
   const tomorrow = dayStart(today, 1).getTime();
-  // Today's that have not ended, and yesterday's that run past midnight and still go on.
+  // Today's that have not ended, and yesterday's that run past midnight and still go on. A day
+  // with a status has none of its own, but one under way since the evening before still shows.
   const current: NextEntry[] = [];
   for (let i = firstFrom(list, dayStart(today, -1).getTime()); i < list.length; i += 1) {
     const o = list[i];
     if (o.start >= tomorrow || current.length === MAX_ENTRIES) break;
     if (o.end > t) current.push({ ...o.line, now: o.start <= t });
   }
+  const status = options.dayStatus?.(today);
+  if (status !== undefined && current.length === 0) return message(status);
   if (current.length > 0) return { kind: 'entries', day: TODAY, entries: current };
   for (let d = 1; d <= 7; d += 1) {
     const day = dayStart(today, d);
