@@ -201,12 +201,34 @@ describe('the timeline handed to the platform', () => {
     });
   });
 
-  it('covers eight days and ends on the view that holds after its last change', () => {
+  it('covers eight days, then asks for Korvel to be opened', () => {
     const moments = nextEntriesTimeline(week, at(1, 8, 0));
-    expect(moments[moments.length - 1]).toEqual({
-      at: at(8, 15, 45),
-      view: { kind: 'entries', day: 'Wednesday', entries: [{ ...tutorial, now: false }] },
-    });
+    expect(moments.slice(-2)).toEqual([
+      {
+        at: at(8, 15, 45),
+        view: { kind: 'entries', day: 'Wednesday', entries: [{ ...tutorial, now: false }] },
+      },
+      { at: at(9, 8, 0), view: { kind: 'message', text: 'Open Korvel to see what is next' } },
+    ]);
+  });
+
+  it('ends where its moments run out, never holding a view past what it worked out', () => {
+    // Sixty ten-minute entries a day: far more changes in eight days than the timeline holds.
+    const full = [1, 2, 3, 4, 5, 6, 7].flatMap((day) =>
+      Array.from({ length: 60 }, (_, i) => {
+        const [h, m] = [8 + Math.floor(i / 6), (i % 6) * 10];
+        return row(day * 100 + i, day, `${h}:${m}`, `${h}:${m + 5}`);
+      }),
+    );
+    const moments = nextEntriesTimeline(full, at(1, 7, 0));
+    const closing = moments[moments.length - 1];
+    expect(moments).toHaveLength(400);
+    expect(closing.view).toEqual({ kind: 'message', text: 'Open Korvel to see what is next' });
+    // Each day's 60 entries change it 120 times and midnight once: after Monday 7:00 and
+    // three whole days, Thursday's 35th change (10:50) is the 399th moment; its next, 10:55,
+    // is the first left out.
+    expect(moments[moments.length - 2].at).toEqual(at(4, 10, 50));
+    expect(closing.at).toEqual(at(4, 10, 55));
   });
 });
 
