@@ -17,6 +17,7 @@ import {
   start,
   system,
 } from './notifications_harness';
+import { reachCases, runPostCases } from './notifications_run_cases';
 import { semesterReminderCases } from './notifications_semester_cases';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -349,3 +350,7 @@ describe('one-offs within a semester', () => {
 });
 
 describe('within a semester', () => semesterReminderCases('android'));
+
+describe('a run’s post', () => runPostCases());
+
+describe('how far the reminders reach within a semester', () => reachCases('android'));

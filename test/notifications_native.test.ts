@@ -12,10 +12,12 @@ import {
   nextStart,
   onDevice,
   pendingIds,
+  phoneAlone,
   settle,
   start,
   system,
 } from './notifications_harness';
+import { reachCases, runPostCases } from './notifications_run_cases';
 import { semesterReminderCases } from './notifications_semester_cases';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -119,9 +121,13 @@ describe('runs and edits', () => {
     expect(device.presented.map((p) => Number(p.identifier))).toEqual([e10, e11]);
     expect(pendingAtEnd).toEqual([e10, e11, tue]);
 
-    // At 10:45 the weekly one of 11:15 fires and takes the place of the run's: one per entry.
-    device.fire(String(e11));
-    await settle();
+    // 11:15's reminder, posted by the run, waits for next Monday: nothing rings at 10:45.
+    expect(device.pendingText()).toEqual([
+      `${tue} weekly Tuesday 08:31`,
+      `${e10} weekly Monday 09:31`,
+      `${e11} once 2026-12-28 10:45`,
+    ]);
+    expect(phoneAlone(at(1, 12, 0))).toEqual([]);
     expect([...device.tray.keys()].map(Number)).toEqual([e10, e11]);
   });
 
@@ -246,3 +252,7 @@ describe('what the library receives within a semester', () => {
 });
 
 describe('within a semester', () => semesterReminderCases('ios'));
+
+describe('a run’s post', () => runPostCases());
+
+describe('how far the reminders reach within a semester', () => reachCases('ios'));

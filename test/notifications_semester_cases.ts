@@ -137,7 +137,9 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
     for (let i = 0; i < entries; i++) await entry(c, 1, '10:0');
     await db().saveSemester(semester('2026-09-07', '2027-01-04'));
     await start();
-    const later = places - entries; // the second Monday's that find a place
+    // The second Monday's that find a place; the last place holds the notice that the
+    // reminders run out, at the first Monday's moment (the day before the last is none).
+    const later = places - 1 - entries;
     const mondays = (day: string, ids: number[], own: boolean) =>
       ids.map((id) => `${own ? id : `${id}@${day}`} once ${day} 09:31`);
     const sortedText = (lines: string[]) => [...lines].sort();
@@ -145,17 +147,22 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
       sortedText([
         ...mondays('2026-12-21', range(1, entries), true),
         ...mondays('2026-12-28', range(1, later), false),
+        'korvel-notice once 2026-12-21 09:31',
       ]),
+    );
+    expect(device.pending.get('korvel-notice')?.content.body).toBe(
+      'Lecture reminders stop after Mon, Dec 28, 2026. Open Korvel to keep them coming.',
     );
     everyPendingHasItsAlarm(os);
 
     // Monday 10:00, the first lectures announced: the next Monday's and the one after that.
-    expect(phoneAlone(new Date(2026, 11, 21, 10, 0))).toHaveLength(entries);
+    expect(phoneAlone(new Date(2026, 11, 21, 10, 0))).toHaveLength(entries + 1);
     await syncReminderSchedule();
     expect(sortedText(device.pendingText())).toEqual(
       sortedText([
         ...mondays('2026-12-28', range(1, entries), true),
         ...mondays('2027-01-04', range(1, later), false),
+        'korvel-notice once 2026-12-28 09:31',
       ]),
     );
     everyPendingHasItsAlarm(os);
@@ -183,10 +190,10 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
 
     it.each([
       [
-        'the entry’s own takes over from the run’s repair',
+        'the repair sets the next lecture under the entry’s id, never this one again',
         0,
-        ['1 once 2026-12-28 09:10', '1@2027-01-04 once 2027-01-04 09:10'],
-        ['1 at 2026-12-28 09:10'],
+        ['1 once 2027-01-04 09:10'],
+        [],
       ],
       [
         'the run’s post stands when its repair fails',
@@ -209,9 +216,12 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
         fakeSqlite.failStatement(/ORDER BY timetables\.id/, repairFailures);
         await runReminderPass('run at 9:05');
         expect(device.pendingText()).toEqual(pendingAfterRun);
-        // One notification for the lecture: the run's, or the entry's own replacing it.
+        // One notification for the lecture, the run's: nothing rings for it again.
         expect(phoneAlone(new Date(2026, 11, 28, 12, 0))).toEqual(rangAfterRun);
         expect([...device.tray.keys()]).toEqual(['1']);
+        const monday = new Date(2026, 11, 28).getTime();
+        const thatDay = device.presented.filter((p) => p.date >= monday);
+        expect(thatDay.map((p) => p.identifier)).toEqual(['1']);
       },
     );
   });

@@ -1,4 +1,5 @@
 import * as Notifications from './notifications_api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { dateText, parseDateText } from '../models/date_text';
@@ -140,10 +141,48 @@ function content(
   };
 }
 
+// The entries posted today, kept across processes (a run's post, then the app opened in a new
+// one): what was posted is not scheduled again for the same day, which would alert twice.
+const POSTED_KEY = 'REMINDERS POSTED TODAY';
+type PostedRecord = { day: string; ids: number[] };
+let recording: Promise<unknown> = Promise.resolve();
+
+async function readPosted(): Promise<PostedRecord> {
+  const raw = await AsyncStorage.getItem(POSTED_KEY);
+  const today = dateText(new Date());
+  if (raw === null) return { day: today, ids: [] };
+  const record = JSON.parse(raw) as Partial<PostedRecord>;
+  const ids = Array.isArray(record.ids) ? record.ids.filter(Number.isInteger) : [];
+  return record.day === today ? { day: today, ids } : { day: today, ids: [] };
+}
+
+/** One at a time: posts run side by side, and each adds to what the others wrote. */
+function notePosted(id: number): Promise<void> {
+  const write = recording.then(async () => {
+    const record = await readPosted();
+    if (!record.ids.includes(id)) record.ids.push(id);
+    await AsyncStorage.setItem(POSTED_KEY, JSON.stringify(record));
+  });
+  recording = write.catch(() => undefined /* the next post writes it whole again */);
+  return write;
+}
+
+/** The entries whose reminder was posted today (by `show`); none when that cannot be read. */
+export async function postedToday(): Promise<Set<number>> {
+  await recording;
+  try {
+    return new Set((await readPosted()).ids);
+  } catch {
+    // Unreadable: the schedule is made as if nothing was posted, which at worst alerts twice.
+    return new Set();
+  }
+}
+
 /**
  * Shows an entry's reminder now; a later one with the same id replaces it. It also takes the
  * place of the entry's one-off reminders under later-day keys: today's, not rung yet, is
- * cancelled, and those already shown are taken away, so the student sees one per lecture.
+ * cancelled, and those already shown are taken away, so the student sees one per lecture. The
+ * post is recorded (`postedToday`); a record that fails leaves the post standing.
  */
 export async function show(n: NotificationRequest): Promise<void> {
   await ensureChannel(n);
@@ -159,6 +198,7 @@ export async function show(n: NotificationRequest): Promise<void> {
       await Notifications.dismissNotificationAsync(shown.request.identifier);
     }
   }
+  await notePosted(n.id).catch(() => undefined /* see postedToday */);
 }
 
 // Reminders scheduled ahead, weekly or once. The scheduler counts weekdays from Sunday = 1

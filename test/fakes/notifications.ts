@@ -1,6 +1,8 @@
 // Local notifications for jest: records what was initialised, posted and scheduled.
 import { Platform } from 'react-native';
 
+import { dateText } from '../../src/models/date_text';
+
 import type {
   InitializationSettings,
   NotificationRequest,
@@ -14,6 +16,8 @@ export * from '../../src/platform/notification_types';
 const state = {
   initializations: [] as InitializationSettings[],
   shown: [] as NotificationRequest[],
+  /** The ids posted, each with the local day of its post. */
+  postedOn: new Map<number, string>(),
   failIds: new Set<number>(),
   scheduled: new Map<string, ScheduledRequest>(),
   scheduleCalls: [] as ScheduledRequest[],
@@ -31,6 +35,7 @@ export const fakeNotifications = {
   reset() {
     state.initializations = [];
     state.shown = [];
+    state.postedOn = new Map();
     state.failIds = new Set();
     state.scheduled = new Map();
     state.scheduleCalls = [];
@@ -128,7 +133,13 @@ export function show(n: NotificationRequest): Promise<void> {
   if (state.failIds.has(n.id)) return Promise.reject(new Error(`post of ${n.id} refused`));
   ensureChannel(n);
   state.shown.push(n);
+  state.postedOn.set(n.id, dateText(new Date()));
   return Promise.resolve();
+}
+
+export async function postedToday(): Promise<Set<number>> {
+  const today = dateText(new Date());
+  return new Set([...state.postedOn].filter(([, day]) => day === today).map(([id]) => id));
 }
 
 export function canScheduleWeekly(): boolean {
