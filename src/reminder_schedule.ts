@@ -138,17 +138,24 @@ export function upcomingOccurrences(requests: WeeklyRequest[], now: Date): Occur
     .sort(bySoonest);
 }
 
+/** The body of each entry's reminder posted today, by entry id. */
+export type PostedToday = ReadonlyMap<number, string>;
+
+/** Whether today's lecture of the entry was posted: its reminder as it now reads, that is. */
+const wasPosted = (posted: PostedToday, request: WeeklyRequest) =>
+  posted.get(request.id) === request.body;
+
 /**
  * The `places` soonest moments after `now` at which the entries' weekly reminders fall on a
  * teaching day of the semester, soonest first (then by entry id). Today's moments of the
- * entries in `postedToday` are left out: their reminder is shown already.
+ * entries posted today (`postedToday`) are left out: their reminder is shown already.
  */
 export function teachingOccurrences(
   requests: WeeklyRequest[],
   now: Date,
   semester: Semester,
   places: number,
-  postedToday: ReadonlySet<number> = new Set(),
+  postedToday: PostedToday = new Map(),
 ): Occurrence[] {
   const teaching = teachingDayTest(semester);
   const today = dayNumberOf(now);
@@ -166,7 +173,7 @@ export function teachingOccurrences(
       const y = soonest.getFullYear();
       const at = new Date(y, soonest.getMonth(), soonest.getDate() + 7 * w, hour, minute);
       const day = dayNumberOf(at);
-      if (day === today && postedToday.has(request.id)) continue;
+      if (day === today && wasPosted(postedToday, request)) continue;
       if (teaching(day)) found.push({ request, at });
     }
   }
@@ -188,13 +195,13 @@ function weeklyReminders(
   requests: WeeklyRequest[],
   now: Date,
   places: number,
-  postedToday: ReadonlySet<number>,
+  postedToday: PostedToday,
 ): ScheduledRequest[] {
   const today = dayNumberOf(now);
   return upcomingOccurrences(requests, now)
     .slice(0, places)
     .map(({ request, at }) => {
-      if (dayNumberOf(at) !== today || !postedToday.has(request.id)) return request;
+      if (dayNumberOf(at) !== today || !wasPosted(postedToday, request)) return request;
       const weekLater = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 7);
       return oneOff(request, weekLater, request.key);
     });
@@ -205,14 +212,14 @@ function weeklyReminders(
  * with a semester set a one-off for each teaching day, the soonest of each entry under its
  * own id and the later ones under keys of their own. Where the places do not reach the
  * semester's last lecture, the last of them holds the notice that the reminders run out.
- * Nothing is scheduled again for today's lecture of an entry in `postedToday`.
+ * Nothing is scheduled again for a lecture of today that was posted (`postedToday`).
  */
 export function wantedReminders(
   requests: WeeklyRequest[],
   now: Date,
   semester: Semester | undefined,
   places: number,
-  postedToday: ReadonlySet<number> = new Set(),
+  postedToday: PostedToday = new Map(),
 ): ScheduledRequest[] {
   if (!semester) return weeklyReminders(requests, now, places, postedToday);
   const found = teachingOccurrences(requests, now, semester, places + 1, postedToday);

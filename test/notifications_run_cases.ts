@@ -75,6 +75,18 @@ export function runPostCases(): void {
     },
   );
 
+  it('a lecture moved to later the same day after its post is reminded again', async () => {
+    const c = await course();
+    const id = await entry(c, 1, '9:40');
+    await start();
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 5));
+    await runReminderPass('run at 9:05');
+    await db().updateTimetable(new Timetable(id, c, 1, 'Hall 3', '15:0', '16:0', 0, 15));
+    await syncReminderSchedule();
+    expect(device.pendingText()).toEqual(['1 weekly Monday 14:31']);
+    expect(phoneAlone(new Date(2026, 11, 21, 15, 0))).toEqual(['1 at 2026-12-21 14:31']);
+  });
+
   it('a post on an earlier day does not hold back the lecture of this one', async () => {
     await entry(await course(), 1, '9:40');
     await start();

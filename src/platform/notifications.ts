@@ -141,40 +141,49 @@ function content(
   };
 }
 
-// The entries posted today, kept across processes (a run's post, then the app opened in a new
-// one): what was posted is not scheduled again for the same day, which would alert twice.
+// The reminders posted today, kept across processes (a run's post, then the app opened in a
+// new one): what was posted is not scheduled again for the same day, which would alert twice.
+// Each entry's last post is kept with its body, so that a lecture moved to later the same day
+// is still scheduled.
 const POSTED_KEY = 'REMINDERS POSTED TODAY';
-type PostedRecord = { day: string; ids: number[] };
+type PostedRecord = { day: string; posts: [number, string][] };
 let recording: Promise<unknown> = Promise.resolve();
 
 async function readPosted(): Promise<PostedRecord> {
   const raw = await AsyncStorage.getItem(POSTED_KEY);
   const today = dateText(new Date());
-  if (raw === null) return { day: today, ids: [] };
+  if (raw === null) return { day: today, posts: [] };
   const record = JSON.parse(raw) as Partial<PostedRecord>;
-  const ids = Array.isArray(record.ids) ? record.ids.filter(Number.isInteger) : [];
-  return record.day === today ? { day: today, ids } : { day: today, ids: [] };
+  if (record.day !== today || !Array.isArray(record.posts)) return { day: today, posts: [] };
+  const posts = record.posts.filter(
+    (p): p is [number, string] =>
+      Array.isArray(p) && Number.isInteger(p[0]) && typeof p[1] === 'string',
+  );
+  return { day: today, posts };
 }
 
 /** One at a time: posts run side by side, and each adds to what the others wrote. */
-function notePosted(id: number): Promise<void> {
+function notePosted(n: NotificationRequest): Promise<void> {
   const write = recording.then(async () => {
     const record = await readPosted();
-    if (!record.ids.includes(id)) record.ids.push(id);
+    record.posts = [...record.posts.filter(([id]) => id !== n.id), [n.id, n.body]];
     await AsyncStorage.setItem(POSTED_KEY, JSON.stringify(record));
   });
   recording = write.catch(() => undefined /* the next post writes it whole again */);
   return write;
 }
 
-/** The entries whose reminder was posted today (by `show`); none when that cannot be read. */
-export async function postedToday(): Promise<Set<number>> {
+/**
+ * The body of each entry's reminder posted today (by `show`), by entry id; none when that
+ * cannot be read.
+ */
+export async function postedToday(): Promise<Map<number, string>> {
   await recording;
   try {
-    return new Set((await readPosted()).ids);
+    return new Map((await readPosted()).posts);
   } catch {
     // Unreadable: the schedule is made as if nothing was posted, which at worst alerts twice.
-    return new Set();
+    return new Map();
   }
 }
 
@@ -198,7 +207,7 @@ export async function show(n: NotificationRequest): Promise<void> {
       await Notifications.dismissNotificationAsync(shown.request.identifier);
     }
   }
-  await notePosted(n.id).catch(() => undefined /* see postedToday */);
+  await notePosted(n).catch(() => undefined /* see postedToday */);
 }
 
 // Reminders scheduled ahead, weekly or once. The scheduler counts weekdays from Sunday = 1

@@ -80,8 +80,8 @@ function isRepeat(tag: string, text: string, now: number): boolean {
 }
 
 /** The browser schedules nothing ahead, so what was posted needs no record. */
-export async function postedToday(): Promise<Set<number>> {
-  return new Set();
+export async function postedToday(): Promise<Map<number, string>> {
+  return new Map();
 }
 
 export async function show(n: NotificationRequest): Promise<void> {

@@ -16,8 +16,8 @@ export * from '../../src/platform/notification_types';
 const state = {
   initializations: [] as InitializationSettings[],
   shown: [] as NotificationRequest[],
-  /** The ids posted, each with the local day of its post. */
-  postedOn: new Map<number, string>(),
+  /** Each id's last post: the local day and the body. */
+  postedOn: new Map<number, { day: string; body: string }>(),
   failIds: new Set<number>(),
   scheduled: new Map<string, ScheduledRequest>(),
   scheduleCalls: [] as ScheduledRequest[],
@@ -133,13 +133,14 @@ export function show(n: NotificationRequest): Promise<void> {
   if (state.failIds.has(n.id)) return Promise.reject(new Error(`post of ${n.id} refused`));
   ensureChannel(n);
   state.shown.push(n);
-  state.postedOn.set(n.id, dateText(new Date()));
+  state.postedOn.set(n.id, { day: dateText(new Date()), body: n.body });
   return Promise.resolve();
 }
 
-export async function postedToday(): Promise<Set<number>> {
+export async function postedToday(): Promise<Map<number, string>> {
   const today = dateText(new Date());
-  return new Set([...state.postedOn].filter(([, day]) => day === today).map(([id]) => id));
+  const posts = [...state.postedOn].filter(([, post]) => post.day === today);
+  return new Map(posts.map(([id, post]) => [id, post.body]));
 }
 
 export function canScheduleWeekly(): boolean {
