@@ -75,6 +75,38 @@ export function runPostCases(): void {
     },
   );
 
+  // Each lecture alerts once, whichever comes first: a run's post or the reminder set ahead.
+  it.each([
+    ['its reminder rang at 9:31, then a run at 9:45', '10:0', [[9, 45]], ['1 at 2026-12-21 09:31']],
+    [
+      'runs at 9:05 and 9:20, before its reminder at 9:10',
+      '9:40',
+      [
+        [9, 5],
+        [9, 20],
+      ],
+      ['1 at 2026-12-21 09:05'],
+    ],
+    [
+      'runs at 9:35 and 9:50, after its reminder at 9:31',
+      '10:0',
+      [
+        [9, 35],
+        [9, 50],
+      ],
+      ['1 at 2026-12-21 09:31'],
+    ],
+  ] as const)('%s: one alert', async (_name, startTime, runs, shown) => {
+    await entry(await course(), 1, startTime);
+    await start();
+    for (const [hour, minute] of runs) {
+      phoneAlone(new Date(2026, 11, 21, hour, minute));
+      await runReminderPass(`run at ${hour}:${minute}`);
+    }
+    phoneAlone(new Date(2026, 11, 21, 12, 0));
+    expect(shownSince(new Date(2026, 11, 21))).toEqual(shown);
+  });
+
   it('a lecture moved to later the same day after its post is reminded again', async () => {
     const c = await course();
     const id = await entry(c, 1, '9:40');

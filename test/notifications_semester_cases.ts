@@ -171,7 +171,7 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
   describe('a run posting an entry that also has a one-off under a later key', () => {
     const oneEntry = async (start: string) => entry(await course(), 1, start);
 
-    it('that has rung: the post takes its place, one notification for the lecture', async () => {
+    it('that has rung: the run posts it no more, one alert for the lecture', async () => {
       await oneEntry('10:0');
       await db().saveSemester(semester('2026-09-07', '2027-01-04'));
       await start();
@@ -180,8 +180,10 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
 
       jest.setSystemTime(new Date(2026, 11, 28, 9, 40));
       await runReminderPass('run');
-      expect([...device.tray.keys()]).toEqual(['1']);
-      expect(device.tray.get('1')?.content.body).toBe(
+      const monday = new Date(2026, 11, 28).getTime();
+      const thatDay = device.presented.filter((p) => p.date >= monday);
+      expect(thatDay.map((p) => p.identifier)).toEqual(['1@2026-12-28']);
+      expect(device.tray.get('1@2026-12-28')?.content.body).toBe(
         "Hello, you have CS101 : Algorithms (Lecture). Monday, 10:0 at Hall 3. Ends at 12:0. Don't Be Late! [Monday]",
       );
       // The run's repair: the next lecture under the entry's own id.

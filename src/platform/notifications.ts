@@ -187,13 +187,39 @@ export async function postedToday(): Promise<Map<number, string>> {
   }
 }
 
+/** When the platform says a notification was delivered: iOS in seconds, Android in ms. */
+function deliveredAt(date: number): Date {
+  return new Date(date < 1e11 ? date * 1000 : date);
+}
+
 /**
- * Shows an entry's reminder now; a later one with the same id replaces it. It also takes the
- * place of the entry's one-off reminders under later-day keys: today's, not rung yet, is
- * cancelled, and those already shown are taken away, so the student sees one per lecture. The
- * post is recorded (`postedToday`); a record that fails leaves the post standing.
+ * Whether this reminder alerted today already: posted (`postedToday`), or scheduled ahead and
+ * rung, as the notifications shown today tell (a dismissed one no longer does).
+ */
+async function alertedToday(
+  n: NotificationRequest,
+  presented: Notifications.Notification[],
+): Promise<boolean> {
+  if ((await postedToday()).get(n.id) === n.body) return true;
+  const today = dateText(new Date());
+  return presented.some(
+    (shown) =>
+      parseReminderKey(shown.request.identifier)?.id === n.id &&
+      shown.request.content.body === n.body &&
+      dateText(deliveredAt(shown.date)) === today,
+  );
+}
+
+/**
+ * Shows an entry's reminder now, unless it alerted today already (a later run, or its reminder
+ * scheduled ahead rang): each lecture alerts once. A later one with the same id replaces it.
+ * It also takes the place of the entry's one-off reminders under later-day keys: today's, not
+ * rung yet, is cancelled, and those already shown are taken away, so the student sees one per
+ * lecture. The post is recorded (`postedToday`); a record that fails leaves the post standing.
  */
 export async function show(n: NotificationRequest): Promise<void> {
+  const presented = await Notifications.getPresentedNotificationsAsync();
+  if (await alertedToday(n, presented)) return;
   await ensureChannel(n);
   await Notifications.scheduleNotificationAsync({
     identifier: String(n.id),
@@ -201,7 +227,7 @@ export async function show(n: NotificationRequest): Promise<void> {
     trigger: hasChannels() ? { channelId: n.android.channelId } : null,
   });
   await Notifications.cancelScheduledNotificationAsync(reminderKey(n.id, dateText(new Date())));
-  for (const shown of await Notifications.getPresentedNotificationsAsync()) {
+  for (const shown of presented) {
     const key = parseReminderKey(shown.request.identifier);
     if (key?.id === n.id && key.laterDay !== undefined) {
       await Notifications.dismissNotificationAsync(shown.request.identifier);
