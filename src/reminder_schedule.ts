@@ -21,7 +21,7 @@
 // each time one rings. So with a semester every reminder is a one-off for one teaching day,
 // and no day outside the semester or in a break gets one: nothing is pending that could ring
 // there, whether or not Korvel ever runs again. The soonest occurrence of each entry sits
-// under the entry's own id, which a run's post replaces or is replaced by, as above. Only one
+// under the entry's own id, where a run posts it; a lecture posted is not set again. Only one
 // request can be pending per identifier, so the later ones sit under keys of their own (the
 // id and the day, `reminderKey`), and each synchronisation re-assigns them as the soonest
 // moves on. Where none came since, a day's reminder sits under its later key, and the run's
@@ -37,8 +37,9 @@
 // lecture of a week of sixty; Android's 495 about 24, 12 and 8 weeks. Weekly requests would
 // reach further, but they ring in every break and after the last day whenever Korvel does not
 // run in time, and iOS runs it in the background only when it sees fit (never after the
-// student swiped it away): told before the reminders stop is what both platforms can promise. iOS matches a one-off to the day and
-// time on the phone's clock, as it does the weekly ones; on Android it is an alarm at a
+// student swiped it away): told before the reminders stop is what both platforms can promise.
+// iOS matches a one-off to the day and time on the phone's clock, as it does the weekly ones;
+// on Android it is an alarm at a
 // moment, exact where "Alarms & reminders" is allowed, worked out in the present time zone and
 // set again after a change of zone (it records the zone), as the weekly ones are. Without
 // exact alarms Android may deliver one up to about an hour late, so one just before midnight

@@ -5,6 +5,8 @@
 // The clock starts on Monday 2026-12-21 at 8:00.
 import { course, db, device, entry, nextStart, phoneAlone, start } from './notifications_harness';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { Semester } from '../src/models/semester';
 import { syncReminderSchedule } from '../src/reminder_schedule';
 import { runReminderPass } from '../src/reminder_runs';
@@ -117,6 +119,20 @@ export function runPostCases(): void {
     await syncReminderSchedule();
     expect(device.pendingText()).toEqual(['1 weekly Monday 14:31']);
     expect(phoneAlone(new Date(2026, 11, 21, 15, 0))).toEqual(['1 at 2026-12-21 14:31']);
+  });
+
+  it.each([
+    ['{"day": "2026-12-21", "posts": [[1, "cut off'],
+    ['null'],
+    ['{"day": "2026-12-21", "posts": [["1", 2], null]}'],
+  ])('a record of the day’s posts that cannot be read (%s) is written whole again', async (raw) => {
+    await entry(await course(), 1, '9:40');
+    await start();
+    await AsyncStorage.setItem('REMINDERS POSTED TODAY', raw);
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 5));
+    await runReminderPass('run at 9:05');
+    expect(device.pendingText()).toEqual(['1 once 2026-12-28 09:10']);
+    expect(phoneAlone(new Date(2026, 11, 21, 12, 0))).toEqual([]);
   });
 
   it('a post on an earlier day does not hold back the lecture of this one', async () => {

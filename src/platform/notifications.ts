@@ -153,8 +153,14 @@ async function readPosted(): Promise<PostedRecord> {
   const raw = await AsyncStorage.getItem(POSTED_KEY);
   const today = dateText(new Date());
   if (raw === null) return { day: today, posts: [] };
-  const record = JSON.parse(raw) as Partial<PostedRecord>;
-  if (record.day !== today || !Array.isArray(record.posts)) return { day: today, posts: [] };
+  let record: Partial<PostedRecord>;
+  try {
+    record = JSON.parse(raw) as Partial<PostedRecord>;
+  } catch {
+    return { day: today, posts: [] }; // unreadable: the next post writes it whole again
+  }
+  if (record === null || record.day !== today || !Array.isArray(record.posts))
+    return { day: today, posts: [] };
   const posts = record.posts.filter(
     (p): p is [number, string] =>
       Array.isArray(p) && Number.isInteger(p[0]) && typeof p[1] === 'string',
