@@ -30,13 +30,23 @@ function shownSince(from: Date): string[] {
     });
 }
 
+/**
+ * The phone lost what was pending (iOS after a restore, Android after a force stop), so a run
+ * posts what comes due: nothing set ahead would ring it.
+ */
+function lose(): void {
+  device.pending.clear();
+  device.alarms.clear();
+}
+
 export function runPostCases(): void {
   beforeEach(() => {
     device.permission = 'granted';
     device.exactAlarmsGranted = true;
   });
 
-  // One entry on Mondays at 9:40, its reminder at 9:10; a run at 9:05 on the 28th posts it.
+  // One entry on Mondays at 9:40, its reminder at 9:10; with nothing pending, a run at 9:05 on
+  // the 28th posts it.
   it.each([
     [
       'no semester',
@@ -59,6 +69,7 @@ export function runPostCases(): void {
       if (s) await db().saveSemester(s);
       await start();
       phoneAlone(new Date(2026, 11, 28, 9, 5));
+      lose();
 
       await runReminderPass('run at 9:05');
       expect(device.pendingText()).toEqual(afterRun);
@@ -77,42 +88,57 @@ export function runPostCases(): void {
     },
   );
 
-  // Each lecture alerts once, whichever comes first: a run's post or the reminder set ahead.
+  // Each lecture alerts once, whichever comes first: a run's post or the reminder set ahead,
+  // which a run leaves to ring on time.
   it.each([
-    ['its reminder rang at 9:31, then a run at 9:45', '10:0', [[9, 45]], ['1 at 2026-12-21 09:31']],
+    ['its reminder rang at 9:31, then a run at 9:45', '10:0', false, [[9, 45]], '09:31'],
     [
       'runs at 9:05 and 9:20, before its reminder at 9:10',
       '9:40',
+      false,
       [
         [9, 5],
         [9, 20],
       ],
-      ['1 at 2026-12-21 09:05'],
+      '09:10',
+    ],
+    [
+      'nothing pending, runs at 9:05 and 9:20',
+      '9:40',
+      true,
+      [
+        [9, 5],
+        [9, 20],
+      ],
+      '09:05',
     ],
     [
       'runs at 9:35 and 9:50, after its reminder at 9:31',
       '10:0',
+      false,
       [
         [9, 35],
         [9, 50],
       ],
-      ['1 at 2026-12-21 09:31'],
+      '09:31',
     ],
-  ] as const)('%s: one alert', async (_name, startTime, runs, shown) => {
+  ] as const)('%s: one alert, at %s', async (_name, startTime, lost, runs, alertAt) => {
     await entry(await course(), 1, startTime);
     await start();
+    if (lost) lose();
     for (const [hour, minute] of runs) {
       phoneAlone(new Date(2026, 11, 21, hour, minute));
       await runReminderPass(`run at ${hour}:${minute}`);
     }
     phoneAlone(new Date(2026, 11, 21, 12, 0));
-    expect(shownSince(new Date(2026, 11, 21))).toEqual(shown);
+    expect(shownSince(new Date(2026, 11, 21))).toEqual([`1 at 2026-12-21 ${alertAt}`]);
   });
 
   it('a lecture moved to later the same day after its post is reminded again', async () => {
     const c = await course();
     const id = await entry(c, 1, '9:40');
     await start();
+    lose();
     jest.setSystemTime(new Date(2026, 11, 21, 9, 5));
     await runReminderPass('run at 9:05');
     await db().updateTimetable(new Timetable(id, c, 1, 'Hall 3', '15:0', '16:0', 0, 15));
@@ -129,6 +155,7 @@ export function runPostCases(): void {
     await entry(await course(), 1, '9:40');
     await start();
     await AsyncStorage.setItem('REMINDERS POSTED TODAY', raw);
+    lose();
     jest.setSystemTime(new Date(2026, 11, 21, 9, 5));
     await runReminderPass('run at 9:05');
     expect(device.pendingText()).toEqual(['1 once 2026-12-28 09:10']);
@@ -138,6 +165,7 @@ export function runPostCases(): void {
   it('a post on an earlier day does not hold back the lecture of this one', async () => {
     await entry(await course(), 1, '9:40');
     await start();
+    lose();
     jest.setSystemTime(new Date(2026, 11, 21, 9, 5));
     await runReminderPass('run at 9:05 on the 21st');
     expect(device.pendingText()).toEqual(['1 once 2026-12-28 09:10']);

@@ -2,6 +2,7 @@
 // JavaScript with only its native modules stand-ins (test/fakes/expo_notifications_native.ts).
 // The same cases run as on iOS (notifications_native.test.ts) and as on Android
 // (notifications_native.android.test.ts). The clock starts on Monday 2026-12-21 at 8:00.
+import { clockText } from './fakes/expo_notifications_native';
 import { course, db, device, entry, phoneAlone, start } from './notifications_harness';
 
 import type { Semester } from '../src/models/semester';
@@ -192,19 +193,19 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
 
     it.each([
       [
-        'the repair sets the next lecture under the entry’s id, never this one again',
+        'under the entry’s id once the run has repaired the schedule',
         0,
-        ['1 once 2027-01-04 09:10'],
-        [],
+        ['1 once 2026-12-28 09:10', '1@2027-01-04 once 2027-01-04 09:10'],
+        ['1 at 2026-12-28 09:10'],
       ],
       [
-        'the run’s post stands when its repair fails',
+        'under its later key when the repair fails',
         2,
-        ['1@2027-01-04 once 2027-01-04 09:10'],
-        [],
+        ['1@2026-12-28 once 2026-12-28 09:10', '1@2027-01-04 once 2027-01-04 09:10'],
+        ['1@2026-12-28 at 2026-12-28 09:10'],
       ],
     ])(
-      'that has not rung yet is cancelled by the post: %s',
+      'that has not rung yet is left to ring on time by the run: %s',
       async (_name, repairFailures, pendingAfterRun, rangAfterRun) => {
         await oneEntry('9:40'); // its reminder at 9:10
         await db().saveSemester(semester('2026-09-07', '2027-01-04'));
@@ -218,12 +219,13 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
         fakeSqlite.failStatement(/ORDER BY timetables\.id/, repairFailures);
         await runReminderPass('run at 9:05');
         expect(device.pendingText()).toEqual(pendingAfterRun);
-        // One notification for the lecture, the run's: nothing rings for it again.
+        // One notification for the lecture, at its time.
         expect(phoneAlone(new Date(2026, 11, 28, 12, 0))).toEqual(rangAfterRun);
-        expect([...device.tray.keys()]).toEqual(['1']);
         const monday = new Date(2026, 11, 28).getTime();
         const thatDay = device.presented.filter((p) => p.date >= monday);
-        expect(thatDay.map((p) => p.identifier)).toEqual(['1']);
+        expect(thatDay.map((p) => `${p.identifier} at ${clockText(new Date(p.date))}`)).toEqual(
+          rangAfterRun,
+        );
       },
     );
   });

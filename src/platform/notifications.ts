@@ -217,15 +217,33 @@ async function alertedToday(
 }
 
 /**
+ * Whether a reminder scheduled ahead rings this one later today, on time: iOS's do, Android's
+ * where the alarm is exact (an inexact one may come late, so the post goes out now).
+ */
+async function ringsLaterToday(n: NotificationRequest): Promise<boolean> {
+  const now = new Date();
+  const minute = now.getHours() * 60 + now.getMinutes();
+  const weekday = fromSchedulerWeekday(now.getDay() + 1);
+  return (await listScheduled()).some((pending) => {
+    const t = pending.trigger;
+    if (pending.id !== n.id || pending.body !== n.body || t === undefined) return false;
+    if (Platform.OS === 'android' && pending.alarm?.exact !== true) return false;
+    const today = isWeekly(t) ? t.weekday === weekday : t.day === dateText(now);
+    return today && t.hour * 60 + t.minute > minute;
+  });
+}
+
+/**
  * Shows an entry's reminder now, unless it alerted today already (a later run, or its reminder
- * scheduled ahead rang): each lecture alerts once. A later one with the same id replaces it.
+ * scheduled ahead rang) or its reminder scheduled ahead rings later today: each lecture alerts
+ * once, on time where the platform keeps time. A later one with the same id replaces it.
  * It also takes the place of the entry's one-off reminders under later-day keys: today's, not
  * rung yet, is cancelled, and those already shown are taken away, so the student sees one per
  * lecture. The post is recorded (`postedToday`); a record that fails leaves the post standing.
  */
 export async function show(n: NotificationRequest): Promise<void> {
   const presented = await Notifications.getPresentedNotificationsAsync();
-  if (await alertedToday(n, presented)) return;
+  if ((await alertedToday(n, presented)) || (await ringsLaterToday(n))) return;
   await ensureChannel(n);
   await Notifications.scheduleNotificationAsync({
     identifier: String(n.id),
