@@ -242,8 +242,10 @@ async function ringsLaterToday(n: NotificationRequest): Promise<boolean> {
  * lecture. The post is recorded (`postedToday`); a record that fails leaves the post standing.
  */
 export async function show(n: NotificationRequest): Promise<void> {
-  const presented = await Notifications.getPresentedNotificationsAsync();
-  if ((await alertedToday(n, presented)) || (await ringsLaterToday(n))) return;
+  // What cannot be looked up counts as nothing shown or pending: better twice than never.
+  const presented = await Notifications.getPresentedNotificationsAsync().catch(() => []);
+  const covered = await ringsLaterToday(n).catch(() => false);
+  if (covered || (await alertedToday(n, presented))) return;
   await ensureChannel(n);
   await Notifications.scheduleNotificationAsync({
     identifier: String(n.id),
