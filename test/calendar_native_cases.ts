@@ -1,7 +1,12 @@
 // "Add to calendar" into the phone's calendar through the calendar library's own JavaScript,
 // with only its native module a stand-in (test/fakes/expo_calendar_native.ts). The same cases
 // run as on iOS (calendar_native.test.ts) and as on Android (calendar_native.android.test.ts).
-import { phone, type StoredEvent } from './fakes/expo_calendar_native';
+import {
+  IOS_SOURCES,
+  phone,
+  type IosAccounts,
+  type StoredEvent,
+} from './fakes/expo_calendar_native';
 
 import { addToCalendar } from '../src/backup/calendar_export';
 import { DBHelper } from '../src/database/db_helper';
@@ -66,7 +71,7 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
       os === 'ios'
         ? {
             title: 'Korvel',
-            source: { id: 'ios-default-source', name: 'iCloud', type: 'caldav' },
+            source: { id: 'src-icloud', name: 'iCloud', type: 'caldav' },
             accessLevel: undefined,
             ownerAccount: undefined,
           }
@@ -85,7 +90,9 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
       location: 'Hall 3',
       start: new Date(2027, 0, 11, 9, 5).getTime(),
       end: new Date(2027, 0, 11, 10, 45).getTime(),
-      alarms: [{ relativeOffset: -30, method: 'alert' }],
+      // As each platform keeps it: EventKit an offset of -1800 s from the start, Android's
+      // Reminders table 30 minutes before it, by the alert method (1).
+      alarms: [os === 'ios' ? { relativeOffset: -1800 } : { minutes: 30, method: 1 }],
       rule: { frequency: 'weekly', interval: 1, endDate: new Date(2027, 2, 5, 23, 59).getTime() },
       cancelled: new Set([new Date(2027, 1, 8, 9, 5).getTime()]),
       detached: new Map(),
@@ -103,6 +110,20 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
       ].map((d) => `${d} CS101 : Algorithms (Practical)`),
     ]);
     expect(friday.location).toBe('Lab B');
+    expect(phone.alertsBefore(friday)).toEqual([30]);
+  });
+
+  it('keeps the alarm 30 minutes before when an event is changed in place', async () => {
+    const { course } = await seed();
+    await exportOn(2);
+    await new DBHelper().updateCourse(new Course(course, 'Algorithms I', 'CS101', 3));
+    await exportOn(3);
+    const events = phone.events(phone.calendars[0].id);
+    expect(events.map((e) => e.title)).toEqual([
+      'CS101 : Algorithms I (Lecture)',
+      'CS101 : Algorithms I (Practical)',
+    ]);
+    expect(events.map((e) => phone.alertsBefore(e))).toEqual([[30], [30]]);
   });
 
   it('changes the whole series in place, writes anew what moved and removes deleted entries', async () => {
@@ -144,5 +165,55 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
     );
     expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
     expect(phone.calendars).toEqual([]);
+  });
+}
+
+const { iCloud, local, google, exchange, subscribed, birthdays } = IOS_SOURCES;
+const NO_ACCOUNT =
+  'No account on your phone takes a calendar of its own (iCloud or On My iPhone do), so Korvel hands you the calendar file instead. Calendar file with 2 weekly events.';
+
+/** iPhones with their accounts: where Korvel's calendar goes, or the file when it cannot. */
+export function iosAccountCases(): void {
+  beforeEach(() => fakeFiles.reset());
+
+  it.each<[string, IosAccounts, string | undefined]>([
+    [
+      'iCloud as the default',
+      { sources: [iCloud, subscribed, birthdays], defaultSource: iCloud },
+      'src-icloud',
+    ],
+    ['only its own account', { sources: [local, birthdays], defaultSource: local }, 'src-local'],
+    [
+      'Google the default, iCloud too',
+      { sources: [google, iCloud, birthdays], defaultSource: google },
+      'src-icloud',
+    ],
+    [
+      'Exchange the default, iCloud and the phone',
+      { sources: [exchange, local, iCloud], defaultSource: exchange },
+      'src-icloud',
+    ],
+    [
+      'Exchange the default, the phone too',
+      { sources: [exchange, local], defaultSource: exchange },
+      'src-local',
+    ],
+    ['only Exchange', { sources: [exchange, birthdays], defaultSource: exchange }, undefined],
+    ['only Google', { sources: [google, subscribed], defaultSource: google }, undefined],
+    ['no account at all', { sources: [], defaultSource: undefined }, undefined],
+  ])('on an iPhone with %s', async (_phone, accounts, sourceId) => {
+    phone.reset('ios', accounts);
+    await seed();
+    const told = await exportOn(2);
+    if (sourceId === undefined) {
+      expect(told).toBe(NO_ACCOUNT);
+      expect(phone.calendars).toEqual([]);
+      expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
+      return;
+    }
+    expect(told).toBe('Your calendar "Korvel" has 2 weekly events.');
+    expect(phone.calendars.map((c) => c.source.id)).toEqual([sourceId]);
+    expect(shown().map((s) => s.length)).toEqual([7, 7]);
+    expect(fakeFiles.shared).toEqual([]);
   });
 }

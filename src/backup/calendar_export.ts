@@ -10,6 +10,7 @@ import {
   type Semester,
 } from '../models/semester';
 import * as phoneCalendar from '../platform/calendar';
+import { NoCalendarAccount } from '../platform/calendar_types';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE } from '../platform/file_types';
 import { BackupError } from './backup_error';
@@ -139,8 +140,11 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
   const db = new DBHelper();
   const rows = await db.getAllTimetablesWithCourse();
   if (rows.length === 0) throw new BackupError(NOTHING_FOR_CALENDAR);
-  let semester: Semester | undefined = await db.getSemester();
-  if (!semester) {
+  const stored = await db.getSemester();
+  let semester: Semester;
+  if (stored) {
+    semester = stored;
+  } else {
     if (!lastDay) throw new BackupError('Pick the last day of the semester first.');
     semester = { firstDay: dayText(now), lastDay: dayText(lastDay), breaks: [] };
     // Kept only if the Semester dates screen would keep it: a backup holding a semester it
@@ -148,7 +152,6 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
     const problems = checkSemester(semester, (day) => day);
     const problem = problems.firstDay ?? problems.lastDay;
     if (hasProblems(problems)) throw new BackupError(problem ?? 'These semester dates do not fit.');
-    await db.saveSemester(semester);
   }
   const plan = planCalendar(rows, rangeOfSemester(semester));
   if (plan.events.length === 0) {
@@ -156,16 +159,33 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
       `No entry has a week within the semester, so there is nothing to add.${leftOut(plan)}`,
     );
   }
-  let refused = '';
+  const message = await writeCalendar(db, plan, now);
+  // The semester answered for is kept once something was added with it, and only then: an
+  // export that added nothing, or failed, leaves everything as it was.
+  if (!stored) await db.saveSemester(semester);
+  return message;
+}
+
+/** Writes the plan into the phone's calendar, or else the calendar file; tells which. */
+async function writeCalendar(db: DBHelper, plan: CalendarPlan, now: Date): Promise<string> {
+  const told = leftOut(plan);
+  let instead = '';
   if (phoneCalendar.hasPhoneCalendar()) {
     if (await phoneCalendar.askCalendarAccess()) {
-      await writePhoneCalendar(db, plan, now);
-      return `Your calendar "${phoneCalendar.OWN_CALENDAR_TITLE}" has ${weeklyEvents(plan.events.length)}.${leftOut(plan)}`;
+      try {
+        await writePhoneCalendar(db, plan, now);
+        return `Your calendar "${phoneCalendar.OWN_CALENDAR_TITLE}" has ${weeklyEvents(plan.events.length)}.${told}`;
+      } catch (error) {
+        if (!(error instanceof NoCalendarAccount)) throw error;
+        instead =
+          'No account on your phone takes a calendar of its own (iCloud or On My iPhone do), so Korvel hands you the calendar file instead. ';
+      }
+    } else {
+      instead = 'Korvel may not use your calendar, so it hands you the calendar file instead. ';
     }
-    refused = 'Korvel may not use your calendar, so it hands you the calendar file instead. ';
   }
   await writeCalendarFile(db, plan, now);
-  return `${refused}Calendar file with ${weeklyEvents(plan.events.length)}.${leftOut(plan)}`;
+  return `${instead}Calendar file with ${weeklyEvents(plan.events.length)}.${told}`;
 }
 
 export { defaultLastDay, entryUid } from './calendar';

@@ -7,15 +7,17 @@ import {
   EntityTypes,
   Frequency,
   getCalendars,
+  getSourcesSync,
   requestCalendarPermissions,
+  SourceType,
   type ExpoCalendar,
   type ExpoCalendarEvent,
 } from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import type { OwnCalendar, PhoneEvent } from './calendar_types';
+import { NoCalendarAccount, type OwnCalendar, type PhoneEvent } from './calendar_types';
 
-export type { OwnCalendar, PhoneEvent } from './calendar_types';
+export { NoCalendarAccount, type OwnCalendar, type PhoneEvent } from './calendar_types';
 
 export const OWN_CALENDAR_TITLE = 'Korvel';
 const OWN_CALENDAR_COLOUR = '#1A237E';
@@ -31,6 +33,23 @@ export async function askCalendarAccess(): Promise<boolean> {
   return answer.granted;
 }
 
+/**
+ * The iOS account Korvel's calendar goes in: iCloud where the phone has it, else the phone's
+ * own ("On My iPhone"). iCloud comes first because while iCloud calendars are on, the Calendar
+ * app does not show calendars kept on the phone alone, and it reaches the student's other
+ * devices too. Accounts of a mail provider (Google, Exchange and the like) refuse new calendars,
+ * and a subscribed or birthdays one holds none of ours; with nothing else there is no account.
+ */
+function iosSourceId(): string {
+  const sources = getSourcesSync();
+  const iCloud = sources.find(
+    (s) => (s.type === SourceType.CALDAV || s.type === SourceType.MOBILEME) && s.name === 'iCloud',
+  );
+  const chosen = iCloud ?? sources.find((s) => s.type === SourceType.LOCAL);
+  if (chosen?.id === undefined) throw new NoCalendarAccount();
+  return chosen.id;
+}
+
 async function findOrMake(
   knownId: string | undefined,
 ): Promise<{ calendar: ExpoCalendar; created: boolean }> {
@@ -42,8 +61,13 @@ async function findOrMake(
   }
   const calendar = await createCalendar(
     Platform.OS === 'ios'
-      ? // iOS puts it in the source of the calendar new events go to by default.
-        { title: OWN_CALENDAR_TITLE, color: OWN_CALENDAR_COLOUR, entityType: EntityTypes.EVENT }
+      ? {
+          title: OWN_CALENDAR_TITLE,
+          color: OWN_CALENDAR_COLOUR,
+          entityType: EntityTypes.EVENT,
+          // Without one, iOS uses the account of the default calendar, which may refuse it.
+          sourceId: iosSourceId(),
+        }
       : // Android keeps it in a local account of its own, on this phone only.
         {
           title: OWN_CALENDAR_TITLE,
@@ -57,6 +81,18 @@ async function findOrMake(
   return { calendar, created: true };
 }
 
+/**
+ * The alarm `minutes` before the start. iOS takes a signed offset from the start (EventKit's
+ * relative offset, negative before it); Android's calendar keeps minutes before the start, and
+ * the library writes the offset unchanged into that column, so there it is positive.
+ */
+function alarmBefore(minutes: number) {
+  return {
+    relativeOffset: Platform.OS === 'android' ? minutes : -minutes,
+    method: AlarmMethod.ALERT,
+  };
+}
+
 function details(event: PhoneEvent) {
   return {
     title: event.title,
@@ -64,7 +100,7 @@ function details(event: PhoneEvent) {
     startDate: event.start,
     endDate: event.end,
     allDay: false,
-    alarms: [{ relativeOffset: -event.alarmMinutesBefore, method: AlarmMethod.ALERT }],
+    alarms: [alarmBefore(event.alarmMinutesBefore)],
     recurrenceRule: { frequency: Frequency.WEEKLY, interval: 1, endDate: event.until },
   };
 }

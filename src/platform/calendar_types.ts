@@ -28,3 +28,12 @@ export type OwnCalendar = {
   /** Removes the event with every occurrence. */
   remove(eventId: string): Promise<void>;
 };
+
+/** The phone has no calendar account that takes a new calendar (an iPhone with only, say, a
+ * mail provider's calendars): Korvel hands over the calendar file instead. */
+export class NoCalendarAccount extends Error {
+  constructor() {
+    super('no calendar account on this phone takes a new calendar');
+    this.name = 'NoCalendarAccount';
+  }
+}
