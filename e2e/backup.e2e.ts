@@ -119,7 +119,7 @@ it('says what is wrong with a bad file and changes nothing', async () => {
   fs.writeFileSync(bad, JSON.stringify({ format: 'korvel-backup', version: 99 }));
   await restoreFrom(page, bad);
   await page
-    .getByText('This backup has format version 99; this Korvel reads versions 1 and 2.')
+    .getByText('This backup has format version 99; this Korvel reads versions 1, 2 and 3.')
     .waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.close();

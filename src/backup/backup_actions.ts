@@ -14,6 +14,7 @@ import {
   parseBackup,
   type Backup,
 } from './backup_format';
+import { entryUid, FILE_TARGET } from './calendar';
 
 export { BackupError } from './backup_format';
 
@@ -28,7 +29,13 @@ const entries = (n: number) => count(n, 'entry', 'entries');
 export async function backUpTimetable(now = new Date()): Promise<string> {
   const db = new DBHelper();
   const rows = await db.getAllRows();
-  const backup = buildBackup(rows.courses, rows.timetables, now, await db.getSemester());
+  const backup = buildBackup(
+    rows.courses,
+    rows.timetables,
+    now,
+    await db.getSemester(),
+    await db.getExportedEvents(FILE_TARGET),
+  );
   await shareFile(backupFileName(now), await backupText(backup), JSON_FILE);
   return `Backup file with ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
 }
@@ -93,7 +100,10 @@ export async function restoreBackup(
 ): Promise<RestoreOutcome> {
   const db = new DBHelper();
   if (mode === 'replace') {
-    const done = await db.replaceWithBackup(backup);
+    // The calendar file's records come along (the ids, and so the UIDs, are kept): the next
+    // file continues each event's SEQUENCE. An older file has none, and those stored stay.
+    const records = backup.calendarFile?.map((r) => ({ ...r, eventId: entryUid(r.entryId) }));
+    const done = await db.replaceWithBackup(backup, records && { target: FILE_TARGET, records });
     const semester = backup.semester
       ? " The semester dates are the backup's."
       : done.semesterCleared

@@ -40,8 +40,11 @@ import { parseTimeText, storedTimeText } from '../models/time_text';
 export type { BackupCourse, BackupEntry } from '../models/columns';
 
 export const BACKUP_FORMAT = 'korvel-backup';
-/** The version a backup is written in: 2 holds the semester dates, 1 (still read) did not. */
-export const BACKUP_VERSION = 2;
+/**
+ * The version a backup is written in: 3 holds what the last calendar file said of each event,
+ * 2 (still read) the semester dates only, and 1 (still read) neither.
+ */
+export const BACKUP_VERSION = 3;
 /**
  * Far above a real semester (100,000 entries take about 17 MB), and small enough that reading
  * the text as JSON stays one short step.
@@ -54,12 +57,25 @@ export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
  */
 export const MAX_BACKUP_ID = 2 ** 31 - 1;
 
+/**
+ * How an entry's event stood in the last calendar file: the SEQUENCE it had, when it last
+ * changed and what it held, so that the next file made after a restore continues from there.
+ */
+export type BackupCalendarRecord = {
+  entryId: number;
+  sequence: number;
+  modifiedAt: string;
+  fingerprint: string;
+};
+
 export type Backup = BackupRows & {
   format: typeof BACKUP_FORMAT;
-  version: 1 | 2;
+  version: 1 | 2 | 3;
   exportedAt: string;
   /** The semester dates (null: none were set); absent from a version 1 file, which predates them. */
   semester?: Semester | null;
+  /** The last calendar file's records; absent from files before version 3. */
+  calendarFile?: BackupCalendarRecord[];
 };
 
 export { BackupError };
@@ -180,6 +196,23 @@ const version2Check = record({
   timetables: list(anything),
 });
 
+const version3Check = record({
+  format: exactly(BACKUP_FORMAT),
+  version: exactly(3),
+  exportedAt,
+  semester: orNull(semesterCheck),
+  calendarFile: list(anything),
+  courses: list(anything),
+  timetables: list(anything),
+});
+
+const calendarRecordCheck: Check<BackupCalendarRecord> = record({
+  entryId: id,
+  sequence: wholeNumber(0, 2 ** 31 - 1),
+  modifiedAt: exportedAt,
+  fingerprint: storable,
+});
+
 /** Items checked between two yields to the event loop. */
 const SLICE = 1000;
 
@@ -235,13 +268,20 @@ function firstDuplicate<T>(items: T[], key: (item: T) => string | number): T | u
 type Reader = (file: unknown, signal: AbortSignal | undefined) => Promise<Backup>;
 
 /** The reader of one version: its top level first, then the rows, the same in every version. */
-function reader(check: typeof version1Check | typeof version2Check): Reader {
+function reader(check: typeof version1Check | typeof version2Check | typeof version3Check): Reader {
   return async (file, signal) => {
     const outer = check(file);
     if (outer.issue) throw cannotRestore(describe('the file', outer.issue));
     const courses = await checkList(outer.value.courses, courseCheck, 'course', signal);
     const timetables = await checkList(outer.value.timetables, entryCheck, 'entry', signal);
-    return { ...outer.value, courses, timetables };
+    if (!('calendarFile' in outer.value)) return { ...outer.value, courses, timetables };
+    const calendarFile = await checkList(
+      outer.value.calendarFile,
+      calendarRecordCheck,
+      'calendar record',
+      signal,
+    );
+    return { ...outer.value, courses, timetables, calendarFile };
   };
 }
 
@@ -249,6 +289,7 @@ function reader(check: typeof version1Check | typeof version2Check): Reader {
 const READERS: ReadonlyMap<number, Reader> = new Map([
   [1, reader(version1Check)],
   [2, reader(version2Check)],
+  [3, reader(version3Check)],
 ]);
 
 /** "version 1", "versions 1 and 2", "versions 1, 2 and 3". */
@@ -333,6 +374,15 @@ export async function parseBackup(text: string, signal?: AbortSignal): Promise<B
       `This backup cannot be restored: entry ${orphan.id} belongs to course ${orphan.course_id}, which is not in it.`,
     );
   }
+  const records = backup.calendarFile ?? [];
+  const sameRecord = firstDuplicate(records, (r) => r.entryId);
+  if (sameRecord) {
+    throw cannotRestore(`two calendar records are for entry ${sameRecord.entryId}.`);
+  }
+  const entryIds = new Set(timetables.map((e) => e.id));
+  const stray = records.find((r) => !entryIds.has(r.entryId));
+  if (stray)
+    throw cannotRestore(`a calendar record is for entry ${stray.entryId}, which is not in it.`);
   return backup;
 }
 
@@ -342,18 +392,31 @@ function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, stri
   return out;
 }
 
-/** The backup of the stored rows and semester, exactly as they are. */
+/**
+ * The backup of the stored rows and semester, exactly as they are, with the last calendar
+ * file's records of the entries it holds.
+ */
 export function buildBackup(
   courses: RowMap[],
   timetables: RowMap[],
   now: Date,
   semester?: Semester,
+  calendarFile: readonly BackupCalendarRecord[] = [],
 ): Backup {
+  const entryIds = new Set(timetables.map((e) => e.id));
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
     semester: semester ?? null,
+    calendarFile: calendarFile
+      .filter((r) => entryIds.has(r.entryId))
+      .map(({ entryId, sequence, modifiedAt, fingerprint }) => ({
+        entryId,
+        sequence,
+        modifiedAt,
+        fingerprint,
+      })),
     courses: courses.map((c) => pick(c, COURSE_COLUMNS) as BackupCourse),
     timetables: timetables.map((e) => pick(e, ENTRY_COLUMNS) as BackupEntry),
   };
@@ -375,6 +438,9 @@ export async function backupText(backup: Backup): Promise<string> {
     `{"format": ${JSON.stringify(backup.format)}, "version": ${backup.version},` +
     ` "exportedAt": ${JSON.stringify(backup.exportedAt)},\n` +
     (backup.semester !== undefined ? `"semester": ${JSON.stringify(backup.semester)},\n` : '') +
+    (backup.calendarFile !== undefined
+      ? `"calendarFile": ${await list(backup.calendarFile)},\n`
+      : '') +
     `"courses": ${await list(backup.courses)},\n"timetables": ${await list(backup.timetables)}}\n`
   );
 }
