@@ -148,6 +148,23 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
     expect(shown()[1]).toHaveLength(7);
   });
 
+  it('cancels each event’s own break week when two entries start at the same time', async () => {
+    const db = new DBHelper();
+    const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
+    const other = await db.saveCourse(new Course(undefined, 'Physics', 'PH2', 4));
+    await db.saveTimetable(new Timetable(undefined, course, 1, 'Hall 3', '9:5', '10:45', 0, 9));
+    await db.saveTimetable(new Timetable(undefined, other, 1, 'Lab A', '9:5', '10:0', 1, 9));
+    await db.saveSemester({ ...SEMESTER, breaks: [] });
+    await exportOn(2);
+    // The break added later moves both events' weeks: both are written anew, one at a time.
+    await db.saveSemester(SEMESTER);
+    await exportOn(3);
+    expect(shown()).toEqual([
+      MONDAYS.map((d) => `${d} CS101 : Algorithms (Lecture)`),
+      MONDAYS.map((d) => `${d} PH2 : Physics (Practical)`),
+    ]);
+  });
+
   it('makes its calendar again when the student deleted it', async () => {
     await seed();
     await exportOn(2);

@@ -106,11 +106,30 @@ function details(event: PhoneEvent) {
 }
 
 /**
- * An occurrence's start as each platform's native side reads it: iOS parses an ISO text, and
- * Android reads milliseconds since 1970 (as a text) for the occurrence it cancels.
+ * Cancels the weeks `skipped` of the event just made. Android cancels the occurrence the
+ * instance start names (milliseconds since 1970, as a text) of this very event. iOS looks an
+ * occurrence up by its start among all the calendar's events, so another entry at the same time
+ * could lose its week instead: there the event's own occurrences are listed and removed.
  */
-function occurrenceStart(start: Date): string {
-  return Platform.OS === 'android' ? String(start.getTime()) : start.toISOString();
+async function cancelWeeks(
+  calendar: ExpoCalendar,
+  made: ExpoCalendarEvent,
+  skipped: readonly Date[],
+): Promise<void> {
+  if (skipped.length === 0) return;
+  if (Platform.OS !== 'ios') {
+    for (const start of skipped) {
+      await made.getOccurrenceSync({ instanceStartDate: String(start.getTime()) }).delete();
+    }
+    return;
+  }
+  const starts = new Set(skipped.map((d) => d.getTime()));
+  const from = new Date(Math.min(...starts));
+  const to = new Date(Math.max(...starts) + 60_000);
+  for (const occurrence of await calendar.listEvents(from, to)) {
+    const start = new Date(occurrence.startDate).getTime();
+    if (occurrence.id === made.id && starts.has(start)) await occurrence.delete();
+  }
 }
 
 /**
@@ -146,9 +165,7 @@ export async function openOwnCalendar(
     eventIds: new Set(series.keys()),
     async create(event) {
       const made = await calendar.createEvent(details(event));
-      for (const start of event.skipped) {
-        await made.getOccurrenceSync({ instanceStartDate: occurrenceStart(start) }).delete();
-      }
+      await cancelWeeks(calendar, made, event.skipped);
       return made.id;
     },
     async update(eventId, event) {

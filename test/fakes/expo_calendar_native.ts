@@ -14,9 +14,10 @@
 //   EKEventStore.saveCalendar, which refuses a calendar without a source or in an account that
 //   takes none; getSourcesSync), CalendarUtils.swift createCalendarEventAlarm (EKAlarm's
 //   relative offset is `relativeOffset` minutes in seconds, negative before the start),
-//   ExpoCalendarEvent.swift (an occurrence is found by its start parsed with Conversions.swift's
-//   dateFormatter; an unreadable start gives the first occurrence; a change or removal applies
-//   to that occurrence only unless `futureEvents` is set, as EventKit's spans do).
+//   ExpoCalendarEvent.swift getOccurrence (an occurrence is found by its start parsed with
+//   Conversions.swift's dateFormatter, among all the calendar's events starting then; an
+//   unreadable start gives the object's own event), delete and update (that occurrence only
+//   unless `futureEvents` is set, as EventKit's spans do).
 // Import this before anything loads the library. The library's JavaScript runs unchanged on top.
 import { NativeModulesProxy } from 'expo-modules-core';
 
@@ -264,12 +265,22 @@ class FakeExpoCalendarEvent {
       // ExpoCalendarEvent.getOccurrence: the same event, with the options kept for delete().
       return Object.assign(eventObject(e, e.start), { _options: options });
     }
-    // ExpoCalendarEvent.swift getOccurrence: no readable start gives the first occurrence.
+    // ExpoCalendarEvent.swift getOccurrence(firstEvent:startDate:): no readable start gives
+    // this very object's event, and so does a start equal to its own. Any other start is
+    // looked for among the events of the whole calendar over the 30 days from it, and the
+    // first whose start is that moment is taken, whichever event it belongs to.
     const start = parseIso(options.instanceStartDate);
-    if (start !== undefined && !occurrences(e, start, start + 1).includes(start)) {
-      throw new Error(`Event with id ${options.instanceStartDate ?? ''} could not be found`);
+    if (start === undefined || start === this._start) {
+      return Object.assign(eventObject(e, this._start), { _options: options });
     }
-    return Object.assign(eventObject(e, start ?? e.start), { _options: options });
+    const to = start + 2_592_000_000;
+    for (const other of state.events.values()) {
+      if (other.calendarId !== e.calendarId) continue;
+      if (occurrences(other, start, to).includes(start)) {
+        return Object.assign(eventObject(other, start), { _options: options });
+      }
+    }
+    throw new Error(`Event with id ${options.instanceStartDate ?? ''} could not be found`);
   }
 
   async update(details: Record<string, unknown>) {
