@@ -126,6 +126,26 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
     expect(events.map((e) => phone.alertsBefore(e))).toEqual([[30], [30]]);
   });
 
+  it('puts an alarm other than 30 minutes before right, in place, when nothing else changed', async () => {
+    await seed();
+    await exportOn(2);
+    const [monday] = phone.events(phone.calendars[0].id);
+    // Android: as the earlier build wrote it (30 minutes after the start); iOS: moved to ten
+    // minutes before in the Calendar app.
+    phone.setAlarms(
+      monday.id,
+      os === 'android' ? [{ minutes: -30, method: 1 }] : [{ relativeOffset: -600 }],
+    );
+    await exportOn(3);
+    const after = phone.events(phone.calendars[0].id);
+    expect(after).toHaveLength(2);
+    expect(after[0].id).toBe(monday.id);
+    expect(after[0].alarms).toEqual([
+      os === 'ios' ? { relativeOffset: -1800 } : { minutes: 30, method: 1 },
+    ]);
+    expect(shown()[0]).toHaveLength(7);
+  });
+
   it('changes the whole series in place, writes anew what moved and removes deleted entries', async () => {
     const { course, monday, friday } = await seed();
     const db = new DBHelper();

@@ -76,6 +76,10 @@ function phoneEvent(e: PlannedEvent): phoneCalendar.PhoneEvent {
   };
 }
 
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((n, i) => n === b[i]);
+}
+
 /**
  * Mirrors the plan in Korvel's calendar on the phone: changed events are updated in place
  * (those whose day, times or skipped weeks changed are written anew, since calendars keep a
@@ -95,15 +99,20 @@ async function writePhoneCalendar(db: DBHelper, plan: CalendarPlan, now: Date): 
       const fingerprint = eventFingerprint(e);
       const last = before.get(e.entryId);
       const there = last !== undefined && calendar.eventIds.has(last.eventId);
-      if (there && last.fingerprint === fingerprint) continue;
+      const event = phoneEvent(e);
+      // An alarm other than ours (earlier builds set Android's half an hour after the start) is
+      // put right even where nothing else changed.
+      const alarmRight =
+        there && sameNumbers(calendar.alertsBefore(last.eventId), [event.alarmMinutesBefore]);
+      if (there && last.fingerprint === fingerprint && alarmRight) continue;
       let eventId: string;
       if (there && sameTiming(last.fingerprint, fingerprint)) {
-        await calendar.update(last.eventId, phoneEvent(e));
+        await calendar.update(last.eventId, event);
         eventId = last.eventId;
       } else {
         if (there) await calendar.remove(last.eventId);
         records.delete(e.entryId);
-        eventId = await calendar.create(phoneEvent(e));
+        eventId = await calendar.create(event);
       }
       records.set(e.entryId, {
         entryId: e.entryId,

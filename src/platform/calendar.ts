@@ -93,6 +93,12 @@ function alarmBefore(minutes: number) {
   };
 }
 
+/** The minutes before the start that an alarm read back stands for, on each platform. */
+function minutesBefore(alarm: { relativeOffset?: number }): number | undefined {
+  if (alarm.relativeOffset === undefined) return undefined;
+  return Platform.OS === 'android' ? alarm.relativeOffset : -alarm.relativeOffset;
+}
+
 function details(event: PhoneEvent) {
   return {
     title: event.title,
@@ -163,6 +169,10 @@ export async function openOwnCalendar(
     id: calendar.id,
     created,
     eventIds: new Set(series.keys()),
+    alertsBefore(eventId) {
+      const alarms = series.get(eventId)?.alarms ?? [];
+      return alarms.map(minutesBefore).filter((m) => m !== undefined);
+    },
     async create(event) {
       const made = await calendar.createEvent(details(event));
       await cancelWeeks(calendar, made, event.skipped);

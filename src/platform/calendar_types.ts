@@ -21,6 +21,8 @@ export type OwnCalendar = {
   created: boolean;
   /** The ids of the events it holds between the two days the export was opened for. */
   eventIds: ReadonlySet<string>;
+  /** How many minutes before each occurrence of a listed event the calendar alerts. */
+  alertsBefore(eventId: string): number[];
   /** Writes a new event; completes with its id. */
   create(event: PhoneEvent): Promise<string>;
   /** Changes title, place and alarm in place; its times, rule and skipped weeks stay. */

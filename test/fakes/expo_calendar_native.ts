@@ -485,6 +485,12 @@ export const phone = {
       return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()} ${title}`;
     });
   },
+  /** An event's alarms as stored, put there by an earlier build or the calendar app. */
+  setAlarms(eventId: string, alarms: NativeAlarm[]) {
+    const e = state.events.get(eventId);
+    if (!e) throw new Error(`no event ${eventId}`);
+    e.alarms = alarms;
+  },
   /** The student deletes a calendar in the phone's calendar app. */
   deleteCalendar(id: string) {
     state.calendars.delete(id);
