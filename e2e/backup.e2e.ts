@@ -304,6 +304,16 @@ it.each([
     const picker = page.getByRole('alertdialog', { name: 'Last day of the semester' });
     await picker.getByRole('radio', { checked: true }).waitFor();
     expect(await picker.getByRole('radiogroup').getAttribute('aria-label')).toBe('April 2027');
+    // Escape closes the picker alone, and the focus goes back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden' });
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('aria-label') === 'Pick the last day of the semester',
+    );
+    await page.getByRole('alertdialog', { name: 'Add to calendar' }).waitFor();
+    await page.getByRole('button', { name: 'Pick the last day of the semester' }).click();
+    await picker.getByRole('radio', { checked: true }).waitFor();
     await picker.getByRole('button', { name: 'OK', exact: true }).click();
     await picker.waitFor({ state: 'hidden' });
     const download = page.waitForEvent('download');
