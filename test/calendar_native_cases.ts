@@ -205,7 +205,7 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
   });
 }
 
-const { iCloud, local, google, exchange, subscribed, birthdays } = IOS_SOURCES;
+const { iCloud, iCloudClosed, local, google, exchange, subscribed, birthdays } = IOS_SOURCES;
 const NO_ACCOUNT =
   'No account on your phone takes a calendar of its own (iCloud or On My iPhone do), so Korvel hands you the calendar file instead. Calendar file with 2 weekly events.';
 
@@ -234,6 +234,16 @@ export function iosAccountCases(): void {
       'Exchange the default, the phone too',
       { sources: [exchange, local], defaultSource: exchange },
       'src-local',
+    ],
+    [
+      'an iCloud that takes no calendar, the phone too',
+      { sources: [iCloudClosed, local], defaultSource: iCloudClosed },
+      'src-local',
+    ],
+    [
+      'only an iCloud that takes no calendar',
+      { sources: [iCloudClosed, birthdays], defaultSource: iCloudClosed },
+      undefined,
     ],
     ['only Exchange', { sources: [exchange, birthdays], defaultSource: exchange }, undefined],
     ['only Google', { sources: [google, subscribed], defaultSource: google }, undefined],

@@ -34,20 +34,52 @@ export async function askCalendarAccess(): Promise<boolean> {
 }
 
 /**
- * The iOS account Korvel's calendar goes in: iCloud where the phone has it, else the phone's
- * own ("On My iPhone"). iCloud comes first because while iCloud calendars are on, the Calendar
- * app does not show calendars kept on the phone alone, and it reaches the student's other
- * devices too. Accounts of a mail provider (Google, Exchange and the like) refuse new calendars,
- * and a subscribed or birthdays one holds none of ours; with nothing else there is no account.
+ * The iOS accounts Korvel's calendar may go in, in order: iCloud where the phone has it, then
+ * the phone's own ("On My iPhone"). iCloud comes first because while iCloud calendars are on,
+ * the Calendar app does not show calendars kept on the phone alone, and it reaches the student's
+ * other devices too. Accounts of a mail provider (Google, Exchange and the like) refuse new
+ * calendars, and a subscribed or birthdays one holds none of ours.
  */
-function iosSourceId(): string {
+function iosSourceIds(): string[] {
   const sources = getSourcesSync();
-  const iCloud = sources.find(
+  const iCloud = sources.filter(
     (s) => (s.type === SourceType.CALDAV || s.type === SourceType.MOBILEME) && s.name === 'iCloud',
   );
-  const chosen = iCloud ?? sources.find((s) => s.type === SourceType.LOCAL);
-  if (chosen?.id === undefined) throw new NoCalendarAccount();
-  return chosen.id;
+  const local = sources.filter((s) => s.type === SourceType.LOCAL);
+  return [...iCloud, ...local].flatMap((s) => (s.id === undefined ? [] : [s.id]));
+}
+
+/**
+ * Makes Korvel's calendar. On iOS each account that may take it is tried in turn (without one,
+ * iOS would use the default calendar's account, which may refuse it); none at all, or none
+ * that takes it, is NoCalendarAccount.
+ */
+async function makeOwnCalendar(): Promise<ExpoCalendar> {
+  if (Platform.OS !== 'ios') {
+    // Android keeps it in a local account of its own, on this phone only.
+    return createCalendar({
+      title: OWN_CALENDAR_TITLE,
+      name: OWN_CALENDAR_TITLE,
+      color: OWN_CALENDAR_COLOUR,
+      ownerAccount: OWN_CALENDAR_TITLE,
+      source: { name: OWN_CALENDAR_TITLE, isLocalAccount: true, type: 'LOCAL' },
+      accessLevel: CalendarAccessLevel.OWNER,
+    });
+  }
+  let refusal: unknown;
+  for (const sourceId of iosSourceIds()) {
+    try {
+      return await createCalendar({
+        title: OWN_CALENDAR_TITLE,
+        color: OWN_CALENDAR_COLOUR,
+        entityType: EntityTypes.EVENT,
+        sourceId,
+      });
+    } catch (error) {
+      refusal = error; // this account refused it (iCloud with its calendars off): the next one
+    }
+  }
+  throw new NoCalendarAccount(refusal);
 }
 
 async function findOrMake(
@@ -59,26 +91,7 @@ async function findOrMake(
     const mine = (await getCalendars(EntityTypes.EVENT)).find((c) => c.id === knownId);
     if (mine) return { calendar: mine, created: false };
   }
-  const calendar = await createCalendar(
-    Platform.OS === 'ios'
-      ? {
-          title: OWN_CALENDAR_TITLE,
-          color: OWN_CALENDAR_COLOUR,
-          entityType: EntityTypes.EVENT,
-          // Without one, iOS uses the account of the default calendar, which may refuse it.
-          sourceId: iosSourceId(),
-        }
-      : // Android keeps it in a local account of its own, on this phone only.
-        {
-          title: OWN_CALENDAR_TITLE,
-          name: OWN_CALENDAR_TITLE,
-          color: OWN_CALENDAR_COLOUR,
-          ownerAccount: OWN_CALENDAR_TITLE,
-          source: { name: OWN_CALENDAR_TITLE, isLocalAccount: true, type: 'LOCAL' },
-          accessLevel: CalendarAccessLevel.OWNER,
-        },
-  );
-  return { calendar, created: true };
+  return { calendar: await makeOwnCalendar(), created: true };
 }
 
 /**

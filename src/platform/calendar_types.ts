@@ -31,11 +31,14 @@ export type OwnCalendar = {
   remove(eventId: string): Promise<void>;
 };
 
-/** The phone has no calendar account that takes a new calendar (an iPhone with only, say, a
- * mail provider's calendars): Korvel hands over the calendar file instead. */
+/**
+ * The phone has no calendar account that takes a new calendar (an iPhone with only, say, a
+ * mail provider's calendars): Korvel hands over the calendar file instead. `cause` is the last
+ * refusal, when an account was tried.
+ */
 export class NoCalendarAccount extends Error {
-  constructor() {
-    super('no calendar account on this phone takes a new calendar');
+  constructor(cause?: unknown) {
+    super('no calendar account on this phone takes a new calendar', { cause });
     this.name = 'NoCalendarAccount';
   }
 }

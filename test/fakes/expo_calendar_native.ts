@@ -51,6 +51,8 @@ export type IosSource = {
 export const IOS_SOURCES = {
   iCloud: { id: 'src-icloud', name: 'iCloud', type: 'caldav', allowsCalendars: true },
   local: { id: 'src-local', name: 'Default', type: 'local', allowsCalendars: true },
+  /** An iCloud account that takes no new calendar (a managed Apple ID, say). */
+  iCloudClosed: { id: 'src-icloud', name: 'iCloud', type: 'caldav', allowsCalendars: false },
   google: { id: 'src-google', name: 'Gmail', type: 'caldav', allowsCalendars: false },
   exchange: { id: 'src-exchange', name: 'Exchange', type: 'exchange', allowsCalendars: false },
   subscribed: {
