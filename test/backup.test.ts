@@ -75,7 +75,7 @@ describe('backing up and restoring', () => {
       format: 'korvel-backup',
       version: 3,
       semester: null,
-      calendarFile: [],
+      calendarFileSequence: null,
     });
 
     await db().deleteCourses();
@@ -703,7 +703,7 @@ describe('the semester in a backup', () => {
     expect(text.split('\n').slice(0, 3)).toEqual([
       '{"format": "korvel-backup", "version": 3, "exportedAt": "2026-12-19T09:30:00.000Z",',
       '"semester": {"firstDay":"2027-01-11","lastDay":"2027-05-28","breaks":[{"firstDay":"2027-03-29","lastDay":"2027-04-09","name":"Easter break"}]},',
-      '"calendarFile": [],',
+      '"calendarFileSequence": null,',
     ]);
     const before = await rows();
     await db().saveSemester(OTHER);

@@ -1,5 +1,5 @@
 // What the drawer's backup, restore and calendar rows do; loaded only when one is pressed.
-import { DBHelper } from '../database/db_helper';
+import { DBHelper, type ExportedEvent } from '../database/db_helper';
 import { pickFile } from '../platform/file_pick';
 import { shareFile } from '../platform/file_share';
 import { JSON_FILE } from '../platform/file_types';
@@ -25,6 +25,34 @@ function count(n: number, one: string, many: string): string {
 const courses = (n: number) => count(n, 'course', 'courses');
 const entries = (n: number) => count(n, 'entry', 'entries');
 
+/** The highest SEQUENCE among the records of a calendar export; null without any. */
+function highestSequence(records: readonly ExportedEvent[]): number | null {
+  return records.reduce<number | null>((top, r) => Math.max(top ?? 0, r.sequence), null);
+}
+
+/**
+ * What the calendar file is to go on from after a Replace: each of the backup's entries (the
+ * ids, and so the UIDs, are kept) as last written with the backup's highest SEQUENCE, or the
+ * one stored here if higher, and as changed since, so the next file gives it the next SEQUENCE
+ * and a new LAST-MODIFIED. None for a file before version 3 or without a calendar file made:
+ * the records stored here stay.
+ */
+function fileRecordsAfterReplace(
+  backup: Backup,
+  stored: readonly ExportedEvent[],
+): ExportedEvent[] | undefined {
+  const floor = backup.calendarFileSequence;
+  if (floor === undefined || floor === null) return undefined;
+  const here = new Map(stored.map((r) => [r.entryId, r.sequence] as const));
+  return backup.timetables.map((e) => ({
+    entryId: e.id,
+    eventId: entryUid(e.id),
+    fingerprint: '', // matches no event: each counts as changed
+    sequence: Math.max(floor, here.get(e.id) ?? 0),
+    modifiedAt: backup.exportedAt,
+  }));
+}
+
 /** Writes the backup file and hands it on; completes with the message for the student. */
 export async function backUpTimetable(now = new Date()): Promise<string> {
   const db = new DBHelper();
@@ -34,7 +62,7 @@ export async function backUpTimetable(now = new Date()): Promise<string> {
     rows.timetables,
     now,
     await db.getSemester(),
-    await db.getExportedEvents(FILE_TARGET),
+    highestSequence(await db.getExportedEvents(FILE_TARGET)),
   );
   await shareFile(backupFileName(now), await backupText(backup), JSON_FILE);
   return `Backup file with ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
@@ -100,9 +128,7 @@ export async function restoreBackup(
 ): Promise<RestoreOutcome> {
   const db = new DBHelper();
   if (mode === 'replace') {
-    // The calendar file's records come along (the ids, and so the UIDs, are kept): the next
-    // file continues each event's SEQUENCE. An older file has none, and those stored stay.
-    const records = backup.calendarFile?.map((r) => ({ ...r, eventId: entryUid(r.entryId) }));
+    const records = fileRecordsAfterReplace(backup, await db.getExportedEvents(FILE_TARGET));
     const done = await db.replaceWithBackup(backup, records && { target: FILE_TARGET, records });
     const semester = backup.semester
       ? " The semester dates are the backup's."

@@ -41,7 +41,7 @@ export type { BackupCourse, BackupEntry } from '../models/columns';
 
 export const BACKUP_FORMAT = 'korvel-backup';
 /**
- * The version a backup is written in: 3 holds what the last calendar file said of each event,
+ * The version a backup is written in: 3 holds how far the calendar file's SEQUENCE has gone,
  * 2 (still read) the semester dates only, and 1 (still read) neither.
  */
 export const BACKUP_VERSION = 3;
@@ -57,16 +57,8 @@ export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
  */
 export const MAX_BACKUP_ID = 2 ** 31 - 1;
 
-/**
- * How an entry's event stood in the last calendar file: the SEQUENCE it had, when it last
- * changed and what it held, so that the next file made after a restore continues from there.
- */
-export type BackupCalendarRecord = {
-  entryId: number;
-  sequence: number;
-  modifiedAt: string;
-  fingerprint: string;
-};
+/** The largest SEQUENCE a backup carries: as calendars read it, and far beyond any real use. */
+export const MAX_CALENDAR_SEQUENCE = 2 ** 31 - 1;
 
 export type Backup = BackupRows & {
   format: typeof BACKUP_FORMAT;
@@ -74,8 +66,11 @@ export type Backup = BackupRows & {
   exportedAt: string;
   /** The semester dates (null: none were set); absent from a version 1 file, which predates them. */
   semester?: Semester | null;
-  /** The last calendar file's records; absent from files before version 3. */
-  calendarFile?: BackupCalendarRecord[];
+  /**
+   * The highest SEQUENCE any event of a calendar file made with this timetable has had (null:
+   * none was made), so that the first file after a restore goes past it; absent before 3.
+   */
+  calendarFileSequence?: number | null;
 };
 
 export { BackupError };
@@ -201,16 +196,9 @@ const version3Check = record({
   version: exactly(3),
   exportedAt,
   semester: orNull(semesterCheck),
-  calendarFile: list(anything),
+  calendarFileSequence: orNull(wholeNumber(0, MAX_CALENDAR_SEQUENCE)),
   courses: list(anything),
   timetables: list(anything),
-});
-
-const calendarRecordCheck: Check<BackupCalendarRecord> = record({
-  entryId: id,
-  sequence: wholeNumber(0, 2 ** 31 - 1),
-  modifiedAt: exportedAt,
-  fingerprint: storable,
 });
 
 /** Items checked between two yields to the event loop. */
@@ -274,14 +262,7 @@ function reader(check: typeof version1Check | typeof version2Check | typeof vers
     if (outer.issue) throw cannotRestore(describe('the file', outer.issue));
     const courses = await checkList(outer.value.courses, courseCheck, 'course', signal);
     const timetables = await checkList(outer.value.timetables, entryCheck, 'entry', signal);
-    if (!('calendarFile' in outer.value)) return { ...outer.value, courses, timetables };
-    const calendarFile = await checkList(
-      outer.value.calendarFile,
-      calendarRecordCheck,
-      'calendar record',
-      signal,
-    );
-    return { ...outer.value, courses, timetables, calendarFile };
+    return { ...outer.value, courses, timetables };
   };
 }
 
@@ -374,15 +355,6 @@ export async function parseBackup(text: string, signal?: AbortSignal): Promise<B
       `This backup cannot be restored: entry ${orphan.id} belongs to course ${orphan.course_id}, which is not in it.`,
     );
   }
-  const records = backup.calendarFile ?? [];
-  const sameRecord = firstDuplicate(records, (r) => r.entryId);
-  if (sameRecord) {
-    throw cannotRestore(`two calendar records are for entry ${sameRecord.entryId}.`);
-  }
-  const entryIds = new Set(timetables.map((e) => e.id));
-  const stray = records.find((r) => !entryIds.has(r.entryId));
-  if (stray)
-    throw cannotRestore(`a calendar record is for entry ${stray.entryId}, which is not in it.`);
   return backup;
 }
 
@@ -393,30 +365,23 @@ function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, stri
 }
 
 /**
- * The backup of the stored rows and semester, exactly as they are, with the last calendar
- * file's records of the entries it holds.
+ * The backup of the stored rows and semester, exactly as they are, and how far the calendar
+ * file's SEQUENCE has gone.
  */
 export function buildBackup(
   courses: RowMap[],
   timetables: RowMap[],
   now: Date,
   semester?: Semester,
-  calendarFile: readonly BackupCalendarRecord[] = [],
+  calendarFileSequence: number | null = null,
 ): Backup {
-  const entryIds = new Set(timetables.map((e) => e.id));
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
     semester: semester ?? null,
-    calendarFile: calendarFile
-      .filter((r) => entryIds.has(r.entryId))
-      .map(({ entryId, sequence, modifiedAt, fingerprint }) => ({
-        entryId,
-        sequence,
-        modifiedAt,
-        fingerprint,
-      })),
+    calendarFileSequence:
+      calendarFileSequence === null ? null : Math.min(calendarFileSequence, MAX_CALENDAR_SEQUENCE),
     courses: courses.map((c) => pick(c, COURSE_COLUMNS) as BackupCourse),
     timetables: timetables.map((e) => pick(e, ENTRY_COLUMNS) as BackupEntry),
   };
@@ -438,8 +403,8 @@ export async function backupText(backup: Backup): Promise<string> {
     `{"format": ${JSON.stringify(backup.format)}, "version": ${backup.version},` +
     ` "exportedAt": ${JSON.stringify(backup.exportedAt)},\n` +
     (backup.semester !== undefined ? `"semester": ${JSON.stringify(backup.semester)},\n` : '') +
-    (backup.calendarFile !== undefined
-      ? `"calendarFile": ${await list(backup.calendarFile)},\n`
+    (backup.calendarFileSequence !== undefined
+      ? `"calendarFileSequence": ${JSON.stringify(backup.calendarFileSequence)},\n`
       : '') +
     `"courses": ${await list(backup.courses)},\n"timetables": ${await list(backup.timetables)}}\n`
   );
