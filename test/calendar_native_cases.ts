@@ -207,7 +207,7 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
 
 const { iCloud, iCloudClosed, local, google, exchange, subscribed, birthdays } = IOS_SOURCES;
 const NO_ACCOUNT =
-  'No account on your phone takes a calendar of its own (iCloud or On My iPhone do), so Korvel hands you the calendar file instead. Calendar file with 2 weekly events.';
+  "None of your phone's calendar accounts takes a new calendar (iCloud and On My iPhone do), so Korvel hands you the calendar file instead. Calendar file with 2 weekly events.";
 
 /** iPhones with their accounts: where Korvel's calendar goes, or the file when it cannot. */
 export function iosAccountCases(): void {

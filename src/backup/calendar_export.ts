@@ -187,7 +187,7 @@ async function writeCalendar(db: DBHelper, plan: CalendarPlan, now: Date): Promi
       } catch (error) {
         if (!(error instanceof NoCalendarAccount)) throw error;
         instead =
-          'No account on your phone takes a calendar of its own (iCloud or On My iPhone do), so Korvel hands you the calendar file instead. ';
+          "None of your phone's calendar accounts takes a new calendar (iCloud and On My iPhone do), so Korvel hands you the calendar file instead. ";
       }
     } else {
       instead = 'Korvel may not use your calendar, so it hands you the calendar file instead. ';
