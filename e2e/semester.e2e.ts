@@ -160,7 +160,7 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
   const saved = path.join(tmp, 'korvel-timetable.ics');
   await (await download).saveAs(saved);
   await toast(page, 'Calendar file with 1 weekly event.');
-  expect(await page.getByLabel('Last day of the semester').count()).toBe(0);
+  expect(await page.getByRole('button', { name: /^Last day of the semester: / }).count()).toBe(0);
   const lines = fs
     .readFileSync(saved, 'utf8')
     .split('\r\n')
