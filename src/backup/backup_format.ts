@@ -26,6 +26,7 @@ import {
   type BackupEntry,
   type BackupRows,
 } from '../models/columns';
+import { MAX_ROW_ID } from '../database/row_ids';
 import { dateText } from '../models/date_text';
 import type { RowMap } from '../models/row_map';
 import {
@@ -47,12 +48,8 @@ export const BACKUP_VERSION = 2;
  * the text as JSON stays one short step.
  */
 export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
-/**
- * The largest id a backup may bring. New rows are numbered on from the largest stored id, and
- * the app reads ids as plain numbers, exact only up to 2^53 - 1: far below that, this leaves
- * room for as many new courses and entries as anyone will ever add.
- */
-export const MAX_BACKUP_ID = 2 ** 31 - 1;
+/** The largest id a backup may bring: the largest the app gives a row (see row_ids). */
+export const MAX_BACKUP_ID = MAX_ROW_ID;
 
 export type Backup = BackupRows & {
   format: typeof BACKUP_FORMAT;

@@ -20,6 +20,7 @@ import {
 } from '../models/columns';
 import { Connection, type SQLiteReader, type SQLiteWriter, type WriteListener } from './connection';
 import { planMerge, type MergeOutcome } from './merge_plan';
+import { idsOverBound, MAX_ROW_ID, moveIntoBound, type RowTable } from './row_ids';
 import { mergeSemester, type Semester, type SemesterMerge } from '../models/semester';
 import {
   readExportedEvents,
@@ -114,6 +115,16 @@ async function insertRows<K extends string>(
       values,
     );
   }
+}
+
+/** The id a new row keeps: SQLite's own, or the lowest free one where that passed MAX_ROW_ID. */
+async function keptId(db: SQLiteWriter, table: RowTable, id: number): Promise<number> {
+  if (id <= MAX_ROW_ID) return id;
+  const kept: number[] = [];
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    kept.push(await moveIntoBound(txn, table, id));
+  });
+  return kept[0];
 }
 
 /** A merge that adds nothing changes nothing to follow. */
@@ -347,11 +358,13 @@ export class DBHelper {
     return this._write(
       async (db) => {
         const values = bindValues(map); // an unstorable text fails here, not as a refused insert
+        let id: number;
         try {
-          return (await db.runAsync(insertStatement('courses', map), values)).lastInsertRowId;
+          id = (await db.runAsync(insertStatement('courses', map), values)).lastInsertRowId;
         } catch {
           return -1; // any refused insert is reported as -1 by design
         }
+        return keptId(db, 'courses', id);
       },
       (id) => id !== -1,
     );
@@ -390,7 +403,8 @@ export class DBHelper {
     const map = timetable.toMap();
     return this._write(async (db) => {
       const values = bindValues(map);
-      return (await db.runAsync(insertStatement('timetables', map), values)).lastInsertRowId;
+      const id = (await db.runAsync(insertStatement('timetables', map), values)).lastInsertRowId;
+      return keptId(db, 'timetables', id);
     });
   }
 
@@ -503,13 +517,17 @@ export class DBHelper {
             'INSERT INTO courses (course_title, course_code, credit_hour) VALUES (?, ?, ?)',
             [c.course_title, c.course_code, c.credit_hour],
           );
-          courseIds.set(c.id, result.lastInsertRowId);
+          const id = result.lastInsertRowId;
+          courseIds.set(c.id, id > MAX_ROW_ID ? await moveIntoBound(txn, 'courses', id) : id);
         }
         const mapped = plan.newEntries.map((e) => ({
           ...e,
           course_id: courseIds.get(e.course_id) ?? 0,
         }));
         await insertRows(txn, 'timetables', ENTRY_COLUMNS.slice(1), mapped);
+        for (const id of await idsOverBound(txn, 'timetables')) {
+          await moveIntoBound(txn, 'timetables', id);
+        }
         const semester = mergeSemester(await readSemester(txn), backup.semester ?? undefined);
         if (semester.semesterAdded) await writeSemester(txn, backup.semester ?? undefined);
         return {
