@@ -772,6 +772,40 @@ describe('the semester in a backup', () => {
     expect(await stored()).toBeUndefined();
   });
 
+  const ASKED =
+    '1 course and 0 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours?';
+  it.each([
+    ['none stored, none in the file', undefined, file(2, null), ''],
+    ['the same one stored', SEMESTER, file(2, SEMESTER), ''],
+    [
+      'none stored, one in the file',
+      undefined,
+      file(2, SEMESTER),
+      " Either way, the backup's semester dates (2027-01-11 to 2027-05-28 with 1 break) become yours.",
+    ],
+    [
+      'one stored, a version 1 file',
+      SEMESTER,
+      file(1),
+      ' The backup has no semester dates: replacing clears yours, adding keeps them.',
+    ],
+    [
+      'one stored, a version 2 file without one',
+      OTHER,
+      file(2, null),
+      ' The backup has no semester dates: replacing clears yours, adding keeps them.',
+    ],
+    [
+      'another one stored',
+      OTHER,
+      file(2, SEMESTER),
+      " Replacing also puts the backup's semester dates (2027-01-11 to 2027-05-28 with 1 break) in place of yours; adding keeps yours.",
+    ],
+  ])('the restore question says what happens to the dates: %s', async (_what, mine, text, said) => {
+    await db().saveSemester(mine);
+    expect((await pick(text)).question).toBe(`${ASKED}${said}`);
+  });
+
   it.each([
     [
       'none stored: the backup’s is added',
@@ -819,12 +853,12 @@ describe('the semester in a backup', () => {
     [
       'a break outside the semester',
       { ...SEMESTER, breaks: [{ firstDay: '2027-05-27', lastDay: '2027-06-02', name: '' }] },
-      'This backup cannot be restored: its semester dates do not fit (The break must lie within the semester (2027-01-11 to 2027-05-28)).',
+      'This backup cannot be restored: its semester dates do not fit. Break 1: the break must lie within the semester (2027-01-11 to 2027-05-28).',
     ],
     [
       'a last day before the first',
       { ...SEMESTER, lastDay: '2027-01-10', breaks: [] },
-      'This backup cannot be restored: its semester dates do not fit (The last day cannot be before the first day).',
+      'This backup cannot be restored: its semester dates do not fit. The last day cannot be before the first day.',
     ],
     [
       'a day that is not one',
