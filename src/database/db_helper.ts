@@ -20,6 +20,7 @@ import {
 } from '../models/columns';
 import { Connection, type SQLiteReader, type SQLiteWriter, type WriteListener } from './connection';
 import { planMerge, type MergeOutcome } from './merge_plan';
+import { bringUpToDate, type SchemaStep } from './schema_steps';
 import { idsOverBound, MAX_ROW_ID, moveIntoBound, type RowTable } from './row_ids';
 import { mergeSemester, type Semester, type SemesterMerge } from '../models/semester';
 import {
@@ -40,7 +41,6 @@ type BackupWithSemester = BackupRows & { semester?: Semester | null };
 export type { WriteListener };
 
 const DATABASE_NAME = 'Korvel.db';
-const SCHEMA_VERSION = 3;
 
 const CREATE_COURSES =
   'CREATE TABLE courses(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_title TEXT UNIQUE NOT NULL,course_code TEXT UNIQUE NOT NULL,credit_hour INTEGER NOT NULL)';
@@ -87,11 +87,6 @@ function insertStatement(table: string, map: RowMap): string {
 function updateStatement(table: string, map: RowMap, condition: string): string {
   const sets = Object.keys(map).map((k) => `${k} = ?`);
   return `UPDATE ${table} SET ${sets.join(', ')} WHERE ${condition}`;
-}
-
-async function schemaVersion(db: SQLiteExecutor): Promise<number> {
-  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-  return row?.user_version ?? 0;
 }
 
 /** Rows per INSERT: far fewer round trips to the database, well inside SQLite's 999 values. */
@@ -200,8 +195,17 @@ export class DBHelper {
     DBHelper._instance = this;
   }
 
+  // Steps a test puts after this build's, as a later build would have them.
+  private static _extraSteps: SchemaStep[] = [];
+
+  /** Opens files as a build with `steps` after this one's would (tests). */
+  static _addStepsForTests(steps: SchemaStep[]): void {
+    DBHelper._extraSteps = steps;
+  }
+
   /** Forgets the connection without closing it, as a new process would, and every listener. */
   static _resetForTests(): void {
+    DBHelper._extraSteps = [];
     DBHelper._db._resetForTests();
     DBHelper._firstVersion = versionLatch();
     DBHelper._writeAsked = false;
@@ -220,21 +224,31 @@ export class DBHelper {
     });
   }
 
+  /**
+   * The steps from a new file to this build's tables, in order, each recorded as the file's user
+   * version once it ran. A change to the stored tables is a new step at the end (see README).
+   */
+  private _schemaSteps(): SchemaStep[] {
+    return [
+      // The two tables. Files of versions 1 and 2 have them already and only take the number.
+      {
+        version: 3,
+        run: async (txn, from) => {
+          if (from === 0) await this._onCreate(txn, 3);
+        },
+      },
+    ];
+  }
+
   private async _openFile(): Promise<SQLiteConnection> {
     const directory = await getDocumentsDirectory();
     const path = joinPath(directory, this.databaseName);
     const db = await openDatabase(path);
     try {
-      const found = await schemaVersion(db);
-      DBHelper._firstVersion.settle(found);
       // A file already at this version needs nothing, so no transaction is opened for it.
-      if (found === SCHEMA_VERSION) return db;
-      await db.withExclusiveTransactionAsync(async (txn) => {
-        const version = await schemaVersion(txn);
-        if (version === 0) await this._onCreate(txn, SCHEMA_VERSION);
-        if (version !== SCHEMA_VERSION)
-          await txn.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      });
+      await bringUpToDate(db, [...this._schemaSteps(), ...DBHelper._extraSteps], (found) =>
+        DBHelper._firstVersion.settle(found),
+      );
     } catch (error) {
       // The next operation opens again; this connection must not linger beside that one.
       await db.closeAsync().catch(() => undefined /* already failing with the first error */);
