@@ -119,7 +119,7 @@ it('says what is wrong with a bad file and changes nothing', async () => {
   fs.writeFileSync(bad, JSON.stringify({ format: 'korvel-backup', version: 99 }));
   await restoreFrom(page, bad);
   await page
-    .getByText('This backup has format version 99; this Korvel reads versions 1 and 2.')
+    .getByText('This backup has format version 99; this Korvel reads versions 1, 2 and 3.')
     .waitFor();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.close();
@@ -329,6 +329,7 @@ it.each([
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       timezoneId: zone,
+      locale: 'en-GB',
     });
     app = { context, page: await context.newPage() };
     await skipOnboarding(context);
@@ -345,10 +346,25 @@ it.each([
     await page.getByText('2 activities in 7 days').waitFor();
 
     await drawerRow(page, 'Add to calendar');
-    const field = page.getByLabel('Last day of the semester');
-    await field.waitFor();
-    // The default is 16 weeks from today's local date.
-    expect(await field.inputValue()).toBe(zone === 'Asia/Tokyo' ? '2027-04-12' : '2027-04-11');
+    // The default is 16 weeks from today's local date, and the date picker opens at it.
+    const shown = zone === 'Asia/Tokyo' ? 'Mon, 12 Apr 2027' : 'Sun, 11 Apr 2027';
+    await page.getByRole('button', { name: `Last day of the semester: ${shown}` }).waitFor();
+    await page.getByRole('button', { name: 'Pick the last day of the semester' }).click();
+    const picker = page.getByRole('alertdialog', { name: 'Last day of the semester' });
+    await picker.getByRole('radio', { checked: true }).waitFor();
+    expect(await picker.getByRole('radiogroup').getAttribute('aria-label')).toBe('April 2027');
+    // Escape closes the picker alone, and the focus goes back to the button that opened it.
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden' });
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.getAttribute('aria-label') === 'Pick the last day of the semester',
+    );
+    await page.getByRole('alertdialog', { name: 'Add to calendar' }).waitFor();
+    await page.getByRole('button', { name: 'Pick the last day of the semester' }).click();
+    await picker.getByRole('radio', { checked: true }).waitFor();
+    await picker.getByRole('button', { name: 'OK', exact: true }).click();
+    await picker.waitFor({ state: 'hidden' });
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     expect((await download).suggestedFilename()).toBe('korvel-timetable.ics');

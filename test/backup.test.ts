@@ -71,7 +71,12 @@ describe('backing up and restoring', () => {
     const text = await backupOfNow();
     expect(fakeFiles.shared[0].name).toBe('korvel-backup-2026-12-19.json');
     expect(fakeFiles.shared[0].kind.mimeType).toBe('application/json');
-    expect(JSON.parse(text)).toMatchObject({ format: 'korvel-backup', version: 2, semester: null });
+    expect(JSON.parse(text)).toMatchObject({
+      format: 'korvel-backup',
+      version: 3,
+      semester: null,
+      calendarFileSequence: null,
+    });
 
     await db().deleteCourses();
     const picked = await pick(text);
@@ -412,7 +417,7 @@ describe('a bad file changes nothing and says what is wrong', () => {
     [
       'version 99',
       file({ version: 99 }),
-      'This backup has format version 99; this Korvel reads versions 1 and 2.',
+      'This backup has format version 99; this Korvel reads versions 1, 2 and 3.',
     ],
     // The version, which decides how the rest is read, is told apart from every other field.
     [
@@ -735,13 +740,14 @@ describe('the semester in a backup', () => {
     });
   const stored = () => db().getSemester();
 
-  it('is written as version 2 with the semester, and comes back whole on Replace', async () => {
+  it('is written as version 3 with the semester, and comes back whole on Replace', async () => {
     await seedSemester();
     await db().saveSemester(SEMESTER);
     const text = await backupOfNow();
-    expect(text.split('\n').slice(0, 2)).toEqual([
-      '{"format": "korvel-backup", "version": 2, "exportedAt": "2026-12-19T09:30:00.000Z",',
+    expect(text.split('\n').slice(0, 3)).toEqual([
+      '{"format": "korvel-backup", "version": 3, "exportedAt": "2026-12-19T09:30:00.000Z",',
       '"semester": {"firstDay":"2027-01-11","lastDay":"2027-05-28","breaks":[{"firstDay":"2027-03-29","lastDay":"2027-04-09","name":"Easter break"}]},',
+      '"calendarFileSequence": null,',
     ]);
     const before = await rows();
     await db().saveSemester(OTHER);

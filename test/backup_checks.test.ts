@@ -68,7 +68,7 @@ it.each<[string, string, string]>([
   [
     'top: version 0',
     file({ version: 0 }),
-    'This backup has format version 0; this Korvel reads versions 1 and 2.',
+    'This backup has format version 0; this Korvel reads versions 1, 2 and 3.',
   ],
   [
     'top: version 1e400',

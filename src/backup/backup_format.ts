@@ -41,8 +41,11 @@ import { parseTimeText, storedTimeText } from '../models/time_text';
 export type { BackupCourse, BackupEntry } from '../models/columns';
 
 export const BACKUP_FORMAT = 'korvel-backup';
-/** The version a backup is written in: 2 holds the semester dates, 1 (still read) did not. */
-export const BACKUP_VERSION = 2;
+/**
+ * The version a backup is written in: 3 holds how far the calendar file's SEQUENCE has gone,
+ * 2 (still read) the semester dates only, and 1 (still read) neither.
+ */
+export const BACKUP_VERSION = 3;
 /**
  * Far above a real semester (100,000 entries take about 17 MB), and small enough that reading
  * the text as JSON stays one short step.
@@ -51,12 +54,20 @@ export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
 /** The largest id a backup may bring: the largest the app gives a row (see row_ids). */
 export const MAX_BACKUP_ID = MAX_ROW_ID;
 
+/** The largest SEQUENCE a backup carries: as calendars read it, and far beyond any real use. */
+export const MAX_CALENDAR_SEQUENCE = 2 ** 31 - 1;
+
 export type Backup = BackupRows & {
   format: typeof BACKUP_FORMAT;
-  version: 1 | 2;
+  version: 1 | 2 | 3;
   exportedAt: string;
   /** The semester dates (null: none were set); absent from a version 1 file, which predates them. */
   semester?: Semester | null;
+  /**
+   * The highest SEQUENCE any event of a calendar file made with this timetable has had (null:
+   * none was made), so that the first file after a restore goes past it; absent before 3.
+   */
+  calendarFileSequence?: number | null;
 };
 
 export { BackupError };
@@ -192,6 +203,16 @@ const version2Check = record({
   timetables: list(anything),
 });
 
+const version3Check = record({
+  format: exactly(BACKUP_FORMAT),
+  version: exactly(3),
+  exportedAt,
+  semester: orNull(semesterCheck),
+  calendarFileSequence: orNull(wholeNumber(0, MAX_CALENDAR_SEQUENCE)),
+  courses: list(anything),
+  timetables: list(anything),
+});
+
 /** Items checked between two yields to the event loop. */
 const SLICE = 1000;
 
@@ -247,7 +268,7 @@ function firstDuplicate<T>(items: T[], key: (item: T) => string | number): T | u
 type Reader = (file: unknown, signal: AbortSignal | undefined) => Promise<Backup>;
 
 /** The reader of one version: its top level first, then the rows, the same in every version. */
-function reader(check: typeof version1Check | typeof version2Check): Reader {
+function reader(check: typeof version1Check | typeof version2Check | typeof version3Check): Reader {
   return async (file, signal) => {
     const outer = check(file);
     if (outer.issue) throw cannotRestore(describe('the file', outer.issue));
@@ -261,6 +282,7 @@ function reader(check: typeof version1Check | typeof version2Check): Reader {
 const READERS: ReadonlyMap<number, Reader> = new Map([
   [1, reader(version1Check)],
   [2, reader(version2Check)],
+  [3, reader(version3Check)],
 ]);
 
 /** "version 1", "versions 1 and 2", "versions 1, 2 and 3". */
@@ -354,18 +376,24 @@ function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, stri
   return out;
 }
 
-/** The backup of the stored rows and semester, exactly as they are. */
+/**
+ * The backup of the stored rows and semester, exactly as they are, and how far the calendar
+ * file's SEQUENCE has gone.
+ */
 export function buildBackup(
   courses: RowMap[],
   timetables: RowMap[],
   now: Date,
   semester?: Semester,
+  calendarFileSequence: number | null = null,
 ): Backup {
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
     semester: semester ?? null,
+    calendarFileSequence:
+      calendarFileSequence === null ? null : Math.min(calendarFileSequence, MAX_CALENDAR_SEQUENCE),
     courses: courses.map((c) => pick(c, COURSE_COLUMNS) as BackupCourse),
     timetables: timetables.map((e) => pick(e, ENTRY_COLUMNS) as BackupEntry),
   };
@@ -387,6 +415,9 @@ export async function backupText(backup: Backup): Promise<string> {
     `{"format": ${JSON.stringify(backup.format)}, "version": ${backup.version},` +
     ` "exportedAt": ${JSON.stringify(backup.exportedAt)},\n` +
     (backup.semester !== undefined ? `"semester": ${JSON.stringify(backup.semester)},\n` : '') +
+    (backup.calendarFileSequence !== undefined
+      ? `"calendarFileSequence": ${JSON.stringify(backup.calendarFileSequence)},\n`
+      : '') +
     `"courses": ${await list(backup.courses)},\n"timetables": ${await list(backup.timetables)}}\n`
   );
 }

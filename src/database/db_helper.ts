@@ -502,8 +502,10 @@ export class DBHelper {
   /** Replaces every course and entry by the backup's, ids included, and the semester too. */
   async replaceWithBackup(
     backup: BackupWithSemester,
+    exported?: { target: string; records: readonly ExportedEvent[] },
   ): Promise<{ courses: number; entries: number; semesterCleared: boolean }> {
     return this._writeInTransaction(async (txn) => {
+      if (exported) await writeExportedEvents(txn, exported.target, exported.records);
       await txn.runAsync('DELETE FROM timetables', []);
       await txn.runAsync('DELETE FROM courses', []);
       await insertRows(txn, 'courses', COURSE_COLUMNS, backup.courses);

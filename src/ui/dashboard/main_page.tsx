@@ -22,6 +22,7 @@ import { AppBar } from '../widgets/app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { markFirstScreenShown } from '../first_screen';
 import { loadLaterScreens, MainDrawer, whenLaterScreensReady } from '../later';
+import type { MoreScreen } from '../widgets/main_drawer';
 import { SideDrawer } from '../widgets/side_drawer';
 import { RotatingText } from '../widgets/rotating_text';
 import { Screen } from '../widgets/screen';
@@ -152,6 +153,7 @@ export function MainPage() {
           onClose={() => setDrawerOpen(false)}
           onDataChanged={() => _reloadMainPage(true)}
           onOpenSemester={() => navigation.dispatch(StackActions.push('/semester'))}
+          onOpenScreen={(name: MoreScreen) => navigation.dispatch(StackActions.push(name))}
         />
       )}
     >
