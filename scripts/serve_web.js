@@ -1,7 +1,7 @@
 // `npm start`: builds the browser version and serves it with the headers the database needs.
 // PORT picks the port (8081 by default); SKIP_BUILD=1 serves the last build. HOST picks the
-// address to listen on: localhost by default, so only this computer can open it; HOST=0.0.0.0
-// lets other devices on the network open it too.
+// address to listen on: this computer's own (127.0.0.1) by default, so only it can open the
+// page; HOST=0.0.0.0 lets other devices on the network open it too.
 const os = require('node:os');
 const path = require('node:path');
 
@@ -11,7 +11,7 @@ const { buildWeb } = require('./web_build');
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 const port = Number(process.env.PORT ?? 8081);
-const host = process.env.HOST || 'localhost';
+const host = process.env.HOST || '127.0.0.1';
 
 /** The addresses other devices reach this computer at, when it listens on all of them. */
 function networkAddresses() {
@@ -28,11 +28,12 @@ if (process.env.SKIP_BUILD !== '1') {
 }
 
 serveStatic(dist, port, host).then(
-  () => {
-    const shown = networkAddresses().length > 0 ? 'localhost' : host;
-    console.log(`Korvel is running at http://${shown}:${port}`);
+  (server) => {
+    const listening = server.address().port; // PORT=0 takes a free one
+    const shown = host === '127.0.0.1' || networkAddresses().length > 0 ? 'localhost' : host;
+    console.log(`Korvel is running at http://${shown}:${listening}`);
     for (const address of networkAddresses()) {
-      console.log(`  on this network: http://${address}:${port} (see the README: a phone's`);
+      console.log(`  on this network: http://${address}:${listening} (see the README: a phone's`);
       console.log('  browser opens the database only at a secure address)');
     }
   },
