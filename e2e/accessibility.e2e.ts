@@ -173,6 +173,24 @@ const states: [name: string, open: (page: Page) => Promise<void>, ready: string]
     '[aria-label="First day"]',
   ],
   [
+    'up next',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Up next' }).click();
+      await page.getByTestId('up-next-card').waitFor();
+    },
+    'body',
+  ],
+  [
+    'week at a glance',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Week at a glance' }).click();
+      await page.getByRole('button', { name: /^Monday, 9:0/ }).waitFor();
+    },
+    'body',
+  ],
+  [
     'success toast',
     async (page) => {
       await courseForm(page);

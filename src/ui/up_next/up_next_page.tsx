@@ -67,7 +67,7 @@ export function UpNextPage() {
     body = <LoadingIndicator color={theme.action} label="Loading" />;
   } else if (view.kind !== 'next') {
     body = (
-      <Text style={[styles.message, { color: theme.mutedText }]}>
+      <Text style={[styles.message, { color: theme.text }]}>
         {view.kind === 'nothing stored' ? NOTHING_STORED_TEXT : NONE_AHEAD_TEXT}
       </Text>
     );
@@ -78,11 +78,11 @@ export function UpNextPage() {
     body = (
       <>
         <NextCard lecture={view.next} when={view.when} />
-        <Text accessibilityRole="header" style={[styles.heading, { color: theme.mutedText }]}>
+        <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
           {laterHeading}
         </Text>
         {later.length === 0 ? (
-          <Text style={[styles.none, { color: theme.mutedText }]}>Nothing else</Text>
+          <Text style={[styles.none, { color: theme.text }]}>Nothing else</Text>
         ) : (
           later.map((l) => <LaterRow key={`${l.id}-${l.start.getTime()}`} lecture={l} />)
         )}
@@ -115,7 +115,7 @@ function NextCard({ lecture, when }: { lecture: Lecture; when: string }) {
       <Text style={[styles.when, { color: theme.action }]}>{when}</Text>
       <Text style={[styles.code, { color: theme.text }]}>{lecture.code}</Text>
       <Text style={[styles.courseTitle, { color: theme.text }]}>{lecture.title}</Text>
-      <Text style={[styles.detail, { color: theme.mutedText }]}>
+      <Text style={[styles.detail, { color: theme.text }]}>
         {`${lecture.kind} · @ ${lecture.venue}`}
       </Text>
       <Text style={[styles.time, { color: theme.text }]}>{lecture.time}</Text>
@@ -136,7 +136,7 @@ function LaterRow({ lecture }: { lecture: Lecture }) {
         <Text style={[styles.rowCourse, { color: theme.text }]}>
           {`${lecture.code}: ${lecture.title}`}
         </Text>
-        <Text style={[styles.detail, { color: theme.mutedText }]}>
+        <Text style={[styles.detail, { color: theme.text }]}>
           {`${lecture.kind} · @ ${lecture.venue}`}
         </Text>
       </View>

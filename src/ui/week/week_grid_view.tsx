@@ -63,9 +63,7 @@ export function WeekGridView({
               >
                 {d.isToday ? `${d.name} (today)` : d.name}
               </Text>
-              <Text
-                style={[styles.headDate, { color: d.isToday ? Colors.white : theme.mutedText }]}
-              >
+              <Text style={[styles.headDate, { color: d.isToday ? Colors.white : theme.text }]}>
                 {dayAndMonth(d.day)}
               </Text>
             </View>
@@ -79,7 +77,7 @@ export function WeekGridView({
             {hours.map((h) => (
               <Text
                 key={h}
-                style={[styles.hour, { top: top(h * 60), color: theme.mutedText }]}
+                style={[styles.hour, { top: top(h * 60), color: theme.text }]}
               >{`${h}:00`}</Text>
             ))}
           </View>

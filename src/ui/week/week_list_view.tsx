@@ -54,7 +54,7 @@ export function WeekListView({
       );
     }
     if (item.kind === 'none') {
-      return <Text style={[styles.none, { color: theme.mutedText }]}>No entries</Text>;
+      return <Text style={[styles.none, { color: theme.text }]}>No entries</Text>;
     }
     const { d, di, e, i } = item;
     const isNext = nextKey === `${d.day}:${String(e.row.id)}`;
