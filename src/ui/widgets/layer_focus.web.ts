@@ -3,8 +3,8 @@
 // opener is gone. The browser would drop the focus on the page itself, where a screen reader
 // says nothing and Tab starts again from the top. Instead it goes to the nearest control that
 // is still there:
-// 1. a control that stood next to it in the Tab order, inside the nearest part of the page that
-//    is still there (the next row of the list, else the one before);
+// 1. the control now at its place in the Tab order, inside the nearest part of the page that is
+//    still there (the next row of the list, else the one before);
 // 2. else the control that had the focus last and can take it again (the tile that opened the
 //    screen just left);
 // 3. else the first control of what is shown (a screen just opened).
@@ -64,12 +64,24 @@ function hold(element: HTMLElement): void {
   );
 }
 
+/**
+ * The stop at the place `lost` had inside `part`: the one after it, else the last before it.
+ * Counted again, as the rows that stay may have been drawn anew.
+ */
+function atSamePlace(lost: Held, part: HTMLElement): HTMLElement | undefined {
+  const stops = tabStops(part);
+  if (stops.length === 0) return undefined;
+  const place = lost.before.filter((el) => el.isConnected && part.contains(el)).length;
+  return stops[Math.min(place, stops.length - 1)];
+}
+
 /** Where the focus goes in place of `lost`; undefined while nothing can take it yet. */
 function replacement(lost: Held): HTMLElement | undefined {
   const beside = [...lost.after, ...lost.before].filter(canTakeFocus);
+  // The nearest part of the page that is still there with some of what stood beside it.
   for (const part of lost.parents) {
-    if (!part.isConnected) continue;
-    const found = beside.find((el) => part.contains(el));
+    if (!part.isConnected || !beside.some((el) => part.contains(el))) continue;
+    const found = atSamePlace(lost, part);
     if (found) return found;
   }
   return (
