@@ -65,7 +65,7 @@ const WEEK = ['Sunday', ...LAST_SIX];
 it('on a laptop (1280x800) all seven day cards show, with nothing to scroll', async () => {
   const page = await weekViewAt(1280);
   await expectSoon(() => wholeDays(page), WEEK);
-  expect(await arrows(page)).toEqual([]);
+  await expectSoon(() => arrows(page), []);
   // The strip itself has no hidden part, and no card lies outside the window.
   expect(await strip(page).evaluate((list) => list.scrollWidth - list.clientWidth)).toBe(0);
   const saturday = await page.getByRole('tab', { name: /^Saturday,/ }).boundingBox();
