@@ -11,7 +11,9 @@ import {
   withAndroidStyles,
   withDangerousMod,
   withEntitlementsPlist,
+  withInfoPlist,
   withPlugins,
+  withXcodeProject,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -67,6 +69,28 @@ const withReminderComponents: ConfigPlugin = (config) =>
         'android:permission': 'android.permission.BIND_JOB_SERVICE',
       },
     });
+    return c;
+  });
+
+/**
+ * Exact alarms on Android 14 and later. The background library's native core declares
+ * SCHEDULE_EXACT_ALARM with android:maxSdkVersion="33", and Gradle's manifest merge puts that
+ * limit on our line too: from API 34 the permission would not be declared at all, "Alarms &
+ * reminders" could not be allowed and every reminder would be inexact. tools:remove keeps the
+ * library's limit off the merged line (scripts/check_native.sh checks the merged set).
+ */
+const exactAlarmPermission = 'android.permission.SCHEDULE_EXACT_ALARM';
+const withExactAlarmsOnEveryVersion: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    const manifest = c.modResults.manifest;
+    manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const lines = (manifest['uses-permission'] ??= []);
+    let line = lines.find((p) => p.$['android:name'] === exactAlarmPermission);
+    if (!line) {
+      line = { $: { 'android:name': exactAlarmPermission } };
+      lines.push(line);
+    }
+    (line.$ as Record<string, string>)['tools:remove'] = 'android:maxSdkVersion';
     return c;
   });
 
@@ -187,6 +211,8 @@ const androidWidget: [string, object] = [
         targetCellHeight: 2,
         resizeMode: 'horizontal|vertical',
         updatePeriodMillis: 30 * 60 * 1000,
+        // The picker's picture (scripts/make_images.js draws it).
+        previewImage: './assets/widget/widget_preview.png',
       },
     ],
   },
@@ -206,6 +232,46 @@ const iosWidgetPlugin: [string, object] = [
     ],
   },
 ];
+
+/**
+ * The widget library declares Live Activities for every app; Korvel has none, so the app does
+ * not claim them.
+ */
+const withoutLiveActivities: ConfigPlugin = (config) =>
+  withInfoPlist(config, (c) => {
+    delete c.modResults.NSSupportsLiveActivities;
+    delete c.modResults.NSSupportsLiveActivitiesFrequentUpdates;
+    return c;
+  });
+
+/**
+ * The widget library files the extension's entitlements as a resource to copy into the bundle;
+ * entitlements are signing input only (CODE_SIGN_ENTITLEMENTS), so that build file goes.
+ */
+const withoutEntitlementsInResources: ConfigPlugin = (config) =>
+  withXcodeProject(config, (c) => {
+    const objects = c.modResults.hash.project.objects as Record<
+      string,
+      Record<string, { fileRef?: string; path?: string; files?: { value: string }[] } | string>
+    >;
+    const buildFiles = objects.PBXBuildFile ?? {};
+    const references = objects.PBXFileReference ?? {};
+    const entitlements = Object.keys(buildFiles).filter((id) => {
+      const file = buildFiles[id];
+      const reference = typeof file === 'object' && file.fileRef ? references[file.fileRef] : '';
+      return typeof reference === 'object' && /\.entitlements"?$/.test(reference.path ?? '');
+    });
+    for (const id of entitlements) {
+      delete buildFiles[id];
+      delete buildFiles[`${id}_comment`];
+    }
+    for (const phase of Object.values(objects.PBXResourcesBuildPhase ?? {})) {
+      if (typeof phase === 'object' && phase.files) {
+        phase.files = phase.files.filter((f) => !entitlements.includes(f.value));
+      }
+    }
+    return c;
+  });
 
 /** #RRGGBB as the storyboard's colour components. */
 function storyboardColor(hex: string): string {
@@ -325,6 +391,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           calendarPermission:
             'Korvel writes your timetable into a calendar of its own, "Korvel", and keeps it up to date.',
+          // Korvel keeps no reminders in the phone's Reminders: no question, no text for one.
+          remindersPermission: false,
         },
       ],
       androidWidget,
@@ -336,8 +404,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withPlugins(base, [
     withoutPushEntitlement,
     withReminderComponents,
+    withExactAlarmsOnEveryVersion,
     withReleasePermissions,
     withAndroidSplash,
     withIosSplash,
+    withoutLiveActivities,
+    withoutEntitlementsInResources,
   ]);
 };

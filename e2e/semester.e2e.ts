@@ -160,7 +160,7 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
   const saved = path.join(tmp, 'korvel-timetable.ics');
   await (await download).saveAs(saved);
   await toast(page, 'Calendar file with 1 weekly event.');
-  expect(await page.getByLabel('Last day of the semester').count()).toBe(0);
+  expect(await page.getByRole('button', { name: /^Last day of the semester: / }).count()).toBe(0);
   const lines = fs
     .readFileSync(saved, 'utf8')
     .split('\r\n')
@@ -170,4 +170,131 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
     'RRULE:FREQ=WEEKLY;BYDAY=MO;UNTIL=20270528T235959',
     'EXDATE:20270329T090500,20270405T090500',
   ]);
+});
+
+/** A fresh app on Monday 4 January 2027, opened at Semester dates. */
+async function semesterScreen(viewport: { width: number; height: number }, locale = 'en-GB') {
+  const browser = await connect();
+  const context = await browser.newContext({ viewport, locale });
+  app = { context, page: await context.newPage() };
+  await skipOnboarding(context);
+  const page = app.page;
+  await page.clock.setFixedTime(new Date(2027, 0, 4, 10, 0));
+  await page.goto(baseUrl() + '/');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Semester dates' }).click();
+  await page.getByText('No breaks.').waitFor();
+  return page;
+}
+
+/** Opens a day's picker by mouse and takes the day it opens at. */
+async function pickShown(page: Page, button: string) {
+  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
+}
+
+it('brings the first problem into view on Save at a phone’s size, and asks before changes are lost', async () => {
+  const page = await semesterScreen({ width: 360, height: 640 });
+  await pickShown(page, 'Pick the first day');
+  await pickShown(page, 'Pick the last day');
+  for (let i = 1; i <= 5; i++) {
+    await page.getByRole('button', { name: 'Add a break' }).click();
+    await pickShown(page, `Pick the first day of break ${i}`);
+    if (i !== 1) await pickShown(page, `Pick the last day of break ${i}`);
+  }
+  // Break 1's fields are far above the screen now.
+  const message = page.getByText('Pick the last day of the break.');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await message.waitFor();
+  await expectSoon(() => focused(page), 'Last day of break 1: not picked');
+  // The message stands on the screen, clear of the title bar and the Save button.
+  const saveTop = (await page.getByRole('button', { name: 'Save' }).boundingBox())?.y ?? 0;
+  await expectSoon(async () => {
+    const box = await message.boundingBox();
+    return box !== null && box.y > 60 && box.y + box.height < saveTop;
+  }, true);
+
+  // Each way back asks first: the title bar's arrow, then the browser's Back.
+  await page.getByRole('button', { name: 'Back' }).click();
+  const dialog = page.locator('[role="alertdialog"][aria-label="Discard changes"]');
+  await dialog
+    .getByText('Your changes to the semester dates are not saved. Discard them?')
+    .waitFor();
+  const colour = (name: string) =>
+    dialog.getByText(name, { exact: true }).evaluate((e) => getComputedStyle(e).color);
+  // "Cancel" in grey beside the app's blue.
+  expect([await colour('Cancel'), await colour('Discard')]).toEqual([
+    'rgb(97, 97, 97)',
+    'rgb(5, 44, 99)',
+  ]);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(page.url()).toBe(baseUrl() + '/semester');
+  await page.goBack();
+  await dialog.waitFor();
+  // The held-back step is undone: the history stands on the screen again.
+  await expectSoon(async () => page.url(), baseUrl() + '/semester');
+  await dialog.getByRole('button', { name: 'Discard' }).click();
+  await page.getByText('no courses for the semester').waitFor();
+  await expectSoon(async () => page.url(), baseUrl() + '/main');
+  // Nothing was stored.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Semester dates' }).click();
+  await page.getByRole('button', { name: 'First day: not picked' }).waitFor();
+});
+
+describe('the date picker in the direction of the student’s language', () => {
+  it.each([
+    ['ar-EG', 'rtl'],
+    ['fa-IR', 'rtl'],
+    ['he-IL', 'rtl'],
+    ['en-GB', 'ltr'],
+  ])('%s runs its weeks %s, and the arrow keys go the way they point', async (locale, way) => {
+    const page = await semesterScreen({ width: 1280, height: 800 }, locale);
+    await page.getByRole('button', { name: 'Pick the first day' }).click();
+    const radios = page.getByRole('radio');
+    await radios.first().waitFor();
+    // Monday and Tuesday, 4 and 5 January 2027 (in one week wherever a locale starts it), and
+    // the arrows, all read at one moment.
+    const x = await page.evaluate(() => {
+      const at = (e: Element | null | undefined) => e?.getBoundingClientRect().x ?? 0;
+      const days = document.querySelectorAll('[role="radio"]');
+      return {
+        monday: at(days[3]),
+        tuesday: at(days[4]),
+        previous: at(document.querySelector('[aria-label="Previous month"]')),
+        next: at(document.querySelector('[aria-label="Next month"]')),
+      };
+    });
+    expect({
+      days: x.monday < x.tuesday ? 'ltr' : 'rtl',
+      arrows: x.previous < x.next ? 'ltr' : 'rtl',
+    }).toEqual({ days: way, arrows: way });
+
+    // From Wednesday 6 January, inside its week in every locale, ArrowLeft goes to the day
+    // standing left of it and ArrowRight back.
+    await radios.nth(5).click();
+    const at = async () => page.evaluate(() => document.activeElement?.getBoundingClientRect().x);
+    const start = await focused(page);
+    const from = (await at()) ?? 0;
+    await press(page, 'ArrowLeft');
+    await expectSoon(async () => ((await at()) ?? 0) < from, true);
+    expect(await focused(page)).not.toBe(start);
+    await press(page, 'ArrowRight');
+    await expectSoon(() => focused(page), start);
+  });
+});
+
+it('goes no further than five years ahead, also by Page Down', async () => {
+  const page = await semesterScreen({ width: 1280, height: 800 });
+  await openPicker(page, 'Pick the first day', 'Monday, 4 January 2027');
+  for (let i = 0; i < 62; i++) await press(page, 'PageDown');
+  await expectSoon(() => focused(page), 'Sunday, 4 January 2032');
+  await press(page, 'ArrowRight', 'ArrowDown', 'End');
+  expect(await focused(page)).toBe('Sunday, 4 January 2032');
+  expect(await page.getByRole('button', { name: 'Next month' }).isDisabled()).toBe(true);
+  expect(await page.getByText('January 2032', { exact: true }).count()).toBe(1);
+  await take(page, 'Sunday, 4 January 2032');
+  await page.getByRole('button', { name: 'First day: Sun, 4 Jan 2032' }).waitFor();
 });

@@ -4,8 +4,11 @@
 #     or ios/), then asserts on the generated native projects: permissions, the background
 #     scheduler's boot receiver and job service, the notification icon, colour and sound, the
 #     launcher icons, the iOS background modes and task identifiers, the sound in the iOS bundle,
-#     and the home-screen widget: its receiver, provider info and class on Android, the tap's
-#     link into the app, the widget extension target with its App Group on iOS.
+#     and the home-screen widget: its receiver, provider info, picker picture and class on
+#     Android, the tap's link into the app (an activity PendingIntent, by our library patch),
+#     the widget extension target with its App Group on iOS; and the merged Android permission
+#     set (ours with the linked libraries'), where exact alarms must be declared on every
+#     Android version.
 #  2. that our exact-alarm module (modules/exact-alarms) is autolinked for Android, and each
 #     phone links its own widget library only.
 #  3. `expo export` of the android and ios JavaScript bundles into a temporary folder.
@@ -77,6 +80,24 @@ const releaseRemoved = [...release.matchAll(/<uses-permission\b[^>]*tools:node="
   .map((m) => /android:name="([^"]+)"/.exec(m[0])[1]);
 for (const p of granted.filter((p) => !wanted.includes(p))) {
   need(releaseRemoved.includes(p), `${releasePath}: removal of the unneeded permission ${p}`);
+}
+// What the installed app declares is the merged manifest: ours with every linked library's,
+// the background library's Maven core among them (scripts/manifest_merge.js). That core limits
+// SCHEDULE_EXACT_ALARM to API 33; our line must keep the limit off, or Android 14 and later
+// never allow exact alarms.
+const { mergedPermissions, declaredOn } = require(path.join(project, 'scripts', 'manifest_merge.js'));
+const merged = mergedPermissions(project, path.join(project, manifestPath));
+for (const e of merged.errors) missing.push(`merged manifest: ${e}`);
+const exactLine = permissionTags.find((t) => t.includes('"android.permission.SCHEDULE_EXACT_ALARM"'));
+need(
+  exactLine && /tools:remove="android:maxSdkVersion"/.test(exactLine) &&
+    /<manifest\b[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest),
+  `${manifestPath}: tools:remove="android:maxSdkVersion" on SCHEDULE_EXACT_ALARM, with the tools namespace`,
+);
+for (const sdk of [31, 33, 34, 36]) {
+  for (const p of wanted) {
+    need(declaredOn(merged.permissions, p, sdk), `merged manifest: permission ${p} declared on API ${sdk}`);
+  }
 }
 for (const p of ['USE_EXACT_ALARM', 'GET_TASKS', 'READ_EXTERNAL_STORAGE']) {
   const tag = permissionTags.find((t) => t.includes(`"android.permission.${p}"`));
@@ -156,6 +177,11 @@ for (const attribute of [
 ]) {
   need(provider.includes(attribute), `${providerPath}: ${attribute}`);
 }
+need(
+  provider.includes('android:previewImage="@drawable/nextentries_preview"') &&
+    exists(`${res}/drawable/nextentries_preview.png`),
+  `${providerPath}: android:previewImage (the picker's picture, ${res}/drawable/nextentries_preview.png)`,
+);
 const javaFiles = (dir) =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? javaFiles(path.join(dir, e.name)) : [path.join(dir, e.name)],
@@ -180,6 +206,25 @@ need(
   `${manifestPath}: the main activity opens korvel:// links (the widget's tap)`,
 );
 
+// The tap: the widget library draws a link tap as a broadcast whose receiver then starts the
+// activity, a background activity launch that Android 14 and later allow only when the launcher
+// grants it. Our patch of the library (patches/, applied by npm's postinstall) makes the tap a
+// PendingIntent that starts the activity itself.
+const rnWidgetPath =
+  'node_modules/react-native-android-widget/android/src/main/java/com/reactnativeandroidwidget/RNWidget.java';
+const rnWidget = read(rnWidgetPath);
+const registerClick = /private void registerClickTask\([^)]*\) \{([\s\S]*?)\n    \}/.exec(rnWidget)?.[1] ?? '';
+const activityIntent =
+  /private PendingIntent createActivityPendingIntent\([^)]*\) \{([\s\S]*?)\n    \}/.exec(rnWidget)?.[1] ?? '';
+need(
+  /createActivityPendingIntent\(clickableView\)[\s\S]*setOnClickPendingIntent\(button, activityIntent\)[\s\S]*return;/.test(
+    registerClick,
+  ) &&
+    /"OPEN_URI"\.equals\(clickAction\)[\s\S]*Intent\.ACTION_VIEW/.test(activityIntent) &&
+    /PendingIntent\.getActivity\(/.test(activityIntent),
+  `${rnWidgetPath}: a link tap is a PendingIntent that starts the activity (patches/react-native-android-widget+*.patch applied)`,
+);
+
 // iOS
 const plistPath = 'ios/Korvel/Info.plist';
 const plist = read(plistPath);
@@ -197,6 +242,15 @@ need(
 need(
   /<key>NSCalendarsFullAccessUsageDescription<\/key>\s*<string>Korvel writes your timetable/.test(plist),
   `${plistPath}: NSCalendarsFullAccessUsageDescription (the phone calendar)`,
+);
+// Nothing the app does not use: no reminders question (the calendar library's template text)
+// and no Live Activities (the widget library's default).
+for (const key of ['NSRemindersUsageDescription', 'NSRemindersFullAccessUsageDescription']) {
+  need(!plist.includes(`<key>${key}</key>`), `${plistPath}: no ${key} (Korvel uses no reminders)`);
+}
+need(
+  !/<key>NSSupportsLiveActivities<\/key>\s*<true\/>/.test(plist),
+  `${plistPath}: NSSupportsLiveActivities not true (Korvel has no Live Activities)`,
 );
 need(/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist), `${plistPath}: UIRequiresFullScreen true`);
 need(/<key>CFBundleShortVersionString<\/key>\s*<string>2\.0\.1<\/string>/.test(plist), `${plistPath}: version 2.0.1`);
@@ -269,6 +323,11 @@ for (const entitlements of [
     `${entitlements}: the App Group entitlement group.app.korvel`,
   );
 }
+// Entitlements are signing input, never a resource copied into a bundle.
+need(
+  !/\.entitlements in Resources/.test(pbx),
+  `${pbxPath}: no entitlements file among the resources copied into a bundle`,
+);
 need(read('ios/Podfile').includes('target "ExpoWidgetsTarget" do'), 'ios/Podfile: the widget extension target');
 
 if (missing.length > 0) {

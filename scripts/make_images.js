@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // Draws the app's pictures as SVG and rasterises them: `node scripts/make_images.js`.
+// (assets/images, and the Android widget picker's picture in assets/widget)
 // Needs rsvg-convert (librsvg) for PNG and ImageMagick for the JPEG files.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -325,6 +326,25 @@ function notificationIcon() {
   return svg(S, S, body, defs);
 }
 
+/**
+ * The Android widget picker's picture of the home-screen widget: its drawing at 250 x 110 dp
+ * (src/platform/home_widget_android_layout.tsx), light palette, with one entry under way.
+ */
+function widgetPreview() {
+  const [W, H, pad] = [250, 110, 12];
+  const text = (y, words, size, color, weight = 'normal', x = pad) =>
+    `<text x="${x}" y="${y}" font-family="sans-serif" font-weight="${weight}" font-size="${size}" fill="${color}">${words}</text>`;
+  const body =
+    `<rect width="${W}" height="${H}" rx="16" fill="#FFFFFF"/>` +
+    text(pad + 13, 'Today', 13, '#2E7D32', 'bold') +
+    text(pad + 35, '9:5 - 10:30', 12, '#052C63', 'bold') +
+    text(pad + 35, 'now', 12, '#2E7D32', 'bold', pad + 76) +
+    text(pad + 52, 'CS101: Algorithms', 13, '#052C63', 'bold') +
+    text(pad + 67, 'Lecture @ Hall 3', 12, '#5F6B7A') +
+    text(pad + 89, '14:0 - 15:45', 12, '#052C63', 'bold');
+  return svg(W, H, body);
+}
+
 function findConvert() {
   for (const name of [process.env.CONVERT, 'magick', 'convert-im6.q16', 'convert'].filter(
     Boolean,
@@ -339,13 +359,14 @@ function findConvert() {
   throw new Error('ImageMagick not found (set CONVERT to its convert command)');
 }
 
-function write(name, svgText, width) {
+function write(name, svgText, width, folder = out) {
+  if (only.length > 0 && !only.includes(name)) return;
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-img-'));
   const svgFile = path.join(tmp, 'picture.svg');
   const pngFile = path.join(tmp, 'picture.png');
   fs.writeFileSync(svgFile, svgText);
   execFileSync('rsvg-convert', ['-w', String(width), '-o', pngFile, svgFile]);
-  const target = path.join(out, name);
+  const target = path.join(folder, name);
   if (name.endsWith('.jpg')) {
     execFileSync(findConvert(), [
       pngFile,
@@ -364,6 +385,8 @@ function write(name, svgText, width) {
   console.log(`${name}: ${fs.statSync(target).size} bytes`);
 }
 
+// `node scripts/make_images.js NAME...` draws only the pictures named.
+const only = process.argv.slice(2);
 fs.mkdirSync(out, { recursive: true });
 write('welcome2.jpg', welcomeBanner(), 1200);
 write('course2.jpg', coursesBanner(), 1200);
@@ -371,3 +394,9 @@ write('timeline.png', timelineBanner(), 1200);
 write('add-icon.jpg', addIcon(), 480);
 write('timeline-icon.png', timelineIcon(), 480);
 write('notification-icon.png', notificationIcon(), 480);
+write(
+  'widget_preview.png',
+  widgetPreview(),
+  750,
+  path.resolve(__dirname, '..', 'assets', 'widget'),
+);

@@ -73,6 +73,8 @@ const screenPaths: Record<RouteName, string> = {
   '/courses_create': 'courses_create',
   '/timetable_create': 'timetable_create',
   '/semester': 'semester',
+  '/up_next': 'up_next',
+  '/week': 'week',
   course_edit: 'courses',
   timetable_edit: 'timetable',
 };
@@ -89,6 +91,8 @@ const stackForPath: Record<string, RouteName[]> = {
   courses_create: ['/main', '/courses', '/courses_create'],
   timetable_create: ['/main', '/timetable', '/timetable_create'],
   semester: ['/main', '/semester'],
+  up_next: ['/main', '/up_next'],
+  week: ['/main', '/week'],
 };
 
 const linking: LinkingOptions<RootStackParamList> = {

@@ -1,16 +1,18 @@
 // What is next, besides the reminder pass: the home-screen widget on the phones, and in the
-// browser the page's own reminder timers. Both follow every write, and every run brings them up
-// to date again.
+// browser the page's own reminder timers and the number on an installed page's icon. Each
+// follows every write, and every run brings them up to date again.
 import { startReminderTimers, syncReminderTimers } from './reminder_timers';
+import { startAppBadge, syncAppBadge } from './widget/app_badge_sync';
 import { startHomeWidget, syncHomeWidget } from './widget/home_widget_sync';
 
 /** At every start, with or without the interface. */
 export function startNextUp(): void {
   startHomeWidget();
   startReminderTimers();
+  startAppBadge();
 }
 
 /** At every reminder run; never fails. */
 export async function syncNextUp(): Promise<void> {
-  await Promise.all([syncHomeWidget(), syncReminderTimers()]);
+  await Promise.all([syncHomeWidget(), syncReminderTimers(), syncAppBadge()]);
 }

@@ -16,9 +16,10 @@ export const schedulerOptions: scheduler.SchedulerOptions = {
 
 /**
  * One run. The end is signalled once the posts are in and the schedule is repaired: on iOS a
- * post replaces the pending weekly reminder of its entry, and after the signal the app may be
- * suspended before it schedules that one again, so a repair that failed is tried once more
- * (the next return to the front tries again). Signalled whatever fails.
+ * post replaces the pending reminder of its entry, and after the signal the app may be
+ * suspended before it schedules the entry's next one, so a repair that failed is tried once
+ * more (the next return to the front tries again). The repair never schedules again a lecture
+ * the run posted, which would alert twice. Signalled whatever fails.
  */
 export async function runReminderPass(taskId: string): Promise<void> {
   try {

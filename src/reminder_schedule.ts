@@ -6,9 +6,12 @@
 // start); the app also synchronises at each start and in each reminder run, to repair what a
 // headless run changed or the platform lost.
 //
-// Without a semester each entry has one weekly repeating request under the entry's own id: a
-// run's post of the entry replaces it (whichever comes second replaces the first, so the
-// student never sees two), and it goes on ringing however long no synchronisation comes.
+// Without a semester each entry has one weekly repeating request under the entry's own id, and
+// it goes on ringing however long no synchronisation comes. A lecture a run has posted is never
+// scheduled again (the platform records the day's posts, `postedToday`): a weekly request would
+// ring that same lecture a few minutes later, and no repeating request can start a week later,
+// so until that moment has passed the entry waits as a one-off for next week's lecture, and
+// the first synchronisation after the moment sets it weekly again.
 //
 // With a semester set, a weekly request would ring in a break or after the last day whenever
 // no synchronisation comes before it (iOS runs the app in the background only when it sees
@@ -18,7 +21,7 @@
 // each time one rings. So with a semester every reminder is a one-off for one teaching day,
 // and no day outside the semester or in a break gets one: nothing is pending that could ring
 // there, whether or not Korvel ever runs again. The soonest occurrence of each entry sits
-// under the entry's own id, which a run's post replaces or is replaced by, as above. Only one
+// under the entry's own id, where a run posts it; a lecture posted is not set again. Only one
 // request can be pending per identifier, so the later ones sit under keys of their own (the
 // id and the day, `reminderKey`), and each synchronisation re-assigns them as the soonest
 // moves on. Where none came since, a day's reminder sits under its later key, and the run's
@@ -26,10 +29,17 @@
 // (`show`): still one notification per lecture.
 //
 // Either way the soonest come first under the platform's pending limit (iOS 64, Android 500
-// alarms): a weekly request takes one place per entry, one-offs one per lecture, so iOS's 60
-// places hold the next 60 lectures (three weeks of twenty) and Android's 496 most of a
-// semester; each synchronisation moves the window on. iOS matches a one-off to the day and
-// time on the phone's clock, as it does the weekly ones; on Android it is an alarm at a
+// alarms): a weekly request takes one place per entry, one-offs one per lecture; each
+// synchronisation moves the window on. Where the places do not reach the semester's last
+// lecture, the last one holds a notice instead, a day before the last reminder set, that says
+// until when reminders are set and to open Korvel (`reminder_notice.ts`): iOS's 59 then hold
+// about three weeks of twenty lectures a week, a week and a half of forty, and all but one
+// lecture of a week of sixty; Android's 495 about 24, 12 and 8 weeks. Weekly requests would
+// reach further, but they ring in every break and after the last day whenever Korvel does not
+// run in time, and iOS runs it in the background only when it sees fit (never after the
+// student swiped it away): told before the reminders stop is what both platforms can promise.
+// iOS matches a one-off to the day and time on the phone's clock, as it does the weekly ones;
+// on Android it is an alarm at a
 // moment, exact where "Alarms & reminders" is allowed, worked out in the present time zone and
 // set again after a change of zone (it records the zone), as the weekly ones are. Without
 // exact alarms Android may deliver one up to about an hour late, so one just before midnight
@@ -63,6 +73,7 @@ import {
   type WeeklyTrigger,
 } from './platform/notification_types';
 import { parseTimeText, type TimeOfDay } from './models/time_text';
+import { noticeRequest } from './reminder_notice';
 import { notificationRequest } from './reminders';
 
 /**
@@ -128,15 +139,24 @@ export function upcomingOccurrences(requests: WeeklyRequest[], now: Date): Occur
     .sort(bySoonest);
 }
 
+/** The body of each entry's reminder posted today, by entry id. */
+export type PostedToday = ReadonlyMap<number, string>;
+
+/** Whether today's lecture of the entry was posted: its reminder as it now reads, that is. */
+const wasPosted = (posted: PostedToday, request: WeeklyRequest) =>
+  posted.get(request.id) === request.body;
+
 /**
  * The `places` soonest moments after `now` at which the entries' weekly reminders fall on a
- * teaching day of the semester, soonest first (then by entry id).
+ * teaching day of the semester, soonest first (then by entry id). Today's moments of the
+ * entries posted today (`postedToday`) are left out: their reminder is shown already.
  */
 export function teachingOccurrences(
   requests: WeeklyRequest[],
   now: Date,
   semester: Semester,
   places: number,
+  postedToday: PostedToday = new Map(),
 ): Occurrence[] {
   const teaching = teachingDayTest(semester);
   const today = dayNumberOf(now);
@@ -153,36 +173,69 @@ export function teachingOccurrences(
       const { hour, minute } = request.trigger;
       const y = soonest.getFullYear();
       const at = new Date(y, soonest.getMonth(), soonest.getDate() + 7 * w, hour, minute);
-      if (teaching(dayNumberOf(at))) found.push({ request, at });
+      const day = dayNumberOf(at);
+      if (day === today && wasPosted(postedToday, request)) continue;
+      if (teaching(day)) found.push({ request, at });
     }
   }
   return found.sort(bySoonest).slice(0, places);
 }
 
+/** A one-off of an entry's reminder at `at`, under `key`. */
+function oneOff(request: WeeklyRequest, at: Date, key: string): ScheduledRequest {
+  const { hour, minute } = request.trigger;
+  return { ...request, key, trigger: { day: dayText(at), hour, minute } };
+}
+
+/**
+ * Without a semester: each entry's weekly request. One whose next moment is today's and was
+ * posted already waits as a one-off for the week after (a weekly one would ring today again):
+ * the first synchronisation after today's moment sets it weekly again.
+ */
+function weeklyReminders(
+  requests: WeeklyRequest[],
+  now: Date,
+  places: number,
+  postedToday: PostedToday,
+): ScheduledRequest[] {
+  const today = dayNumberOf(now);
+  return upcomingOccurrences(requests, now)
+    .slice(0, places)
+    .map(({ request, at }) => {
+      if (dayNumberOf(at) !== today || !wasPosted(postedToday, request)) return request;
+      const weekLater = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 7);
+      return oneOff(request, weekLater, request.key);
+    });
+}
+
 /**
  * What should be pending, soonest first, in at most `places`: each entry's weekly request, or
  * with a semester set a one-off for each teaching day, the soonest of each entry under its
- * own id and the later ones under keys of their own.
+ * own id and the later ones under keys of their own. Where the places do not reach the
+ * semester's last lecture, the last of them holds the notice that the reminders run out.
+ * Nothing is scheduled again for a lecture of today that was posted (`postedToday`).
  */
 export function wantedReminders(
   requests: WeeklyRequest[],
   now: Date,
   semester: Semester | undefined,
   places: number,
+  postedToday: PostedToday = new Map(),
 ): ScheduledRequest[] {
-  if (!semester) {
-    return upcomingOccurrences(requests, now)
-      .slice(0, places)
-      .map((o) => o.request);
-  }
+  if (!semester) return weeklyReminders(requests, now, places, postedToday);
+  const found = teachingOccurrences(requests, now, semester, places + 1, postedToday);
+  const cut = found.length > places;
+  const kept = cut ? found.slice(0, Math.max(0, places - 1)) : found;
   const keyed = new Set<number>();
-  return teachingOccurrences(requests, now, semester, places).map(({ request, at }) => {
-    const day = dayText(at);
-    const key = keyed.has(request.id) ? reminderKey(request.id, day) : reminderKey(request.id);
+  const wanted = kept.map(({ request, at }) => {
+    const key = keyed.has(request.id)
+      ? reminderKey(request.id, dayText(at))
+      : reminderKey(request.id);
     keyed.add(request.id);
-    const { hour, minute } = request.trigger;
-    return { ...request, key, trigger: { day, hour, minute } };
+    return oneOff(request, at, key);
   });
+  if (cut && kept.length > 0) wanted.push(noticeRequest(kept.map((o) => o.at)));
+  return wanted;
 }
 
 /** The places the platform leaves for the reminders. */
@@ -258,7 +311,10 @@ async function _synchronise(): Promise<boolean> {
     const request = scheduledReminder(row);
     if (request) requests.push(alarm ? { ...request, alarm } : request);
   }
-  const kept = wantedReminders(requests, new Date(), semester, places());
+  const posted = await notifications.postedToday();
+  const kept = wantedReminders(requests, new Date(), semester, places(), posted).map((r) =>
+    alarm && r.alarm === undefined ? { ...r, alarm } : r,
+  );
   const wanted = new Map(kept.map((request) => [request.key, request] as const));
   const pending = await notifications.listScheduled();
   const pendingByKey = new Map(pending.map((p) => [p.key, p] as const));

@@ -1,11 +1,15 @@
 // The drawer's backup, restore and calendar rows on the main screen: what the student sees and
 // that the dashboard follows a restore.
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { defaultLastDay } from '../src/backup/calendar';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { parseLastDay } from '../src/ui/backup/backup_rows';
+import { dateText } from '../src/models/date_text';
+import { parseLastDay } from '../src/ui/backup/calendar_last_day';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator, settle } from './harness';
@@ -74,9 +78,11 @@ const backup = JSON.stringify({
 
 it('keeps the drawer rows in their order, the new ones last', async () => {
   await seed();
+  await AsyncStorage.setItem('SHOW NIGHT MODE', 'true');
   await mainScreen();
-  // The drawer's rows are drawn when it first opens.
+  // The drawer's rows are drawn when it first opens; the box shows the stored choice once read.
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await screen.findByRole('checkbox', { name: 'Night Mode', checked: true });
   const labels = screen
     .getAllByRole(/button|checkbox/)
     .map((b) => b.props.accessibilityLabel as string)
@@ -88,6 +94,8 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     'Restore from a backup',
     'Add to calendar',
     'Semester dates',
+    'Up next',
+    'Week at a glance',
   ]);
 });
 
@@ -215,48 +223,63 @@ it('changes nothing on "Cancel", and shows what is wrong with a bad file', async
   expect(screen.getByText('1 course in the semester')).toBeTruthy();
 });
 
-it('asks for the last day of the semester before writing the calendar file', async () => {
+/** In the open date picker: steps `months` on (or back), presses day `n` of that month, OK. */
+function pickDay(months: number, n: number) {
+  for (let i = 0; i < Math.abs(months); i += 1) {
+    fireEvent.press(
+      screen.getByRole('button', { name: months > 0 ? 'Next month' : 'Previous month' }),
+    );
+  }
+  const day = screen
+    .getAllByRole('radio')
+    .find((r) => within(r).queryByText(String(n), { exact: true }) !== null);
+  if (!day) throw new Error(`no day ${n} shown`);
+  fireEvent.press(day);
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+}
+
+const lastDayField = () => screen.findByRole('button', { name: /^Last day of the semester: / });
+
+it('asks for the last day of the semester in the date picker before writing the calendar file', async () => {
   await seed();
   await mainScreen();
   await pressRow('Add to calendar');
-  const field = await screen.findByLabelText('Last day of the semester');
-  fireEvent.changeText(field, '2020-01-01');
+  await lastDayField();
+  // About four months back from the default 16 weeks ahead: before today.
+  fireEvent.press(screen.getByRole('button', { name: 'Pick the last day of the semester' }));
+  pickDay(-5, 1);
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await screen.findByText('The last day cannot be before today.');
   expect(fakeFiles.shared).toEqual([]);
-  const next = new Date();
-  next.setMonth(next.getMonth() + 3);
-  const p = (n: number) => String(n).padStart(2, '0');
-  fireEvent.changeText(
-    field,
-    `${next.getFullYear()}-${p(next.getMonth() + 1)}-${p(next.getDate())}`,
-  );
+  fireEvent.press(await lastDayField());
+  pickDay(5, 1);
+  expect(screen.queryByText('The last day cannot be before today.')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(fakeToast.texts).toEqual(['Calendar file with 1 weekly event.']));
   expect(fakeFiles.shared.map((f) => f.name)).toEqual(['korvel-timetable.ics']);
+  const last = defaultLastDay(new Date());
+  expect((await new DBHelper().getSemester())?.lastDay).toBe(
+    dateText(new Date(last.getFullYear(), last.getMonth(), 1)),
+  );
 });
 
 it('asks for no day once the semester is stored, and keeps the answer it was given', async () => {
   await seed();
   await mainScreen();
   await pressRow('Add to calendar');
-  const field = await screen.findByLabelText('Last day of the semester');
+  await lastDayField();
   screen.getByText(/Korvel keeps this day as the semester's last day/);
-  const p = (n: number) => String(n).padStart(2, '0');
-  const day = (d: Date) => `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  const last = new Date();
-  last.setDate(last.getDate() + 60);
-  fireEvent.changeText(field, day(last));
+  // The day offered is 16 weeks from today; Save takes it as it is.
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(fakeFiles.shared).toHaveLength(1));
   expect(await new DBHelper().getSemester()).toEqual({
-    firstDay: day(new Date()),
-    lastDay: day(last),
+    firstDay: dateText(new Date()),
+    lastDay: dateText(defaultLastDay(new Date())),
     breaks: [],
   });
   await pressRow('Add to calendar');
   await waitFor(() => expect(fakeFiles.shared).toHaveLength(2));
-  expect(screen.queryByLabelText('Last day of the semester')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Last day of the semester: / })).toBeNull();
 });
 
 it('says so, without asking for a day, when there is nothing to add to a calendar', async () => {
@@ -265,7 +288,7 @@ it('says so, without asking for a day, when there is nothing to add to a calenda
   await screen.findByText('no courses for the semester');
   await pressRow('Add to calendar');
   await screen.findByText('There are no entries to add to a calendar yet.');
-  expect(screen.queryByLabelText('Last day of the semester')).toBeNull();
+  expect(screen.queryByRole('button', { name: /^Last day of the semester: / })).toBeNull();
   expect(fakeFiles.shared).toEqual([]);
 });
 
@@ -274,7 +297,8 @@ describe('the last day of the semester', () => {
   it.each([
     ['2027-04-10', new Date(2027, 3, 10)],
     ['2026-12-19', new Date(2026, 11, 19)],
-    ['2027-02-30', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
+    ['2027-02-30', 'The day 2027-02-30 does not exist.'],
+    ['2027-13-01', 'The day 2027-13-01 does not exist.'],
     ['10.04.2027', 'Enter the day as YYYY-MM-DD, for example 2027-04-10.'],
     ['2026-12-18', 'The last day cannot be before today.'],
     // Two years on, with 29 February 2028 between, is a day longer than a semester may last.

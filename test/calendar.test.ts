@@ -479,6 +479,35 @@ describe('the calendar within the semester', () => {
     expect(fakeFiles.shared).toEqual([]);
   });
 
+  it.each<[string, number, () => void, string]>([
+    // Thursday: no Monday within it.
+    ['adds nothing', 7, () => undefined, 'nothing to add'],
+    [
+      'fails in the phone calendar',
+      14,
+      () => {
+        fakeCalendar.phone();
+        fakeCalendar.failCreateAfter(0);
+      },
+      'the calendar refused the event',
+    ],
+  ])(
+    'keeps no semester from the last day asked when it %s',
+    async (_what, lastDay, phone, message) => {
+      // One Monday entry, asked on Tuesday 5 January 2027.
+      const db = new DBHelper();
+      const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
+      await db.saveTimetable(new Timetable(undefined, course, 1, 'Hall 1', '9:0', '10:0', 0, 9));
+      phone();
+      await expect(
+        addToCalendar(new Date(2027, 0, lastDay), new Date(2027, 0, 5, 9)),
+      ).rejects.toThrow(message);
+      expect(await db.getSemester()).toBeUndefined();
+      await expect(calendarNeeds()).resolves.toBe('last day');
+      expect(fakeFiles.shared).toEqual([]);
+    },
+  );
+
   it('says how many entries it left out, and why', async () => {
     const { course } = await seed();
     const db = new DBHelper();

@@ -92,6 +92,16 @@ describe('drawn by the app, with the alarm for the next change', () => {
     expect(fakeScheduler.timed.get(CLOCK)).toEqual(at(1, 10, 30));
   });
 
+  it('when its alarm never comes, moves on at the next update the system asks for', async () => {
+    await timetable();
+    await startAt(at(1, 8, 0));
+    fakeScheduler.loseTimed(CLOCK);
+    jest.setSystemTime(at(1, 9, 20));
+    await launcher.ask(7, 'WIDGET_UPDATE');
+    expect(shown()).toEqual(['Today', algorithms[0], 'now', ...algorithms.slice(1), ...zoology]);
+    expect(fakeScheduler.timed.get(CLOCK)).toEqual(at(1, 10, 30));
+  });
+
   it('follows a course edit and "Delete all" at once', async () => {
     const { algorithms: id } = await timetable();
     await startAt(at(1, 8, 0));

@@ -1,7 +1,13 @@
 // The iOS home-screen widget through the widget library's own JavaScript; only its native module
 // and the widget extension are stand-ins (test/fakes/expo_widgets_native.ts). What is asserted
 // is what the extension draws from the stored timeline at a given moment, without the app.
-import { drawableTypes, drawnAt, widgetKit, type Family } from './fakes/expo_widgets_native';
+import {
+  drawableTypes,
+  drawnAt,
+  shownEntryAt,
+  widgetKit,
+  type Family,
+} from './fakes/expo_widgets_native';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
@@ -157,6 +163,24 @@ describe('kept in step with the stored data', () => {
     await _homeWidgetIdle();
     expect(texts('systemMedium', at(15, 8, 0))).toEqual(['Today', ...monday]);
     expect(texts('systemMedium', at(17, 12, 30))).toEqual(['Semester over']);
+  });
+
+  it('after eight days without the app, asks for it to be opened, for good', async () => {
+    await timetable();
+    await startAt(at(1, 8, 0));
+    // The last worked-out view holds until the eighth day's end of the timeline.
+    expect(texts('systemMedium', at(9, 7, 59))).toEqual([
+      'Wednesday',
+      '11:0 - 12:0',
+      'CS101: Algorithms',
+      'Tutorial @ Room 7',
+    ]);
+    const stored = widgetKit.defaults.get('__expo_widgets_NextEntries_timeline') as unknown[];
+    for (const later of [at(9, 8, 0), at(10, 9, 30), at(60, 12, 0)]) {
+      // WidgetKit asked the provider again at the end and got the same timeline: its last entry.
+      expect(shownEntryAt('NextEntries', later)?.index).toBe(stored.length - 1);
+      expect(texts('systemMedium', later)).toEqual(['Open Korvel to see what is next']);
+    }
   });
 
   it('with nothing stored says how to add a timetable', async () => {

@@ -1,6 +1,8 @@
 // What is next, at fixed clocks: the timeline both home-screen widgets are drawn from.
 import type { ReminderRow } from '../src/database/db_helper';
-import { nextEntriesTimeline } from '../src/widget/next_entries';
+import type { Semester } from '../src/models/semester';
+import { nextEntriesTimeline, viewAtTime } from '../src/widget/next_entries';
+import { semesterDayStatus } from '../src/widget/semester_status';
 
 // 2026-12-21 is a Monday; `at(0, 22, 0)` is Sunday 22:00 the day before.
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, 20 + day, hour, minute);
@@ -199,12 +201,34 @@ describe('the timeline handed to the platform', () => {
     });
   });
 
-  it('covers eight days and ends on the view that holds after its last change', () => {
+  it('covers eight days, then asks for Korvel to be opened', () => {
     const moments = nextEntriesTimeline(week, at(1, 8, 0));
-    expect(moments[moments.length - 1]).toEqual({
-      at: at(8, 15, 45),
-      view: { kind: 'entries', day: 'Wednesday', entries: [{ ...tutorial, now: false }] },
-    });
+    expect(moments.slice(-2)).toEqual([
+      {
+        at: at(8, 15, 45),
+        view: { kind: 'entries', day: 'Wednesday', entries: [{ ...tutorial, now: false }] },
+      },
+      { at: at(9, 8, 0), view: { kind: 'message', text: 'Open Korvel to see what is next' } },
+    ]);
+  });
+
+  it('ends where its moments run out, never holding a view past what it worked out', () => {
+    // Sixty ten-minute entries a day: far more changes in eight days than the timeline holds.
+    const full = [1, 2, 3, 4, 5, 6, 7].flatMap((day) =>
+      Array.from({ length: 60 }, (_, i) => {
+        const [h, m] = [8 + Math.floor(i / 6), (i % 6) * 10];
+        return row(day * 100 + i, day, `${h}:${m}`, `${h}:${m + 5}`);
+      }),
+    );
+    const moments = nextEntriesTimeline(full, at(1, 7, 0));
+    const closing = moments[moments.length - 1];
+    expect(moments).toHaveLength(400);
+    expect(closing.view).toEqual({ kind: 'message', text: 'Open Korvel to see what is next' });
+    // Each day's 60 entries change it 120 times and midnight once: after Monday 7:00 and
+    // three whole days, Thursday's 35th change (10:50) is the 399th moment; its next, 10:55,
+    // is the first left out.
+    expect(moments[moments.length - 2].at).toEqual(at(4, 10, 50));
+    expect(closing.at).toEqual(at(4, 10, 55));
   });
 });
 
@@ -230,6 +254,54 @@ describe('what a semester calendar can change', () => {
       day: 'Today',
       entries: [{ ...zoology, now: false }],
     });
+  });
+});
+
+describe('a lecture running past midnight into a day without teaching', () => {
+  // Friday 2026-12-25 22:30 to Saturday 1:0.
+  const late = [row(9, 5, '22:30', '1:0', 'AST 1', 'Astronomy', 1, 'Roof')];
+  const astronomy = {
+    id: 9,
+    time: '22:30 - 1:0',
+    course: 'AST 1: Astronomy',
+    kind: 'Practical',
+    venue: 'Roof',
+  };
+  const semester = (lastDay: string, ...breaks: [string, string, string][]): Semester => ({
+    firstDay: '2026-09-07',
+    lastDay,
+    breaks: breaks.map(([firstDay, breakLast, name]) => ({ firstDay, lastDay: breakLast, name })),
+  });
+  const running = { kind: 'entries', day: 'Today', entries: [{ ...astronomy, now: true }] };
+  const nextFriday = { kind: 'entries', day: 'Friday', entries: [{ ...astronomy, now: false }] };
+
+  it.each([
+    [
+      'a break from Saturday',
+      semester('2027-02-26', ['2026-12-26', '2027-01-03', 'Easter break']),
+      running,
+      { kind: 'message', text: 'Easter break' },
+    ],
+    [
+      'Friday the last day',
+      semester('2026-12-25'),
+      running,
+      { kind: 'message', text: 'Semester over' },
+    ],
+    // Friday in a break: the lecture never began, so nothing runs on Saturday morning.
+    [
+      'a break on Friday only',
+      semester('2027-02-26', ['2026-12-25', '2026-12-25', 'Holiday']),
+      nextFriday,
+      nextFriday,
+    ],
+    ['no semester', undefined, running, nextFriday],
+  ])('%s: at 0:30 and from 1:0 on Saturday', (_name, s, atHalfPast, fromOne) => {
+    const options = { dayStatus: semesterDayStatus(s) };
+    const timeline = nextEntriesTimeline(late, at(5, 23, 0), options);
+    expect(viewAtTime(timeline, at(6, 0, 30))).toEqual(atHalfPast);
+    expect(viewAtTime(timeline, at(6, 1, 0))).toEqual(fromOne);
+    expect(nextEntriesTimeline(late, at(6, 0, 30), options)[0].view).toEqual(atHalfPast);
   });
 });
 

@@ -13,10 +13,12 @@ import {
   nextStart,
   onDevice,
   pendingIds,
+  phoneAlone,
   settle,
   start,
   system,
 } from './notifications_harness';
+import { reachCases, runPostCases } from './notifications_run_cases';
 import { semesterReminderCases } from './notifications_semester_cases';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -73,10 +75,8 @@ describe('channels', () => {
       vibrationPattern: [0, 1000, 5000, 2000],
       lightColor: '#FFFF0000',
     });
-    expect(device.presented.map((p) => [Number(p.identifier), p.headsUp])).toEqual([
-      [e10, true],
-      [e11, true],
-    ]);
+    // 11:15's exact alarm rings at 10:45: the run leaves it to that.
+    expect(device.presented.map((p) => [Number(p.identifier), p.headsUp])).toEqual([[e10, true]]);
     // Posting now leaves the weekly alarm of the entry in place.
     expect(pendingIds()).toEqual([e10, e11]);
   });
@@ -160,6 +160,8 @@ describe('exact alarms', () => {
     ['11, where every alarm is exact and nothing is asked', 30, false, 'exact', 0, 0],
     ['13, which grants them at install', 33, true, 'exact', 1, 0],
     ['14, which does not', 34, false, 'inexact', 1, 1],
+    // Declared on every version (the merged manifest), so the student can allow them.
+    ['16 with them allowed', 36, true, 'exact', 1, 0],
   ] as const)('Android %s', async (_name, sdk, granted, kind, asked, offered) => {
     device.reset('android', sdk);
     device.exactAlarmsGranted = granted;
@@ -215,6 +217,29 @@ describe('exact alarms', () => {
     expect(device.presented.map((p) => p.identifier)).toEqual([String(e11)]);
     expect(device.alarms.get(String(e11))?.kind).toBe('inexact');
   });
+
+  // One entry on Mondays at 9:40, its reminder at 9:10 as an inexact alarm, which may come late:
+  // a run at 9:05 posts it at once, and nothing rings for it again that day.
+  it.each([
+    ['no semester', false, ['1 once 2026-12-28 09:10']],
+    ['a semester', true, ['1 once 2026-12-28 09:10', '1@2027-01-04 once 2027-01-04 09:10']],
+  ])(
+    'Android 14 refused, %s: a run posts before the inexact alarm, once',
+    async (_n, withSemester, pendingAfterRun) => {
+      device.permission = 'granted';
+      await entry(await course(), 1, '9:40');
+      if (withSemester) {
+        await db().saveSemester({ firstDay: '2026-09-07', lastDay: '2027-01-04', breaks: [] });
+      }
+      await start();
+      expect(device.alarms.get('1')?.kind).toBe('inexact');
+      jest.setSystemTime(at(1, 9, 5));
+      await runReminderPass('run at 9:05');
+      expect(device.presented.map((p) => p.identifier)).toEqual(['1']);
+      expect(device.pendingText()).toEqual(pendingAfterRun);
+      expect(phoneAlone(at(1, 12, 0))).toEqual([]);
+    },
+  );
 
   it.each([
     ['comes back to the front', comeBack],
@@ -349,3 +374,7 @@ describe('one-offs within a semester', () => {
 });
 
 describe('within a semester', () => semesterReminderCases('android'));
+
+describe('a run’s post', () => runPostCases());
+
+describe('how far the reminders reach within a semester', () => reachCases('android'));

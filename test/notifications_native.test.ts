@@ -12,10 +12,12 @@ import {
   nextStart,
   onDevice,
   pendingIds,
+  phoneAlone,
   settle,
   start,
   system,
 } from './notifications_harness';
+import { reachCases, runPostCases } from './notifications_run_cases';
 import { semesterReminderCases } from './notifications_semester_cases';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -109,25 +111,27 @@ describe('runs and edits', () => {
     device.permission = 'granted';
   });
 
-  it('a run at 10:31 posts 10 and 11, and every entry has its weekly request when it ends', async () => {
+  it('a run at 10:31 posts 10, leaves 11:15 to its own at 10:45, and every entry has its weekly request when it ends', async () => {
     const { e10, e11, tue } = await timetable();
     await start();
     jest.setSystemTime(at(1, 10, 31));
     let pendingAtEnd: number[] = [];
     fakeScheduler.onFinish(() => (pendingAtEnd = pendingIds())); // iOS may suspend from here
     await runReminderPass('run');
-    expect(device.presented.map((p) => Number(p.identifier))).toEqual([e10, e11]);
+    expect(device.presented.map((p) => Number(p.identifier))).toEqual([e10]);
     expect(pendingAtEnd).toEqual([e10, e11, tue]);
-
-    // At 10:45 the weekly one of 11:15 fires and takes the place of the run's: one per entry.
-    device.fire(String(e11));
-    await settle();
+    expect(device.pendingText()).toEqual([
+      `${e11} weekly Monday 10:45`,
+      `${tue} weekly Tuesday 08:31`,
+      `${e10} weekly Monday 09:31`,
+    ]);
+    expect(phoneAlone(at(1, 12, 0))).toEqual([`${e11} at 2026-12-21 10:45`]);
     expect([...device.tray.keys()].map(Number)).toEqual([e10, e11]);
   });
 
   it.each([
     ['once: the run tries again before it ends', 1, [1, 2, 3]],
-    ['twice: the next return to the front repairs it', 2, [3]],
+    ['twice: the next return to the front repairs it', 2, [2, 3]],
   ])('the repair after a run’s posts fails %s', async (_name, failures, pendingAtEnd) => {
     const { e10, e11, tue } = await timetable();
     await start();
@@ -136,7 +140,7 @@ describe('runs and edits', () => {
     fakeScheduler.onFinish(() => (atEnd = pendingIds()));
     fakeSqlite.failStatement(/ORDER BY timetables\.id/, failures);
     await runReminderPass('run');
-    // The posts of 10:0 and 11:15 took the places of their weekly requests.
+    // The post of 10:0 took the place of its weekly request; 11:15's rings by itself at 10:45.
     const ids = { 1: e10, 2: e11, 3: tue } as Record<number, number>;
     expect(atEnd).toEqual(pendingAtEnd.map((n) => ids[n]));
 
@@ -246,3 +250,7 @@ describe('what the library receives within a semester', () => {
 });
 
 describe('within a semester', () => semesterReminderCases('ios'));
+
+describe('a run’s post', () => runPostCases());
+
+describe('how far the reminders reach within a semester', () => reachCases('ios'));

@@ -2,6 +2,7 @@
 // JavaScript with only its native modules stand-ins (test/fakes/expo_notifications_native.ts).
 // The same cases run as on iOS (notifications_native.test.ts) and as on Android
 // (notifications_native.android.test.ts). The clock starts on Monday 2026-12-21 at 8:00.
+import { clockText } from './fakes/expo_notifications_native';
 import { course, db, device, entry, phoneAlone, start } from './notifications_harness';
 
 import type { Semester } from '../src/models/semester';
@@ -137,7 +138,9 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
     for (let i = 0; i < entries; i++) await entry(c, 1, '10:0');
     await db().saveSemester(semester('2026-09-07', '2027-01-04'));
     await start();
-    const later = places - entries; // the second Monday's that find a place
+    // The second Monday's that find a place; the last place holds the notice that the
+    // reminders run out, at the first Monday's moment (the day before the last is none).
+    const later = places - 1 - entries;
     const mondays = (day: string, ids: number[], own: boolean) =>
       ids.map((id) => `${own ? id : `${id}@${day}`} once ${day} 09:31`);
     const sortedText = (lines: string[]) => [...lines].sort();
@@ -145,17 +148,22 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
       sortedText([
         ...mondays('2026-12-21', range(1, entries), true),
         ...mondays('2026-12-28', range(1, later), false),
+        'korvel-notice once 2026-12-21 09:31',
       ]),
+    );
+    expect(device.pending.get('korvel-notice')?.content.body).toBe(
+      'Lecture reminders stop after Mon, Dec 28, 2026. Open Korvel to keep them coming.',
     );
     everyPendingHasItsAlarm(os);
 
     // Monday 10:00, the first lectures announced: the next Monday's and the one after that.
-    expect(phoneAlone(new Date(2026, 11, 21, 10, 0))).toHaveLength(entries);
+    expect(phoneAlone(new Date(2026, 11, 21, 10, 0))).toHaveLength(entries + 1);
     await syncReminderSchedule();
     expect(sortedText(device.pendingText())).toEqual(
       sortedText([
         ...mondays('2026-12-28', range(1, entries), true),
         ...mondays('2027-01-04', range(1, later), false),
+        'korvel-notice once 2026-12-28 09:31',
       ]),
     );
     everyPendingHasItsAlarm(os);
@@ -164,7 +172,7 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
   describe('a run posting an entry that also has a one-off under a later key', () => {
     const oneEntry = async (start: string) => entry(await course(), 1, start);
 
-    it('that has rung: the post takes its place, one notification for the lecture', async () => {
+    it('that has rung: the run posts it no more, one alert for the lecture', async () => {
       await oneEntry('10:0');
       await db().saveSemester(semester('2026-09-07', '2027-01-04'));
       await start();
@@ -173,8 +181,10 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
 
       jest.setSystemTime(new Date(2026, 11, 28, 9, 40));
       await runReminderPass('run');
-      expect([...device.tray.keys()]).toEqual(['1']);
-      expect(device.tray.get('1')?.content.body).toBe(
+      const monday = new Date(2026, 11, 28).getTime();
+      const thatDay = device.presented.filter((p) => p.date >= monday);
+      expect(thatDay.map((p) => p.identifier)).toEqual(['1@2026-12-28']);
+      expect(device.tray.get('1@2026-12-28')?.content.body).toBe(
         "Hello, you have CS101 : Algorithms (Lecture). Monday, 10:0 at Hall 3. Ends at 12:0. Don't Be Late! [Monday]",
       );
       // The run's repair: the next lecture under the entry's own id.
@@ -183,19 +193,19 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
 
     it.each([
       [
-        'the entry’s own takes over from the run’s repair',
+        'under the entry’s id once the run has repaired the schedule',
         0,
         ['1 once 2026-12-28 09:10', '1@2027-01-04 once 2027-01-04 09:10'],
         ['1 at 2026-12-28 09:10'],
       ],
       [
-        'the run’s post stands when its repair fails',
+        'under its later key when the repair fails',
         2,
-        ['1@2027-01-04 once 2027-01-04 09:10'],
-        [],
+        ['1@2026-12-28 once 2026-12-28 09:10', '1@2027-01-04 once 2027-01-04 09:10'],
+        ['1@2026-12-28 at 2026-12-28 09:10'],
       ],
     ])(
-      'that has not rung yet is cancelled by the post: %s',
+      'that has not rung yet is left to ring on time by the run: %s',
       async (_name, repairFailures, pendingAfterRun, rangAfterRun) => {
         await oneEntry('9:40'); // its reminder at 9:10
         await db().saveSemester(semester('2026-09-07', '2027-01-04'));
@@ -209,9 +219,13 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
         fakeSqlite.failStatement(/ORDER BY timetables\.id/, repairFailures);
         await runReminderPass('run at 9:05');
         expect(device.pendingText()).toEqual(pendingAfterRun);
-        // One notification for the lecture: the run's, or the entry's own replacing it.
+        // One notification for the lecture, at its time.
         expect(phoneAlone(new Date(2026, 11, 28, 12, 0))).toEqual(rangAfterRun);
-        expect([...device.tray.keys()]).toEqual(['1']);
+        const monday = new Date(2026, 11, 28).getTime();
+        const thatDay = device.presented.filter((p) => p.date >= monday);
+        expect(thatDay.map((p) => `${p.identifier} at ${clockText(new Date(p.date))}`)).toEqual(
+          rangAfterRun,
+        );
       },
     );
   });

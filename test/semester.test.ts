@@ -11,8 +11,10 @@ import {
   semesterDayOf,
   teachingDaysOn,
   teachingMoments,
+  weekdaysFrom,
   type Semester,
 } from '../src/models/semester';
+import { parseBackup } from '../src/backup/backup_format';
 import { fakeSqlite } from './fakes/sqlite';
 
 // Monday 11 January 2027 to Friday 28 May 2027, with two breaks.
@@ -72,6 +74,26 @@ describe('days of the semester', () => {
       '2027-05-10',
       '2027-05-17',
       '2027-05-24',
+    ]);
+  });
+
+  it('goes straight to a semester far ahead instead of walking the weeks to it', () => {
+    const far: Semester = { firstDay: '9999-12-01', lastDay: '9999-12-31', breaks: [] };
+    // Every day looked at is one of the semester's Mondays: none of the 416,000 weeks before.
+    expect([...weekdaysFrom(far, 1, day('2027-01-04'))].map(dayTextOfNumber)).toEqual([
+      '9999-12-06',
+      '9999-12-13',
+      '9999-12-20',
+      '9999-12-27',
+    ]);
+    expect(teachingDaysOn(far, 5, day('2027-01-04'), 2).map(dayTextOfNumber)).toEqual([
+      '9999-12-03',
+      '9999-12-10',
+    ]);
+    // From inside the semester it starts at the day asked for.
+    expect(teachingDaysOn(far, 5, day('9999-12-11'), 2).map(dayTextOfNumber)).toEqual([
+      '9999-12-17',
+      '9999-12-24',
     ]);
   });
 
@@ -167,8 +189,53 @@ describe('checking a semester before it is stored', () => {
       { firstDay: '2027-02-29', lastDay: '2027-05-28', breaks: [] },
       { firstDay: 'Pick the first day of the semester.', breaks: [] },
     ],
+    [
+      'a last day five years from today',
+      { firstDay: '2031-09-01', lastDay: '2032-01-04', breaks: [] },
+      { breaks: [] },
+    ],
+    [
+      'a last day a day later',
+      { firstDay: '2031-09-01', lastDay: '2032-01-05', breaks: [] },
+      {
+        lastDay: 'The last day cannot be later than [2032-01-04], five years from today.',
+        breaks: [],
+      },
+    ],
+    [
+      'a semester in the year 9999',
+      { firstDay: '9999-12-01', lastDay: '9999-12-31', breaks: [b('9999-12-24', '9999-12-26')] },
+      {
+        firstDay: 'The first day cannot be later than [2032-01-04], five years from today.',
+        lastDay: 'The last day cannot be later than [2032-01-04], five years from today.',
+        breaks: [{}],
+      },
+    ],
+    [
+      'a semester long past',
+      { firstDay: '0050-03-10', lastDay: '0050-06-30', breaks: [] },
+      { breaks: [] },
+    ],
   ])('%s', (_what, draft, expected) => {
-    expect(checkSemester(draft, shown)).toEqual(expected);
+    // Today is Monday 4 January 2027.
+    expect(checkSemester(draft, shown, day('2027-01-04'))).toEqual(expected);
+  });
+
+  it('refuses a backup file whose semester lies more than five years ahead', async () => {
+    const backup = (semester: Semester) =>
+      JSON.stringify({
+        format: 'korvel-backup',
+        version: 2,
+        exportedAt: '2026-12-19T09:30:00.000Z',
+        semester,
+        courses: [],
+        timetables: [],
+      });
+    const far = { firstDay: '9999-12-01', lastDay: '9999-12-31', breaks: [] };
+    await expect(parseBackup(backup(far))).rejects.toThrow(
+      /The first day cannot be later than \d{4}-\d{2}-\d{2}, five years from today/,
+    );
+    await expect(parseBackup(backup(SEMESTER))).resolves.toMatchObject({ semester: SEMESTER });
   });
 
   it('stores breaks in the order of their first day, names trimmed', () => {

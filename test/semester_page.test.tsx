@@ -117,19 +117,55 @@ it('takes a message away once a change puts it right, also one beside another fi
   expect(await stored()).toBeUndefined();
 });
 
-it('shows the stored semester, keeps it when left without saving, and clears it on request', async () => {
+it('shows the stored semester, asks before a change is left unsaved, and clears it on request', async () => {
   const semester: Semester = { firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] };
   await new DBHelper().saveSemester(semester);
   const nav = await openScreen();
   await pick('Pick the last day', 30);
+  // Back asks first; Cancel stays with the change in place.
   await nav.systemBack();
+  expect(nav.currentRoute()).toBe('/semester');
+  const dialog = screen.getByTestId('dialog');
+  within(dialog).getByText('Discard changes');
+  within(dialog).getByText('Your changes to the semester dates are not saved. Discard them?');
+  await press('Cancel');
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  screen.getByLabelText(/^Last day: Sun, May 30, 2027/);
+  await nav.systemBack();
+  await press('Discard');
+  expect(nav.currentRoute()).toBe('start');
   expect(await stored()).toEqual(semester);
+  expect(fakeToast.texts).toEqual([]);
+
+  // Nothing changed: Back leaves at once.
+  await nav.open('/semester');
+  await screen.findByText('No breaks.');
+  screen.getByLabelText(/^Last day: Fri, May 28, 2027/);
+  await nav.systemBack();
+  expect(nav.currentRoute()).toBe('start');
+
   await nav.open('/semester');
   await screen.findByText('No breaks.');
   await press('Clear semester dates');
   await press('Clear');
   await waitFor(() => expect(fakeToast.texts).toEqual(['Semester dates cleared.']));
   expect(await stored()).toBeUndefined();
+  expect(nav.currentRoute()).toBe('start');
+});
+
+it('leaves after Save without asking, also with breaks added', async () => {
+  const nav = await openScreen();
+  await pick('Pick the first day', 11);
+  await pick('Pick the last day');
+  await press('Add a break');
+  await pick('Pick the first day of break 1', 18);
+  await pick('Pick the last day of break 1', 22);
+  await press('Save');
+  await waitFor(() => expect(nav.currentRoute()).toBe('start'));
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect((await stored())?.breaks).toEqual([
+    { firstDay: '2027-01-18', lastDay: '2027-01-22', name: '' },
+  ]);
 });
 
 it('closes the date picker on Cancel, leaving the field as it was', async () => {
@@ -155,6 +191,25 @@ it('opens the picker at a stored day of the first century, as a restored file ma
   await press('Save');
   await waitFor(() => expect(fakeToast.texts).toEqual(['Semester dates saved.']));
   expect((await stored())?.firstDay).toBe('0050-04-20');
+});
+
+it('refuses a stored semester far ahead, and opens its picker at the latest day it allows', async () => {
+  // Stored before such days were refused.
+  await new DBHelper().saveSemester({ firstDay: '9999-12-01', lastDay: '9999-12-31', breaks: [] });
+  await openScreen();
+  await press('Save');
+  screen.getByText('The first day cannot be later than Sun, Jan 4, 2032, five years from today.');
+  screen.getByText('The last day cannot be later than Sun, Jan 4, 2032, five years from today.');
+  await press('Pick the first day');
+  screen.getByText('January 2032');
+  expect(screen.getByLabelText('Next month')).toBeDisabled();
+  await press('Previous month');
+  dayOfMonth(1);
+  await press('OK');
+  await pick('Pick the last day', 31, -1);
+  await press('Save');
+  await waitFor(() => expect(fakeToast.texts).toEqual(['Semester dates saved.']));
+  expect(await stored()).toEqual({ firstDay: '2031-12-01', lastDay: '2031-12-31', breaks: [] });
 });
 
 describe('days in the student’s language', () => {

@@ -24,6 +24,7 @@ beforeEach(() => {
   require('../src/reminder_runs')._resetReminderRunsForTests();
   require('../src/reminder_timers')._stopReminderTimers();
   require('../src/widget/home_widget_sync')._stopHomeWidget();
+  require('../src/widget/app_badge_sync')._stopAppBadge();
   require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
   require('../src/database/database_claim')._resetDatabaseClaimForTests();
   require('../src/platform/preferences')._resetPreferencesForTests();

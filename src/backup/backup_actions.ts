@@ -1,9 +1,10 @@
 // What the drawer's backup, restore and calendar rows do; loaded only when one is pressed.
-import { DBHelper } from '../database/db_helper';
+import { DBHelper, type ExportedEvent } from '../database/db_helper';
 import { pickFile } from '../platform/file_pick';
 import { shareFile } from '../platform/file_share';
 import { JSON_FILE } from '../platform/file_types';
 import { dateText } from '../models/date_text';
+import { sameSemester, semesterSummary, type Semester } from '../models/semester';
 import {
   backupFileName,
   backupText,
@@ -14,6 +15,7 @@ import {
   parseBackup,
   type Backup,
 } from './backup_format';
+import { entryUid, FILE_TARGET } from './calendar';
 
 export { BackupError } from './backup_format';
 
@@ -24,11 +26,45 @@ function count(n: number, one: string, many: string): string {
 const courses = (n: number) => count(n, 'course', 'courses');
 const entries = (n: number) => count(n, 'entry', 'entries');
 
+/** The highest SEQUENCE among the records of a calendar export; null without any. */
+function highestSequence(records: readonly ExportedEvent[]): number | null {
+  return records.reduce<number | null>((top, r) => Math.max(top ?? 0, r.sequence), null);
+}
+
+/**
+ * What the calendar file is to go on from after a Replace: each of the backup's entries (the
+ * ids, and so the UIDs, are kept) as last written with the backup's highest SEQUENCE, or the
+ * one stored here if higher, and as changed since, so the next file gives it the next SEQUENCE
+ * and a new LAST-MODIFIED. None for a file before version 3 or without a calendar file made:
+ * the records stored here stay.
+ */
+function fileRecordsAfterReplace(
+  backup: Backup,
+  stored: readonly ExportedEvent[],
+): ExportedEvent[] | undefined {
+  const floor = backup.calendarFileSequence;
+  if (floor === undefined || floor === null) return undefined;
+  const here = new Map(stored.map((r) => [r.entryId, r.sequence] as const));
+  return backup.timetables.map((e) => ({
+    entryId: e.id,
+    eventId: entryUid(e.id),
+    fingerprint: '', // matches no event: each counts as changed
+    sequence: Math.max(floor, here.get(e.id) ?? 0),
+    modifiedAt: backup.exportedAt,
+  }));
+}
+
 /** Writes the backup file and hands it on; completes with the message for the student. */
 export async function backUpTimetable(now = new Date()): Promise<string> {
   const db = new DBHelper();
   const rows = await db.getAllRows();
-  const backup = buildBackup(rows.courses, rows.timetables, now, await db.getSemester());
+  const backup = buildBackup(
+    rows.courses,
+    rows.timetables,
+    now,
+    await db.getSemester(),
+    highestSequence(await db.getExportedEvents(FILE_TARGET)),
+  );
   await shareFile(backupFileName(now), await backupText(backup), JSON_FILE);
   return `Backup file with ${courses(backup.courses.length)} and ${entries(backup.timetables.length)}.`;
 }
@@ -63,15 +99,29 @@ export async function pickBackup(signal?: AbortSignal): Promise<PickedBackup | u
     throw error;
   }
   const db = new DBHelper();
-  const [storedCourses, storedEntries] = [
+  const [storedCourses, storedEntries, storedSemester] = [
     await db.getAllCoursesCount(),
     await db.getAllTimetablesCount(),
+    await db.getSemester(),
   ];
   if (signal?.aborted) return undefined;
   const question =
     `${courses(backup.courses.length)} and ${entries(backup.timetables.length)} from ${dateText(new Date(backup.exportedAt))}.` +
-    ` Replace your ${courses(storedCourses)} and ${entries(storedEntries)}, or add them to yours?`;
+    ` Replace your ${courses(storedCourses)} and ${entries(storedEntries)}, or add them to yours?` +
+    semesterQuestion(storedSemester, backup.semester ?? undefined);
   return { backup, question };
+}
+
+/** What each answer does to the semester dates; nothing when neither changes them. */
+function semesterQuestion(stored: Semester | undefined, incoming: Semester | undefined): string {
+  if (sameSemester(stored, incoming)) return '';
+  if (!stored && incoming) {
+    return ` Either way, the backup's semester dates (${semesterSummary(incoming)}) become yours.`;
+  }
+  if (stored && !incoming) {
+    return ' The backup has no semester dates: replacing clears yours, adding keeps them.';
+  }
+  return ` Replacing also puts the backup's semester dates (${semesterSummary(incoming as Semester)}) in place of yours; adding keeps yours.`;
 }
 
 /**
@@ -93,7 +143,8 @@ export async function restoreBackup(
 ): Promise<RestoreOutcome> {
   const db = new DBHelper();
   if (mode === 'replace') {
-    const done = await db.replaceWithBackup(backup);
+    const records = fileRecordsAfterReplace(backup, await db.getExportedEvents(FILE_TARGET));
+    const done = await db.replaceWithBackup(backup, records && { target: FILE_TARGET, records });
     const semester = backup.semester
       ? " The semester dates are the backup's."
       : done.semesterCleared

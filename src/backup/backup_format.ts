@@ -26,6 +26,7 @@ import {
   type BackupEntry,
   type BackupRows,
 } from '../models/columns';
+import { MAX_ROW_ID } from '../database/row_ids';
 import { dateText } from '../models/date_text';
 import type { RowMap } from '../models/row_map';
 import {
@@ -40,26 +41,33 @@ import { parseTimeText, storedTimeText } from '../models/time_text';
 export type { BackupCourse, BackupEntry } from '../models/columns';
 
 export const BACKUP_FORMAT = 'korvel-backup';
-/** The version a backup is written in: 2 holds the semester dates, 1 (still read) did not. */
-export const BACKUP_VERSION = 2;
+/**
+ * The version a backup is written in: 3 holds how far the calendar file's SEQUENCE has gone,
+ * 2 (still read) the semester dates only, and 1 (still read) neither.
+ */
+export const BACKUP_VERSION = 3;
 /**
  * Far above a real semester (100,000 entries take about 17 MB), and small enough that reading
  * the text as JSON stays one short step.
  */
 export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
-/**
- * The largest id a backup may bring. New rows are numbered on from the largest stored id, and
- * the app reads ids as plain numbers, exact only up to 2^53 - 1: far below that, this leaves
- * room for as many new courses and entries as anyone will ever add.
- */
-export const MAX_BACKUP_ID = 2 ** 31 - 1;
+/** The largest id a backup may bring: the largest the app gives a row (see row_ids). */
+export const MAX_BACKUP_ID = MAX_ROW_ID;
+
+/** The largest SEQUENCE a backup carries: as calendars read it, and far beyond any real use. */
+export const MAX_CALENDAR_SEQUENCE = 2 ** 31 - 1;
 
 export type Backup = BackupRows & {
   format: typeof BACKUP_FORMAT;
-  version: 1 | 2;
+  version: 1 | 2 | 3;
   exportedAt: string;
   /** The semester dates (null: none were set); absent from a version 1 file, which predates them. */
   semester?: Semester | null;
+  /**
+   * The highest SEQUENCE any event of a calendar file made with this timetable has had (null:
+   * none was made), so that the first file after a restore goes past it; absent before 3.
+   */
+  calendarFileSequence?: number | null;
 };
 
 export { BackupError };
@@ -120,9 +128,16 @@ const entryCheck: Check<BackupEntry> = then(
       : wrong('does not match the hour of the start time', ['hour_start_time']),
 );
 
+// The calendar has no year 0: a day written in it would be shown as one of year 1.
+const NO_YEAR_ZERO = 'must be in a year from 0001 on';
+const notYearZero = holds((t: string) => !t.startsWith('0000'), NO_YEAR_ZERO);
+
 const dayText = then(
-  text,
-  holds((t) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
+  then(
+    text,
+    holds((t) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
+  ),
+  notYearZero,
 );
 
 /**
@@ -146,20 +161,28 @@ const semesterCheck: Check<Semester> = then(
   },
 );
 
+/** The first problem the semester screen would show, as a sentence after the first one. */
 function firstSemesterProblem(semester: Semester): string | undefined {
   const found = checkSemester(semester, (day) => day);
   const all = [
     found.firstDay,
     found.lastDay,
-    ...found.breaks.flatMap((b) => [b.firstDay, b.lastDay, b.name]),
+    ...found.breaks.flatMap((b, i) =>
+      [b.firstDay, b.lastDay, b.name].map(
+        (m) => m && `Break ${i + 1}: ${m.charAt(0).toLowerCase()}${m.slice(1)}`,
+      ),
+    ),
   ];
   const first = all.find((m) => m !== undefined);
-  return first && `its semester dates do not fit (${first.replace(/\.$/, '')})`;
+  return first && `its semester dates do not fit. ${first.replace(/\.$/, '')}`;
 }
 
 const exportedAt = then(
-  text,
-  holds((t) => DATE_TIME.test(t), 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
+  then(
+    text,
+    holds((t) => DATE_TIME.test(t), 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
+  ),
+  notYearZero,
 );
 
 // The lists are checked item by item afterwards, in slices, so a large file never blocks.
@@ -176,6 +199,16 @@ const version2Check = record({
   version: exactly(2),
   exportedAt,
   semester: orNull(semesterCheck),
+  courses: list(anything),
+  timetables: list(anything),
+});
+
+const version3Check = record({
+  format: exactly(BACKUP_FORMAT),
+  version: exactly(3),
+  exportedAt,
+  semester: orNull(semesterCheck),
+  calendarFileSequence: orNull(wholeNumber(0, MAX_CALENDAR_SEQUENCE)),
   courses: list(anything),
   timetables: list(anything),
 });
@@ -235,7 +268,7 @@ function firstDuplicate<T>(items: T[], key: (item: T) => string | number): T | u
 type Reader = (file: unknown, signal: AbortSignal | undefined) => Promise<Backup>;
 
 /** The reader of one version: its top level first, then the rows, the same in every version. */
-function reader(check: typeof version1Check | typeof version2Check): Reader {
+function reader(check: typeof version1Check | typeof version2Check | typeof version3Check): Reader {
   return async (file, signal) => {
     const outer = check(file);
     if (outer.issue) throw cannotRestore(describe('the file', outer.issue));
@@ -249,6 +282,7 @@ function reader(check: typeof version1Check | typeof version2Check): Reader {
 const READERS: ReadonlyMap<number, Reader> = new Map([
   [1, reader(version1Check)],
   [2, reader(version2Check)],
+  [3, reader(version3Check)],
 ]);
 
 /** "version 1", "versions 1 and 2", "versions 1, 2 and 3". */
@@ -342,18 +376,24 @@ function pick<K extends string>(row: RowMap, keys: readonly K[]): Record<K, stri
   return out;
 }
 
-/** The backup of the stored rows and semester, exactly as they are. */
+/**
+ * The backup of the stored rows and semester, exactly as they are, and how far the calendar
+ * file's SEQUENCE has gone.
+ */
 export function buildBackup(
   courses: RowMap[],
   timetables: RowMap[],
   now: Date,
   semester?: Semester,
+  calendarFileSequence: number | null = null,
 ): Backup {
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
     semester: semester ?? null,
+    calendarFileSequence:
+      calendarFileSequence === null ? null : Math.min(calendarFileSequence, MAX_CALENDAR_SEQUENCE),
     courses: courses.map((c) => pick(c, COURSE_COLUMNS) as BackupCourse),
     timetables: timetables.map((e) => pick(e, ENTRY_COLUMNS) as BackupEntry),
   };
@@ -375,6 +415,9 @@ export async function backupText(backup: Backup): Promise<string> {
     `{"format": ${JSON.stringify(backup.format)}, "version": ${backup.version},` +
     ` "exportedAt": ${JSON.stringify(backup.exportedAt)},\n` +
     (backup.semester !== undefined ? `"semester": ${JSON.stringify(backup.semester)},\n` : '') +
+    (backup.calendarFileSequence !== undefined
+      ? `"calendarFileSequence": ${JSON.stringify(backup.calendarFileSequence)},\n`
+      : '') +
     `"courses": ${await list(backup.courses)},\n"timetables": ${await list(backup.timetables)}}\n`
   );
 }

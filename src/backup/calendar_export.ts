@@ -10,6 +10,7 @@ import {
   type Semester,
 } from '../models/semester';
 import * as phoneCalendar from '../platform/calendar';
+import { NoCalendarAccount } from '../platform/calendar_types';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE } from '../platform/file_types';
 import { BackupError } from './backup_error';
@@ -75,6 +76,10 @@ function phoneEvent(e: PlannedEvent): phoneCalendar.PhoneEvent {
   };
 }
 
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((n, i) => n === b[i]);
+}
+
 /**
  * Mirrors the plan in Korvel's calendar on the phone: changed events are updated in place
  * (those whose day, times or skipped weeks changed are written anew, since calendars keep a
@@ -94,15 +99,20 @@ async function writePhoneCalendar(db: DBHelper, plan: CalendarPlan, now: Date): 
       const fingerprint = eventFingerprint(e);
       const last = before.get(e.entryId);
       const there = last !== undefined && calendar.eventIds.has(last.eventId);
-      if (there && last.fingerprint === fingerprint) continue;
+      const event = phoneEvent(e);
+      // An alarm other than ours (earlier builds set Android's half an hour after the start) is
+      // put right even where nothing else changed.
+      const alarmRight =
+        there && sameNumbers(calendar.alertsBefore(last.eventId), [event.alarmMinutesBefore]);
+      if (there && last.fingerprint === fingerprint && alarmRight) continue;
       let eventId: string;
       if (there && sameTiming(last.fingerprint, fingerprint)) {
-        await calendar.update(last.eventId, phoneEvent(e));
+        await calendar.update(last.eventId, event);
         eventId = last.eventId;
       } else {
         if (there) await calendar.remove(last.eventId);
         records.delete(e.entryId);
-        eventId = await calendar.create(phoneEvent(e));
+        eventId = await calendar.create(event);
       }
       records.set(e.entryId, {
         entryId: e.entryId,
@@ -139,8 +149,11 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
   const db = new DBHelper();
   const rows = await db.getAllTimetablesWithCourse();
   if (rows.length === 0) throw new BackupError(NOTHING_FOR_CALENDAR);
-  let semester: Semester | undefined = await db.getSemester();
-  if (!semester) {
+  const stored = await db.getSemester();
+  let semester: Semester;
+  if (stored) {
+    semester = stored;
+  } else {
     if (!lastDay) throw new BackupError('Pick the last day of the semester first.');
     semester = { firstDay: dayText(now), lastDay: dayText(lastDay), breaks: [] };
     // Kept only if the Semester dates screen would keep it: a backup holding a semester it
@@ -148,7 +161,6 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
     const problems = checkSemester(semester, (day) => day);
     const problem = problems.firstDay ?? problems.lastDay;
     if (hasProblems(problems)) throw new BackupError(problem ?? 'These semester dates do not fit.');
-    await db.saveSemester(semester);
   }
   const plan = planCalendar(rows, rangeOfSemester(semester));
   if (plan.events.length === 0) {
@@ -156,16 +168,33 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
       `No entry has a week within the semester, so there is nothing to add.${leftOut(plan)}`,
     );
   }
-  let refused = '';
+  const message = await writeCalendar(db, plan, now);
+  // The semester answered for is kept once something was added with it, and only then: an
+  // export that added nothing, or failed, leaves everything as it was.
+  if (!stored) await db.saveSemester(semester);
+  return message;
+}
+
+/** Writes the plan into the phone's calendar, or else the calendar file; tells which. */
+async function writeCalendar(db: DBHelper, plan: CalendarPlan, now: Date): Promise<string> {
+  const told = leftOut(plan);
+  let instead = '';
   if (phoneCalendar.hasPhoneCalendar()) {
     if (await phoneCalendar.askCalendarAccess()) {
-      await writePhoneCalendar(db, plan, now);
-      return `Your calendar "${phoneCalendar.OWN_CALENDAR_TITLE}" has ${weeklyEvents(plan.events.length)}.${leftOut(plan)}`;
+      try {
+        await writePhoneCalendar(db, plan, now);
+        return `Your calendar "${phoneCalendar.OWN_CALENDAR_TITLE}" has ${weeklyEvents(plan.events.length)}.${told}`;
+      } catch (error) {
+        if (!(error instanceof NoCalendarAccount)) throw error;
+        instead =
+          "None of your phone's calendar accounts takes a new calendar (iCloud and On My iPhone do), so Korvel hands you the calendar file instead. ";
+      }
+    } else {
+      instead = 'Korvel may not use your calendar, so it hands you the calendar file instead. ';
     }
-    refused = 'Korvel may not use your calendar, so it hands you the calendar file instead. ';
   }
   await writeCalendarFile(db, plan, now);
-  return `${refused}Calendar file with ${weeklyEvents(plan.events.length)}.${leftOut(plan)}`;
+  return `${instead}Calendar file with ${weeklyEvents(plan.events.length)}.${told}`;
 }
 
 export { defaultLastDay, entryUid } from './calendar';

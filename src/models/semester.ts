@@ -102,6 +102,24 @@ export function teachingDayTest(semester: Semester | undefined): (day: number) =
 }
 
 /**
+ * The days from `fromDay` on (that day included) with weekday code `weekday` that can be
+ * teaching days, earliest first: from the first of them in the semester (a semester far ahead
+ * is reached in one step, not week by week) to its last day. With no semester set they never end.
+ */
+export function* weekdaysFrom(
+  semester: Semester | undefined,
+  weekday: number,
+  fromDay: number,
+): Generator<number, void, undefined> {
+  const first = semester ? (dayNumber(semester.firstDay) ?? fromDay) : fromDay;
+  const end = semester ? (dayNumber(semester.lastDay) ?? fromDay) : Infinity;
+  const start = Math.max(fromDay, first);
+  for (let day = start + ((weekday - weekdayOfDayNumber(start) + 7) % 7); day <= end; day += 7) {
+    yield day;
+  }
+}
+
+/**
  * The days from `fromDay` on (that day included) with weekday code `weekday` that are teaching
  * days, at most `limit` of them, earliest first. With no semester set there is no end, so the
  * limit always applies.
@@ -113,11 +131,11 @@ export function teachingDaysOn(
   limit: number,
 ): number[] {
   const teaching = teachingDayTest(semester);
-  const end = semester ? (dayNumber(semester.lastDay) ?? fromDay) : Infinity;
   const days: number[] = [];
-  let day = fromDay + ((weekday - weekdayOfDayNumber(fromDay) + 7) % 7);
-  for (; day <= end && days.length < limit; day += 7) {
+  if (limit <= 0) return days;
+  for (const day of weekdaysFrom(semester, weekday, fromDay)) {
     if (teaching(day)) days.push(day);
+    if (days.length >= limit) break;
   }
   return days;
 }
@@ -126,6 +144,22 @@ export function teachingDaysOn(
 
 /** A semester may last at most this long: two years and a day for a leap year. */
 export const LONGEST_SEMESTER_DAYS = 731;
+
+/** How far ahead a semester may lie: no student plans one more than five years ahead. */
+export const FURTHEST_YEARS_AHEAD = 5;
+
+/** The latest day a semester may have: the same day of the month five years after `today`. */
+export function latestSemesterDay(today: number): number {
+  const date = dateOfDayNumber(today);
+  return dayNumberOfParts(
+    date.getFullYear() + FURTHEST_YEARS_AHEAD,
+    date.getMonth(),
+    date.getDate(),
+  );
+}
+
+/** The earliest day a YYYY-MM-DD text can name. */
+export const EARLIEST_DAY = dayNumberOfParts(0, 0, 1);
 
 /** What the student has picked so far: '' where a day is not picked yet. */
 export type SemesterDraft = Semester;
@@ -153,12 +187,18 @@ export function hasProblems(problems: SemesterProblems): boolean {
 export function checkSemester(
   draft: SemesterDraft,
   shown: (dayText: string) => string,
+  today: number = dayNumberOf(new Date()),
 ): SemesterProblems {
   const problems: SemesterProblems = { breaks: draft.breaks.map(() => ({})) };
   const first = dayNumber(draft.firstDay);
   const last = dayNumber(draft.lastDay);
+  const latest = latestSemesterDay(today);
+  const tooFar = (which: string) =>
+    `The ${which} day cannot be later than ${shown(dayTextOfNumber(latest))}, five years from today.`;
   if (first === undefined) problems.firstDay = 'Pick the first day of the semester.';
+  else if (first > latest) problems.firstDay = tooFar('first');
   if (last === undefined) problems.lastDay = 'Pick the last day of the semester.';
+  else if (last > latest) problems.lastDay = tooFar('last');
   else if (first !== undefined && last < first) {
     problems.lastDay = 'The last day cannot be before the first day.';
   } else if (first !== undefined && last - first >= LONGEST_SEMESTER_DAYS) {

@@ -7,15 +7,17 @@ import {
   EntityTypes,
   Frequency,
   getCalendars,
+  getSourcesSync,
   requestCalendarPermissions,
+  SourceType,
   type ExpoCalendar,
   type ExpoCalendarEvent,
 } from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import type { OwnCalendar, PhoneEvent } from './calendar_types';
+import { NoCalendarAccount, type OwnCalendar, type PhoneEvent } from './calendar_types';
 
-export type { OwnCalendar, PhoneEvent } from './calendar_types';
+export { NoCalendarAccount, type OwnCalendar, type PhoneEvent } from './calendar_types';
 
 export const OWN_CALENDAR_TITLE = 'Korvel';
 const OWN_CALENDAR_COLOUR = '#1A237E';
@@ -31,6 +33,55 @@ export async function askCalendarAccess(): Promise<boolean> {
   return answer.granted;
 }
 
+/**
+ * The iOS accounts Korvel's calendar may go in, in order: iCloud where the phone has it, then
+ * the phone's own ("On My iPhone"). iCloud comes first because while iCloud calendars are on,
+ * the Calendar app does not show calendars kept on the phone alone, and it reaches the student's
+ * other devices too. Accounts of a mail provider (Google, Exchange and the like) refuse new
+ * calendars, and a subscribed or birthdays one holds none of ours.
+ */
+function iosSourceIds(): string[] {
+  const sources = getSourcesSync();
+  const iCloud = sources.filter(
+    (s) => (s.type === SourceType.CALDAV || s.type === SourceType.MOBILEME) && s.name === 'iCloud',
+  );
+  const local = sources.filter((s) => s.type === SourceType.LOCAL);
+  return [...iCloud, ...local].flatMap((s) => (s.id === undefined ? [] : [s.id]));
+}
+
+/**
+ * Makes Korvel's calendar. On iOS each account that may take it is tried in turn (without one,
+ * iOS would use the default calendar's account, which may refuse it); none at all, or none
+ * that takes it, is NoCalendarAccount.
+ */
+async function makeOwnCalendar(): Promise<ExpoCalendar> {
+  if (Platform.OS !== 'ios') {
+    // Android keeps it in a local account of its own, on this phone only.
+    return createCalendar({
+      title: OWN_CALENDAR_TITLE,
+      name: OWN_CALENDAR_TITLE,
+      color: OWN_CALENDAR_COLOUR,
+      ownerAccount: OWN_CALENDAR_TITLE,
+      source: { name: OWN_CALENDAR_TITLE, isLocalAccount: true, type: 'LOCAL' },
+      accessLevel: CalendarAccessLevel.OWNER,
+    });
+  }
+  let refusal: unknown;
+  for (const sourceId of iosSourceIds()) {
+    try {
+      return await createCalendar({
+        title: OWN_CALENDAR_TITLE,
+        color: OWN_CALENDAR_COLOUR,
+        entityType: EntityTypes.EVENT,
+        sourceId,
+      });
+    } catch (error) {
+      refusal = error; // this account refused it (iCloud with its calendars off): the next one
+    }
+  }
+  throw new NoCalendarAccount(refusal);
+}
+
 async function findOrMake(
   knownId: string | undefined,
 ): Promise<{ calendar: ExpoCalendar; created: boolean }> {
@@ -40,21 +91,25 @@ async function findOrMake(
     const mine = (await getCalendars(EntityTypes.EVENT)).find((c) => c.id === knownId);
     if (mine) return { calendar: mine, created: false };
   }
-  const calendar = await createCalendar(
-    Platform.OS === 'ios'
-      ? // iOS puts it in the source of the calendar new events go to by default.
-        { title: OWN_CALENDAR_TITLE, color: OWN_CALENDAR_COLOUR, entityType: EntityTypes.EVENT }
-      : // Android keeps it in a local account of its own, on this phone only.
-        {
-          title: OWN_CALENDAR_TITLE,
-          name: OWN_CALENDAR_TITLE,
-          color: OWN_CALENDAR_COLOUR,
-          ownerAccount: OWN_CALENDAR_TITLE,
-          source: { name: OWN_CALENDAR_TITLE, isLocalAccount: true, type: 'LOCAL' },
-          accessLevel: CalendarAccessLevel.OWNER,
-        },
-  );
-  return { calendar, created: true };
+  return { calendar: await makeOwnCalendar(), created: true };
+}
+
+/**
+ * The alarm `minutes` before the start. iOS takes a signed offset from the start (EventKit's
+ * relative offset, negative before it); Android's calendar keeps minutes before the start, and
+ * the library writes the offset unchanged into that column, so there it is positive.
+ */
+function alarmBefore(minutes: number) {
+  return {
+    relativeOffset: Platform.OS === 'android' ? minutes : -minutes,
+    method: AlarmMethod.ALERT,
+  };
+}
+
+/** The minutes before the start that an alarm read back stands for, on each platform. */
+function minutesBefore(alarm: { relativeOffset?: number }): number | undefined {
+  if (alarm.relativeOffset === undefined) return undefined;
+  return Platform.OS === 'android' ? alarm.relativeOffset : -alarm.relativeOffset;
 }
 
 function details(event: PhoneEvent) {
@@ -64,17 +119,36 @@ function details(event: PhoneEvent) {
     startDate: event.start,
     endDate: event.end,
     allDay: false,
-    alarms: [{ relativeOffset: -event.alarmMinutesBefore, method: AlarmMethod.ALERT }],
+    alarms: [alarmBefore(event.alarmMinutesBefore)],
     recurrenceRule: { frequency: Frequency.WEEKLY, interval: 1, endDate: event.until },
   };
 }
 
 /**
- * An occurrence's start as each platform's native side reads it: iOS parses an ISO text, and
- * Android reads milliseconds since 1970 (as a text) for the occurrence it cancels.
+ * Cancels the weeks `skipped` of the event just made. Android cancels the occurrence the
+ * instance start names (milliseconds since 1970, as a text) of this very event. iOS looks an
+ * occurrence up by its start among all the calendar's events, so another entry at the same time
+ * could lose its week instead: there the event's own occurrences are listed and removed.
  */
-function occurrenceStart(start: Date): string {
-  return Platform.OS === 'android' ? String(start.getTime()) : start.toISOString();
+async function cancelWeeks(
+  calendar: ExpoCalendar,
+  made: ExpoCalendarEvent,
+  skipped: readonly Date[],
+): Promise<void> {
+  if (skipped.length === 0) return;
+  if (Platform.OS !== 'ios') {
+    for (const start of skipped) {
+      await made.getOccurrenceSync({ instanceStartDate: String(start.getTime()) }).delete();
+    }
+    return;
+  }
+  const starts = new Set(skipped.map((d) => d.getTime()));
+  const from = new Date(Math.min(...starts));
+  const to = new Date(Math.max(...starts) + 60_000);
+  for (const occurrence of await calendar.listEvents(from, to)) {
+    const start = new Date(occurrence.startDate).getTime();
+    if (occurrence.id === made.id && starts.has(start)) await occurrence.delete();
+  }
 }
 
 /**
@@ -108,11 +182,13 @@ export async function openOwnCalendar(
     id: calendar.id,
     created,
     eventIds: new Set(series.keys()),
+    alertsBefore(eventId) {
+      const alarms = series.get(eventId)?.alarms ?? [];
+      return alarms.map(minutesBefore).filter((m) => m !== undefined);
+    },
     async create(event) {
       const made = await calendar.createEvent(details(event));
-      for (const start of event.skipped) {
-        await made.getOccurrenceSync({ instanceStartDate: occurrenceStart(start) }).delete();
-      }
+      await cancelWeeks(calendar, made, event.skipped);
       return made.id;
     },
     async update(eventId, event) {

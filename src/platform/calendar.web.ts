@@ -2,7 +2,7 @@
 // calendar file instead.
 import type { OwnCalendar } from './calendar_types';
 
-export type { OwnCalendar, PhoneEvent } from './calendar_types';
+export { NoCalendarAccount, type OwnCalendar, type PhoneEvent } from './calendar_types';
 
 export const OWN_CALENDAR_TITLE = 'Korvel';
 

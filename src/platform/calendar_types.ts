@@ -21,6 +21,8 @@ export type OwnCalendar = {
   created: boolean;
   /** The ids of the events it holds between the two days the export was opened for. */
   eventIds: ReadonlySet<string>;
+  /** How many minutes before each occurrence of a listed event the calendar alerts. */
+  alertsBefore(eventId: string): number[];
   /** Writes a new event; completes with its id. */
   create(event: PhoneEvent): Promise<string>;
   /** Changes title, place and alarm in place; its times, rule and skipped weeks stay. */
@@ -28,3 +30,15 @@ export type OwnCalendar = {
   /** Removes the event with every occurrence. */
   remove(eventId: string): Promise<void>;
 };
+
+/**
+ * The phone has no calendar account that takes a new calendar (an iPhone with only, say, a
+ * mail provider's calendars): Korvel hands over the calendar file instead. `cause` is the last
+ * refusal, when an account was tried.
+ */
+export class NoCalendarAccount extends Error {
+  constructor(cause?: unknown) {
+    super('no calendar account on this phone takes a new calendar', { cause });
+    this.name = 'NoCalendarAccount';
+  }
+}

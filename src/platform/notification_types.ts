@@ -81,7 +81,7 @@ export type ScheduledRequest = NotificationRequest & {
 /** A pending scheduled notification of ours (see `parseReminderKey`) as the platform reports it. */
 export type ScheduledNotification = {
   key: string;
-  /** The entry's id. */
+  /** The entry's id (0 for the notice). */
   id: number;
   title: string | undefined;
   body: string | undefined;
@@ -102,8 +102,15 @@ export function reminderKey(id: number, laterDay?: string): string {
   return laterDay === undefined ? String(id) : `${id}@${laterDay}`;
 }
 
-/** The entry id (and the later day) of a key of ours; undefined for any other identifier. */
+/** What the notice that the reminders set ahead run out is pending under; it has id 0. */
+export const NOTICE_KEY = 'korvel-notice';
+
+/**
+ * The entry id (and the later day) of a key of ours, id 0 for the notice; undefined for any
+ * other identifier.
+ */
 export function parseReminderKey(key: string): { id: number; laterDay?: string } | undefined {
+  if (key === NOTICE_KEY) return { id: 0 };
   const match = /^(\d+)(?:@(\d{4}-\d{2}-\d{2}))?$/.exec(key);
   if (!match) return undefined;
   return match[2] === undefined

@@ -1,4 +1,5 @@
 import * as Notifications from './notifications_api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { dateText, parseDateText } from '../models/date_text';
@@ -140,12 +141,111 @@ function content(
   };
 }
 
+// The reminders posted today, kept across processes (a run's post, then the app opened in a
+// new one): what was posted is not scheduled again for the same day, which would alert twice.
+// Each entry's last post is kept with its body, so that a lecture moved to later the same day
+// is still scheduled.
+const POSTED_KEY = 'REMINDERS POSTED TODAY';
+type PostedRecord = { day: string; posts: [number, string][] };
+let recording: Promise<unknown> = Promise.resolve();
+
+async function readPosted(): Promise<PostedRecord> {
+  const raw = await AsyncStorage.getItem(POSTED_KEY);
+  const today = dateText(new Date());
+  if (raw === null) return { day: today, posts: [] };
+  let record: Partial<PostedRecord>;
+  try {
+    record = JSON.parse(raw) as Partial<PostedRecord>;
+  } catch {
+    return { day: today, posts: [] }; // unreadable: the next post writes it whole again
+  }
+  if (record === null || record.day !== today || !Array.isArray(record.posts))
+    return { day: today, posts: [] };
+  const posts = record.posts.filter(
+    (p): p is [number, string] =>
+      Array.isArray(p) && Number.isInteger(p[0]) && typeof p[1] === 'string',
+  );
+  return { day: today, posts };
+}
+
+/** One at a time: posts run side by side, and each adds to what the others wrote. */
+function notePosted(n: NotificationRequest): Promise<void> {
+  const write = recording.then(async () => {
+    const record = await readPosted();
+    record.posts = [...record.posts.filter(([id]) => id !== n.id), [n.id, n.body]];
+    await AsyncStorage.setItem(POSTED_KEY, JSON.stringify(record));
+  });
+  recording = write.catch(() => undefined /* the next post writes it whole again */);
+  return write;
+}
+
 /**
- * Shows an entry's reminder now; a later one with the same id replaces it. It also takes the
- * place of the entry's one-off reminders under later-day keys: today's, not rung yet, is
- * cancelled, and those already shown are taken away, so the student sees one per lecture.
+ * The body of each entry's reminder posted today (by `show`), by entry id; none when that
+ * cannot be read.
+ */
+export async function postedToday(): Promise<Map<number, string>> {
+  await recording;
+  try {
+    return new Map((await readPosted()).posts);
+  } catch {
+    // Unreadable: the schedule is made as if nothing was posted, which at worst alerts twice.
+    return new Map();
+  }
+}
+
+/** When the platform says a notification was delivered: iOS in seconds, Android in ms. */
+function deliveredAt(date: number): Date {
+  return new Date(date < 1e11 ? date * 1000 : date);
+}
+
+/**
+ * Whether this reminder alerted today already: posted (`postedToday`), or scheduled ahead and
+ * rung, as the notifications shown today tell (a dismissed one no longer does).
+ */
+async function alertedToday(
+  n: NotificationRequest,
+  presented: Notifications.Notification[],
+): Promise<boolean> {
+  if ((await postedToday()).get(n.id) === n.body) return true;
+  const today = dateText(new Date());
+  return presented.some(
+    (shown) =>
+      parseReminderKey(shown.request.identifier)?.id === n.id &&
+      shown.request.content.body === n.body &&
+      dateText(deliveredAt(shown.date)) === today,
+  );
+}
+
+/**
+ * Whether a reminder scheduled ahead rings this one later today, on time: iOS's do, Android's
+ * where the alarm is exact (an inexact one may come late, so the post goes out now).
+ */
+async function ringsLaterToday(n: NotificationRequest): Promise<boolean> {
+  const now = new Date();
+  const minute = now.getHours() * 60 + now.getMinutes();
+  const weekday = fromSchedulerWeekday(now.getDay() + 1);
+  return (await listScheduled()).some((pending) => {
+    const t = pending.trigger;
+    if (pending.id !== n.id || pending.body !== n.body || t === undefined) return false;
+    if (Platform.OS === 'android' && pending.alarm?.exact !== true) return false;
+    const today = isWeekly(t) ? t.weekday === weekday : t.day === dateText(now);
+    return today && t.hour * 60 + t.minute > minute;
+  });
+}
+
+/**
+ * Shows an entry's reminder now, unless it alerted today already (a later run, or its reminder
+ * scheduled ahead rang) or its reminder scheduled ahead rings later today: each lecture alerts
+ * once, on time where the platform keeps time. A later one with the same id replaces it.
+ * It also takes the place of the entry's one-off reminders under later-day keys: today's, not
+ * rung yet, is cancelled, and those already shown are taken away, so the student sees one per
+ * lecture. The post is recorded (`postedToday`); a record that fails leaves the post standing.
  */
 export async function show(n: NotificationRequest): Promise<void> {
+  // What cannot be looked up counts as nothing shown or pending: better twice than never.
+  const presented = await Notifications.getPresentedNotificationsAsync().catch(() => []);
+  const covered = await ringsLaterToday(n).catch(() => false);
+  if (covered || (await alertedToday(n, presented))) return;
   await ensureChannel(n);
   await Notifications.scheduleNotificationAsync({
     identifier: String(n.id),
@@ -153,12 +253,13 @@ export async function show(n: NotificationRequest): Promise<void> {
     trigger: hasChannels() ? { channelId: n.android.channelId } : null,
   });
   await Notifications.cancelScheduledNotificationAsync(reminderKey(n.id, dateText(new Date())));
-  for (const shown of await Notifications.getPresentedNotificationsAsync()) {
+  for (const shown of presented) {
     const key = parseReminderKey(shown.request.identifier);
     if (key?.id === n.id && key.laterDay !== undefined) {
       await Notifications.dismissNotificationAsync(shown.request.identifier);
     }
   }
+  await notePosted(n).catch(() => undefined /* see postedToday */);
 }
 
 // Reminders scheduled ahead, weekly or once. The scheduler counts weekdays from Sunday = 1

@@ -79,6 +79,11 @@ function isRepeat(tag: string, text: string, now: number): boolean {
   return false;
 }
 
+/** The browser schedules nothing ahead, so what was posted needs no record. */
+export async function postedToday(): Promise<Map<number, string>> {
+  return new Map();
+}
+
 export async function show(n: NotificationRequest): Promise<void> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
     throw new Error('notifications are not allowed in this browser');

@@ -24,6 +24,7 @@ export {
 } from 'expo-notifications/build/Notifications.types';
 export type {
   EventSubscription,
+  Notification,
   NotificationContentInput,
   NotificationPermissionsStatus,
   SchedulableNotificationTriggerInput,

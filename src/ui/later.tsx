@@ -11,6 +11,8 @@ export {
   TimeTablePage,
   TimetableCreateRoute,
   TimetableEditRoute,
+  UpNextPage,
+  WeekGlancePage,
 } from './later_screens';
 export { IntroductionPage, SplashPage } from './onboarding_screens';
 

@@ -66,6 +66,8 @@ const blank = <View style={{ flex: 1 }} />;
 export const CoursesPage = later('CoursesPage', blank);
 export const TimeTablePage = later('TimeTablePage', blank);
 export const SemesterPage = later('SemesterPage', blank);
+export const UpNextPage = later('UpNextPage', blank);
+export const WeekGlancePage = later('WeekGlancePage', blank);
 export const CourseCreateRoute = later('CourseCreateRoute', blank);
 export const TimetableCreateRoute = later('TimetableCreateRoute', blank);
 export const CourseEditRoute = later('CourseEditRoute', blank);

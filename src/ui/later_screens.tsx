@@ -13,6 +13,8 @@ import { isAwaited, type RootStackParamList, type RouteName } from './navigation
 export { CoursesPage } from './courses/courses_page';
 export { SemesterPage } from './semester/semester_page';
 export { TimeTablePage } from './timetable/time_table_page';
+export { UpNextPage } from './up_next/up_next_page';
+export { WeekGlancePage } from './week/week_glance_page';
 export { MainDrawer } from './widgets/main_drawer';
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;

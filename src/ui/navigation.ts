@@ -28,6 +28,8 @@ export type RootStackParamList = {
   '/courses_create': ResultParams | undefined;
   '/timetable_create': ResultParams | undefined;
   '/semester': undefined;
+  '/up_next': undefined;
+  '/week': undefined;
   // The edit modes carry their record in memory only: they have no address of their own.
   course_edit: (ResultParams & { oldCourse?: RowMap }) | undefined;
   timetable_edit: (ResultParams & { oldTimetable?: RowMap }) | undefined;

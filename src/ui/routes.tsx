@@ -9,6 +9,8 @@ import {
   IntroductionPage,
   SemesterPage,
   SplashPage,
+  UpNextPage,
+  WeekGlancePage,
   TimeTablePage,
   TimetableCreateRoute,
   TimetableEditRoute,
@@ -29,6 +31,8 @@ export const routeScreens: { name: RouteName; component: AnyScreen }[] = [
   { name: '/courses_create', component: CourseCreateRoute },
   { name: '/timetable_create', component: TimetableCreateRoute },
   { name: '/semester', component: SemesterPage },
+  { name: '/up_next', component: UpNextPage },
+  { name: '/week', component: WeekGlancePage },
   { name: 'course_edit', component: CourseEditRoute },
   { name: 'timetable_edit', component: TimetableEditRoute },
 ];

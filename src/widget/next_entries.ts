@@ -20,12 +20,17 @@ export type NextEntriesMoment = HomeWidgetMoment;
 
 export const TODAY = 'Today';
 export const NOTHING_STORED = 'No timetable yet: tap to add your courses and entries in Korvel';
+/**
+ * The timeline's last moment, at its end: a widget that keeps its last view until the app hands
+ * over a new timeline (iOS) then says what is true.
+ */
+export const OPEN_KORVEL = 'Open Korvel to see what is next';
 /** Only reachable when `takesPlace` leaves a whole week without entries. */
 export const NOTHING_THIS_WEEK = 'Nothing in the next seven days';
 
 /** The most entries a view holds; each widget shows as many of them as its size allows. */
 export const MAX_ENTRIES = 6;
-/** Days the timeline covers; its last view stays until the app hands over a new one. */
+/** Days the timeline covers; then it says that Korvel needs opening. */
 export const TIMELINE_DAYS = 8;
 /** A bound on the work for an unusually full timetable; the app refreshes long before. */
 const MAX_MOMENTS = 400;
@@ -108,7 +113,8 @@ function atTime(day: Date, time: TimeOfDay): number {
 
 /**
  * Every occurrence of the entries on the `count` days from `first`, by start. An end before the
- * start runs past midnight; an end equal to the start gives an entry without length.
+ * start runs past midnight; an end equal to the start gives an entry without length. A day with
+ * a status (a break, before or after the semester) has none.
  */
 function occurrences(entries: Entry[], first: Date, count: number, options: TimelineOptions) {
   const byDay = new Map<number, Entry[]>();
@@ -116,6 +122,7 @@ function occurrences(entries: Entry[], first: Date, count: number, options: Time
   const list: Occurrence[] = [];
   for (let d = 0; d < count; d += 1) {
     const day = dayStart(first, d);
+    if (options.dayStatus?.(day) !== undefined) continue;
     for (const e of byDay.get(weekdayCode(day)) ?? []) {
       if (options.takesPlace && !options.takesPlace(e.line.id, day)) continue;
       const start = atTime(day, e.start);
@@ -141,16 +148,17 @@ function firstFrom(list: Occurrence[], time: number): number {
 
 function viewAt(t: number, list: Occurrence[], options: TimelineOptions): NextEntriesView {
   const today = dayStart(new Date(t));
-  const status = options.dayStatus?.(today);
-  if (status !== undefined) return message(status);
   const tomorrow = dayStart(today, 1).getTime();
-  // Today's that have not ended, and yesterday's that run past midnight and still go on.
+  // Today's that have not ended, and yesterday's that run past midnight and still go on. A day
+  // with a status has none of its own, but one under way since the evening before still shows.
   const current: NextEntry[] = [];
   for (let i = firstFrom(list, dayStart(today, -1).getTime()); i < list.length; i += 1) {
     const o = list[i];
     if (o.start >= tomorrow || current.length === MAX_ENTRIES) break;
     if (o.end > t) current.push({ ...o.line, now: o.start <= t });
   }
+  const status = options.dayStatus?.(today);
+  if (status !== undefined && current.length === 0) return message(status);
   if (current.length > 0) return { kind: 'entries', day: TODAY, entries: current };
   for (let d = 1; d <= 7; d += 1) {
     const day = dayStart(today, d);
@@ -171,7 +179,8 @@ function viewAt(t: number, list: Occurrence[], options: TimelineOptions): NextEn
 
 /**
  * What the widget shows from `now` on: the first moment is `now` itself, then one moment for
- * each time the content changes (an entry starts or ends, a day begins), over `days` days.
+ * each time the content changes (an entry starts or ends, a day begins), over `days` days, and
+ * at their end one that asks for Korvel to be opened.
  */
 export function nextEntriesTimeline(
   rows: readonly ReminderRow[],
@@ -192,13 +201,22 @@ export function nextEntriesTimeline(
   for (let d = 1; d <= days; d += 1) changes.add(dayStart(now, d).getTime());
   const moments: NextEntriesMoment[] = [{ at: now, view: viewAt(t0, list, options) }];
   let last = JSON.stringify(moments[0].view);
+  // Where the moments run out early, the last view holds only until the first one left out.
+  let end = until;
   for (const t of [...changes].sort((a, b) => a - b)) {
-    if (t > until || moments.length === MAX_MOMENTS) break;
+    if (t > until) break;
+    if (moments.length === MAX_MOMENTS - 1) {
+      end = t;
+      break;
+    }
     const view = viewAt(t, list, options);
     const seen = JSON.stringify(view);
     if (seen === last) continue;
     moments.push({ at: new Date(t), view });
     last = seen;
   }
+  // A change at the very end gives way to the closing moment.
+  if (moments.length > 1 && moments[moments.length - 1].at.getTime() === end) moments.pop();
+  moments.push({ at: new Date(end), view: message(OPEN_KORVEL) });
   return moments;
 }

@@ -84,6 +84,10 @@ export async function openOwnCalendar(knownId: string | undefined): Promise<OwnC
     id,
     created,
     eventIds: new Set(events.keys()),
+    alertsBefore(eventId) {
+      const event = events.get(eventId);
+      return event ? [event.alarmMinutesBefore] : [];
+    },
     async create(event) {
       if (state.failCreateAfter <= 0) throw new Error('the calendar refused the event');
       state.failCreateAfter -= 1;

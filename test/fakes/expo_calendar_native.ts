@@ -4,18 +4,73 @@
 // - Android: node_modules/expo-calendar/android/src/main/java/expo/modules/calendar/next/
 //   CalendarNextModule.kt, ExpoCalendar.kt, ExpoCalendarEvent.kt (a cancelled occurrence is an
 //   exception row keyed by its start in milliseconds, read with `String.toLong()`),
-//   mappers/CalendarMapper.kt (a local account calendar), domain/repositories/event/
-//   EventRepository.kt (the default time zone), utils/DateTimeUtils.kt and
-//   utils/CalendarNextUtils.kt (sdf: ISO text in UTC);
-// - iOS: node_modules/expo-calendar/ios/Next/CalendarNextModule.swift, ExpoCalendarEvent.swift
-//   (an occurrence is found by its start parsed with Conversions.swift's dateFormatter; an
-//   unreadable start gives the first occurrence; a change or removal applies to that occurrence
-//   only unless `futureEvents` is set, as EventKit's spans do).
+//   mappers/CalendarMapper.kt (a local account calendar), mappers/ReminderMapper.kt toDomain and
+//   domain/repositories/reminder/ReminderRepository.kt create (an alarm's `relativeOffset` goes
+//   unchanged into the Reminders table's MINUTES column, which the calendar reads as minutes
+//   before the start), domain/repositories/event/EventRepository.kt (the default time zone),
+//   utils/DateTimeUtils.kt and utils/CalendarNextUtils.kt (sdf: ISO text in UTC);
+// - iOS: node_modules/expo-calendar/ios/Next/CalendarNextModule.swift (createCalendar: the
+//   source named by `sourceId`, else that of the default calendar for new events, then
+//   EKEventStore.saveCalendar, which refuses a calendar without a source or in an account that
+//   takes none; getSourcesSync), CalendarUtils.swift createCalendarEventAlarm (EKAlarm's
+//   relative offset is `relativeOffset` minutes in seconds, negative before the start),
+//   ExpoCalendarEvent.swift getOccurrence (an occurrence is found by its start parsed with
+//   Conversions.swift's dateFormatter, among all the calendar's events starting then; an
+//   unreadable start gives the object's own event), delete and update (that occurrence only
+//   unless `futureEvents` is set, as EventKit's spans do).
 // Import this before anything loads the library. The library's JavaScript runs unchanged on top.
 import { NativeModulesProxy } from 'expo-modules-core';
 
 type Os = 'ios' | 'android';
 type Alarm = { relativeOffset?: number; method?: string };
+/**
+ * An alarm as the platform keeps it: Android a row of the Reminders table (MINUTES before the
+ * start, METHOD as CalendarContract numbers it), iOS an EKAlarm (relative offset in seconds).
+ */
+export type NativeAlarm = { minutes: number; method: number } | { relativeOffset: number };
+
+/** CalendarContract.Reminders' METHOD values, by the library's AlarmMethod (Method.kt). */
+const ANDROID_METHODS: Record<string, number> = {
+  default: 0,
+  alert: 1,
+  email: 2,
+  sms: 3,
+  alarm: 4,
+};
+
+/** An account of the phone's calendar, as EventKit keeps it (EKSource). */
+export type IosSource = {
+  id: string;
+  name: string;
+  type: string;
+  /** Whether the account takes a new calendar (EventKit's own, not shown to apps). */
+  allowsCalendars: boolean;
+};
+
+/** The accounts an iPhone may have. */
+export const IOS_SOURCES = {
+  iCloud: { id: 'src-icloud', name: 'iCloud', type: 'caldav', allowsCalendars: true },
+  local: { id: 'src-local', name: 'Default', type: 'local', allowsCalendars: true },
+  /** An iCloud account that takes no new calendar (a managed Apple ID, say). */
+  iCloudClosed: { id: 'src-icloud', name: 'iCloud', type: 'caldav', allowsCalendars: false },
+  google: { id: 'src-google', name: 'Gmail', type: 'caldav', allowsCalendars: false },
+  exchange: { id: 'src-exchange', name: 'Exchange', type: 'exchange', allowsCalendars: false },
+  subscribed: {
+    id: 'src-subscribed',
+    name: 'Subscribed Calendars',
+    type: 'subscribed',
+    allowsCalendars: false,
+  },
+  birthdays: { id: 'src-birthdays', name: 'Other', type: 'birthdays', allowsCalendars: false },
+} satisfies Record<string, IosSource>;
+
+/** An iPhone's accounts, and the one whose calendar new events go to by default (if any). */
+export type IosAccounts = { sources: IosSource[]; defaultSource: IosSource | undefined };
+
+const ICLOUD_PHONE: IosAccounts = {
+  sources: [IOS_SOURCES.iCloud, IOS_SOURCES.subscribed, IOS_SOURCES.birthdays],
+  defaultSource: IOS_SOURCES.iCloud,
+};
 type Rule = { frequency: string; interval: number; endDate: number | undefined };
 
 /** One event in the phone's calendar store. */
@@ -26,7 +81,7 @@ export type StoredEvent = {
   location: string | null;
   start: number;
   end: number;
-  alarms: Alarm[];
+  alarms: NativeAlarm[];
   rule: Rule | null;
   /** Starts of the occurrences cancelled (Android's exceptions, EventKit's removed occurrences). */
   cancelled: Set<number>;
@@ -49,8 +104,35 @@ const state = {
   asks: 0,
   calendars: new Map<string, StoredCalendar>(),
   events: new Map<string, StoredEvent>(),
+  accounts: ICLOUD_PHONE,
   next: 1,
 };
+
+/** What each platform's native side stores of the alarms it is given. */
+function storedAlarms(alarms: Alarm[] | undefined | null): NativeAlarm[] {
+  return (alarms ?? []).flatMap((a): NativeAlarm[] => {
+    if (state.os === 'android') {
+      // ReminderMapper.toDomain: an alarm without relativeOffset is refused.
+      if (a.relativeOffset === undefined) {
+        throw new Error('AlarmRecord must have relativeOffset defined');
+      }
+      return [{ minutes: a.relativeOffset, method: ANDROID_METHODS[a.method ?? 'default'] ?? 0 }];
+    }
+    // createCalendarEventAlarms: one without any time is left out.
+    return a.relativeOffset === undefined ? [] : [{ relativeOffset: 60 * a.relativeOffset }];
+  });
+}
+
+/** The alarms as the library hands them back (ReminderMapper.toRecord; serialize(alarms:)). */
+function alarmRecords(alarms: NativeAlarm[]): Alarm[] {
+  return alarms.map((a) => {
+    if ('minutes' in a) {
+      const method = Object.keys(ANDROID_METHODS).find((m) => ANDROID_METHODS[m] === a.method);
+      return { relativeOffset: a.minutes, method };
+    }
+    return { relativeOffset: a.relativeOffset / 60 };
+  });
+}
 
 // iOS's Conversions.swift dateFormatter and Android's sdf write the same ISO form in UTC.
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
@@ -147,7 +229,7 @@ class FakeExpoCalendar {
       location: typeof record.location === 'string' ? record.location : null,
       start,
       end,
-      alarms: (record.alarms as Alarm[] | undefined) ?? [],
+      alarms: storedAlarms(record.alarms as Alarm[] | undefined),
       rule: ruleOf(record.recurrenceRule as Record<string, unknown> | undefined),
       cancelled: new Set(),
       detached: new Map(),
@@ -185,12 +267,22 @@ class FakeExpoCalendarEvent {
       // ExpoCalendarEvent.getOccurrence: the same event, with the options kept for delete().
       return Object.assign(eventObject(e, e.start), { _options: options });
     }
-    // ExpoCalendarEvent.swift getOccurrence: no readable start gives the first occurrence.
+    // ExpoCalendarEvent.swift getOccurrence(firstEvent:startDate:): no readable start gives
+    // this very object's event, and so does a start equal to its own. Any other start is
+    // looked for among the events of the whole calendar over the 30 days from it, and the
+    // first whose start is that moment is taken, whichever event it belongs to.
     const start = parseIso(options.instanceStartDate);
-    if (start !== undefined && !occurrences(e, start, start + 1).includes(start)) {
-      throw new Error(`Event with id ${options.instanceStartDate ?? ''} could not be found`);
+    if (start === undefined || start === this._start) {
+      return Object.assign(eventObject(e, this._start), { _options: options });
     }
-    return Object.assign(eventObject(e, start ?? e.start), { _options: options });
+    const to = start + 2_592_000_000;
+    for (const other of state.events.values()) {
+      if (other.calendarId !== e.calendarId) continue;
+      if (occurrences(other, start, to).includes(start)) {
+        return Object.assign(eventObject(other, start), { _options: options });
+      }
+    }
+    throw new Error(`Event with id ${options.instanceStartDate ?? ''} could not be found`);
   }
 
   async update(details: Record<string, unknown>) {
@@ -203,7 +295,7 @@ class FakeExpoCalendarEvent {
       state.os === 'android' || !e.rule || (this._options.futureEvents && this._start === e.start);
     if (whole) {
       Object.assign(e, change);
-      if (details.alarms !== undefined) e.alarms = details.alarms as Alarm[];
+      if (details.alarms !== undefined) e.alarms = storedAlarms(details.alarms as Alarm[] | null);
     } else {
       e.detached.set(this._start, { ...e.detached.get(this._start), ...change });
     }
@@ -246,7 +338,7 @@ function eventObject(e: StoredEvent, start: number): FakeExpoCalendarEvent {
     location: own.location !== undefined ? own.location : e.location,
     startDate: isoOf(start),
     endDate: isoOf(start + (e.end - e.start)),
-    alarms: e.alarms,
+    alarms: alarmRecords(e.alarms),
     recurrenceRule: e.rule && {
       frequency: e.rule.frequency,
       interval: e.rule.interval,
@@ -277,7 +369,10 @@ function permissionAnswer() {
   };
 }
 
-const DEFAULT_SOURCE = { id: 'ios-default-source', name: 'iCloud', type: 'caldav' };
+/** Conversions.swift serialize(ekSource:): what the library shows of an account. */
+function serializeSource(s: IosSource): StoredCalendar['source'] {
+  return { id: s.id, type: s.type, name: s.name };
+}
 
 const CalendarNext = {
   ExpoCalendar: FakeExpoCalendar,
@@ -295,6 +390,11 @@ const CalendarNext = {
       state.permission = state.answer;
     }
     return permissionAnswer();
+  },
+
+  getSourcesSync() {
+    if (state.os === 'android') throw new Error('getSourcesSync is not a function');
+    return state.accounts.sources.map(serializeSource);
   },
 
   async getCalendars(type?: string) {
@@ -320,11 +420,19 @@ const CalendarNext = {
       };
     } else {
       if (details.entityType !== 'event') throw new Error('Calendar entity type not supported');
-      // Without a source id the calendar goes where new events go by default.
-      source =
+      // eventStore.source(withIdentifier:) for a source id (nil for an unknown one); without
+      // one, the source of the default calendar for new events (nil when there is none).
+      const ekSource =
         typeof details.sourceId === 'string'
-          ? { id: details.sourceId, name: '', type: '' }
-          : DEFAULT_SOURCE;
+          ? state.accounts.sources.find((s) => s.id === details.sourceId)
+          : state.accounts.defaultSource;
+      // saveCalendar(_:commit:) refuses as EventKit does (EKErrorCalendarHasNoSource,
+      // EKErrorSourceDoesNotAllowCalendarAddDelete), and nothing is saved.
+      if (!ekSource) throw new Error('The calendar has no source.');
+      if (!ekSource.allowsCalendars) {
+        throw new Error('That account does not allow calendars to be added or removed.');
+      }
+      source = serializeSource(ekSource);
     }
     const calendar: StoredCalendar = {
       id,
@@ -340,8 +448,10 @@ const CalendarNext = {
 
 /** The phone and its calendar store; a test sets the phone up and reads what happened. */
 export const phone = {
-  reset(os: Os) {
+  /** A phone of `os`; an iPhone has an iCloud account unless `accounts` says otherwise. */
+  reset(os: Os, accounts: IosAccounts = ICLOUD_PHONE) {
     state.os = os;
+    state.accounts = accounts;
     state.permission = 'undetermined';
     state.answer = 'granted';
     state.asks = 0;
@@ -362,6 +472,13 @@ export const phone = {
   events(calendarId: string): StoredEvent[] {
     return [...state.events.values()].filter((e) => e.calendarId === calendarId);
   },
+  /**
+   * How many minutes before each occurrence's start the calendar alerts, as each platform reads
+   * what it stores: Android the MINUTES column (before the start), EventKit the offset from it.
+   */
+  alertsBefore(e: StoredEvent): number[] {
+    return e.alarms.map((a) => ('minutes' in a ? a.minutes : -a.relativeOffset / 60));
+  },
   /** The starts of an event's occurrences in [from, to), as local texts, and their titles. */
   shown(e: StoredEvent, from: Date, to: Date): string[] {
     return occurrences(e, from.getTime(), to.getTime()).map((start) => {
@@ -369,6 +486,12 @@ export const phone = {
       const title = e.detached.get(start)?.title ?? e.title;
       return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()} ${title}`;
     });
+  },
+  /** An event's alarms as stored, put there by an earlier build or the calendar app. */
+  setAlarms(eventId: string, alarms: NativeAlarm[]) {
+    const e = state.events.get(eventId);
+    if (!e) throw new Error(`no event ${eventId}`);
+    e.alarms = alarms;
   },
   /** The student deletes a calendar in the phone's calendar app. */
   deleteCalendar(id: string) {

@@ -8,6 +8,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { IosAuthorizationStatus } from 'expo-notifications/build/NotificationPermissions.types';
 
+import { declaredOnAndroid } from './merged_permissions';
+
 type Json = Record<string, unknown>;
 type NativeRequest = { identifier: string; content: Json; trigger: Json | null };
 type Channel = Json & { id: string; importance: number };
@@ -346,8 +348,20 @@ function setAlarm(identifier: string): void {
   if (state.alarms.size + state.otherAlarms >= ANDROID_ALARM_LIMIT) {
     throw new Error(`Maximum limit of concurrent alarms ${ANDROID_ALARM_LIMIT} reached`);
   }
-  const exact = state.sdk < 31 || state.exactAlarmsGranted;
+  const exact = exactAlarmsAllowed();
   state.alarms.set(identifier, { kind: exact ? 'exact' : 'inexact', zone: state.timeZone });
+}
+
+/**
+ * AlarmManager.canScheduleExactAlarms: every alarm before Android 12; from then on the app must
+ * declare SCHEDULE_EXACT_ALARM on this API level (the merged manifest) and the student allow it.
+ */
+function exactAlarmsAllowed(): boolean {
+  if (state.sdk < 31) return true;
+  return (
+    state.exactAlarmsGranted &&
+    declaredOnAndroid('android.permission.SCHEDULE_EXACT_ALARM', state.sdk)
+  );
 }
 
 /**
@@ -534,7 +548,7 @@ function show(page: Page): boolean {
 // alarm may be exact and there is no page to open; a missing page falls back to the app's page.
 const exactAlarms = {
   canScheduleExactAlarms() {
-    return state.sdk < 31 || state.exactAlarmsGranted;
+    return exactAlarmsAllowed();
   },
   timeZone() {
     return state.timeZone;

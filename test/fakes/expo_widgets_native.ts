@@ -6,10 +6,15 @@
 //   widget's constructor stores its layout text in the App Group's defaults
 //   (WidgetsStorage.swift), `updateTimeline` refuses a widget without a layout
 //   (WidgetsExceptions.swift) and stores the entries, `reload` asks WidgetKit to reload.
-// - The extension (ios/Widgets/TimelineProvider.swift, Utils.swift `parseTimeline`,
-//   EntryView.swift): WidgetKit shows the entry whose date has come last; the view is the layout
-//   evaluated in the extension's JavaScript runtime (WidgetsJSRuntime.swift), with props and the
-//   environment of `getWidgetEnvironment` plus the entry's timestamp.
+// - WidgetKit and the extension (ios/Widgets/TimelineProvider.swift `getTimeline`, Utils.swift
+//   `parseTimeline`, EntryView.swift): a reload asks the provider, which reads the stored
+//   timeline (dropping an entry without an Int timestamp or a props dictionary) and hands it
+//   over with the policy the provider names (`.atEnd`). WidgetKit keeps that timeline and shows
+//   the entry whose date has come last; once the last entry's date has come, `.atEnd` asks the
+//   provider again, which reads the same defaults, so the last entry stays for good until the
+//   app stores another. The view is the layout evaluated in the extension's JavaScript runtime
+//   (WidgetsJSRuntime.swift), with props and the environment of `getWidgetEnvironment` plus the
+//   entry's timestamp.
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -17,7 +22,75 @@ import vm from 'node:vm';
 type Json = Record<string, unknown>;
 
 const defaults = new Map<string, unknown>();
-const state = { reloads: [] as string[] };
+type Entry = { timestamp: number; props: Json };
+/** WidgetKit's own state per widget kind: the timeline the provider last handed over. */
+type Kept = { entries: Entry[]; policy: string; askedAt: number };
+const state = { reloads: [] as string[], kept: new Map<string, Kept>() };
+
+const libraryFile = (file: string) =>
+  fs.readFileSync(
+    path.join(path.dirname(require.resolve('expo-widgets/package.json')), file),
+    'utf8',
+  );
+
+/** The reload policy the provider hands WidgetKit, as TimelineProvider.swift writes it. */
+const PROVIDER_POLICY = (() => {
+  const match = /Timeline<WidgetsTimelineEntry>\(entries: entries, policy: \.(\w+)\)/.exec(
+    libraryFile('ios/Widgets/TimelineProvider.swift'),
+  );
+  if (!match) throw new Error('TimelineProvider.swift: no timeline policy found');
+  return match[1];
+})();
+
+/** Utils.swift parseTimeline: the stored entries that have an Int timestamp and a props dictionary. */
+function parseTimeline(name: string): Entry[] {
+  const stored = defaults.get(`__expo_widgets_${name}_timeline`);
+  if (!Array.isArray(stored)) return [];
+  return stored.filter(
+    (e): e is Entry =>
+      typeof e === 'object' &&
+      e !== null &&
+      Number.isInteger((e as Json).timestamp) &&
+      typeof (e as Json).props === 'object' &&
+      (e as Json).props !== null &&
+      !Array.isArray((e as Json).props),
+  );
+}
+
+/** WidgetCenter reloadTimelines(ofKind:): WidgetKit asks the provider for a new timeline. */
+function askProvider(name: string, now: number): void {
+  state.kept.set(name, { entries: parseTimeline(name), policy: PROVIDER_POLICY, askedAt: now });
+}
+
+/**
+ * The entry WidgetKit shows at `time` (its index in the timeline as the provider handed it
+ * over), as long as the app does not run meanwhile: the last whose date has come, or the first
+ * while none has. Past the last entry the policy decides: `.atEnd` asks the provider again,
+ * `.never` keeps the last; either way, with the defaults unchanged, the last entry stays.
+ * Undefined while WidgetKit has no timeline.
+ */
+export function shownEntryAt(
+  name: string,
+  time: Date,
+): { index: number; entry: Entry } | undefined {
+  let kept = state.kept.get(name);
+  if (!kept || kept.entries.length === 0) return undefined;
+  const last = kept.entries[kept.entries.length - 1];
+  if (
+    kept.policy === 'atEnd' &&
+    time.getTime() >= last.timestamp &&
+    kept.askedAt < last.timestamp
+  ) {
+    askProvider(name, time.getTime());
+    kept = state.kept.get(name) as Kept;
+    if (kept.entries.length === 0) return undefined;
+  }
+  let index = 0;
+  kept.entries.forEach((e, i) => {
+    if (e.timestamp <= time.getTime()) index = i;
+  });
+  return { index, entry: kept.entries[index] };
+}
 
 /** UserDefaults keeps property lists only: a null (or anything undefined) inside fails. */
 function assertPropertyList(value: unknown, where: string): void {
@@ -43,6 +116,7 @@ class NativeWidget extends SharedObject {
 
   reload() {
     state.reloads.push(this.name);
+    askProvider(this.name, Date.now());
   }
 
   // WidgetsJSTimelineEntry (WidgetsRecords.swift): `timestamp` is an Int, `props` a dictionary.
@@ -72,6 +146,7 @@ modules.ExpoWidgets = {
   widgetsDirectory: 'file:///AppGroup/ExpoWidgets/',
   reloadAllWidgets() {
     state.reloads.push('*');
+    for (const name of state.kept.keys()) askProvider(name, Date.now());
   },
   Widget: NativeWidget,
   LiveActivityFactory: class extends SharedObject {
@@ -132,17 +207,7 @@ let context: vm.Context | undefined;
 
 /** The view types the extension can draw (the cases of ios/Widgets/DynamicView.swift). */
 export const drawableTypes: ReadonlySet<string> = new Set(
-  [
-    ...fs
-      .readFileSync(
-        path.join(
-          path.dirname(require.resolve('expo-widgets/package.json')),
-          'ios/Widgets/DynamicView.swift',
-        ),
-        'utf8',
-      )
-      .matchAll(/case "(\w+)":/g),
-  ].map((m) => m[1]),
+  [...libraryFile('ios/Widgets/DynamicView.swift').matchAll(/case "(\w+)":/g)].map((m) => m[1]),
 );
 
 export type Family = 'systemSmall' | 'systemMedium' | 'systemLarge';
@@ -155,11 +220,9 @@ export function drawnAt(
   colorScheme: 'light' | 'dark',
 ): Json | undefined {
   const layout = defaults.get(`__expo_widgets_${name}_layout`) as string | undefined;
-  const timeline = defaults.get(`__expo_widgets_${name}_timeline`) as
-    { timestamp: number; props: Json }[] | undefined;
-  if (!layout || !timeline || timeline.length === 0) return undefined;
-  let entry = timeline[0];
-  for (const e of timeline) if (e.timestamp <= time.getTime()) entry = e;
+  const shown = shownEntryAt(name, time);
+  if (!layout || !shown) return undefined;
+  const { entry } = shown;
   runtime ??= widgetRuntime();
   context ??= vm.createContext({ ...runtime });
   const evaluated = vm.runInContext(`(${layout})`, context) as unknown;
@@ -187,6 +250,7 @@ export const widgetKit = {
   reset() {
     defaults.clear();
     state.reloads = [];
+    state.kept = new Map();
   },
   /** The App Group's defaults, as the extension reads them. */
   get defaults() {

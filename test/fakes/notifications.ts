@@ -1,6 +1,8 @@
 // Local notifications for jest: records what was initialised, posted and scheduled.
 import { Platform } from 'react-native';
 
+import { dateText } from '../../src/models/date_text';
+
 import type {
   InitializationSettings,
   NotificationRequest,
@@ -14,6 +16,8 @@ export * from '../../src/platform/notification_types';
 const state = {
   initializations: [] as InitializationSettings[],
   shown: [] as NotificationRequest[],
+  /** Each id's last post: the local day and the body. */
+  postedOn: new Map<number, { day: string; body: string }>(),
   failIds: new Set<number>(),
   scheduled: new Map<string, ScheduledRequest>(),
   scheduleCalls: [] as ScheduledRequest[],
@@ -31,6 +35,7 @@ export const fakeNotifications = {
   reset() {
     state.initializations = [];
     state.shown = [];
+    state.postedOn = new Map();
     state.failIds = new Set();
     state.scheduled = new Map();
     state.scheduleCalls = [];
@@ -128,7 +133,14 @@ export function show(n: NotificationRequest): Promise<void> {
   if (state.failIds.has(n.id)) return Promise.reject(new Error(`post of ${n.id} refused`));
   ensureChannel(n);
   state.shown.push(n);
+  state.postedOn.set(n.id, { day: dateText(new Date()), body: n.body });
   return Promise.resolve();
+}
+
+export async function postedToday(): Promise<Map<number, string>> {
+  const today = dateText(new Date());
+  const posts = [...state.postedOn].filter(([, post]) => post.day === today);
+  return new Map(posts.map(([id, post]) => [id, post.body]));
 }
 
 export function canScheduleWeekly(): boolean {

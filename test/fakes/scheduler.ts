@@ -1,5 +1,6 @@
 // The background task scheduler for jest: records configuration, finish signals and stops,
-// and lets a test fire a run.
+// keeps the one-shot tasks pending, and lets a test fire a run. A one-shot task runs only while
+// pending, and may never run at all (the platform can lose it), as on the phones.
 import type {
   RunHandler,
   SchedulerOptions,
@@ -54,12 +55,20 @@ export const fakeScheduler = {
   get timed() {
     return state.timed;
   },
-  /** A one-shot task comes due: it is no longer pending, and its handler runs. */
+  /** A pending one-shot task comes due: it is no longer pending, and its handler runs. */
   async fireTimed(name: string) {
+    if (!state.timed.has(name)) throw new Error(`the timed task ${name} is not pending`);
     state.timed.delete(name);
     const handler = state.timedHandlers.get(name);
     if (!handler) throw new Error(`no handler for the timed task ${name}`);
     await handler();
+  },
+  /**
+   * The platform forgets a pending one-shot task, which then never runs (Android drops the
+   * alarms at a reboot; a library can drop one whose settings are gone).
+   */
+  loseTimed(name: string) {
+    if (!state.timed.delete(name)) throw new Error(`the timed task ${name} is not pending`);
   },
   /** A run while the app is open goes to the last configured handler. */
   fireRun(taskId: string) {

@@ -8,16 +8,16 @@ import {
   Text,
   type PressableStateCallbackType,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import type { PickedBackup, RestoreOutcome } from '../../backup/backup_actions';
-import { dateText, parseDateText, startOfDay } from '../../models/date_text';
-import { dateOfDayNumber, dayNumberOf, LONGEST_SEMESTER_DAYS } from '../../models/semester';
+import { dateText } from '../../models/date_text';
 import * as toast from '../../platform/toast';
-import { CourseTextField } from '../widgets/course_text_field';
 import { useAppTheme } from '../theme';
 import { Dialog } from '../widgets/dialog';
+import { LastDayDialog } from './calendar_last_day';
 
 const loadActions = () => import('../../backup/backup_actions');
 const loadCalendar = () => import('../../backup/calendar_export');
@@ -34,18 +34,6 @@ function outcomeNotice(outcome: RestoreOutcome): Notice | undefined {
   return undefined;
 }
 
-/** The day a YYYY-MM-DD text names, when it is a real day from today to two years ahead. */
-export function parseLastDay(text: string, today: Date): Date | string {
-  const day = parseDateText(text.trim());
-  if (!day) return 'Enter the day as YYYY-MM-DD, for example 2027-04-10.';
-  const start = startOfDay(today);
-  // The semester it makes starts today, and may last as long as the Semester dates screen allows.
-  const latest = dateOfDayNumber(dayNumberOf(start) + LONGEST_SEMESTER_DAYS - 1);
-  if (day < start) return 'The last day cannot be before today.';
-  if (day > latest) return 'The last day must be within two years from today.';
-  return day;
-}
-
 export function BackupRows({
   onClose,
   onDataChanged,
@@ -59,7 +47,6 @@ export function BackupRows({
   const [restore, setRestore] = useState<PickedBackup>();
   const [notice, setNotice] = useState<Notice>();
   const [lastDay, setLastDay] = useState<string>();
-  const [lastDayError, setLastDayError] = useState<string>();
   // One piece of work at a time: a second press while a file is written or read does nothing.
   const busy = useRef(false);
   // Picks are the exception: the last one wins, and the check of an earlier one still running
@@ -135,16 +122,10 @@ export function BackupRows({
         toast.success(await addToCalendar());
         return;
       }
-      setLastDayError(undefined);
       setLastDay(dateText(defaultLastDay(new Date())));
     });
 
-  const _addToCalendar = () => {
-    const day = parseLastDay(lastDay ?? '', new Date());
-    if (typeof day === 'string') {
-      setLastDayError(day);
-      return;
-    }
+  const _addToCalendar = (day: Date) => {
     setLastDay(undefined);
     run('Add to calendar', async () => {
       const { addToCalendar } = await loadCalendar();
@@ -172,36 +153,16 @@ export function BackupRows({
           { label: 'Replace', onPress: () => _restore('replace') },
         ]}
       >
-        {restore?.question ?? ''}
-      </Dialog>
-      <Dialog
-        visible={lastDay !== undefined}
-        title="Add to calendar"
-        onDismiss={() => setLastDay(undefined)}
-        actions={[
-          { label: 'Cancel', onPress: () => setLastDay(undefined), cancel: true },
-          { label: 'Save', onPress: _addToCalendar },
-        ]}
-      >
-        <Text style={[styles.text, { color: theme.text }]}>
-          Every entry becomes a weekly event until the last day of the semester.
+        <Text style={[styles.question, { color: theme.text }]}>
+          <DatesKeptWhole text={restore?.question ?? ''} />
         </Text>
-        <Text style={[styles.text, { color: theme.mutedText }]}>
-          Korvel keeps this day as the semester&apos;s last day: reminders end there too, and it is
-          not asked again. Change it, or add breaks, under Semester dates.
-        </Text>
-        <CourseTextField
-          label="Last day of the semester"
-          hint="YYYY-MM-DD"
-          value={lastDay ?? ''}
-          onChangeText={(text) => {
-            setLastDay(text);
-            setLastDayError(undefined);
-          }}
-          errorText={lastDayError}
-          onSubmitEditing={_addToCalendar}
-        />
       </Dialog>
+      <LastDayDialog
+        day={lastDay}
+        onChange={setLastDay}
+        onCancel={() => setLastDay(undefined)}
+        onSave={_addToCalendar}
+      />
       <Dialog
         visible={notice !== undefined}
         title={notice?.title ?? ''}
@@ -210,11 +171,26 @@ export function BackupRows({
       >
         {notice?.lines.map((line, i) => (
           <Text key={i} style={[styles.text, { color: theme.text }]}>
-            {line}
+            <DatesKeptWhole text={line} />
           </Text>
         ))}
       </Dialog>
     </>
+  );
+}
+
+// A day such as 2027-01-11 is never broken at its hyphens on a narrow screen (the browser would).
+const NO_WRAP = { whiteSpace: 'nowrap' } as TextStyle;
+
+function DatesKeptWhole({ text }: { text: string }) {
+  return text.split(/(\d{4}-\d{2}-\d{2})/).map((part, i) =>
+    i % 2 === 1 ? (
+      <Text key={i} style={NO_WRAP}>
+        {part}
+      </Text>
+    ) : (
+      part
+    ),
   );
 }
 
@@ -246,4 +222,5 @@ function DrawerRow({
 const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 16 },
   text: { fontSize: 16, lineHeight: 22, marginBottom: 8 },
+  question: { fontSize: 16, lineHeight: 22 },
 });

@@ -1,12 +1,21 @@
 // The semester screen's fields: a day with its picker button, and one break's card.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { shownDay } from '../../helpers/day_format';
 import type { BreakProblems, SemesterBreak } from '../../models/semester';
 import { useAppTheme } from '../theme';
 import { CourseTextField } from '../widgets/course_text_field';
 import { IconButton } from '../widgets/icon_button';
+
+/**
+ * Where a field is: `box` holds the field with its message, `control` is what takes the focus.
+ * Save brings the first field with a message into view by them.
+ */
+export type FieldRefs = {
+  box: (node: View | null) => void;
+  control: (node: View | TextInput | null) => void;
+};
 
 /** A picked day, shown in the student's locale, with its message underneath. */
 export function DayField({
@@ -15,6 +24,7 @@ export function DayField({
   pickLabel,
   onPick,
   error,
+  refs,
 }: {
   label: string;
   /** YYYY-MM-DD, or '' while none is picked. */
@@ -22,16 +32,19 @@ export function DayField({
   pickLabel: string;
   onPick: () => void;
   error?: string;
+  refs?: FieldRefs;
 }) {
   const theme = useAppTheme();
   const colour = error ? theme.error : theme.line;
   return (
-    <View style={styles.field}>
+    <View style={styles.field} ref={refs?.box}>
       <Text style={[styles.label, { color: error ? theme.error : theme.mutedText }]}>{label}</Text>
       <View style={[styles.row, { borderBottomColor: colour }]}>
         <Pressable
+          ref={refs?.control}
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${value ? shownDay(value) : 'not picked'}`}
+          aria-invalid={error !== undefined}
           onPress={onPick}
           style={styles.value}
         >
@@ -58,6 +71,7 @@ export function BreakCard({
   onName,
   onPick,
   onRemove,
+  refs,
 }: {
   index: number;
   value: SemesterBreak;
@@ -65,6 +79,7 @@ export function BreakCard({
   onName: (name: string) => void;
   onPick: (which: 'firstDay' | 'lastDay') => void;
   onRemove: () => void;
+  refs?: (field: keyof SemesterBreak) => FieldRefs;
 }) {
   const theme = useAppTheme();
   const number = index + 1;
@@ -79,19 +94,23 @@ export function BreakCard({
           color={theme.mutedText}
         />
       </View>
-      <CourseTextField
-        label={`Name of break ${number} (optional)`}
-        hint="Christmas break"
-        value={value.name}
-        onChangeText={onName}
-        errorText={problems?.name}
-      />
+      <View ref={refs?.('name').box}>
+        <CourseTextField
+          ref={refs?.('name').control}
+          label={`Name of break ${number} (optional)`}
+          hint="Christmas break"
+          value={value.name}
+          onChangeText={onName}
+          errorText={problems?.name}
+        />
+      </View>
       <DayField
         label={`First day of break ${number}`}
         value={value.firstDay}
         pickLabel={`Pick the first day of break ${number}`}
         onPick={() => onPick('firstDay')}
         error={problems?.firstDay}
+        refs={refs?.('firstDay')}
       />
       <DayField
         label={`Last day of break ${number}`}
@@ -99,6 +118,7 @@ export function BreakCard({
         pickLabel={`Pick the last day of break ${number}`}
         onPick={() => onPick('lastDay')}
         error={problems?.lastDay}
+        refs={refs?.('lastDay')}
       />
     </View>
   );

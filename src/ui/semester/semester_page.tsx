@@ -1,8 +1,14 @@
 // The semester's first and last day and its breaks. Nothing is stored until Save: leaving the
-// screen any other way keeps the stored semester as it was.
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// screen any other way keeps the stored semester as it was, after asking whether to discard
+// the changes made.
+import {
+  CommonActions,
+  usePreventRemove,
+  useNavigation,
+  type NavigationAction,
+} from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
 import { shownDay } from '../../helpers/day_format';
@@ -14,6 +20,8 @@ import {
   hasProblems,
   normalisedSemester,
   problemsStillFound,
+  sameSemester,
+  type SemesterBreak,
   type SemesterDraft,
   type SemesterProblems,
 } from '../../models/semester';
@@ -26,7 +34,7 @@ import { DatePickerDialog } from '../widgets/date_picker';
 import { ExtendedFab } from '../widgets/fab';
 import { IconButton } from '../widgets/icon_button';
 import { Screen } from '../widgets/screen';
-import { BreakCard, DayField } from './semester_fields';
+import { BreakCard, DayField, type FieldRefs } from './semester_fields';
 
 const EMPTY: SemesterDraft = { firstDay: '', lastDay: '', breaks: [] };
 const SEMESTER_WEEKS = 16;
@@ -35,6 +43,20 @@ const SEMESTER_WEEKS = 16;
 type Picking =
   | { kind: 'semester'; which: 'firstDay' | 'lastDay' }
   | { kind: 'break'; index: number; which: 'firstDay' | 'lastDay' };
+
+/** The fields in the order they are on the screen, each with its message as `problems` has it. */
+function fieldsInOrder(problems: SemesterProblems): [string, string | undefined][] {
+  return [
+    ['firstDay', problems.firstDay],
+    ['lastDay', problems.lastDay],
+    ...problems.breaks.flatMap((b, i) =>
+      (['name', 'firstDay', 'lastDay'] as const).map((field): [string, string | undefined] => [
+        `${i}.${field}`,
+        b[field],
+      ]),
+    ),
+  ];
+}
 
 function plusDays(text: string, days: number): string | undefined {
   const day = dayNumber(text);
@@ -46,6 +68,8 @@ export function SemesterPage() {
   const theme = useAppTheme();
   const db = useMemo(() => new DBHelper(), []);
   const [draft, setDraft] = useState<SemesterDraft>(EMPTY);
+  // The draft as the screen opened with it: anything else is a change the student would lose.
+  const [opened, setOpened] = useState<SemesterDraft>(EMPTY);
   const [stored, setStored] = useState(false);
   const [loaded, setLoaded] = useState(false);
   // What the last Save found. A message shows while it still holds: it goes as soon as a change
@@ -60,11 +84,58 @@ export function SemesterPage() {
   const [clearing, setClearing] = useState(false);
   const { writing, run } = useOneWrite();
 
+  // Leaving: 'done' once saved or cleared, else the way out the student chose to discard by.
+  const [leaving, setLeaving] = useState<'done' | NavigationAction>();
+  const [asking, setAsking] = useState<NavigationAction>();
+  const changed = loaded && !sameSemester(draft, opened);
+  usePreventRemove(changed && leaving === undefined, ({ data }) => setAsking(data.action));
+  useEffect(() => {
+    if (leaving === 'done') navigation.goBack();
+    else if (leaving) navigation.dispatch(leaving);
+  }, [leaving, navigation]);
+
+  // Each field's box and focusable control by its place: 'firstDay', or '0.lastDay' for a break's.
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const scrollHeight = useRef(0);
+  const boxes = useRef(new Map<string, View>());
+  const controls = useRef(new Map<string, View | TextInput>());
+  const refsOf = useCallback(
+    (key: string): FieldRefs => ({
+      box: (node) => {
+        if (node) boxes.current.set(key, node);
+        else boxes.current.delete(key);
+      },
+      control: (node) => {
+        if (node) controls.current.set(key, node);
+        else controls.current.delete(key);
+      },
+    }),
+    [],
+  );
+  const breakRefs = (index: number) => (field: keyof SemesterBreak) => refsOf(`${index}.${field}`);
+  // Set by a Save that found problems: the first of them is brought into view once shown.
+  const [showFirst, setShowFirst] = useState<{ key: string }>();
+  useEffect(() => {
+    if (!showFirst) return;
+    const box = boxes.current.get(showFirst.key);
+    controls.current.get(showFirst.key)?.focus();
+    const within = content.current;
+    if (!box || !within) return;
+    box.measureLayout(within, (_x, y, _width, height) => {
+      const centred = y + height / 2 - scrollHeight.current / 2;
+      scroll.current?.scrollTo({ y: Math.max(0, centred), animated: true });
+    });
+  }, [showFirst]);
+
   useEffect(() => {
     let live = true;
     void db.getSemester().then((semester) => {
       if (!live) return;
-      if (semester) setDraft(semester);
+      if (semester) {
+        setDraft(semester);
+        setOpened(semester);
+      }
       setStored(semester !== undefined);
       setLoaded(true);
     });
@@ -123,7 +194,11 @@ export function SemesterPage() {
     run(async () => {
       const found = checkSemester(draft, shownDay);
       setLastFound(found);
-      if (hasProblems(found)) return 'unlock';
+      if (hasProblems(found)) {
+        const first = fieldsInOrder(found).find(([, message]) => message !== undefined);
+        if (first) setShowFirst({ key: first[0] });
+        return 'unlock';
+      }
       try {
         await db.saveSemester(normalisedSemester(draft));
       } catch {
@@ -131,7 +206,7 @@ export function SemesterPage() {
         return 'unlock';
       }
       toast.success('Semester dates saved.');
-      navigation.goBack();
+      setLeaving('done');
       return 'keep locked';
     });
 
@@ -145,7 +220,7 @@ export function SemesterPage() {
         return 'unlock';
       }
       toast.success('Semester dates cleared.');
-      navigation.goBack();
+      setLeaving('done');
       return 'keep locked';
     });
   };
@@ -165,59 +240,70 @@ export function SemesterPage() {
           ) : null
         }
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
-          Semester dates
-        </Text>
-        <Text style={[styles.note, { color: theme.text }]}>
-          Outside the semester and during its breaks no reminder comes, and calendars get no
-          lectures on those days.
-        </Text>
-        {loaded ? (
-          <>
-            <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }]}>
-              <DayField
-                label="First day"
-                value={draft.firstDay}
-                pickLabel="Pick the first day"
-                onPick={() => setPicking({ kind: 'semester', which: 'firstDay' })}
-                error={problems.firstDay}
-              />
-              <DayField
-                label="Last day"
-                value={draft.lastDay}
-                pickLabel="Pick the last day"
-                onPick={() => setPicking({ kind: 'semester', which: 'lastDay' })}
-                error={problems.lastDay}
-              />
-            </View>
-            <Text style={[styles.subheading, { color: theme.text }]} accessibilityRole="header">
-              Breaks
-            </Text>
-            {draft.breaks.length === 0 ? (
-              <Text style={[styles.note, { color: theme.text }]}>No breaks.</Text>
-            ) : null}
-            {draft.breaks.map((b, index) => (
-              <BreakCard
-                key={index}
-                index={index}
-                value={b}
-                problems={problems.breaks[index]}
-                onName={(name) => setName(index, name)}
-                onPick={(which) => setPicking({ kind: 'break', index, which })}
-                onRemove={() => removeBreak(index)}
-              />
-            ))}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Add a break"
-              onPress={addBreak}
-              style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-            >
-              <Text style={[styles.addText, { color: theme.action }]}>+ Add a break</Text>
-            </Pressable>
-          </>
-        ) : null}
+      <ScrollView
+        ref={scroll}
+        onLayout={(e) => {
+          scrollHeight.current = e.nativeEvent.layout.height;
+        }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View ref={content} style={styles.body}>
+          <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
+            Semester dates
+          </Text>
+          <Text style={[styles.note, { color: theme.text }]}>
+            Outside the semester and during its breaks no reminder comes, and calendars get no
+            lectures on those days.
+          </Text>
+          {loaded ? (
+            <>
+              <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.line }]}>
+                <DayField
+                  label="First day"
+                  value={draft.firstDay}
+                  pickLabel="Pick the first day"
+                  onPick={() => setPicking({ kind: 'semester', which: 'firstDay' })}
+                  error={problems.firstDay}
+                  refs={refsOf('firstDay')}
+                />
+                <DayField
+                  label="Last day"
+                  value={draft.lastDay}
+                  pickLabel="Pick the last day"
+                  onPick={() => setPicking({ kind: 'semester', which: 'lastDay' })}
+                  error={problems.lastDay}
+                  refs={refsOf('lastDay')}
+                />
+              </View>
+              <Text style={[styles.subheading, { color: theme.text }]} accessibilityRole="header">
+                Breaks
+              </Text>
+              {draft.breaks.length === 0 ? (
+                <Text style={[styles.note, { color: theme.text }]}>No breaks.</Text>
+              ) : null}
+              {draft.breaks.map((b, index) => (
+                <BreakCard
+                  key={index}
+                  index={index}
+                  value={b}
+                  problems={problems.breaks[index]}
+                  onName={(name) => setName(index, name)}
+                  onPick={(which) => setPicking({ kind: 'break', index, which })}
+                  onRemove={() => removeBreak(index)}
+                  refs={breakRefs(index)}
+                />
+              ))}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Add a break"
+                onPress={addBreak}
+                style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+              >
+                <Text style={[styles.addText, { color: theme.action }]}>+ Add a break</Text>
+              </Pressable>
+            </>
+          ) : null}
+        </View>
       </ScrollView>
       <ExtendedFab
         icon="check"
@@ -239,6 +325,17 @@ export function SemesterPage() {
         confirmLabel="Clear"
         onConfirm={_clearSemester}
         onCancel={() => setClearing(false)}
+      />
+      <ConfirmDialog
+        visible={asking !== undefined}
+        title="Discard changes"
+        question="Your changes to the semester dates are not saved. Discard them?"
+        confirmLabel="Discard"
+        onConfirm={() => {
+          setLeaving(asking ?? CommonActions.goBack());
+          setAsking(undefined);
+        }}
+        onCancel={() => setAsking(undefined)}
       />
     </Screen>
   );

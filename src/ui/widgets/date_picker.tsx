@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
@@ -7,15 +8,16 @@ import {
   dayNumberOf,
   dayNumberOfParts,
   dayTextOfNumber,
+  EARLIEST_DAY,
+  latestSemesterDay,
   weekdayOfDayNumber,
 } from '../../models/semester';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { DialogButton, dialogScrim } from './dialog';
-import { IconButton } from './icon_button';
 import { keyProps } from './keys';
 import { LayerModal } from './layer_modal';
-import { calendarWords, firstWeekday } from './date_words';
+import { calendarWords, firstWeekday, writesRightToLeft } from './date_words';
 
 const CELL = 40;
 
@@ -38,11 +40,17 @@ function addMonths(day: number, by: number): number {
   return target.first + Math.min(date.getDate(), target.length) - 1;
 }
 
+const clamp = (day: number, range: DayRange) => Math.min(range.last, Math.max(range.first, day));
+
+type DayRange = { first: number; last: number };
+
 /**
  * The app's own date picker, the same on phones and in the browser: a month of days in the
  * student's language with the week starting where their locale starts it, months stepped by
- * arrows, then OK or Cancel. The keyboard moves by day (left, right), week (up, down) and month
- * (Page Up, Page Down), and Enter takes the day. Hands back the day as YYYY-MM-DD.
+ * arrows, then OK or Cancel. The keyboard moves by day (left, right, as the week runs on the
+ * screen), week (up, down) and month (Page Up, Page Down), and Enter takes the day. In a
+ * language written right to left the week runs right to left. Only days from `earliestDay` to
+ * `latestDay` can be picked. Hands back the day as YYYY-MM-DD.
  */
 export function DatePickerDialog({
   visible,
@@ -50,6 +58,8 @@ export function DatePickerDialog({
   initialDay,
   onCancel,
   onConfirm,
+  earliestDay,
+  latestDay,
 }: {
   visible: boolean;
   title: string;
@@ -57,6 +67,10 @@ export function DatePickerDialog({
   initialDay: string;
   onCancel: () => void;
   onConfirm: (day: string) => void;
+  /** YYYY-MM-DD; by default the first day of the year 0. */
+  earliestDay?: string;
+  /** YYYY-MM-DD; by default the latest a semester may end, five years from today. */
+  latestDay?: string;
 }) {
   // Set by the body to what puts the focus on the chosen day, for the layer's opening.
   const focusDayRef = useRef<() => boolean>(() => false);
@@ -73,6 +87,10 @@ export function DatePickerDialog({
           focusDayRef={focusDayRef}
           title={title}
           initialDay={dayNumber(initialDay) ?? dayNumberOf(new Date())}
+          range={{
+            first: dayNumber(earliestDay ?? '') ?? EARLIEST_DAY,
+            last: dayNumber(latestDay ?? '') ?? latestSemesterDay(dayNumberOf(new Date())),
+          }}
           onCancel={onCancel}
           onConfirm={onConfirm}
         />
@@ -85,19 +103,24 @@ function PickerBody({
   focusDayRef,
   title,
   initialDay,
+  range,
   onCancel,
   onConfirm,
 }: {
   focusDayRef: React.RefObject<() => boolean>;
   title: string;
   initialDay: number;
+  range: DayRange;
   onCancel: () => void;
   onConfirm: (day: string) => void;
 }) {
   const theme = useAppTheme();
   const words = useMemo(() => calendarWords(), []);
   const weekStart = useMemo(() => firstWeekday(), []);
-  const [day, setDay] = useState(initialDay);
+  const rtl = useMemo(() => writesRightToLeft(), []);
+  const [day, setChosen] = useState(() => clamp(initialDay, range));
+  const setDay = (to: number) => setChosen(clamp(to, range));
+  const pickable = (d: number) => d >= range.first && d <= range.last;
   const [keyboardUsed, setKeyboardUsed] = useState(false);
   const cells = useRef(new Map<number, View>());
   const month = monthOf(day);
@@ -129,8 +152,8 @@ function PickerBody({
   }, [keyboardUsed, day]);
 
   const moves: Record<string, () => number> = {
-    ArrowLeft: () => day - 1,
-    ArrowRight: () => day + 1,
+    ArrowLeft: () => (rtl ? day + 1 : day - 1),
+    ArrowRight: () => (rtl ? day - 1 : day + 1),
     ArrowUp: () => day - 7,
     ArrowDown: () => day + 7,
     PageUp: () => addMonths(day, -1),
@@ -158,6 +181,29 @@ function PickerBody({
   } as unknown as ViewProps;
 
   const monthTitle = words.month(month.year, month.month);
+  const row = rtl ? styles.rowBack : styles.row;
+  const previous = {
+    icon: rtl ? 'chevron-right' : 'chevron-left',
+    to: addMonths(day, -1),
+  } as const;
+  const next = { icon: rtl ? 'chevron-left' : 'chevron-right', to: addMonths(day, 1) } as const;
+  const arrow = (label: string, { icon, to }: typeof previous | typeof next) => {
+    // At either end of the days that can be picked, the arrow leads to no other month.
+    const goes = monthOf(clamp(to, range)).first !== month.first;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !goes }}
+        disabled={!goes}
+        onPress={() => setDay(to)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+      >
+        <MaterialIcons name={icon} size={24} color={goes ? theme.mutedText : theme.line} />
+      </Pressable>
+    );
+  };
   return (
     <Backdrop label="Close date picker" onDismiss={onCancel} style={styles.scrim}>
       <View
@@ -171,30 +217,20 @@ function PickerBody({
           <View style={[styles.header, { backgroundColor: theme.header }]}>
             <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
             <Text
-              style={[styles.readout, { color: theme.onHeader }]}
+              style={[styles.readout, rtl && styles.readoutBack, { color: theme.onHeader }]}
               accessibilityLiveRegion="polite"
             >
               {words.day(day)}
             </Text>
           </View>
-          <View style={styles.monthRow}>
-            <IconButton
-              icon="chevron-left"
-              label="Previous month"
-              onPress={() => setDay(addMonths(day, -1))}
-              color={theme.mutedText}
-            />
+          <View style={[styles.monthRow, row]}>
+            {arrow('Previous month', previous)}
             <Text style={[styles.monthTitle, { color: theme.text }]} accessibilityRole="header">
               {monthTitle}
             </Text>
-            <IconButton
-              icon="chevron-right"
-              label="Next month"
-              onPress={() => setDay(addMonths(day, 1))}
-              color={theme.mutedText}
-            />
+            {arrow('Next month', next)}
           </View>
-          <View style={styles.week}>
+          <View style={[styles.week, row]}>
             {Array.from({ length: 7 }, (_, i) => (
               <Text
                 key={i}
@@ -208,10 +244,17 @@ function PickerBody({
           </View>
           <View accessibilityRole="radiogroup" aria-label={monthTitle} {...keys} {...enterTakes}>
             {weeks.map((week, w) => (
-              <View key={w} style={styles.week}>
+              <View key={w} style={[styles.week, row]}>
                 {week.map((d, i) =>
-                  d === undefined ? (
-                    <View key={i} style={styles.cell} />
+                  d === undefined || !pickable(d) ? (
+                    <View key={i} style={styles.cell}>
+                      {d === undefined ? null : (
+                        // Past the days that can be picked: shown, not offered.
+                        <Text style={[styles.cellText, { color: theme.line }]}>
+                          {words.dayOfMonth(d)}
+                        </Text>
+                      )}
+                    </View>
                   ) : (
                     <Pressable
                       key={i}
@@ -278,15 +321,24 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
   title: { fontSize: 13, letterSpacing: 1.2, opacity: 0.85 },
   readout: { fontSize: 24, fontWeight: '400', marginTop: 4 },
+  readoutBack: { textAlign: 'right', writingDirection: 'rtl' },
+  row: { flexDirection: 'row' },
+  rowBack: { flexDirection: 'row-reverse' },
+  arrow: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   monthRow: {
-    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
     paddingTop: 6,
   },
   monthTitle: { fontSize: 16, fontWeight: '600' },
-  week: { flexDirection: 'row', justifyContent: 'center' },
+  week: { justifyContent: 'center' },
   weekday: { width: CELL, textAlign: 'center', fontSize: 12, paddingVertical: 6 },
   cell: {
     width: CELL,

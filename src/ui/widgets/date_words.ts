@@ -80,3 +80,39 @@ export function firstWeekday(): number {
     return 1; // no week information on this engine: weeks start on Monday, as the app counts
   }
 }
+
+type LocaleWithText = { getTextInfo?: () => TextInfo; textInfo?: TextInfo };
+type TextInfo = { direction?: string };
+
+// Languages written right to left, for an engine that cannot say a locale's direction.
+const RIGHT_TO_LEFT = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'he',
+  'iw',
+  'ks',
+  'ps',
+  'sd',
+  'ug',
+  'ur',
+  'yi',
+]);
+
+/** Whether the student's locale (or `locale`) writes right to left, so the month runs so too. */
+export function writesRightToLeft(locale?: string): boolean {
+  let name: string;
+  try {
+    name = locale ?? new Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return false; // no date formatting on this engine: its English words run left to right
+  }
+  if (typeof Intl.Locale === 'function') {
+    const info = new Intl.Locale(name) as unknown as LocaleWithText;
+    const direction = (info.getTextInfo?.() ?? info.textInfo)?.direction;
+    if (direction === 'rtl' || direction === 'ltr') return direction === 'rtl';
+  }
+  return RIGHT_TO_LEFT.has(name.split(/[-_]/)[0].toLowerCase());
+}

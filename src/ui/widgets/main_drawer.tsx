@@ -14,6 +14,13 @@ import { ReminderHint } from './reminder_hint';
 import { spacePresses } from './keys';
 import { storePreference, usePreference } from '../use_preference';
 
+/** Screens beside the main ones, each a row under the drawer's own. */
+const MORE_SCREENS = [
+  { name: '/up_next', label: 'Up next', icon: 'schedule' },
+  { name: '/week', label: 'Week at a glance', icon: 'view-week' },
+] as const;
+export type MoreScreen = (typeof MORE_SCREENS)[number]['name'];
+
 export type DrawerOption = 'SHARE_APP' | (string & {});
 
 /** Closes the drawer; "SHARE_APP" then recommends the app through the share sheet. */
@@ -28,12 +35,15 @@ export function MainDrawer({
   onClose,
   onDataChanged = () => undefined,
   onOpenSemester = () => undefined,
+  onOpenScreen = () => undefined,
 }: {
   onClose: () => void;
   /** Called once a restore changed the stored timetable. */
   onDataChanged?: () => void;
   /** Opens the semester dates screen. */
   onOpenSemester?: () => void;
+  /** Opens one of the screens listed under the drawer's own rows. */
+  onOpenScreen?: (name: MoreScreen) => void;
 }) {
   const theme = useAppTheme();
   const rebuild = useContext(RebuildAppContext);
@@ -110,6 +120,21 @@ export function MainDrawer({
         <MaterialIcons name="date-range" size={22} color={theme.mutedText} />
         <Text style={[styles.rowText, { color: theme.text }]}>Semester dates</Text>
       </Pressable>
+      {MORE_SCREENS.map(({ name, label, icon }) => (
+        <Pressable
+          key={name}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => {
+            onClose();
+            onOpenScreen(name);
+          }}
+          style={rowStyle}
+        >
+          <MaterialIcons name={icon} size={22} color={theme.mutedText} />
+          <Text style={[styles.rowText, { color: theme.text }]}>{label}</Text>
+        </Pressable>
+      ))}
     </ScrollView>
   );
 }

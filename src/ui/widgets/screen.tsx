@@ -4,15 +4,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme';
 
-/** How wide a screen's column grows on a large window, unless the screen needs more. */
+/** How wide a screen's column grows on a wide window: about a phone's width. */
 const COLUMN_WIDTH = 760;
+/** How wide a `wide` screen grows (a grid that uses the whole window). */
+const WIDE_WIDTH = 1600;
 
-/** A screen kept clear of the system bars, in the theme's background. */
+/**
+ * A screen kept clear of the system bars, in the theme's background; a column of a phone's
+ * width on a wide window, unless it is `wide` (a grid that uses the whole window) or its
+ * content needs a wider one (`maxWidth`).
+ */
 export function Screen({
   children,
-  maxWidth = COLUMN_WIDTH,
+  wide = false,
+  maxWidth = wide ? WIDE_WIDTH : COLUMN_WIDTH,
 }: {
   children: React.ReactNode;
+  wide?: boolean;
   /** The column's widest, for a screen whose content needs more than most. */
   maxWidth?: number;
 }) {

@@ -1,0 +1,225 @@
+// What is next: the next lecture from a moment on, with the semester's days and breaks as the
+// reminders follow them, and how soon it is in words. Pure (stored rows, the semester and a
+// clock in), so the "Up next" screen and the page's badge say the same.
+import { DBContract } from './code_tables';
+import { DBNotification } from './notification_class';
+import type { RowMap } from './row_map';
+import {
+  dateOfDayNumber,
+  dayNumber,
+  dayNumberOf,
+  semesterDayOf,
+  weekdayOfDayNumber,
+  type Semester,
+} from './semester';
+import { parseTimeText, timeText, type TimeOfDay } from './time_text';
+
+/** One lecture on one day. */
+export type Lecture = {
+  id: number;
+  code: string;
+  title: string;
+  kind: string;
+  venue: string;
+  /** "9:0 - 10:30", as the week view writes it. */
+  time: string;
+  start: Date;
+  end: Date;
+};
+
+export type UpNext =
+  | { kind: 'nothing stored' }
+  /** Entries are stored, but no lecture lies ahead in the semester. */
+  | { kind: 'none ahead' }
+  | { kind: 'next'; next: Lecture; when: string; laterToday: Lecture[] };
+
+type Entry = {
+  id: number;
+  weekday: number;
+  start: TimeOfDay;
+  end: TimeOfDay;
+  line: Omit<Lecture, 'start' | 'end'>;
+};
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The rows that can be read as lectures; one whose day, kind or times cannot is left out. */
+export function readLectures(rows: readonly RowMap[]): Entry[] {
+  const entries: Entry[] = [];
+  for (const row of rows) {
+    let n: DBNotification;
+    try {
+      n = DBNotification.fromMap(row);
+    } catch {
+      continue; // a row the reminders cannot read either: nothing to say of it
+    }
+    const start = parseTimeText(n.startTime);
+    const end = parseTimeText(n.endTime);
+    const weekday = row.course_day;
+    if (n.id === undefined || !n.day || !n.lectureType || !start || !end) continue;
+    if (typeof weekday !== 'number') continue;
+    entries.push({
+      id: n.id,
+      weekday,
+      start,
+      end,
+      line: {
+        id: n.id,
+        code: n.courseCode ?? '',
+        title: n.courseTitle ?? '',
+        kind: n.lectureType,
+        venue: n.venue ?? '',
+        time: `${timeText(start)} - ${timeText(end)}`,
+      },
+    });
+  }
+  return entries;
+}
+
+function at(day: number, time: TimeOfDay): Date {
+  const d = dateOfDayNumber(day);
+  d.setHours(time.hour, time.minute, 0, 0);
+  return d;
+}
+
+function lectureOn(e: Entry, day: number): Lecture {
+  const start = at(day, e.start);
+  let end = at(day, e.end);
+  // An end before the start runs past midnight; an end equal to it gives no length.
+  if (end < start) end = at(day + 1, e.end);
+  return { ...e.line, start, end };
+}
+
+/** How many teaching days ahead are looked at: yesterday's late lectures, then a whole week. */
+const DAYS_LOOKED_AT = 9;
+
+/**
+ * The lectures on the teaching days from `fromDay` on, by start: days before the semester and in
+ * its breaks are stepped over whole, so a long break costs nothing.
+ */
+function lecturesFrom(entries: Entry[], semester: Semester | undefined, fromDay: number) {
+  const byWeekday = new Map<number, Entry[]>();
+  for (const e of entries) byWeekday.set(e.weekday, [...(byWeekday.get(e.weekday) ?? []), e]);
+  const list: Lecture[] = [];
+  let day = fromDay;
+  for (let looked = 0; looked < DAYS_LOOKED_AT;) {
+    const status = semesterDayOf(semester, day);
+    if (status.kind === 'over') break;
+    if (status.kind === 'before') {
+      day = dayNumber(semester?.firstDay ?? '') ?? day + 1;
+      continue;
+    }
+    if (status.kind === 'break') {
+      day = (dayNumber(status.lastDay) ?? day) + 1;
+      continue;
+    }
+    for (const e of byWeekday.get(weekdayOfDayNumber(day)) ?? []) list.push(lectureOn(e, day));
+    looked += 1;
+    day += 1;
+  }
+  return list.sort((a, b) => a.start.getTime() - b.start.getTime() || a.id - b.id);
+}
+
+/** The month's English name, 0 January ... 11 December. */
+export function monthName(month: number): string {
+  return MONTHS[month] ?? '';
+}
+
+/** "Monday 1 March" */
+export function longDay(day: number): string {
+  const d = dateOfDayNumber(day);
+  return `${DBContract.courseDayName(weekdayOfDayNumber(day))} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+}
+
+/** The last break that ends before `day` and has not ended before `today`. */
+function breakBetween(semester: Semester | undefined, today: number, day: number) {
+  let found: { name: string; last: number } | undefined;
+  for (const b of semester?.breaks ?? []) {
+    const last = dayNumber(b.lastDay);
+    if (last === undefined || last < today || last >= day) continue;
+    if (!found || last > found.last) found = { name: b.name, last };
+  }
+  return found;
+}
+
+/** How soon `lecture` is, seen at `now`: "now, until 10:30", "in 25 min", "tomorrow at 9:0"... */
+export function whenText(lecture: Lecture, now: Date, semester?: Semester): string {
+  const t = now.getTime();
+  if (lecture.start.getTime() <= t && t < lecture.end.getTime()) {
+    return `now, until ${timeText({ hour: lecture.end.getHours(), minute: lecture.end.getMinutes() })}`;
+  }
+  const startText = timeText({
+    hour: lecture.start.getHours(),
+    minute: lecture.start.getMinutes(),
+  });
+  const today = dayNumberOf(now);
+  const day = dayNumberOf(lecture.start);
+  const minutes = Math.ceil((lecture.start.getTime() - t) / 60_000);
+  if (minutes < 60) return `in ${Math.max(1, minutes)} min`;
+  if (day === today) return `today at ${startText}`;
+  const gap = breakBetween(semester, today, day);
+  if (gap) return `after the ${gap.name || 'break'}, on ${longDay(day)}`;
+  if (day === today + 1) return `tomorrow at ${startText}`;
+  if (day < today + 7)
+    return `${DBContract.courseDayName(weekdayOfDayNumber(day))} at ${startText}`;
+  return `on ${longDay(day)}`;
+}
+
+/** The next lecture from `now` on (one under way counts), and the rest of its day. */
+export function upNext(rows: readonly RowMap[], semester: Semester | undefined, now: Date): UpNext {
+  const entries = readLectures(rows);
+  if (entries.length === 0) return { kind: 'nothing stored' };
+  const today = dayNumberOf(now);
+  const t = now.getTime();
+  const ahead = lecturesFrom(entries, semester, today - 1).filter(
+    // A lecture without length is next until its moment has passed.
+    (l) => l.end.getTime() > t || (l.end.getTime() === l.start.getTime() && l.start.getTime() >= t),
+  );
+  const next = ahead[0];
+  if (!next) return { kind: 'none ahead' };
+  const nextDay = dayNumberOf(next.start);
+  const laterToday = ahead
+    .slice(1)
+    .filter((l) => dayNumberOf(l.start) === Math.max(nextDay, today));
+  return { kind: 'next', next, when: whenText(next, now, semester), laterToday };
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * How many lectures start within the hour from `now` (the number an installed page shows on its
+ * icon), and the moment that number next changes.
+ */
+export function dueWithinHour(
+  rows: readonly RowMap[],
+  semester: Semester | undefined,
+  now: Date,
+): { count: number; changesAt: Date | undefined } {
+  const t = now.getTime();
+  const lectures = lecturesFrom(readLectures(rows), semester, dayNumberOf(now) - 1);
+  let count = 0;
+  let changesAt = Infinity;
+  for (const l of lectures) {
+    const s = l.start.getTime();
+    if (s >= t && s < t + HOUR_MS) {
+      count += 1;
+      changesAt = Math.min(changesAt, s + 1);
+    } else if (s >= t + HOUR_MS) {
+      changesAt = Math.min(changesAt, s - HOUR_MS + 1);
+    }
+  }
+  return { count, changesAt: changesAt === Infinity ? undefined : new Date(changesAt) };
+}

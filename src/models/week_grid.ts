@@ -1,0 +1,163 @@
+// The present week at a glance: a column per day in the student's week order, each entry placed
+// by its times, side by side where entries of a day overlap, and each day's place in the
+// semester. Pure (stored rows, the semester, a clock and the week's first day in).
+import { DBContract } from './code_tables';
+import { monthName } from './next_lecture';
+import type { RowMap } from './row_map';
+import {
+  dateOfDayNumber,
+  dayNumberOf,
+  semesterDayOf,
+  weekdayOfDayNumber,
+  type Semester,
+} from './semester';
+import { parseTimeText } from './time_text';
+
+export type GridEntry = {
+  /** The stored entry, as the options sheet and the forms take it. */
+  row: RowMap;
+  code: string;
+  title: string;
+  kind: string;
+  venue: string;
+  /** "9:0 - 10:30", as the week view writes it. */
+  time: string;
+  /** Minutes from midnight; an entry past midnight ends at 24:00 in its own day's column. */
+  startMinute: number;
+  endMinute: number;
+  /** Side by side with the entries it overlaps: its place among `lanes` of them. */
+  lane: number;
+  lanes: number;
+};
+
+export type GridDay = {
+  weekday: number;
+  name: string;
+  day: number;
+  isToday: boolean;
+  /** Why no lecture takes place that day (a break's name, outside the semester); else undefined. */
+  noTeaching: string | undefined;
+  entries: GridEntry[];
+};
+
+export type WeekGrid = { days: GridDay[]; firstHour: number; lastHour: number };
+
+const DAY_MINUTES = 24 * 60;
+/** What an entry without length is drawn as, so it can still be seen and pressed. */
+const SHORTEST_MINUTES = 30;
+
+/** The status text of a day with no teaching: the break's name, or outside the semester. */
+function noTeachingText(semester: Semester | undefined, day: number): string | undefined {
+  const status = semesterDayOf(semester, day);
+  if (status.kind === 'break') return status.name || 'Break';
+  if (status.kind === 'before') return 'Before the semester';
+  if (status.kind === 'over') return 'After the semester';
+  return undefined;
+}
+
+/** Gives each of a day's entries (by start) a lane, so overlapping ones stand side by side. */
+function placeInLanes(entries: GridEntry[]): void {
+  let group: GridEntry[] = [];
+  let groupEnd = -1;
+  const close = () => {
+    const lanes = Math.max(1, ...group.map((e) => e.lane + 1));
+    for (const e of group) e.lanes = lanes;
+    group = [];
+  };
+  for (const e of entries) {
+    if (e.startMinute >= groupEnd && group.length > 0) close();
+    const taken = new Set(
+      group
+        .filter((g) => Math.max(g.endMinute, g.startMinute + SHORTEST_MINUTES) > e.startMinute)
+        .map((g) => g.lane),
+    );
+    let lane = 0;
+    while (taken.has(lane)) lane += 1;
+    e.lane = lane;
+    group.push(e);
+    groupEnd = Math.max(groupEnd, e.endMinute, e.startMinute + SHORTEST_MINUTES);
+  }
+  if (group.length > 0) close();
+}
+
+/**
+ * The week around `now`, starting on `firstWeekday` (1 Monday ... 7 Sunday). `courses` gives
+ * each entry's course by id; an entry whose day or times cannot be read is left out.
+ */
+export function weekGrid(
+  timetables: readonly RowMap[],
+  courses: readonly RowMap[],
+  semester: Semester | undefined,
+  now: Date,
+  firstWeekday: number,
+): WeekGrid {
+  const byId = new Map(courses.map((c) => [c.id, c]));
+  const today = dayNumberOf(now);
+  const first = today - ((weekdayOfDayNumber(today) - firstWeekday + 7) % 7);
+  const days: GridDay[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    const day = first + i;
+    const weekday = weekdayOfDayNumber(day);
+    days.push({
+      weekday,
+      name: DBContract.courseDayName(weekday) ?? '',
+      day,
+      isToday: day === today,
+      noTeaching: noTeachingText(semester, day),
+      entries: [],
+    });
+  }
+  let firstMinute = Infinity;
+  let lastMinute = -Infinity;
+  for (const row of timetables) {
+    const column = days.find((d) => d.weekday === row.course_day);
+    const start = parseTimeText(
+      typeof row.course_start_time === 'string' ? row.course_start_time : '',
+    );
+    const end = parseTimeText(typeof row.course_end_time === 'string' ? row.course_end_time : '');
+    const kind =
+      typeof row.type_of_lecture === 'number'
+        ? DBContract.lectureTypeName(row.type_of_lecture)
+        : undefined;
+    if (!column || !start || !end || kind === undefined) continue;
+    const course = byId.get(row.course_id);
+    const startMinute = start.hour * 60 + start.minute;
+    let endMinute = end.hour * 60 + end.minute;
+    if (endMinute < startMinute) endMinute = DAY_MINUTES;
+    column.entries.push({
+      row,
+      code: String(course?.course_code ?? ''),
+      title: String(course?.course_title ?? ''),
+      kind,
+      venue: String(row.course_venue ?? ''),
+      time: `${row.course_start_time} - ${row.course_end_time}`,
+      startMinute,
+      endMinute,
+      lane: 0,
+      lanes: 1,
+    });
+    firstMinute = Math.min(firstMinute, startMinute);
+    lastMinute = Math.max(lastMinute, endMinute, startMinute + SHORTEST_MINUTES);
+  }
+  for (const d of days) {
+    d.entries.sort(
+      (a, b) =>
+        a.startMinute - b.startMinute ||
+        a.endMinute - b.endMinute ||
+        Number(a.row.id) - Number(b.row.id),
+    );
+    placeInLanes(d.entries);
+  }
+  if (firstMinute === Infinity) return { days, firstHour: 8, lastHour: 18 };
+  return {
+    days,
+    firstHour: Math.floor(firstMinute / 60),
+    lastHour: Math.min(24, Math.ceil(lastMinute / 60)),
+  };
+}
+
+/** "4 January" */
+export function dayAndMonth(day: number): string {
+  const d = dateOfDayNumber(day);
+  return `${d.getDate()} ${monthName(d.getMonth())}`;
+}

@@ -1,0 +1,142 @@
+// The week as a grid, on a laptop or tablet: a column per day, the hours down the side, each
+// entry a block at its times, today's column marked with a line at the present time, days
+// without teaching shaded and the next lecture outlined.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../helpers/colors_and_fonts';
+import { dayAndMonth, type GridDay, type GridEntry, type WeekGrid } from '../../models/week_grid';
+import { useAppTheme } from '../theme';
+import { EntryBlock, entryLabel, ShadedLabel, useGridArrows } from './week_blocks';
+
+const HOUR_HEIGHT = 56;
+const AXIS_WIDTH = 52;
+
+export function WeekGridView({
+  grid,
+  now,
+  nextKey,
+  onOpen,
+}: {
+  grid: WeekGrid;
+  now: Date;
+  /** `${day}:${entry id}` of the next lecture, if it falls in this week. */
+  nextKey: string | undefined;
+  onOpen: (day: GridDay, entry: GridEntry) => void;
+}) {
+  const theme = useAppTheme();
+  const { refFor, keys } = useGridArrows(grid.days);
+  const hours = Array.from(
+    { length: grid.lastHour - grid.firstHour },
+    (_, i) => grid.firstHour + i,
+  );
+  const height = hours.length * HOUR_HEIGHT;
+  const top = (minute: number) => ((minute - grid.firstHour * 60) / 60) * HOUR_HEIGHT;
+  const nowMinute = now.getHours() * 60 + now.getMinutes();
+  const shade = theme.dark ? '#2A2A2A' : '#ECEFF1';
+
+  return (
+    <View style={styles.frame} testID="week-grid">
+      <View style={[styles.headRow, { borderBottomColor: theme.line }]}>
+        <View style={{ width: AXIS_WIDTH }} />
+        {grid.days.map((d) => (
+          <View key={d.day} style={styles.head}>
+            <View style={[styles.headPill, d.isToday && { backgroundColor: theme.fab }]}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.headDay, { color: d.isToday ? Colors.white : theme.text }]}
+              >
+                {d.isToday ? `${d.name} (today)` : d.name}
+              </Text>
+              <Text
+                style={[styles.headDate, { color: d.isToday ? Colors.white : theme.mutedText }]}
+              >
+                {dayAndMonth(d.day)}
+              </Text>
+            </View>
+            {d.noTeaching ? <ShadedLabel text={d.noTeaching} /> : null}
+          </View>
+        ))}
+      </View>
+      <ScrollView style={styles.scroll}>
+        <View style={[styles.body, { height }]} {...keys}>
+          <View style={{ width: AXIS_WIDTH }}>
+            {hours.map((h) => (
+              <Text
+                key={h}
+                style={[styles.hour, { top: top(h * 60), color: theme.mutedText }]}
+              >{`${h}:00`}</Text>
+            ))}
+          </View>
+          {grid.days.map((d, di) => (
+            <View
+              key={d.day}
+              style={[
+                styles.column,
+                { borderLeftColor: theme.line },
+                d.noTeaching !== undefined && { backgroundColor: shade },
+              ]}
+            >
+              {hours.map((h) => (
+                <View
+                  key={h}
+                  style={[styles.hourLine, { top: top(h * 60), borderTopColor: theme.line }]}
+                />
+              ))}
+              {d.entries.map((e, i) => {
+                const isNext = nextKey === `${d.day}:${String(e.row.id)}`;
+                const y = top(e.startMinute);
+                const h = Math.max(40, top(e.endMinute) - y);
+                return (
+                  <EntryBlock
+                    key={String(e.row.id)}
+                    ref={refFor(di, i)}
+                    entry={e}
+                    label={entryLabel(d, e, isNext)}
+                    isNext={isNext}
+                    compact={h < 48}
+                    onPress={() => onOpen(d, e)}
+                    style={{
+                      position: 'absolute',
+                      top: y,
+                      height: h - 2,
+                      left: `${(100 * e.lane) / e.lanes}%`,
+                      width: `${100 / e.lanes}%`,
+                    }}
+                  />
+                );
+              })}
+              {d.isToday && nowMinute >= grid.firstHour * 60 && nowMinute <= grid.lastHour * 60 ? (
+                <View
+                  testID="now-line"
+                  pointerEvents="none"
+                  style={[styles.nowLine, { top: top(nowMinute) }]}
+                />
+              ) : null}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, paddingHorizontal: 12, paddingBottom: 12 },
+  headRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, paddingBottom: 6 },
+  head: { flex: 1, alignItems: 'center', gap: 2 },
+  headPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, alignItems: 'center' },
+  headDay: { fontSize: 14, fontWeight: 'bold' },
+  headDate: { fontSize: 12 },
+  scroll: { flex: 1 },
+  body: { flexDirection: 'row', marginTop: 8 },
+  hour: { position: 'absolute', right: 8, fontSize: 11, marginTop: -7 },
+  column: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth, paddingHorizontal: 2 },
+  hourLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  nowLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: Colors.red },
+});

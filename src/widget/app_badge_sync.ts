@@ -1,0 +1,39 @@
+// The installed page's icon shows how many lectures start within the hour: set at every start
+// and after every write, and again at the next moment that number changes.
+import { claimDatabase } from '../database/database_claim';
+import { DBHelper } from '../database/db_helper';
+import { oneAtATime } from '../helpers/one_at_a_time';
+import { dueWithinHour } from '../models/next_lecture';
+import * as badge from '../platform/app_badge';
+import * as scheduler from '../platform/scheduler';
+
+export const APP_BADGE_TASK = 'korvel.app-badge';
+
+const sync = oneAtATime(async () => {
+  const db = new DBHelper();
+  const [rows, semester] = await Promise.all([db.getAllTimetablesWithCourse(), db.getSemester()]);
+  const due = dueWithinHour(rows, semester, new Date());
+  await badge.showAppBadge(due.count);
+  if (due.changesAt) await scheduler.scheduleTimedTask(APP_BADGE_TASK, due.changesAt);
+  else await scheduler.cancelTimedTask(APP_BADGE_TASK);
+});
+
+export const syncAppBadge = sync.run;
+export const _appBadgeIdle = sync.idle;
+
+let following: (() => void) | undefined;
+
+/** At every start: where the icon can carry a number, it follows the data and the clock. */
+export function startAppBadge(): void {
+  if (!badge.appBadgeAvailable) return;
+  scheduler.onTimedTask(APP_BADGE_TASK, () => syncAppBadge());
+  following ??= DBHelper.onWrite(() => void syncAppBadge());
+  void claimDatabase().held.then(() => syncAppBadge());
+}
+
+/** Ends the subscription (tests). */
+export function _stopAppBadge(): void {
+  following?.();
+  following = undefined;
+  sync.forget();
+}
