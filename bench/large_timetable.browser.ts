@@ -509,11 +509,11 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
     });
   }
   recordFigure({
-    name: 'large timetable: longest task, week view and course list unthrottled',
+    name: 'large timetable: longest task, opening the week view and the course list and wheeling them',
     value: Math.round(Math.max(0, ...tasks.map((t) => t.ms))),
     unit: 'ms',
     note:
-      `${tasks.filter((t) => t.ms > 200).length} over 200 ms, opening both lists and wheeling them; ` +
+      `${tasks.filter((t) => t.ms > 200).length} over 200 ms, the lists opened unthrottled, wheeled at 4x; ` +
       `the gaps passes' hit tests left out (their longest ${Math.round(Math.max(0, ...benchTasks.map((t) => t.ms)))} ms)`,
     target: 'none over 200 ms',
     met: tasks.every((t) => t.ms <= 200),
