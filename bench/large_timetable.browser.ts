@@ -34,6 +34,8 @@ const PAIRS = pairCount();
 const DRAW_TARGET = 1.3;
 const SWITCH_TARGET = 100;
 const FRAME_TARGET = 50;
+// Each list is wheeled this many times to its end for its longest frame.
+const FRAME_PASSES = Math.max(5, Math.ceil(PAIRS / 2));
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 /** Entries of a weekday code: the 3,000 dealt round the seven days. */
@@ -249,6 +251,8 @@ async function weekViewLoad(v: Variant): Promise<{ open: number; swap: number }>
 type ScrollSample = { gap: number; top: number; height: number; atBottom: boolean };
 type ScrollReport = {
   frames: number[];
+  /** The longest frame of each frames pass. */
+  passLongest: number[];
   /** When the gaps pass ran, in the page's clock: its hit tests are the benchmark's own work. */
   gapsPass: [number, number];
   /** Steps of the gaps pass. */
@@ -328,18 +332,26 @@ async function wheelToEnd(
 
 type ScrollPass = { frames: number[]; samples: ScrollSample[]; reachedEnd: boolean };
 
-/** Both passes over one list: frames down to the end, then back at the top, the gaps. */
+/**
+ * The passes over one list: FRAME_PASSES times its frames down to the end (the longest frame of
+ * a pass is one value of the figure), back at the top after each, then once the gaps.
+ */
 async function wheelList(page: Page, testId: string): Promise<ScrollReport> {
-  const framesPass = await wheelToEnd(page, testId, 'frames');
-  await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(500);
+  const framePasses: ScrollPass[] = [];
+  for (let i = 0; i < FRAME_PASSES; i++) {
+    framePasses.push(await wheelToEnd(page, testId, 'frames'));
+    await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+  }
+  const framesPass = framePasses[0];
   const now = () => page.evaluate(() => performance.now());
   const gapsFrom = await now();
   const gapsPass = await wheelToEnd(page, testId, 'gaps');
   const gapsTo = await now();
   const moving = gapsPass.samples;
   return {
-    frames: framesPass.frames,
+    frames: framePasses.flatMap((f) => f.frames),
+    passLongest: framePasses.map((f) => Math.max(0, ...f.frames)),
     gapsPass: [gapsFrom, gapsTo],
     samples: moving.length,
     // Rows stand a few units apart; anything much wider is list space left blank.
@@ -347,7 +359,7 @@ async function wheelList(page: Page, testId: string): Promise<ScrollReport> {
     widestGap: Math.max(...moving.slice(0, -1).map((x) => x.gap), 0),
     stalled: framesPass.samples.filter((x, i) => i > 0 && x.top <= framesPass.samples[i - 1].top)
       .length,
-    reachedEnd: framesPass.reachedEnd && gapsPass.reachedEnd,
+    reachedEnd: framePasses.every((f) => f.reachedEnd) && gapsPass.reachedEnd,
   };
 }
 
@@ -486,18 +498,18 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
     [`the week view's ${entriesOn(today())}-entry day`, week],
     [`the ${COURSES}-course list`, courses],
   ] as const) {
-    const worst = longest(report.frames);
+    const worst = spreadOf(report.passLongest);
+    const v = verdict(worst, FRAME_TARGET);
     recordFigure({
       name: `large timetable: longest frame wheeling ${what} to its end`,
-      value: worst,
       unit: 'ms',
-      n: report.frames.length,
+      ...spreadFields(worst, 0),
       note:
-        `CPU ${THROTTLE}x; ${report.frames.length} frames, 95th percentile ${Math.round(quantile(report.frames, 0.95))} ms, ` +
+        `CPU ${THROTTLE}x; the longest of each pass ${ms(report.passLongest)}; ${report.frames.length} frames in all, 95th percentile ${Math.round(quantile(report.frames, 0.95))} ms, ` +
         `${report.frames.filter((f) => f > FRAME_TARGET).length} over ${FRAME_TARGET} ms; the same steps over the empty app: ` +
-        `longest ${longest(floor.frames)} ms; ratio ${r2(worst / Math.max(1, longest(floor.frames)))}x`,
+        `longest ${longest(floor.frames)} ms`,
       target: `<= ${FRAME_TARGET} ms`,
-      met: worst <= FRAME_TARGET,
+      met: v === 'undecided' ? undefined : v === 'met',
     });
     recordFigure({
       name: `large timetable: blank list space wheeling ${what}`,
