@@ -503,7 +503,7 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
     recordFigure({
       name: `large timetable: longest frame wheeling ${what} to its end`,
       unit: 'ms',
-      ...spreadFields(worst, 0),
+      ...spreadFields(worst, 1),
       note:
         `CPU ${THROTTLE}x; the longest of each pass ${ms(report.passLongest)}; ${report.frames.length} frames in all, 95th percentile ${Math.round(quantile(report.frames, 0.95))} ms, ` +
         `${report.frames.filter((f) => f > FRAME_TARGET).length} over ${FRAME_TARGET} ms; the same steps over the empty app: ` +
