@@ -206,19 +206,44 @@ it('keeps the stored semester on "Merge" and says which one the backup had', asy
   expect((await new DBHelper().getSemester())?.firstDay).toBe('2027-09-06');
 });
 
-it('changes nothing on "Cancel", and shows what is wrong with a bad file', async () => {
-  await seed();
-  await mainScreen();
-  fakeFiles.willPick('backup.json', backup);
-  await pressRow('Restore from a backup');
-  await screen.findByText(/^3 courses and 2 entries/);
-  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  fakeFiles.willPick('notes.json', 'not json');
-  await pressRow('Restore from a backup');
-  await screen.findByText('This file is not a Korvel backup (it is not JSON).');
-  expect(await new DBHelper().getAllCoursesCount()).toBe(1);
-  expect(screen.getByText('1 course in the semester')).toBeTruthy();
-});
+// After a good file was picked and the restore cancelled, a refused pick must not restore it.
+it.each<[string, () => void, string]>([
+  [
+    'not JSON',
+    () => fakeFiles.willPick('notes.json', 'not json'),
+    'This file is not a Korvel backup (it is not JSON).',
+  ],
+  [
+    'an entry of a missing course',
+    () => fakeFiles.willPick('backup.json', backup.replace('"course_id":2', '"course_id":7')),
+    'This backup cannot be restored: entry 2 belongs to course 7, which is not in it.',
+  ],
+  [
+    'too large',
+    () => fakeFiles.willPickUnreadable('huge.json', 50 * 1024 * 1024),
+    'This file is too large for a Korvel backup (50 MB; at most 24 MB).',
+  ],
+])(
+  'changes nothing on "Cancel", nor after a file %s, and says what is wrong',
+  async (_case, pickBad, told) => {
+    await seed();
+    await mainScreen();
+    const before = await new DBHelper().getAllRows();
+    const written = jest.fn();
+    DBHelper.onWrite(written);
+    fakeFiles.willPick('backup.json', backup);
+    await pressRow('Restore from a backup');
+    await screen.findByText(/^3 courses and 2 entries/);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    pickBad();
+    await pressRow('Restore from a backup');
+    await screen.findByText(told);
+    expect(screen.queryByRole('button', { name: 'Replace' })).toBeNull();
+    expect(await new DBHelper().getAllRows()).toEqual(before);
+    expect(written).not.toHaveBeenCalled();
+    expect(screen.getByText('1 course in the semester')).toBeTruthy();
+  },
+);
 
 /** In the open date picker: steps `months` on (or back), presses day `n` of that month, OK. */
 function pickDay(months: number, n: number) {
