@@ -4,9 +4,18 @@
 import type { Page } from 'playwright-core';
 
 import { oneLineTexts as texts, refusedTexts } from '../test/hard_texts';
-import { expectSoon, openApp, sharedTexts, skipOnboarding, baseUrl } from './app';
+import {
+  baseUrl,
+  closeAppsAfterEachTest,
+  expectSoon,
+  openApp,
+  sharedTexts,
+  skipOnboarding,
+} from './app';
 
 jest.setTimeout(240_000);
+
+closeAppsAfterEachTest();
 
 // The line every share text ends with, written out so that a changed text shows up.
 const LINK = 'Hey, i shared this using *Korvel.* \n Check it out at https://korvel.app/get';
@@ -103,7 +112,6 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
       `*Monday*\n *K${i}: ${title}*\n Lecture at *${venue}*\n From *20:0* - *20:0* (24 hour).\n\n${LINK} `,
     );
   }
-  await context.close();
 });
 
 it('a null character is refused with a message instead of being cut off', async () => {
@@ -120,5 +128,4 @@ it('a null character is refused with a message instead of being cut off', async 
   await expectSoon(() => page.getByLabel('Course Name').inputValue(), text);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('There are no courses').waitFor();
-  await context.close();
 });
