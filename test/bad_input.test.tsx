@@ -17,7 +17,6 @@ import {
   renderNavigator,
   screen,
   seedCourses,
-  settle,
   setToday,
   waitForList,
 } from './harness';
@@ -89,13 +88,13 @@ describe.each([
 
     // Shared unchanged.
     fireEvent.press(screen.getByText(title, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Share Course' });
     await press('Share Course', 'menuitem');
     expect(fakeShare.shared).toEqual([`*${code} : ${title}* \n 2 credit hour.\n\n${LINK}`]);
 
     // Read back equal in the edit form, and left without a change.
     fireEvent.press(screen.getByText(title, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Edit Course' });
     await press('Edit Course', 'menuitem');
     expect(screen.getByLabelText('Course Name').props.value).toBe(title);
     expect(screen.getByLabelText('Course Code').props.value).toBe(code);
@@ -156,14 +155,14 @@ describe('the entry form field Venue', () => {
     const line = '@ ' + venue;
     expect(screen.getAllByText(line, exactly)).toHaveLength(1);
     fireEvent.press(screen.getByText(line, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Share Timetable' });
     await press('Share Timetable', 'menuitem');
     expect(fakeShare.shared).toEqual([
       `*Monday*\n *CS101: Algorithms*\n Lecture at *${venue}*\n From *20:0* - *20:0* (24 hour).\n\n${LINK} `,
     ]);
 
     fireEvent.press(screen.getByText(line, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Edit Timetable' });
     await press('Edit Timetable', 'menuitem');
     await waitFor(() => expect(screen.getByLabelText('Venue').props.value).toBe(venue));
     await press('Back');
