@@ -161,6 +161,8 @@ const DRAWER_ROWS = [
   'Restore from a backup',
   'Add to calendar',
   'Semester dates',
+  'Up next',
+  'Week at a glance',
 ];
 
 describe('the drawer is a layer of the main screen', () => {
@@ -185,7 +187,8 @@ describe('the drawer is a layer of the main screen', () => {
       await page.getByRole('checkbox', { name: 'Night Mode' }).waitFor();
       await expectSoon(() => focusedName(page), 'Night Mode');
       const met = new Set<string>();
-      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      // Once round the rows and back past the start: the focus never leaves the drawer.
+      for (const key of [...DRAWER_ROWS.map(() => 'Tab'), 'Shift+Tab', 'Shift+Tab']) {
         await page.keyboard.press(key);
         met.add(await focusedName(page));
       }

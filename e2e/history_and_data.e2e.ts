@@ -88,6 +88,15 @@ async function openEntry(page: Page, venue: string) {
     .click();
 }
 
+/**
+ * Waits for the entry form to be filled: it opens empty and fills in once the course list is
+ * read, replacing whatever was typed before that, and a press before it does nothing.
+ */
+async function formFilled(page: Page, venue: string) {
+  await page.getByRole('combobox', { name: 'Course Code' }).filter({ hasText: 'ALG 1' }).waitFor();
+  await expectSoon(() => page.getByLabel('Venue').inputValue(), venue);
+}
+
 async function editFirstCourse(page: Page) {
   await page.getByText(MAIN).waitFor();
   await page.getByText('Add and view courses').click();
@@ -142,6 +151,7 @@ const cases: Case[] = [
     steps: async (page) => {
       await openEntry(page, 'Old Hall');
       await page.getByText('Edit Timetable', { exact: true }).click();
+      await formFilled(page, 'Old Hall');
       await page.getByLabel('Venue').fill('New Hall');
       await page.getByRole('button', { name: 'Update' }).click();
       await toast(page, 'Timetable Successfully updated!');
@@ -175,6 +185,7 @@ const cases: Case[] = [
       await page.goBack();
       await page.getByText('There are no timeline').waitFor();
       await page.goForward();
+      await formFilled(page, '');
       await page.getByRole('combobox', { name: 'Day' }).click();
       await page.getByRole('menuitem', { name: 'Saturday', exact: true }).click();
       await page.getByLabel('Venue').fill('Lab 2');
@@ -203,6 +214,7 @@ const cases: Case[] = [
     },
     steps: async (page) => {
       await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await formFilled(page, '');
       await page.getByLabel('Venue').fill('Hall 7');
       await pressThenBack(page, 'Submit');
     },
@@ -221,6 +233,7 @@ const cases: Case[] = [
     steps: async (page) => {
       await openEntry(page, 'Old Hall');
       await page.getByText('Edit Timetable', { exact: true }).click();
+      await formFilled(page, 'Old Hall');
       await page.getByLabel('Venue').fill('New Hall');
       await pressThenBack(page, 'Update');
     },

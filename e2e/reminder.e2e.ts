@@ -174,7 +174,12 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
   /** Waits until the page has a timer due at `at` or later: the next reminder's. */
   async function timerSetFor(page: Page, at: Date): Promise<void> {
     await page.waitForFunction(
-      (due) => (window as unknown as { __timersDue: number[] }).__timersDue.some((t) => t >= due),
+      // Due at that moment (within the second it takes to set it), not merely after it: the
+      // page keeps other timers too, such as its icon's number.
+      (due) =>
+        (window as unknown as { __timersDue: number[] }).__timersDue.some(
+          (t) => t >= due && t < due + 1000,
+        ),
       at.getTime(),
     );
   }

@@ -110,35 +110,79 @@ describe('backing up and restoring', () => {
     expect(next).toBeGreaterThan(Math.max(...before.courses.map((c) => Number(c.id))));
   });
 
-  it('restores ids up to 2147483647, and the rows added after them number on', async () => {
-    const top = 2147483647;
-    const picked = await pick(
-      JSON.stringify({
-        format: 'korvel-backup',
-        version: 1,
-        exportedAt: '2026-12-19T09:30:00.000Z',
-        courses: [{ id: top, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
-        timetables: [
-          {
-            id: top,
-            course_id: top,
-            course_day: 1,
-            course_venue: 'Hall 3',
-            course_start_time: '9:5',
-            course_end_time: '10:0',
-            type_of_lecture: 0,
-            hour_start_time: 9,
-          },
-        ],
-      }),
-    );
-    await restoreBackup(picked.backup, 'replace');
-    expect(await addCourse('Later', 'L1')).toBe(2147483648);
-    expect(await addEntry(2147483648, 2, '8:0', '9:0')).toBe(2147483648);
+  const top = 2147483647;
+  const topFile = (courseIds: number[], entryIds: number[]) =>
+    JSON.stringify({
+      format: 'korvel-backup',
+      version: 1,
+      exportedAt: '2026-12-19T09:30:00.000Z',
+      courses: courseIds.map((id, i) => ({
+        id,
+        course_title: `Course ${id}`,
+        course_code: `C${i}`,
+        credit_hour: 3,
+      })),
+      timetables: entryIds.map((id, i) => ({
+        id,
+        course_id: courseIds[i % courseIds.length],
+        course_day: (i % 7) + 1,
+        course_venue: `Hall ${id}`,
+        course_start_time: '9:5',
+        course_end_time: '10:0',
+        type_of_lecture: 0,
+        hour_start_time: 9,
+      })),
+    });
+
+  it('restores ids up to 2147483647; rows added after them take the lowest free ids', async () => {
+    await restoreBackup((await pick(topFile([1, top], [2, top]))).backup, 'replace');
+    expect(await addCourse('Later', 'L1')).toBe(2);
+    expect(await addEntry(2, 2, '8:0', '9:0')).toBe(1);
+    expect(await addEntry(2, 2, '9:0', '10:0')).toBe(3);
+    await db().deleteACourse(top);
+    expect(await addCourse('Again', 'A1')).toBe(3);
     const text = await backupOfNow();
-    expect(JSON.parse(text).courses.map((c: { id: number }) => c.id)).toEqual([
-      2147483647, 2147483648,
-    ]);
+    expect(JSON.parse(text).courses.map((c: { id: number }) => c.id)).toEqual([1, 2, 3]);
+  });
+
+  // Every backup the app writes, it restores: whatever ids a restored file held (up to the top)
+  // and whatever was added, merged and deleted afterwards. Seeded, so a failure repeats.
+  it('restores every backup it writes, after ids at the top and rows added past them', async () => {
+    let seed = 20270111;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const someIds = (count: number) => {
+      const ids = new Set<number>([top]);
+      while (ids.size < count) ids.add(random(2) === 0 ? top - random(4) : 1 + random(6));
+      return [...ids];
+    };
+    for (let round = 0; round < 12; round += 1) {
+      const file = topFile(someIds(1 + random(4)), someIds(1 + random(5)));
+      await restoreBackup((await pick(file)).backup, 'replace');
+      for (let step = 0; step < 8; step += 1) {
+        const courseIds = (await rows()).courses.map((c) => Number(c.id));
+        const anyCourse = courseIds[random(courseIds.length)];
+        const choice = random(5);
+        if (choice === 0) await addCourse(`New ${round}.${step}`, `N${round}.${step}`);
+        if (choice === 1 && anyCourse) await addEntry(anyCourse, 1 + random(7), '8:0', '9:0');
+        if (choice === 2 && anyCourse) await db().deleteACourse(anyCourse);
+        if (choice === 3) {
+          const other = topFile(someIds(2), someIds(3)).replace(/"C(\d)"/g, `"M${step}.$1"`);
+          await restoreBackup((await pick(other.replace(/Course /g, `M${step} `))).backup, 'merge');
+        }
+        if (choice === 4) {
+          const entries = (await rows()).timetables;
+          if (entries.length > 0) await db().deleteATimetable(Number(entries[0].id));
+        }
+      }
+      const before = await rows();
+      const text = await backupOfNow();
+      await db().deleteCourses();
+      await restoreBackup((await pick(text)).backup, 'replace');
+      expect(await rows()).toEqual(before);
+    }
   });
 
   it('keeps the stored timetable whole when a replace fails halfway', async () => {
@@ -513,6 +557,40 @@ describe('the semester in a backup', () => {
     expect(await stored()).toBeUndefined();
   });
 
+  const ASKED =
+    '1 course and 0 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours?';
+  it.each([
+    ['none stored, none in the file', undefined, file(2, null), ''],
+    ['the same one stored', SEMESTER, file(2, SEMESTER), ''],
+    [
+      'none stored, one in the file',
+      undefined,
+      file(2, SEMESTER),
+      " Either way, the backup's semester dates (2027-01-11 to 2027-05-28 with 1 break) become yours.",
+    ],
+    [
+      'one stored, a version 1 file',
+      SEMESTER,
+      file(1),
+      ' The backup has no semester dates: replacing clears yours, adding keeps them.',
+    ],
+    [
+      'one stored, a version 2 file without one',
+      OTHER,
+      file(2, null),
+      ' The backup has no semester dates: replacing clears yours, adding keeps them.',
+    ],
+    [
+      'another one stored',
+      OTHER,
+      file(2, SEMESTER),
+      " Replacing also puts the backup's semester dates (2027-01-11 to 2027-05-28 with 1 break) in place of yours; adding keeps yours.",
+    ],
+  ])('the restore question says what happens to the dates: %s', async (_what, mine, text, said) => {
+    await db().saveSemester(mine);
+    expect((await pick(text)).question).toBe(`${ASKED}${said}`);
+  });
+
   it.each([
     [
       'none stored: the backup’s is added',
@@ -560,12 +638,12 @@ describe('the semester in a backup', () => {
     [
       'a break outside the semester',
       { ...SEMESTER, breaks: [{ firstDay: '2027-05-27', lastDay: '2027-06-02', name: '' }] },
-      'This backup cannot be restored: its semester dates do not fit (The break must lie within the semester (2027-01-11 to 2027-05-28)).',
+      'This backup cannot be restored: its semester dates do not fit. Break 1: the break must lie within the semester (2027-01-11 to 2027-05-28).',
     ],
     [
       'a last day before the first',
       { ...SEMESTER, lastDay: '2027-01-10', breaks: [] },
-      'This backup cannot be restored: its semester dates do not fit (The last day cannot be before the first day).',
+      'This backup cannot be restored: its semester dates do not fit. The last day cannot be before the first day.',
     ],
     [
       'a day that is not one',

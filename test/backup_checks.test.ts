@@ -292,6 +292,11 @@ it.each<[string, string, string]>([
     'This backup cannot be restored: field exportedAt must be a text (in double quotes).',
   ],
   [
+    'top: exportedAt in year 0000',
+    file({ exportedAt: '0000-02-29T09:30:00.000Z' }),
+    'This backup cannot be restored: field exportedAt must be in a year from 0001 on.',
+  ],
+  [
     'top: exportedAt no offset',
     file({ exportedAt: '2026-12-19T09:30:00' }),
     'This backup cannot be restored: field exportedAt must be a date and time such as 2026-12-19T09:30:00.000Z.',
@@ -462,6 +467,16 @@ it.each<[string, string, string]>([
     'This backup cannot be restored: field semester.firstDay must be a day such as 2027-01-11.',
   ],
   [
+    'semester: firstDay in year 0000',
+    withSemester({ firstDay: '0000-01-11', lastDay: '0000-05-28', breaks: [] }),
+    'This backup cannot be restored: field semester.firstDay must be in a year from 0001 on.',
+  ],
+  [
+    'semester: break in year 0000',
+    withBreak({ firstDay: '0000-03-29' }),
+    'This backup cannot be restored: field semester.breaks.0.firstDay must be in a year from 0001 on.',
+  ],
+  [
     'semester: firstDay bad and extra',
     withSemester({ firstDay: 1, note: 'x' }),
     'This backup cannot be restored: field semester.firstDay must be a text (in double quotes).',
@@ -484,12 +499,12 @@ it.each<[string, string, string]>([
   [
     'semester: too long',
     withSemester({ lastDay: '2029-01-11', breaks: [] }),
-    'This backup cannot be restored: its semester dates do not fit (A semester can last at most two years).',
+    'This backup cannot be restored: its semester dates do not fit. A semester can last at most two years.',
   ],
   [
     'semester: break ends before it starts',
     withBreak({ firstDay: '2027-04-09', lastDay: '2027-03-29' }),
-    'This backup cannot be restored: its semester dates do not fit (The break cannot end before it starts).',
+    'This backup cannot be restored: its semester dates do not fit. Break 1: the break cannot end before it starts.',
   ],
   [
     'semester: breaks overlap',
@@ -499,7 +514,7 @@ it.each<[string, string, string]>([
         { ...SEMESTER.breaks[0], firstDay: '2027-04-01', lastDay: '2027-04-20' },
       ],
     }),
-    'This backup cannot be restored: its semester dates do not fit (This break overlaps the one from 2027-03-29 to 2027-04-09).',
+    'This backup cannot be restored: its semester dates do not fit. Break 2: this break overlaps the one from 2027-03-29 to 2027-04-09.',
   ],
   [
     'semester: rules broken and extra',
@@ -509,7 +524,7 @@ it.each<[string, string, string]>([
   [
     'semester: rules broken and courses missing',
     file({ semester: { ...SEMESTER, lastDay: '2027-01-10', breaks: [] }, courses: undefined }),
-    'This backup cannot be restored: its semester dates do not fit (The last day cannot be before the first day).',
+    'This backup cannot be restored: its semester dates do not fit. The last day cannot be before the first day.',
   ],
   [
     'semester: 731 bad breaks',

@@ -1,5 +1,6 @@
 // The drawer's backup, restore and calendar rows on the main screen: what the student sees and
 // that the dashboard follows a restore.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { defaultLastDay } from '../src/backup/calendar';
@@ -77,9 +78,11 @@ const backup = JSON.stringify({
 
 it('keeps the drawer rows in their order, the new ones last', async () => {
   await seed();
+  await AsyncStorage.setItem('SHOW NIGHT MODE', 'true');
   await mainScreen();
-  // The drawer's rows are drawn when it first opens.
+  // The drawer's rows are drawn when it first opens; the box shows the stored choice once read.
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await screen.findByRole('checkbox', { name: 'Night Mode', checked: true });
   const labels = screen
     .getAllByRole(/button|checkbox/)
     .map((b) => b.props.accessibilityLabel as string)
