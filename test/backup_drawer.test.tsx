@@ -1,8 +1,9 @@
 // The drawer's backup, restore and calendar rows on the main screen: what the student sees and
 // that the dashboard follows a restore.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as backupActions from '../src/backup/backup_actions';
 import { defaultLastDay } from '../src/backup/calendar';
 
 import { DBHelper } from '../src/database/db_helper';
@@ -12,7 +13,7 @@ import { dateText } from '../src/models/date_text';
 import { parseLastDay } from '../src/ui/backup/calendar_last_day';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
-import { renderNavigator, settle } from './harness';
+import { renderNavigator } from './harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
@@ -164,6 +165,13 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
     courses: [{ id: 1, course_title: 'Earlier', course_code: 'E1', credit_hour: 1 }],
     timetables: [],
   });
+  const picks: Promise<unknown>[] = [];
+  const pick = backupActions.pickBackup;
+  jest.spyOn(backupActions, 'pickBackup').mockImplementation((signal) => {
+    const picked = pick(signal);
+    picks.push(picked);
+    return picked;
+  });
   const releaseEarlier = fakeFiles.willPickHeld('earlier.json', earlier);
   await pressRow('Restore from a backup');
   await waitFor(() => expect(fakeFiles.picks).toBe(1));
@@ -172,9 +180,10 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
   const later =
     '3 courses and 2 entries from 2026-12-19. Replace your 1 course and 1 entry, or add them to yours?';
   await screen.findByText(later);
-  // The earlier file arrives now, and its check would end well within this.
+  // The earlier file arrives now; its check is over once its pick has ended.
   releaseEarlier();
-  await settle(100);
+  expect(picks).toHaveLength(2);
+  await act(() => picks[0]);
   expect(screen.queryByText(/^1 course and 0 entries from 2026-11-02/)).toBeNull();
   screen.getByText(later);
   fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
@@ -184,7 +193,6 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
     'DB1',
     'PH2',
   ]);
-  await settle(100);
   expect(screen.queryByText(/^1 course and 0 entries/)).toBeNull();
 });
 
