@@ -102,4 +102,5 @@ export function _stopReminderTimers(): void {
   following = undefined;
   planned = [];
   postedStart.clear();
+  sync.forget();
 }

@@ -22,6 +22,17 @@ it('fails a test in which a sync failed without the test saying so', async () =>
   expect(checkRunFailures).not.toThrow();
 });
 
+it('tells nothing of a run that was forgotten while it ran, as of a process that is gone', async () => {
+  const failed = allowRunFailures();
+  let fail!: (error: Error) => void;
+  const sync = oneAtATime(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+  const run = sync.run();
+  sync.forget();
+  fail(new Error('database closed'));
+  await run;
+  expect(failed).toEqual([]);
+});
+
 describe('without the tests listening', () => {
   const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
   afterEach(() => {

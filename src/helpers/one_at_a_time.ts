@@ -25,10 +25,14 @@ export function oneAtATime<T = void>(
 } {
   let running: Promise<T> | undefined;
   let queued: Promise<T> | undefined;
+  // Runs begun before a forget belong to a process that is gone: their failures are not told.
+  let generation = 0;
   const start = (): Promise<T> => {
+    const begunIn = generation;
     const current: Promise<T> = work()
       .catch((error: unknown) => {
-        reportFailure(error); // the student sees nothing; the next run repairs
+        // The student sees nothing; the next run repairs.
+        if (begunIn === generation) reportFailure(error);
         return failed as T;
       })
       .finally(() => {
@@ -53,6 +57,7 @@ export function oneAtATime<T = void>(
       while (queued || running) await (queued ?? running);
     },
     forget() {
+      generation += 1;
       running = undefined;
       queued = undefined;
     },

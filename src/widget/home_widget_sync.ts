@@ -41,4 +41,5 @@ export function startHomeWidget(): void {
 export function _stopHomeWidget(): void {
   following?.();
   following = undefined;
+  sync.forget();
 }
