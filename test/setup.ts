@@ -16,19 +16,11 @@ jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
 
-// Every test starts as a new process would: each module that keeps state between calls registered
-// its reset where it declares that state, and all of them run here; then the fakes.
+// Every test starts as a new process would: each module that keeps state between calls, the
+// fakes too, registered its reset where it declares that state, and all of them run here.
 beforeEach(() => {
   require('../src/helpers/test_reset').resetAll();
   require('./run_failures').listenForRunFailures();
-  require('./fakes/sqlite').resetFakeSqlite();
-  require('./fakes/notifications').fakeNotifications.reset();
-  require('./fakes/scheduler').fakeScheduler.reset();
-  require('./fakes/home_widget').fakeHomeWidget.reset();
-  require('./fakes/share').fakeShare.reset();
-  require('./fakes/toast').fakeToast.reset();
-  require('./fakes/orientation').fakeOrientation.reset();
-  require('./fakes/calendar').fakeCalendar.reset();
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).clear();
 });
