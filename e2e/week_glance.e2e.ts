@@ -116,6 +116,21 @@ describe('the week at a glance', () => {
       .waitFor();
   });
 
+  it('folds what has no room beside three blocks into one that lists them', async () => {
+    const crowded =
+      'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time,' +
+      ' course_end_time, type_of_lecture, hour_start_time) VALUES' +
+      " (1, 1, 'Hall 4', '9:10', '10:0', 0, 9), (2, 1, 'Hall 5', '9:20', '10:0', 3, 9)," +
+      " (2, 1, 'Hall 6', '9:30', '10:0', 2, 9);";
+    const page = await openWeek(1280, 'en-GB', crowded);
+    await page.getByRole('button', { name: 'Monday, 2 more from 9:0' }).click();
+    await page.getByText('Monday, from 9:0').waitFor();
+    await page
+      .getByRole('menuitem', { name: '9:20 - 10:0  ZOO 1, Presentation, @ Hall 5' })
+      .click();
+    await page.getByRole('menuitem', { name: 'Edit Timetable' }).waitFor();
+  });
+
   it('on a phone lists the days with their entries, a break marked', async () => {
     const page = await openWeek(390, 'en-GB', BREAK_ON_WEDNESDAY);
     await page.getByTestId('week-list').waitFor();

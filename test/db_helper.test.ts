@@ -413,6 +413,21 @@ describe('the reminder query', () => {
       type_of_lecture: 0,
     });
   });
+
+  it.each([
+    [[1], () => [monday11, monday10]],
+    [[7, 1], () => [monday11, monday10]],
+    [[2, 3], () => [tuesday11]],
+    [[0, 8, 2.5], () => []],
+  ])('the entries of weekdays %j with their course, in the same columns', async (days, ids) => {
+    const rows = await db().getTimetablesWithCourseOnDays(days);
+    const atTenOrEleven = rows.filter((r) => ['10:0', '11:0'].includes(r.course_start_time));
+    expect(atTenOrEleven.map((r) => r.id)).toEqual(ids());
+    expect(rows.every((r) => days.includes(r.course_day))).toBe(true);
+    if (days.includes(2)) {
+      expect(rows[0]).toEqual((await db().getTimetablesByDayAndHour({ dayId: 2, hour: 11 }))[0]);
+    }
+  });
 });
 
 describe('numbers written into statements', () => {

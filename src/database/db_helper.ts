@@ -365,6 +365,20 @@ export class DBHelper {
     return db.getAllAsync<ReminderRow>(sql, []);
   }
 
+  /** The entries of the weekdays `days` (codes 1 to 7) with their course, as above. */
+  async getTimetablesWithCourseOnDays(days: readonly number[]): Promise<ReminderRow[]> {
+    const codes = days.filter((d) => Number.isInteger(d) && d >= 1 && d <= 7);
+    if (codes.length === 0) return [];
+    const sql =
+      'SELECT timetables.id as id, course_title, course_code, course_day, course_venue,' +
+      ' course_start_time, course_end_time, type_of_lecture' +
+      ' FROM timetables JOIN courses ON timetables.course_id = courses.id' +
+      ` WHERE course_day IN (${codes.map(() => '?').join(', ')})` +
+      ' ORDER BY timetables.id ASC';
+    const db = await this.db;
+    return db.getAllAsync<ReminderRow>(sql, codes);
+  }
+
   // Writing: every write method goes through `_write` or `_writeInTransaction`, never `db`.
 
   /** The new course's id, or -1 when the insert is refused (a title or code already taken). */
