@@ -14,7 +14,6 @@ import {
   seedCourses,
   seedEntry,
   selectedTab,
-  settle,
   setToday,
   storedEntries,
   waitForList,
@@ -35,7 +34,7 @@ async function openTimetableOn(day: number) {
 /** Taps the listed entry whose venue line reads "@ venue". */
 async function tapEntry(venue: string) {
   fireEvent.press(screen.getByText('@ ' + venue));
-  await settle();
+  await screen.findByRole('menuitem', { name: 'Edit Timetable' }); // its options are open
 }
 
 const listedVenues = () =>
