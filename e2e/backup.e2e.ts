@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { baseUrl, connect, skipOnboarding, type App } from './app';
+import { baseUrl, skipOnboarding, type App, closeAppsAfterEachTest, openContext } from './app';
 import { clearSiteStorage, readStoredRows } from './database_file';
 import { writeBesideApp } from './seed';
 import {
@@ -29,9 +29,9 @@ beforeEach(() => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-backup-'));
 });
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
+closeAppsAfterEachTest();
+
+afterEach(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -325,8 +325,7 @@ it.each([
 ])(
   'the calendar file in %s has each entry weekly at its local times',
   async (zone, sundays, mondays) => {
-    const browser = await connect();
-    const context = await browser.newContext({
+    const context = await openContext({
       viewport: { width: 412, height: 860 },
       timezoneId: zone,
       locale: 'en-GB',

@@ -3,7 +3,7 @@
 // that layer first, as a phone's back does.
 import type { Page } from 'playwright-core';
 
-import { expectSoon } from './app';
+import { closeAppsAfterEachTest, expectSoon } from './app';
 import { seededApp, seededScreens } from './a11y';
 import {
   addCourses,
@@ -16,8 +16,10 @@ import {
 
 jest.setTimeout(60_000);
 
+closeAppsAfterEachTest();
+
 it('goes back through the form and the list with the browser, and the main screen reloads', async () => {
-  const { page, context } = await startOnMainScreen();
+  const { page } = await startOnMainScreen();
   await page.getByText('Add and view courses').click();
   await page.getByText('There are no courses').waitFor();
   await expectSoon(async () => new URL(page.url()).pathname, '/courses');
@@ -33,7 +35,6 @@ it('goes back through the form and the list with the browser, and the main scree
   await page.goBack();
   await page.getByText('1 course in the semester', { exact: true }).waitFor();
   await expectSoon(async () => new URL(page.url()).pathname, '/main');
-  await context.close();
 });
 
 type Layer = {
@@ -118,7 +119,7 @@ const where = (page: Page) => {
 
 describe('with a layer open, Back closes the layer and stays on the screen', () => {
   it.each(layers.map((l) => [l.name, l] as const))('%s', async (_name, layer) => {
-    const { context, page } = await seededApp('light');
+    const { page } = await seededApp('light');
     await layer.screen(page);
     await layer.open(page);
     await page.locator(layer.shown).waitFor();
@@ -128,7 +129,6 @@ describe('with a layer open, Back closes the layer and stays on the screen', () 
     // The history is as it was: the next Back leaves the screen.
     await page.goBack();
     await expectSoon(() => Promise.resolve(where(page)), layer.below);
-    await context.close();
   });
 });
 

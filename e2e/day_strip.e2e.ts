@@ -3,7 +3,7 @@
 // way more days lie.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, type App } from './app';
+import { expectSoon, type App, closeAppsAfterEachTest } from './app';
 import { openTimetable, selectedDay, startOnMainScreen } from './timetable_flows';
 
 jest.setTimeout(90_000);
@@ -13,10 +13,7 @@ const SUNDAY = new Date(2024, 0, 7, 9, 0);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 /** The week view in a window of `width` by 800. */
 async function weekViewAt(width: number): Promise<Page> {

@@ -1,7 +1,14 @@
 // The main screen's drawer in the browser: night mode rebuilds the app, "Share App" shares.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, openApp, sharedTexts, skipOnboarding, type App } from './app';
+import {
+  expectSoon,
+  openApp,
+  sharedTexts,
+  skipOnboarding,
+  type App,
+  closeAppsAfterEachTest,
+} from './app';
 import {
   allowHoldingLaunchScreen,
   DARK_BLUE,
@@ -23,10 +30,7 @@ const DARK_BACKGROUND = 'rgb(18, 18, 18)';
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 async function startOnMain(): Promise<Page> {
   app = await openApp();

@@ -6,12 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { baseUrl, connect, expectSoon, skipOnboarding } from './app';
+import { baseUrl, closeAppsAfterEachTest, expectSoon, openContext, skipOnboarding } from './app';
 import { chromiumPath, launchArgs } from './chromium';
 import { addCourses } from './timetable_flows';
 import { tablesMade, writeBesideApp } from './seed';
 
 jest.setTimeout(240_000);
+
+closeAppsAfterEachTest();
 // How long after the press the tab is closed: at once, while the statement is on its way to
 // the database worker, and around the moment it is written (the toast comes after ~100 ms).
 const DELAYS = [0, 20, 50, 80, 100, 120, 150, 250];
@@ -19,8 +21,7 @@ const DELAYS = [0, 20, 50, 80, 100, 120, 150, 250];
 const DELETE_DELAYS = [0, 10, 40, 100, 250, 600];
 
 async function newContext(): Promise<BrowserContext> {
-  const browser = await connect();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await openContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => {
     if (localStorage.getItem('SHOW SPLASH PAGE') === null) {
       localStorage.setItem('SHOW SPLASH PAGE', 'false');
@@ -88,7 +89,6 @@ it('a course being saved is whole or absent, and the database works on', async (
   console.log(`closing after ${DELAYS.join(', ')} ms: ${outcomes.join(', ')}`);
   const saved = outcomes.filter((o) => o === 'saved').length + 1;
   await page.getByText(`${saved} ${saved === 1 ? 'course' : 'courses'} in the semester`).waitFor();
-  await context.close();
 });
 
 it('a course being deleted with its 3,000 entries is gone with all of them or kept with all', async () => {
@@ -138,7 +138,6 @@ it('a course being deleted with its 3,000 entries is gone with all of them or ke
     await page.close();
   }
   console.log(`closing after ${DELETE_DELAYS.join(', ')} ms: ${outcomes.join(', ')}`);
-  await context.close();
 });
 
 it("a save after the site's files were cleared under the open tab is reported failed, and a reload starts afresh", async () => {

@@ -2,7 +2,7 @@
 // pressed while a write still runs) must leave each screen showing what is stored.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, expectSoon, type App } from './app';
+import { baseUrl, expectSoon, type App, closeAppsAfterEachTest } from './app';
 import {
   addCourses,
   addEntries,
@@ -23,10 +23,7 @@ const MONDAY_MORNING = new Date(2024, 0, 1, 8, 0);
 let app: App | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 // A slow phone's disk, switched on by `window.__slowDisk`: every message to the database
 // worker is held back a while, in order, so a write is still running when Back is pressed.

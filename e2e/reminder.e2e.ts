@@ -12,6 +12,7 @@ import {
   postedNotifications,
   skipOnboarding,
   type App,
+  closeAppsAfterEachTest,
 } from './app';
 import { tablesMade, writeBesideApp } from './seed';
 import {
@@ -28,10 +29,7 @@ jest.setTimeout(120_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 const body = (code: string, title: string, start: string, end: string, venue: string) =>
   `Hello, you have ${code} : ${title} (Lecture). Monday, ${start} at ${venue}. Ends at ${end}. Don't Be Late! [Monday]`;

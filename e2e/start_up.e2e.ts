@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite_pool';
-import { baseUrl, connect, openApp, skipOnboarding, type App } from './app';
+import { baseUrl, connect, openApp, skipOnboarding, type App, closeAppsAfterEachTest } from './app';
 import { blankPage } from './database_file';
 import { addCourses } from './timetable_flows';
 import { allowHoldingLaunchScreen, DARK_BLUE, holdLaunchScreen, WHITE } from './launch_screen';
@@ -12,10 +12,7 @@ jest.setTimeout(90_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 type FontRequest = { url: string; status: number; type: string };
 

@@ -2,17 +2,14 @@
 // presses, that they are read out without taking the focus, and that one replaces another.
 import type { Page } from 'playwright-core';
 
-import { type App } from './app';
+import { type App, closeAppsAfterEachTest } from './app';
 import { addCoursesOnList, openCourses, startOnMainScreen } from './timetable_flows';
 
 jest.setTimeout(90_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 const TOAST = '[data-testid^="toast-"]';
 

@@ -2,18 +2,13 @@
 // of days on a phone, the options of an entry, the arrow keys between blocks, the breaks.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, connect, expectSoon, type App } from './app';
+import { baseUrl, expectSoon, closeAppsAfterEachTest, openContext } from './app';
 import { tablesMade, writeBesideApp } from './seed';
 import { choose, toast } from './timetable_flows';
 
 jest.setTimeout(120_000);
 
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 const TIMETABLE =
   'BEGIN;' +
@@ -32,17 +27,14 @@ const BREAK_ON_WEDNESDAY =
 
 /** The week screen on a clock set to Monday 2024-01-01 9:30, in `locale`, at `width`. */
 async function openWeek(width: number, locale: string, sql = ''): Promise<Page> {
-  const browser = await connect();
-  const context = await browser.newContext({ viewport: { width, height: 800 }, locale });
+  const context = await openContext({ viewport: { width, height: 800 }, locale });
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
   const first = await context.newPage();
-  app = { context, page: first };
   await first.goto(baseUrl() + '/');
   await tablesMade(first);
   await first.close();
   await writeBesideApp(context, TIMETABLE + sql);
   const page = await context.newPage();
-  app = { context, page };
   await page.clock.install({ time: new Date(2024, 0, 1, 9, 30) });
   await page.goto(baseUrl() + '/');
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -11,6 +11,7 @@ import type { NotificationRequest } from './platform/notification_types';
 import * as notifications from './platform/notifications';
 import * as scheduler from './platform/scheduler';
 import { scheduledReminder } from './reminder_schedule';
+import { onTestReset } from './helpers/test_reset';
 
 /** The page's one timer: it fires at the soonest reminder still to come. */
 export const REMINDER_TIMER_TASK = 'korvel.reminder-timer';
@@ -95,6 +96,7 @@ export const syncReminderTimers = sync.run;
 export const _reminderTimersIdle = sync.idle;
 
 let following: (() => void) | undefined;
+onTestReset(_stopReminderTimers);
 
 /** Where nothing can be scheduled ahead: the timer's task, and a new plan after every write. */
 export function startReminderTimers(): void {
@@ -109,4 +111,5 @@ export function _stopReminderTimers(): void {
   following = undefined;
   planned = [];
   postedStart.clear();
+  sync.forget();
 }

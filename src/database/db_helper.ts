@@ -1,4 +1,5 @@
 import { isStorableText } from '../helpers/storable_text';
+import { onTestReset } from '../helpers/test_reset';
 import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
 import { Timetable } from '../models/timetable_class';
@@ -573,3 +574,5 @@ export class DBHelper {
     );
   }
 }
+
+onTestReset(() => DBHelper._resetForTests());
