@@ -2,7 +2,7 @@
 // semester, each entry's minutes, and overlapping entries side by side.
 import type { RowMap } from '../src/models/row_map';
 import type { Semester } from '../src/models/semester';
-import { weekGrid } from '../src/models/week_grid';
+import { nextInWeek, weekGrid } from '../src/models/week_grid';
 
 const courses: RowMap[] = [
   { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
@@ -112,5 +112,38 @@ describe('the week at a glance', () => {
       undefined,
       'After the semester',
     ]);
+  });
+
+  it.each([
+    ['the one under way', new Date(2024, 0, 3, 9, 30), undefined, 'W 9:0'],
+    ['the next to start', new Date(2024, 0, 3, 10, 0), undefined, 'W 11:0'],
+    ['one past midnight still under way', new Date(2024, 0, 4, 0, 30), undefined, 'W 23:0'],
+    ['the first after a day without teaching', new Date(2024, 0, 4, 1, 30), 'break', 'F 9:0'],
+    ['none once the week is over', new Date(2024, 0, 7, 12, 0), undefined, undefined],
+  ])('outlines %s', (_, at, semester, wanted) => {
+    const rows = [
+      entry(1, 3, '9:0', '10:0'),
+      entry(2, 3, '11:0', '12:0'),
+      entry(3, 3, '23:0', '1:0'),
+      entry(4, 4, '9:0', '10:0'),
+      entry(5, 5, '9:0', '10:0'),
+    ];
+    const names: Record<string, string> = {
+      1: 'W 9:0',
+      2: 'W 11:0',
+      3: 'W 23:0',
+      4: 'T 9:0',
+      5: 'F 9:0',
+    };
+    const s: Semester | undefined = semester
+      ? {
+          firstDay: '2024-01-01',
+          lastDay: '2024-03-01',
+          breaks: [{ firstDay: '2024-01-04', lastDay: '2024-01-04', name: 'Open day' }],
+        }
+      : undefined;
+    const grid = weekGrid(rows, courses, s, at, 1);
+    const key = nextInWeek(grid, at);
+    expect(key === undefined ? undefined : names[key.split(':')[1]]).toBe(wanted);
   });
 });

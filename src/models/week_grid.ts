@@ -195,3 +195,30 @@ export function dayAndMonth(day: number): string {
   const d = dateOfDayNumber(day);
   return `${d.getDate()} ${monthName(d.getMonth())}`;
 }
+
+/**
+ * The next lecture of the week shown, as "day:entry id": the first by start, on a day of
+ * teaching, that has not ended at `now` (one under way counts); undefined if the week has none
+ * left. The same lecture "Up next" names, as long as it falls in this week.
+ */
+export function nextInWeek(grid: WeekGrid, now: Date): string | undefined {
+  const t = now.getTime();
+  let best: { at: number; id: number; key: string } | undefined;
+  for (const d of grid.days) {
+    if (d.noTeaching !== undefined) continue;
+    const midnight = dateOfDayNumber(d.day).getTime();
+    for (const e of d.entries) {
+      const start = midnight + e.startMinute * 60_000;
+      const end = parseTimeText(String(e.row.course_end_time ?? ''));
+      let endAt = end ? midnight + (end.hour * 60 + end.minute) * 60_000 : start;
+      if (endAt < start) endAt += 24 * 60 * 60_000;
+      const ahead = endAt > t || (endAt === start && start >= t);
+      if (!ahead) continue;
+      const id = Number(e.row.id);
+      if (!best || start < best.at || (start === best.at && id < best.id)) {
+        best = { at: start, id, key: `${d.day}:${String(e.row.id)}` };
+      }
+    }
+  }
+  return best?.key;
+}

@@ -8,11 +8,16 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { DBHelper } from '../../database/db_helper';
 import { isolated } from '../../helpers/bidi_isolate';
 import { Fonts } from '../../helpers/colors_and_fonts';
-import { upNext } from '../../models/next_lecture';
 import type { RowMap } from '../../models/row_map';
 import { dayNumberOf, type Semester } from '../../models/semester';
 import { Timetable } from '../../models/timetable_class';
-import { weekGrid, type GridDay, type GridEntry, type GridMore } from '../../models/week_grid';
+import {
+  nextInWeek,
+  weekGrid,
+  type GridDay,
+  type GridEntry,
+  type GridMore,
+} from '../../models/week_grid';
 import { shareText } from '../../platform/share';
 import * as toast from '../../platform/toast';
 import { pushForResult, useReloadOnDataChange } from '../navigation';
@@ -60,17 +65,7 @@ export function WeekGlancePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [stored, today],
   );
-  const nextKey = useMemo(() => {
-    if (!stored) return undefined;
-    const courses = new Map(stored.courses.map((c) => [c.id, c]));
-    const joined = stored.timetables.map((t) => ({
-      ...t,
-      course_title: courses.get(t.course_id)?.course_title,
-      course_code: courses.get(t.course_id)?.course_code,
-    }));
-    const view = upNext(joined, stored.semester, now);
-    return view.kind === 'next' ? `${dayNumberOf(view.next.start)}:${view.next.id}` : undefined;
-  }, [stored, now]);
+  const nextKey = useMemo(() => (grid ? nextInWeek(grid, now) : undefined), [grid, now]);
 
   const codeAndName = (e: GridEntry) => `${e.code}: ${e.title}`;
   const open = (_day: GridDay, e: GridEntry) => setOptionsFor(e);
