@@ -108,6 +108,11 @@ module.exports = defineConfig([
     ['ui', ...appAndStart],
     'the backup sits below src/ui/, the app root and its start',
   ),
+  layer(
+    ['src/calendar_import/**'],
+    ['ui', ...appAndStart],
+    'the calendar import sits below src/ui/, the app root and its start',
+  ),
   layer(['src/ui/**'], ['startup', 'main'], uiLayer),
   layer(
     ['src/ui/widgets/side_drawer.web.tsx'],

@@ -1,0 +1,286 @@
+// Reads a calendar file (iCalendar) into the weekly events a timetable is made of, and says of
+// every other event why it is left out. The file is read by the parser library; this only looks
+// at what it found. Loaded only when a file is imported.
+import ICAL from 'ical.js';
+
+import { BackupError } from '../backup/backup_error';
+import { weekdayOfDayNumber } from '../models/semester';
+import type { TimeOfDay } from '../models/time_text';
+import { cleanText, cutText, MAX_SUMMARY_CHARS, MAX_VENUE_CHARS } from './summary';
+import { deviceClock, utcInZone, wallTimeOf, type Clock, type WallTime } from './wall_clock';
+
+/** A file refused as a whole: not a calendar, too large, or one that cannot be read safely. */
+export class CalendarFileError extends BackupError {}
+
+/** Far above any timetable (a year of 40 weekly lectures as single events is 1,600). */
+export const MAX_EVENTS = 20_000;
+/** Dates looked at per series: a weekly series of two years on every day of the week. */
+export const MAX_DATES_PER_SERIES = 800;
+/** Dates looked at in the whole file; past that, no series is read to its end. */
+export const MAX_DATES_IN_FILE = 100_000;
+/** Events read before the page is let go on. */
+const EVENTS_PER_SLICE = 100;
+
+/** One day and time of a weekly event, as the student's clock shows it. */
+export type WeeklySlot = { day: number; start: TimeOfDay; end: TimeOfDay };
+
+export type WeeklyEvent = {
+  summary: string;
+  venue: string;
+  /** One per weekday it falls on, Monday first. */
+  slots: WeeklySlot[];
+  /** The day numbers of its dates, the excluded ones left out. */
+  days: number[];
+  /** Whether `days` holds all of them: false for a series without end or with too many dates. */
+  ends: boolean;
+};
+
+export type LeftOut = { summary: string; reason: string };
+
+export type CalendarRead = { events: WeeklyEvent[]; leftOut: LeftOut[] };
+
+export const REASONS = {
+  notWeekly: 'not weekly',
+  once: 'not weekly (once only)',
+  long: 'longer than a day',
+  allDay: 'all-day',
+  cancelled: 'cancelled',
+  noStart: 'no start time',
+  endsBefore: 'ends before it starts',
+  noDates: 'every date excluded',
+  noSummary: 'no summary',
+  longSummary: `summary longer than ${MAX_SUMMARY_CHARS} characters`,
+  unreadable: 'cannot be read',
+} as const;
+
+const WEEKDAYS = new Set(['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU']);
+const NOT_A_CALENDAR = 'This file is not a calendar file (.ics).';
+const UNREADABLE =
+  'This calendar file cannot be read: it is damaged or not in the iCalendar format.';
+
+type Options = { clock?: Clock; signal?: AbortSignal; pause?: () => Promise<void> };
+
+/** Thrown when the read is stopped because another file was picked. */
+export class ReadDropped extends Error {}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The calendar component of the parsed file; refuses anything else. */
+function calendarOf(text: string): ICAL.Component {
+  const body = text.replace(/^\ufeff/, '').trimStart();
+  if (body === '') throw new CalendarFileError('This file is empty.');
+  // Only a file that says it is a calendar goes to the parser at all.
+  if (!/^BEGIN:VCALENDAR\r?\n/i.test(body.slice(0, 20))) {
+    throw new CalendarFileError(NOT_A_CALENDAR);
+  }
+  let parsed: unknown;
+  try {
+    parsed = ICAL.parse(body);
+  } catch (error) {
+    // Anything the parser throws, a nesting too deep for the stack included, is the file's.
+    if (!(error instanceof Error)) throw error;
+    throw new CalendarFileError(UNREADABLE);
+  }
+  const list = Array.isArray(parsed) && Array.isArray(parsed[0]) ? parsed : [parsed];
+  const calendar = list.find((c) => Array.isArray(c) && c[0] === 'vcalendar');
+  if (!calendar) throw new CalendarFileError(NOT_A_CALENDAR);
+  return new ICAL.Component(calendar as unknown[]);
+}
+
+/**
+ * Time zone definitions are worked out by the library from their yearly rules; a rule that
+ * repeats more often, or one starting in the distant past, would keep it busy for hours.
+ */
+function checkTimeZones(calendar: ICAL.Component): void {
+  const zones = calendar.getAllSubcomponents('vtimezone');
+  const refuse = () => {
+    throw new CalendarFileError(
+      'This calendar file has a time zone definition that cannot be used.',
+    );
+  };
+  if (zones.length > 200) refuse();
+  for (const zone of zones) {
+    const changes = zone.getAllSubcomponents();
+    if (changes.length > 100) refuse();
+    for (const change of changes) {
+      for (const rule of change.getAllProperties('rrule')) {
+        const value = rule.getFirstValue() as ICAL.Recur;
+        if (value.freq !== 'YEARLY') refuse();
+      }
+      if (change.getAllProperties('rdate').length > 1000) refuse();
+      const start = change.getFirstPropertyValue('dtstart');
+      if (start instanceof ICAL.Time && start.year < 1600) refuse();
+    }
+  }
+}
+
+/** Whether the event's rule is one weekly repeat: every week, on some weekdays, maybe ending. */
+function isWeeklyRule(event: ICAL.Component): boolean | 'once' {
+  const rules = event.getAllProperties('rrule');
+  if (rules.length === 0) return 'once';
+  if (rules.length > 1) return false;
+  const rule = rules[0].getFirstValue() as ICAL.Recur;
+  if (rule.freq !== 'WEEKLY' || (rule.interval ?? 1) !== 1) return false;
+  const parts = rule.parts as Record<string, unknown[]>;
+  for (const [name, values] of Object.entries(parts)) {
+    if (name !== 'BYDAY') return false;
+    if (!values.every((v) => typeof v === 'string' && WEEKDAYS.has(v))) return false;
+  }
+  return true;
+}
+
+/**
+ * The moment of a date of the event (ms since 1970, UTC); undefined for a floating time. A zone
+ * named without a definition in the file is taken from the platform, where it knows it.
+ */
+function utcOf(time: ICAL.Time, tzid: string | undefined): number | undefined {
+  if (time.zone && time.zone.tzid !== 'floating') return time.toUnixTime() * 1000;
+  return tzid === undefined ? undefined : utcInZone(time, tzid);
+}
+
+/** The wall clock `seconds` after `start`, for a floating time (as written, day by day). */
+function later(start: WallTime, seconds: number): WallTime {
+  const minutes = start.hour * 60 + start.minute + Math.floor(seconds / 60);
+  const day = start.day + Math.floor(minutes / 1440);
+  const inDay = minutes % 1440;
+  return {
+    day,
+    weekday: weekdayOfDayNumber(day),
+    hour: Math.floor(inDay / 60),
+    minute: inDay % 60,
+  };
+}
+
+type Budget = { dates: number };
+
+/** The days of the dates cancelled one at a time (an override with STATUS:CANCELLED), by UID. */
+function cancelledDates(events: ICAL.Component[], clock: Clock): Map<string, Set<number>> {
+  const cancelled = new Map<string, Set<number>>();
+  for (const event of events) {
+    const id = event.getFirstProperty('recurrence-id');
+    if (!id || String(event.getFirstPropertyValue('status')).toUpperCase() !== 'CANCELLED')
+      continue;
+    try {
+      const time = id.getFirstValue() as ICAL.Time;
+      const uid = String(event.getFirstPropertyValue('uid'));
+      const days = cancelled.get(uid) ?? new Set<number>();
+      const utc = utcOf(time, id.getParameter('tzid') as string | undefined);
+      days.add((utc === undefined ? wallTimeOf(time) : clock(utc)).day);
+      cancelled.set(uid, days);
+    } catch (error) {
+      // An unreadable override cancels nothing; its series is still read.
+      if (!(error instanceof Error)) throw error;
+    }
+  }
+  return cancelled;
+}
+
+function readEvent(
+  component: ICAL.Component,
+  clock: Clock,
+  cancelled: Map<string, Set<number>>,
+  budget: Budget,
+): WeeklyEvent | LeftOut {
+  const summary = cleanText(String(component.getFirstPropertyValue('summary') ?? ''));
+  const leftOut = (reason: string): LeftOut => ({
+    summary: cutText(summary, 60),
+    reason,
+  });
+  if (summary === '') return leftOut(REASONS.noSummary);
+  if ([...summary.slice(0, MAX_SUMMARY_CHARS * 2 + 2)].length > MAX_SUMMARY_CHARS) {
+    return leftOut(REASONS.longSummary);
+  }
+  if (String(component.getFirstPropertyValue('status') ?? '').toUpperCase() === 'CANCELLED') {
+    return leftOut(REASONS.cancelled);
+  }
+  const startProperty = component.getFirstProperty('dtstart');
+  if (!startProperty) return leftOut(REASONS.noStart);
+  const event = new ICAL.Event(component);
+  const start = event.startDate;
+  if (start.isDate) return leftOut(REASONS.allDay);
+  const seconds = event.endDate.subtractDate(start).toSeconds();
+  if (seconds < 0) return leftOut(REASONS.endsBefore);
+  if (seconds >= 86_400) return leftOut(REASONS.long);
+  const weekly = isWeeklyRule(component);
+  if (weekly === 'once') return leftOut(REASONS.once);
+  if (!weekly) return leftOut(REASONS.notWeekly);
+
+  const tzid = startProperty.getParameter('tzid') as string | undefined;
+  const skipped = cancelled.get(String(component.getFirstPropertyValue('uid'))) ?? new Set();
+  const slots = new Map<number, WeeklySlot>();
+  const days: number[] = [];
+  const dates = event.iterator();
+  let ends = false;
+  for (let n = 0; n < MAX_DATES_PER_SERIES && budget.dates > 0; n += 1) {
+    const date = dates.next();
+    if (!date) {
+      ends = true;
+      break;
+    }
+    budget.dates -= 1;
+    const utc = utcOf(date, tzid);
+    // A floating time is the same on every clock: as written.
+    const wall = utc === undefined ? wallTimeOf(date) : clock(utc);
+    if (skipped.has(wall.day)) continue;
+    days.push(wall.day);
+    if (slots.has(wall.weekday)) continue;
+    const end = utc === undefined ? later(wall, seconds) : clock(utc + seconds * 1000);
+    slots.set(wall.weekday, {
+      day: wall.weekday,
+      start: { hour: wall.hour, minute: wall.minute },
+      end: { hour: end.hour, minute: end.minute },
+    });
+  }
+  if (days.length === 0) return leftOut(REASONS.noDates);
+  const venue = cutText(
+    cleanText(String(component.getFirstPropertyValue('location') ?? '')),
+    MAX_VENUE_CHARS,
+  );
+  return {
+    summary,
+    venue,
+    slots: [...slots.values()].sort((a, b) => a.day - b.day),
+    days,
+    ends,
+  };
+}
+
+/**
+ * Every weekly event of the file, and every other one with why it is left out. Refuses a file
+ * that is not a calendar. Events are read a slice at a time, so the page keeps responding.
+ */
+export async function readCalendar(text: string, options: Options = {}): Promise<CalendarRead> {
+  const clock = options.clock ?? deviceClock;
+  const pause = options.pause ?? nextTurn;
+  const calendar = calendarOf(text);
+  checkTimeZones(calendar);
+  const all = calendar.getAllSubcomponents('vevent');
+  if (all.length > MAX_EVENTS) {
+    throw new CalendarFileError(
+      `This calendar file holds more than ${MAX_EVENTS.toLocaleString('en-US')} events, too many for a timetable.`,
+    );
+  }
+  const cancelled = cancelledDates(all, clock);
+  const budget: Budget = { dates: MAX_DATES_IN_FILE };
+  const read: CalendarRead = { events: [], leftOut: [] };
+  // A changed single date of a series (RECURRENCE-ID) belongs to its series.
+  const series = all.filter((e) => !e.hasProperty('recurrence-id'));
+  for (let i = 0; i < series.length; i += 1) {
+    if (i > 0 && i % EVENTS_PER_SLICE === 0) {
+      await pause();
+      if (options.signal?.aborted) throw new ReadDropped();
+    }
+    let got: WeeklyEvent | LeftOut;
+    try {
+      got = readEvent(series[i], clock, cancelled, budget);
+    } catch (error) {
+      if (!(error instanceof Error)) throw error;
+      // A value the parser could not read (a date such as 2027-13-45): that event only.
+      const summary = cleanText(String(series[i].getFirstPropertyValue('summary') ?? ''));
+      got = { summary: cutText(summary, 60), reason: REASONS.unreadable };
+    }
+    if ('slots' in got) read.events.push(got);
+    else read.leftOut.push(got);
+  }
+  return read;
+}
