@@ -158,6 +158,8 @@ const DRAWER_ROWS = [
   'Import a calendar file',
   'Add to calendar',
   'Semester dates',
+  'Up next',
+  'Week at a glance',
 ];
 
 describe('the drawer is a layer of the main screen', () => {
@@ -182,7 +184,9 @@ describe('the drawer is a layer of the main screen', () => {
       await page.getByRole('checkbox', { name: 'Night Mode' }).waitFor();
       await expectSoon(() => focusedName(page), 'Night Mode');
       const met = new Set<string>();
-      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      // Once round every row, back to the first, and back again over the last two.
+      const keys = [...DRAWER_ROWS.map(() => 'Tab'), 'Shift+Tab', 'Shift+Tab'];
+      for (const key of keys) {
         await page.keyboard.press(key);
         met.add(await focusedName(page));
       }

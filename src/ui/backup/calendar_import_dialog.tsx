@@ -11,6 +11,11 @@ import { useAppTheme } from '../theme';
 import { Dialog } from '../widgets/dialog';
 import { spacePresses } from '../widgets/keys';
 
+/** A text as shown: its days (2027-01-11) never broken over two lines. */
+function shown(text: string): string {
+  return text.replace(/\b(\d{4})-(\d{2})-(\d{2})\b/g, '$1\u2011$2\u2011$3');
+}
+
 export function CalendarImportDialog({
   preview,
   onCancel,
@@ -44,7 +49,7 @@ export function CalendarImportDialog({
     >
       {preview?.lines.map((line, i) => (
         <Text key={i} style={[styles.text, { color: theme.text }]}>
-          {line}
+          {shown(line)}
         </Text>
       ))}
       {label ? (
@@ -62,7 +67,7 @@ export function CalendarImportDialog({
             size={24}
             color={withSemester ? Colors.deepOrange : theme.mutedText}
           />
-          <Text style={[styles.choiceText, { color: theme.text }]}>{label}</Text>
+          <Text style={[styles.choiceText, { color: theme.text }]}>{shown(label)}</Text>
         </Pressable>
       ) : null}
     </Dialog>
