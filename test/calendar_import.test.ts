@@ -11,6 +11,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { dayNumber } from '../src/models/semester';
 import { Timetable } from '../src/models/timetable_class';
+import { ReadDropped } from '../src/calendar_import/calendar_read';
 import { summaryParts } from '../src/calendar_import/summary';
 import { zoneClock, type Clock } from '../src/calendar_import/wall_clock';
 import {
@@ -616,6 +617,46 @@ describe('files that are not a timetable, or are hostile', () => {
     ]);
   });
 
+  it('lets the page go on within a few series of absurd length too', async () => {
+    const text = calendar(
+      Array.from({ length: 10 }, (_, i) =>
+        event([
+          `UID:l${i}`,
+          'DTSTART:20270111T090000',
+          'DTEND:20270111T100000',
+          'RRULE:FREQ=WEEKLY;COUNT=2000000000',
+          `SUMMARY:Course ${i}`,
+        ]),
+      ).flat(),
+    );
+    let pauses = 0;
+    const preview = await previewCalendar(text, {
+      today: TODAY,
+      pause: async () => {
+        pauses += 1;
+      },
+    });
+    expect(preview.lines).toEqual(['10 courses and 10 entries will be added.']);
+    expect(pauses).toBeGreaterThanOrEqual(1);
+  });
+
+  it('stops reading between slices once another file was picked', async () => {
+    const text = calendar(
+      Array.from({ length: 150 }, (_, i) =>
+        event([
+          `UID:s${i}`,
+          'DTSTART:20270111T090000',
+          'DTEND:20270111T100000',
+          'RRULE:FREQ=WEEKLY;COUNT=3',
+          `SUMMARY:C${i} Course`,
+        ]),
+      ).flat(),
+    );
+    const pick = new AbortController();
+    const reading = previewCalendar(text, { signal: pick.signal, pause: async () => pick.abort() });
+    await expect(reading).rejects.toBeInstanceOf(ReadDropped);
+  });
+
   it('reads a 2,000-event file a slice at a time', async () => {
     const events = Array.from({ length: 2000 }, (_, i) =>
       event([
@@ -635,7 +676,8 @@ describe('files that are not a timetable, or are hostile', () => {
         pauses += 1;
       },
     });
-    expect(pauses).toBe(19);
+    // A slice each hundred events at most.
+    expect(pauses).toBeGreaterThanOrEqual(19);
     expect(preview.lines[0]).toBe('2000 courses and 2000 entries will be added.');
     await importCalendar(preview, true);
     expect(await db().getAllCounts()).toEqual({ courses: 2000, entries: 2000 });

@@ -18,8 +18,9 @@ export const MAX_EVENTS = 20_000;
 export const MAX_DATES_PER_SERIES = 800;
 /** Dates looked at in the whole file; past that, no series is read to its end. */
 export const MAX_DATES_IN_FILE = 100_000;
-/** Events read before the page is let go on. */
+/** Events, or dates of their series, read before the page is let go on. */
 const EVENTS_PER_SLICE = 100;
+const DATES_PER_SLICE = 4000;
 
 /** One day and time of a weekly event, as the student's clock shows it. */
 export type WeeklySlot = { day: number; start: TimeOfDay; end: TimeOfDay };
@@ -253,7 +254,13 @@ export async function readCalendar(text: string, options: Options = {}): Promise
   const clock = options.clock ?? deviceClock;
   const pause = options.pause ?? nextTurn;
   const calendar = calendarOf(text);
-  checkTimeZones(calendar);
+  try {
+    checkTimeZones(calendar);
+  } catch (error) {
+    // A value the parser could not read in a zone's definition: the file cannot be used.
+    if (error instanceof CalendarFileError || !(error instanceof Error)) throw error;
+    throw new CalendarFileError(UNREADABLE);
+  }
   const all = calendar.getAllSubcomponents('vevent');
   if (all.length > MAX_EVENTS) {
     throw new CalendarFileError(
@@ -265,10 +272,15 @@ export async function readCalendar(text: string, options: Options = {}): Promise
   const read: CalendarRead = { events: [], leftOut: [] };
   // A changed single date of a series (RECURRENCE-ID) belongs to its series.
   const series = all.filter((e) => !e.hasProperty('recurrence-id'));
+  let sliceStart = { event: 0, dates: budget.dates };
   for (let i = 0; i < series.length; i += 1) {
-    if (i > 0 && i % EVENTS_PER_SLICE === 0) {
+    if (
+      i - sliceStart.event >= EVENTS_PER_SLICE ||
+      sliceStart.dates - budget.dates >= DATES_PER_SLICE
+    ) {
       await pause();
       if (options.signal?.aborted) throw new ReadDropped();
+      sliceStart = { event: i, dates: budget.dates };
     }
     let got: WeeklyEvent | LeftOut;
     try {
