@@ -20,6 +20,7 @@ import {
   desktopFile,
   event,
   mailClientFile,
+  perWeekFile,
   universityFile,
   webCalendarFile,
 } from './calendar_import_files';
@@ -209,6 +210,24 @@ describe("times on the student's clock", () => {
 });
 
 describe('the preview', () => {
+  it('joins the single events of a week-by-week export into one weekly entry', async () => {
+    const preview = await previewCalendar(perWeekFile(), { clock: BERLIN_CLOCK, today: TODAY });
+    expect(preview.lines).toEqual([
+      '1 course and 1 entry will be added.',
+      'Left out: 1 event.',
+      '"\u2068CS101 Algorithms – Exam\u2069": not weekly (once only).',
+    ]);
+    expect(preview.semester).toEqual({
+      firstDay: '2027-01-11',
+      lastDay: '2027-02-15',
+      breaks: [{ firstDay: '2027-01-25', lastDay: '2027-01-31', name: '' }],
+    });
+    await importCalendar(preview, false);
+    expect(await storedTimetable()).toEqual([
+      'CS101 : Algorithms | day 1 9:15-10:45 (hour 9) kind 0 @ Hall 3',
+    ]);
+  });
+
   it('says what is added, and which events are left out and why', async () => {
     const preview = await previewCalendar(webCalendarFile(), { clock: BERLIN_CLOCK, today: TODAY });
     expect(preview.lines).toEqual([

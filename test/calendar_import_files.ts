@@ -227,3 +227,30 @@ export function mailClientFile(): string {
     ]),
   ]);
 }
+
+/**
+ * A timetabling system that writes each week's lecture as an event of its own (UTC times): five
+ * Mondays with the third week left out, and an exam on a Monday at another time.
+ */
+export function perWeekFile(): string {
+  const mondays = ['20270111', '20270118', '20270201', '20270208', '20270215'];
+  return calendar([
+    ...mondays.flatMap((day, i) =>
+      event([
+        `UID:week${i}@timetable.example.edu`,
+        'DTSTAMP:20261201T120000Z',
+        `DTSTART:${day}T081500Z`,
+        `DTEND:${day}T094500Z`,
+        'SUMMARY:CS101 Algorithms – Lecture',
+        'LOCATION:Hall 3',
+      ]),
+    ),
+    ...event([
+      'UID:exam@timetable.example.edu',
+      'DTSTART:20270222T080000Z',
+      'DTEND:20270222T100000Z',
+      'SUMMARY:CS101 Algorithms – Exam',
+      'LOCATION:Hall 3',
+    ]),
+  ]);
+}

@@ -34,6 +34,8 @@ export type WeeklyEvent = {
   days: number[];
   /** Whether `days` holds all of them: false for a series without end or with too many dates. */
   ends: boolean;
+  /** An event on one date only; several alike on the same weekday make one weekly event. */
+  once?: true;
 };
 
 export type LeftOut = { summary: string; reason: string };
@@ -203,8 +205,10 @@ function readEvent(
   if (seconds < 0) return leftOut(REASONS.endsBefore);
   if (seconds >= 86_400) return leftOut(REASONS.long);
   const weekly = isWeeklyRule(component);
-  if (weekly === 'once') return leftOut(REASONS.once);
-  if (!weekly) return leftOut(REASONS.notWeekly);
+  if (!weekly || (weekly === 'once' && component.hasProperty('rdate'))) {
+    return leftOut(REASONS.notWeekly);
+  }
+  const dateLimit = weekly === 'once' ? 1 : MAX_DATES_PER_SERIES;
 
   const tzid = startProperty.getParameter('tzid') as string | undefined;
   const skipped = cancelled.get(String(component.getFirstPropertyValue('uid'))) ?? new Set();
@@ -212,7 +216,7 @@ function readEvent(
   const days: number[] = [];
   const dates = event.iterator();
   let ends = false;
-  for (let n = 0; n < MAX_DATES_PER_SERIES && budget.dates > 0; n += 1) {
+  for (let n = 0; n < dateLimit && budget.dates > 0; n += 1) {
     const date = dates.next();
     if (!date) {
       ends = true;
@@ -242,8 +246,36 @@ function readEvent(
     venue,
     slots: [...slots.values()].sort((a, b) => a.day - b.day),
     days,
-    ends,
+    ends: ends || weekly === 'once',
+    ...(weekly === 'once' ? { once: true as const } : {}),
   };
+}
+
+/**
+ * Many timetabling systems write each week's lecture as an event of its own. Events alike in
+ * summary, venue, weekday and times on two or more days are one weekly event; an event with no
+ * such twin is left out as happening once.
+ */
+function joinedSingles(singles: readonly WeeklyEvent[]): {
+  events: WeeklyEvent[];
+  leftOut: LeftOut[];
+} {
+  const groups = new Map<string, WeeklyEvent>();
+  for (const e of singles) {
+    const slot = e.slots[0];
+    const key = JSON.stringify([e.summary, e.venue, slot.day, slot.start, slot.end]);
+    const group = groups.get(key);
+    if (group) group.days.push(...e.days);
+    else groups.set(key, { ...e, days: [...e.days] });
+  }
+  const out = { events: [] as WeeklyEvent[], leftOut: [] as LeftOut[] };
+  for (const g of groups.values()) {
+    const days = [...new Set(g.days)].sort((a, b) => a - b);
+    if (days.length >= 2)
+      out.events.push({ summary: g.summary, venue: g.venue, slots: g.slots, days, ends: true });
+    else out.leftOut.push({ summary: cutText(g.summary, 60), reason: REASONS.once });
+  }
+  return out;
 }
 
 /**
@@ -270,6 +302,7 @@ export async function readCalendar(text: string, options: Options = {}): Promise
   const cancelled = cancelledDates(all, clock);
   const budget: Budget = { dates: MAX_DATES_IN_FILE };
   const read: CalendarRead = { events: [], leftOut: [] };
+  const singles: WeeklyEvent[] = [];
   // A changed single date of a series (RECURRENCE-ID) belongs to its series.
   const series = all.filter((e) => !e.hasProperty('recurrence-id'));
   let sliceStart = { event: 0, dates: budget.dates };
@@ -291,8 +324,12 @@ export async function readCalendar(text: string, options: Options = {}): Promise
       const summary = cleanText(String(series[i].getFirstPropertyValue('summary') ?? ''));
       got = { summary: cutText(summary, 60), reason: REASONS.unreadable };
     }
-    if ('slots' in got) read.events.push(got);
-    else read.leftOut.push(got);
+    if (!('slots' in got)) read.leftOut.push(got);
+    else if (got.once) singles.push(got);
+    else read.events.push(got);
   }
+  const joined = joinedSingles(singles);
+  read.events.push(...joined.events);
+  read.leftOut.push(...joined.leftOut);
   return read;
 }
