@@ -86,7 +86,7 @@ describe("each exporter's form, read on a device in Berlin", () => {
       desktopFile(),
       [
         'PHYSIC : Physics | day 2 8:30-10:0 (hour 8) kind 1 @ Lab B',
-        'GPSE : Group presentation: Software Engineering | day 5 13:0-15:0 (hour 13) kind 3 @ ',
+        'GPSE : Group presentation: Software Engineering | day 5 13:0-15:0 (hour 13) kind 3 @ Venue not given',
       ],
     ],
     [
@@ -187,7 +187,9 @@ describe("times on the student's clock", () => {
     ],
   ])('%s', async (_name, text, zone, expected) => {
     await importText(text, clockIn(zone));
-    expect(await storedTimetable()).toEqual([`CS101 : Algorithms | ${expected} kind 0 @ `]);
+    expect(await storedTimetable()).toEqual([
+      `CS101 : Algorithms | ${expected} kind 0 @ Venue not given`,
+    ]);
   });
 
   it("reads the device's own clock when given none", async () => {
@@ -348,8 +350,8 @@ describe('the merge', () => {
     const preview = await importText(text);
     expect(preview.lines[0]).toBe('0 courses and 2 entries will be added.');
     expect(await storedTimetable()).toEqual([
-      'CS101 : Algorithms and Data | day 1 9:0-10:0 (hour 9) kind 0 @ ',
-      'PHY : Physics | day 2 9:0-10:0 (hour 9) kind 1 @ ',
+      'CS101 : Algorithms and Data | day 1 9:0-10:0 (hour 9) kind 0 @ Venue not given',
+      'PHY : Physics | day 2 9:0-10:0 (hour 9) kind 1 @ Venue not given',
     ]);
     // The stored credit hours stay.
     expect((await db().getCourses()).map((c) => c.credit_hour)).toEqual([4, 2]);
@@ -417,11 +419,11 @@ describe('the merge', () => {
     await db().saveCourse(new Course(undefined, 'Stargazing', 'STATIS', 0));
     await importText(text);
     expect(await storedTimetable()).toEqual([
-      'CS101 : Project | day 1 9:0-10:0 (hour 9) kind 4 @ ',
-      'CS202 : Project (CS202) | day 2 9:0-10:0 (hour 9) kind 4 @ ',
-      'CS101 : Project | day 3 9:0-10:0 (hour 9) kind 1 @ ',
-      'STATIS2 : Statistics | day 4 9:0-10:0 (hour 9) kind 4 @ ',
-      'STATIS2 : Statistics | day 5 9:0-10:0 (hour 9) kind 2 @ ',
+      'CS101 : Project | day 1 9:0-10:0 (hour 9) kind 4 @ Venue not given',
+      'CS202 : Project (CS202) | day 2 9:0-10:0 (hour 9) kind 4 @ Venue not given',
+      'CS101 : Project | day 3 9:0-10:0 (hour 9) kind 1 @ Venue not given',
+      'STATIS2 : Statistics | day 4 9:0-10:0 (hour 9) kind 4 @ Venue not given',
+      'STATIS2 : Statistics | day 5 9:0-10:0 (hour 9) kind 2 @ Venue not given',
     ]);
   });
 

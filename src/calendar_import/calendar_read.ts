@@ -22,6 +22,9 @@ export const MAX_DATES_IN_FILE = 100_000;
 const EVENTS_PER_SLICE = 100;
 const DATES_PER_SLICE = 4000;
 
+/** The venue of an entry whose event names none. */
+export const NO_VENUE = 'Venue not given';
+
 /** One day and time of a weekly event, as the student's clock shows it. */
 export type WeeklySlot = { day: number; start: TimeOfDay; end: TimeOfDay };
 
@@ -237,10 +240,12 @@ function readEvent(
     });
   }
   if (days.length === 0) return leftOut(REASONS.noDates);
-  const venue = cutText(
-    cleanText(String(component.getFirstPropertyValue('location') ?? '')),
-    MAX_VENUE_CHARS,
-  );
+  // The form asks for a venue: an event without one says so in its place.
+  const venue =
+    cutText(
+      cleanText(String(component.getFirstPropertyValue('location') ?? '')),
+      MAX_VENUE_CHARS,
+    ) || NO_VENUE;
   return {
     summary,
     venue,
