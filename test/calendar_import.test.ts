@@ -612,7 +612,7 @@ describe('files that are not a timetable, or are hostile', () => {
         'DTSTART:20270112T090000',
         'DTEND:20270112T100000',
         'RRULE:FREQ=WEEKLY',
-        `SUMMARY:${'Very long title '.repeat(250_000)}`,
+        'SUMMARY:HUGE',
       ]),
       ...event([
         'UID:c',
@@ -622,8 +622,9 @@ describe('files that are not a timetable, or are hostile', () => {
         `SUMMARY:${'T'.repeat(200)}`,
         `LOCATION:${'Room '.repeat(100)}`,
       ]),
-    ]);
-    expect(text.length).toBeGreaterThan(4_000_000);
+    ]).replace('SUMMARY:HUGE', `SUMMARY:${'Very long title '.repeat(250_000)}`);
+    // One line of 4 MB, not folded as an exporter would.
+    expect(Math.max(...text.split('\r\n').map((l) => l.length))).toBeGreaterThan(4_000_000);
     const preview = await importText(text);
     expect(preview.lines).toEqual([
       '2 courses and 2 entries will be added.',
