@@ -110,14 +110,38 @@ function checkTimeZones(calendar: ICAL.Component): void {
     if (changes.length > 100) refuse();
     for (const change of changes) {
       for (const rule of change.getAllProperties('rrule')) {
-        const value = rule.getFirstValue() as ICAL.Recur;
-        if (value.freq !== 'YEARLY') refuse();
+        if (!isZoneRule(rule.getFirstValue() as ICAL.Recur)) refuse();
       }
       if (change.getAllProperties('rdate').length > 1000) refuse();
       const start = change.getFirstPropertyValue('dtstart');
-      if (start instanceof ICAL.Time && start.year < 1600) refuse();
+      if (start instanceof ICAL.Time && start.year < 1800) refuse();
     }
   }
+}
+
+// The longest each month can be (February in a leap year).
+const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Whether a zone's rule is one as zones have: yearly, in some months, on a day of the month or
+ * a weekday of it ("the last Sunday of March"). A day no month of the rule has (30 February)
+ * would have the library search year after year for ever.
+ */
+function isZoneRule(rule: ICAL.Recur): boolean {
+  if (rule.freq !== 'YEARLY') return false;
+  const parts = rule.parts as Record<string, unknown[]>;
+  if (Object.keys(parts).some((k) => !['BYMONTH', 'BYDAY', 'BYMONTHDAY'].includes(k))) {
+    return false;
+  }
+  const months = (parts.BYMONTH ?? [1, 3, 5, 7, 8, 10, 12]).map(Number);
+  if (!months.every((m) => Number.isInteger(m) && m >= 1 && m <= 12)) return false;
+  const shortest = Math.min(...months.map((m) => MONTH_DAYS[m - 1]));
+  const days = (parts.BYMONTHDAY ?? []).map(Number);
+  if (!days.every((d) => Number.isInteger(d) && d !== 0 && Math.abs(d) <= shortest)) return false;
+  return (parts.BYDAY ?? []).every((d) => {
+    const found = /^([+-]?[1-5])?(MO|TU|WE|TH|FR|SA|SU)$/.exec(String(d));
+    return found !== null;
+  });
 }
 
 /** Whether the event's rule is one weekly repeat: every week, on some weekdays, maybe ending. */
