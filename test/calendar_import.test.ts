@@ -579,6 +579,24 @@ describe('files that are not a timetable, or are hostile', () => {
       'This calendar file has a time zone definition that cannot be used.',
     ]),
     [
+      'more zone changes than any zone has',
+      calendar(
+        Array.from({ length: 51 }, (_, z) => [
+          'BEGIN:VTIMEZONE',
+          `TZID:Zone ${z}`,
+          ...Array.from({ length: 10 }, () => [
+            'BEGIN:STANDARD',
+            'DTSTART:19701025T030000',
+            'TZOFFSETFROM:+0200',
+            'TZOFFSETTO:+0100',
+            'END:STANDARD',
+          ]).flat(),
+          'END:VTIMEZONE',
+        ]).flat(),
+      ),
+      'This calendar file has a time zone definition that cannot be used.',
+    ],
+    [
       'more events than a timetable could have',
       calendar(Array.from({ length: 20_001 }, () => event(['SUMMARY:x'])).flat()),
       'This calendar file holds more than 20,000 events, too many for a timetable.',
@@ -592,6 +610,33 @@ describe('files that are not a timetable, or are hostile', () => {
       return;
     }
     await refused(text, message);
+  });
+
+  it('leaves out an event dated where no zone is worked out', async () => {
+    const text = calendar([
+      ...BERLIN,
+      ...event([
+        'UID:a',
+        'DTSTART;TZID=Europe/Berlin:99990111T090000',
+        'DTEND;TZID=Europe/Berlin:99990111T100000',
+        'RRULE:FREQ=WEEKLY',
+        'SUMMARY:Far ahead',
+      ]),
+      ...event([
+        'UID:b',
+        'DTSTART:18500111T090000',
+        'DTEND:18500111T100000',
+        'RRULE:FREQ=WEEKLY',
+        'SUMMARY:Long ago',
+      ]),
+    ]);
+    const preview = await previewCalendar(text, { clock: BERLIN_CLOCK, today: TODAY });
+    expect(preview.lines).toEqual([
+      '0 courses and 0 entries will be added.',
+      'Left out: 2 events.',
+      '"\u2068Far ahead\u2069": starts before 1900 or after 2200.',
+      '"\u2068Long ago\u2069": starts before 1900 or after 2200.',
+    ]);
   });
 
   it('refuses a file over 5 MB without reading it', async () => {

@@ -18,6 +18,11 @@ export const MAX_EVENTS = 20_000;
 export const MAX_DATES_PER_SERIES = 800;
 /** Dates looked at in the whole file; past that, no series is read to its end. */
 export const MAX_DATES_IN_FILE = 100_000;
+/** The zones' changes (STANDARD, DAYLIGHT) a file may define, all zones together. */
+export const MAX_ZONE_CHANGES = 500;
+/** The years an event may start in: the zones are worked out only this far. */
+export const EVENT_YEARS = { first: 1900, last: 2200 } as const;
+
 /** Events, or dates of their series, read before the page is let go on. */
 const EVENTS_PER_SLICE = 100;
 const DATES_PER_SLICE = 4000;
@@ -57,6 +62,7 @@ export const REASONS = {
   noSummary: 'no summary',
   longSummary: `summary longer than ${MAX_SUMMARY_CHARS} characters`,
   unreadable: 'cannot be read',
+  farYear: `starts before ${EVENT_YEARS.first} or after ${EVENT_YEARS.last}`,
 } as const;
 
 const WEEKDAYS = new Set(['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU']);
@@ -104,10 +110,12 @@ function checkTimeZones(calendar: ICAL.Component): void {
       'This calendar file has a time zone definition that cannot be used.',
     );
   };
-  if (zones.length > 200) refuse();
+  // Each change is worked out year by year from its start to the year asked for: these bound it.
+  let changesInFile = 0;
   for (const zone of zones) {
     const changes = zone.getAllSubcomponents();
-    if (changes.length > 100) refuse();
+    changesInFile += changes.length;
+    if (changesInFile > MAX_ZONE_CHANGES) refuse();
     for (const change of changes) {
       for (const rule of change.getAllProperties('rrule')) {
         if (!isZoneRule(rule.getFirstValue() as ICAL.Recur)) refuse();
@@ -228,6 +236,9 @@ function readEvent(
   const event = new ICAL.Event(component);
   const start = event.startDate;
   if (start.isDate) return leftOut(REASONS.allDay);
+  if (start.year < EVENT_YEARS.first || start.year > EVENT_YEARS.last) {
+    return leftOut(REASONS.farYear);
+  }
   const seconds = event.endDate.subtractDate(start).toSeconds();
   if (seconds < 0) return leftOut(REASONS.endsBefore);
   if (seconds >= 86_400) return leftOut(REASONS.long);
