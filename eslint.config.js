@@ -39,23 +39,137 @@ const restrictedPaths = [
   },
 ];
 
-/**
- * Files in `files` import nothing from the folders of src/ named in `above`. Relative imports
- * only: a package such as '@expo/ui' is not our src/ui/.
- */
-function layer(files, above, message, paths = restrictedPaths) {
-  const patterns = [{ regex: `^\\.\\.?/(\\.\\./)*(${above.join('|')})(/|$)`, message }];
-  return {
-    files,
-    // Given again with the paths: a later block's options replace an earlier one's.
-    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
-  };
+// The layers of src/, from the top down: a file imports only from its own layer and those below
+// it. Every file of src/ is in exactly one (the first that takes it); one in none fails lint.
+// Paths are matched without their extensions (.ts, .web.tsx...), as an import names them.
+const LAYERS = [
+  { name: 'the start (src/startup/)', takes: (p) => p.startsWith('src/startup/') },
+  { name: 'the app root (src/main.tsx)', takes: (p) => p === 'src/main' },
+  { name: 'the screens (src/ui/)', takes: (p) => p.startsWith('src/ui/') },
+  {
+    name: 'the reminders and the home-screen widget',
+    takes: (p) =>
+      /^src\/(reminder[a-z_]*|next_up)$/.test(p) ||
+      ['src/reminders/', 'src/widget/', 'src/home_widget/'].some((dir) => p.startsWith(dir)),
+  },
+  {
+    name: 'the backup and calendar files',
+    takes: (p) =>
+      ['src/backup/', 'src/calendar/', 'src/calendar_import/'].some((d) => p.startsWith(d)),
+  },
+  { name: 'the database (src/database/)', takes: (p) => p.startsWith('src/database/') },
+  {
+    name: 'records, helpers and the platform',
+    takes: (p) => ['src/models/', 'src/helpers/', 'src/platform/'].some((d) => p.startsWith(d)),
+  },
+];
+
+// The packages that reach the device's services: only src/platform/ imports them (a twin per
+// service, see the README), so that the rest of the app runs on every platform and in tests.
+const DEVICE_PACKAGES = [
+  '@expo/ui',
+  '@react-native-async-storage/async-storage',
+  'expo-application',
+  'expo-asset',
+  'expo-background-task',
+  'expo-calendar',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-device',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-haptics',
+  'expo-linking',
+  'expo-localization',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-sqlite',
+  'expo-task-manager',
+  'expo-widgets',
+  'react-native-android-widget',
+  'react-native-background-fetch',
+];
+
+/** A path of the project without its extensions: src/platform/sqlite.web.ts -> src/platform/sqlite. */
+function withoutExtensions(relative) {
+  const slash = relative.lastIndexOf('/');
+  const dot = relative.indexOf('.', slash + 1);
+  return dot > slash + 1 ? relative.slice(0, dot) : relative;
 }
 
-const uiLayer = 'the screens sit below the app root (src/main.tsx) and its start (src/startup/)';
+function layerOf(relative) {
+  const p = withoutExtensions(relative);
+  const index = LAYERS.findIndex((layer) => layer.takes(p));
+  return index < 0 ? undefined : index;
+}
 
-// What the database, the backup and everything below them never import.
-const appAndStart = ['main', 'reminder_[a-z_]+', 'startup'];
+/** The package an import names ('@scope/name' or 'name'), or undefined for a relative one. */
+function packageOf(source) {
+  if (source.startsWith('.') || source.startsWith('/')) return undefined;
+  const parts = source.split('/');
+  return source.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+const layersRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'src/ is built in layers; device packages only under src/platform/' },
+    schema: [],
+  },
+  create(context) {
+    const path = require('node:path');
+    const root = context.cwd;
+    const relative = (file) => path.relative(root, file).split(path.sep).join('/');
+    const self = relative(context.filename);
+    if (!self.startsWith('src/')) return {};
+    const own = layerOf(self);
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      const pkg = packageOf(source);
+      if (pkg !== undefined) {
+        if (DEVICE_PACKAGES.includes(pkg) && !self.startsWith('src/platform/')) {
+          context.report({
+            node,
+            message: `'${source}' reaches the device: only src/platform/ imports it (add a twin there).`,
+          });
+        }
+        return;
+      }
+      if (own === undefined) return;
+      const target = relative(path.resolve(path.dirname(context.filename), source));
+      const theirs = layerOf(target);
+      if (theirs !== undefined && theirs < own) {
+        context.report({
+          node,
+          message: `${LAYERS[own].name} sits below ${LAYERS[theirs].name}: it may not import '${source}'.`,
+        });
+      }
+    };
+    const sourceOf = (node) => node.source && node.source.value;
+    return {
+      Program(node) {
+        if (own === undefined) {
+          context.report({
+            node,
+            message: `${self} is in no layer: give it a place in LAYERS (eslint.config.js) and the README.`,
+          });
+        }
+      },
+      ImportDeclaration: (node) => check(node, sourceOf(node)),
+      ExportNamedDeclaration: (node) => node.source && check(node, sourceOf(node)),
+      ExportAllDeclaration: (node) => check(node, sourceOf(node)),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+      CallExpression(node) {
+        const [first] = node.arguments;
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && first) {
+          if (first.type === 'Literal') check(node, first.value);
+        }
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -90,39 +204,19 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: restrictedPaths }],
     },
   },
-  // Layers point down only: records, helpers and the platform at the bottom, the database above
-  // them, then the backup and the reminders (src/reminder*.ts), the screens, the app root
-  // (src/main.tsx), and the start sequence (src/startup/) on top.
-  layer(
-    ['src/helpers/**', 'src/models/**', 'src/platform/**'],
-    ['database', 'backup', 'ui', ...appAndStart],
-    'records, helpers and the platform layer sit below the database, the backup, src/ui/, the app root and its start',
-  ),
-  layer(
-    ['src/database/**'],
-    ['backup', 'ui', ...appAndStart],
-    'the database sits below the backup, src/ui/, the app root and its start',
-  ),
-  layer(
-    ['src/backup/**'],
-    ['ui', ...appAndStart],
-    'the backup sits below src/ui/, the app root and its start',
-  ),
-  layer(
-    ['src/calendar_import/**'],
-    ['ui', ...appAndStart],
-    'the calendar import sits below src/ui/, the app root and its start',
-  ),
-  layer(['src/ui/**'], ['startup', 'main'], uiLayer),
-  layer(
-    ['src/ui/widgets/side_drawer.web.tsx'],
-    ['startup', 'main'],
-    uiLayer,
-    restrictedPaths.filter((p) => p !== drawerLibrary),
-  ),
-  layer(
-    ['src/main.tsx', 'src/reminder*.ts'],
-    ['startup'],
-    'the app root and the reminders sit below the start (src/startup/)',
-  ),
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    plugins: { korvel: { rules: { layers: layersRule } } },
+    rules: { 'korvel/layers': 'error' },
+  },
+  {
+    // The browser's drawer is the one file that takes the drawer library.
+    files: ['src/ui/widgets/side_drawer.web.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: restrictedPaths.filter((p) => p !== drawerLibrary) },
+      ],
+    },
+  },
 ]);

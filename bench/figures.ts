@@ -1,14 +1,22 @@
-// Benchmarks record their figures here; the runner prints one summary line per figure.
+// Benchmarks record their figures here; the runner prints them as one table, each beside its
+// target.
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { Spread } from './paired';
 
 export type Figure = {
   name: string;
   value: number;
   unit: string;
+  /** The range of a figure measured n times (see paired.ts), and its coverage. */
+  low?: number;
+  high?: number;
+  n?: number;
+  coverage?: number;
   note?: string;
   target?: string;
-  /** Whether the value meets its target, where the benchmark can tell. */
+  /** Whether the figure meets its target; undefined where its range straddles it. */
   met?: boolean;
 };
 
@@ -22,6 +30,21 @@ export function recordFigure(figure: Figure): void {
   console.log(
     `${figure.name}: ${figure.value} ${figure.unit}${figure.note ? ` (${figure.note})` : ''}`,
   );
+}
+
+/** The fields of a figure measured as a spread, rounded to `places`. */
+export function spreadFields(
+  spread: Spread,
+  places: number,
+): Pick<Figure, 'value' | 'low' | 'high' | 'n' | 'coverage'> {
+  const r = (x: number) => Math.round(x * 10 ** places) / 10 ** places;
+  return {
+    value: r(spread.median),
+    low: r(spread.low),
+    high: r(spread.high),
+    n: spread.n,
+    coverage: spread.coverage,
+  };
 }
 
 export function median(values: number[]): number {

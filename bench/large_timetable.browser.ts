@@ -6,22 +6,23 @@
 // runs plain INSERT statements in one transaction (e2e/seed.ts), as another copy of the app
 // would have written them. Nothing in the app is there for the benchmark.
 //
-// Figures, each against the empty app measured in the same run, the loads of the two
-// interleaved (each pair in turns of order), CPU throttled 4x (CDP Emulation.setCPUThrottlingRate):
+// Figures from a fixed number of pairs of loads of the two, interleaved (each pair in turns of
+// order), CPU throttled 4x (CDP Emulation.setCPUThrottlingRate), each with the range of its
+// median (paired.ts):
 // - the week view drawn: from the press on its tile to the first frame with the seven counts and
-//   the active day's first rows (the empty app: its empty view);
-// - a day switch: from the press on a day card to the first frame listing that day.
-// Each is printed as the median of the paired ratios with their spread; loads are repeated
-// until the middle half of the ratios lies on one side of the target.
-// Unthrottled: the longest frame while wheeling the week view's long day and the course list to
-// their ends (the same wheel steps over the empty app give the machine's own floor), blank list
-// space seen on those frames, the longest task (the app's own: not the hit tests of the gaps
-// pass), and the JS heap. Nothing here asserts a time.
+//   the active day's first rows (the empty app: its empty view), as a ratio to the empty app's;
+// - a day switch in the large timetable: from the press on a day card to the first frame
+//   listing that day.
+// At 4x too: the longest frame while wheeling the week view's long day and the course list to
+// their ends (the same wheel steps over the empty app give the machine's own floor).
+// Unthrottled: blank list space seen while wheeling, the longest task (the app's own: not the
+// hit tests of the gaps pass), and the JS heap. Nothing here asserts a time.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
 import { tablesMade, writeBesideApp } from '../e2e/seed';
-import { median, recordFigure } from './figures';
+import { recordFigure, spreadFields } from './figures';
+import { describeSpread, pairCount, spreadOf, verdict } from './paired';
 
 jest.setTimeout(1_800_000);
 afterAll(() => disconnect());
@@ -29,10 +30,12 @@ afterAll(() => disconnect());
 const COURSES = 500;
 const ENTRIES = 3000;
 const THROTTLE = 4;
-const MIN_PAIRS = Number(process.env.BENCH_LOADS ?? 9);
-const MAX_PAIRS = Math.max(MIN_PAIRS, Number(process.env.BENCH_MAX_LOADS ?? 21));
-const DRAW_TARGET = 1.5;
+const PAIRS = pairCount();
+const DRAW_TARGET = 1.3;
+const SWITCH_TARGET = 100;
 const FRAME_TARGET = 50;
+// Each list is wheeled this many times to its end for its longest frame.
+const FRAME_PASSES = Math.max(5, Math.ceil(PAIRS / 2));
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 /** Entries of a weekday code: the 3,000 dealt round the seven days. */
@@ -248,6 +251,8 @@ async function weekViewLoad(v: Variant): Promise<{ open: number; swap: number }>
 type ScrollSample = { gap: number; top: number; height: number; atBottom: boolean };
 type ScrollReport = {
   frames: number[];
+  /** The longest frame of each frames pass. */
+  passLongest: number[];
   /** When the gaps pass ran, in the page's clock: its hit tests are the benchmark's own work. */
   gapsPass: [number, number];
   /** Steps of the gaps pass. */
@@ -272,6 +277,8 @@ async function wheelToEnd(
   watch: 'frames' | 'gaps',
   steps = 600,
 ): Promise<ScrollPass> {
+  // Frames are counted with the CPU slowed as a phone's; the gaps pass's hit tests run unslowed.
+  const cdp = watch === 'frames' ? await throttle(page, THROTTLE) : undefined;
   const box = testId ? await page.getByTestId(testId).boundingBox() : null;
   const size = page.viewportSize() ?? { width: 412, height: 860 };
   const at = box ?? { x: 0, y: size.height / 2, width: size.width, height: 0 };
@@ -314,6 +321,10 @@ async function wheelToEnd(
     watch === 'frames'
       ? await page.evaluate(() => (window as unknown as PageFns).__stopFrames())
       : [];
+  if (cdp) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
   // The samples taken at the real end show the list's bottom padding: they do not count.
   const reachedEnd = stuckAtBottom();
   return { frames, samples: reachedEnd ? samples.slice(0, -4) : samples, reachedEnd };
@@ -321,18 +332,26 @@ async function wheelToEnd(
 
 type ScrollPass = { frames: number[]; samples: ScrollSample[]; reachedEnd: boolean };
 
-/** Both passes over one list: frames down to the end, then back at the top, the gaps. */
+/**
+ * The passes over one list: FRAME_PASSES times its frames down to the end (the longest frame of
+ * a pass is one value of the figure), back at the top after each, then once the gaps.
+ */
 async function wheelList(page: Page, testId: string): Promise<ScrollReport> {
-  const framesPass = await wheelToEnd(page, testId, 'frames');
-  await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(500);
+  const framePasses: ScrollPass[] = [];
+  for (let i = 0; i < FRAME_PASSES; i++) {
+    framePasses.push(await wheelToEnd(page, testId, 'frames'));
+    await page.getByTestId(testId).evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(500);
+  }
+  const framesPass = framePasses[0];
   const now = () => page.evaluate(() => performance.now());
   const gapsFrom = await now();
   const gapsPass = await wheelToEnd(page, testId, 'gaps');
   const gapsTo = await now();
   const moving = gapsPass.samples;
   return {
-    frames: framesPass.frames,
+    frames: framePasses.flatMap((f) => f.frames),
+    passLongest: framePasses.map((f) => Math.max(0, ...f.frames)),
     gapsPass: [gapsFrom, gapsTo],
     samples: moving.length,
     // Rows stand a few units apart; anything much wider is list space left blank.
@@ -340,7 +359,7 @@ async function wheelList(page: Page, testId: string): Promise<ScrollReport> {
     widestGap: Math.max(...moving.slice(0, -1).map((x) => x.gap), 0),
     stalled: framesPass.samples.filter((x, i) => i > 0 && x.top <= framesPass.samples[i - 1].top)
       .length,
-    reachedEnd: framesPass.reachedEnd && gapsPass.reachedEnd,
+    reachedEnd: framePasses.every((f) => f.reachedEnd) && gapsPass.reachedEnd,
   };
 }
 
@@ -362,23 +381,16 @@ const r2 = (x: number) => Math.round(x * 100) / 100;
 const ms = (v: number[]) => v.map(Math.round).join(', ');
 const longest = (frames: number[]) => Math.round(Math.max(0, ...frames));
 
-/** The middle half of the paired ratios lies on one side of the target. */
-const decided = (ratios: number[], target: number) =>
-  quantile(ratios, 0.75) <= target || quantile(ratios, 0.25) > target;
-
-function ratioFigure(name: string, large: number[], empty: number[], target: number) {
-  const ratios = large.map((x, i) => x / empty[i]);
-  const mid = median(ratios);
+function judged(name: string, values: number[], unit: string, target: number, note: string) {
+  const spread = spreadOf(values);
+  const v = verdict(spread, target);
   recordFigure({
     name,
-    value: r2(mid),
-    unit: 'x',
-    note:
-      `median of ${ratios.length} paired ratios, middle half ${r2(quantile(ratios, 0.25))}-${r2(quantile(ratios, 0.75))}, ` +
-      `all ${r2(Math.min(...ratios))}-${r2(Math.max(...ratios))}; ` +
-      `large ${Math.round(median(large))} ms (${ms(large)}), empty ${Math.round(median(empty))} ms (${ms(empty)}), CPU ${THROTTLE}x`,
-    target: `<= ${target}x`,
-    met: mid <= target,
+    unit,
+    ...spreadFields(spread, unit === 'x' ? 3 : 0),
+    note: `${describeSpread(spread, unit === 'x' ? 3 : 0)}; ${note}`,
+    target: `<= ${target}${unit === 'x' ? 'x' : ` ${unit}`}`,
+    met: v === 'undecided' ? undefined : v === 'met',
   });
 }
 
@@ -420,25 +432,18 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
   await writeBesideApp(largeContext, seedScript());
   const seedMs = Date.now() - seedStart;
 
-  // Interleaved throttled loads, each pair in turns of order, until the ratios tell.
+  // Interleaved throttled loads, a fixed number of pairs, each pair in turns of order.
   const opened = { empty: [] as number[], large: [] as number[] };
   const swapped = { empty: [] as number[], large: [] as number[] };
-  for (let i = 0; i < MAX_PAIRS; i++) {
+  for (let i = 0; i < PAIRS; i++) {
     for (const v of i % 2 ? [large, empty] : [empty, large]) {
       const { open, swap } = await weekViewLoad(v);
       opened[v.name].push(open);
       swapped[v.name].push(swap);
     }
-    const ratios = (f: typeof opened) => f.large.map((x, j) => x / f.empty[j]);
-    if (
-      i + 1 >= MIN_PAIRS &&
-      decided(ratios(opened), DRAW_TARGET) &&
-      decided(ratios(swapped), DRAW_TARGET)
-    )
-      break;
   }
 
-  // Unthrottled: the same wheel steps over each app's week view, then the large course list.
+  // The same wheel steps over each app's week view, then the large course list.
   const floorPage = await openDashboard(empty);
   await floorPage.getByRole('button', { name: /^Add and view timetable/ }).click();
   await floorPage.getByText('There are no timeline').waitFor();
@@ -475,33 +480,36 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
   await emptyContext.close();
   await largeContext.close();
 
-  ratioFigure(
+  judged(
     `large timetable: week view drawn, ${ENTRIES} entries against the empty app`,
-    opened.large,
-    opened.empty,
+    opened.large.map((x, i) => x / opened.empty[i]),
+    'x',
     DRAW_TARGET,
+    `large ${ms(opened.large)} ms; empty ${ms(opened.empty)} ms; CPU ${THROTTLE}x`,
   );
-  ratioFigure(
-    'large timetable: day switch to listed, against the empty app',
+  judged(
+    `large timetable: day switch to the next day listed, ${ENTRIES} entries`,
     swapped.large,
-    swapped.empty,
-    DRAW_TARGET,
+    'ms',
+    SWITCH_TARGET,
+    `empty app's ${ms(swapped.empty)} ms; CPU ${THROTTLE}x`,
   );
   for (const [what, report] of [
     [`the week view's ${entriesOn(today())}-entry day`, week],
     [`the ${COURSES}-course list`, courses],
   ] as const) {
-    const worst = longest(report.frames);
+    const worst = spreadOf(report.passLongest);
+    const v = verdict(worst, FRAME_TARGET);
     recordFigure({
       name: `large timetable: longest frame wheeling ${what} to its end`,
-      value: worst,
       unit: 'ms',
+      ...spreadFields(worst, 1),
       note:
-        `unthrottled; ${report.frames.length} frames, 95th percentile ${Math.round(quantile(report.frames, 0.95))} ms, ` +
+        `CPU ${THROTTLE}x; the longest of each pass ${ms(report.passLongest)}; ${report.frames.length} frames in all, 95th percentile ${Math.round(quantile(report.frames, 0.95))} ms, ` +
         `${report.frames.filter((f) => f > FRAME_TARGET).length} over ${FRAME_TARGET} ms; the same steps over the empty app: ` +
-        `longest ${longest(floor.frames)} ms; ratio ${r2(worst / Math.max(1, longest(floor.frames)))}x`,
+        `longest ${longest(floor.frames)} ms`,
       target: `<= ${FRAME_TARGET} ms`,
-      met: worst <= FRAME_TARGET,
+      met: v === 'undecided' ? undefined : v === 'met',
     });
     recordFigure({
       name: `large timetable: blank list space wheeling ${what}`,
@@ -513,11 +521,11 @@ it('a large timetable against the empty app: week view, day switch, scrolling, m
     });
   }
   recordFigure({
-    name: 'large timetable: longest task, week view and course list unthrottled',
+    name: 'large timetable: longest task, opening the week view and the course list and wheeling them',
     value: Math.round(Math.max(0, ...tasks.map((t) => t.ms))),
     unit: 'ms',
     note:
-      `${tasks.filter((t) => t.ms > 200).length} over 200 ms, opening both lists and wheeling them; ` +
+      `${tasks.filter((t) => t.ms > 200).length} over 200 ms, the lists opened unthrottled, wheeled at 4x; ` +
       `the gaps passes' hit tests left out (their longest ${Math.round(Math.max(0, ...benchTasks.map((t) => t.ms)))} ms)`,
     target: 'none over 200 ms',
     met: tasks.every((t) => t.ms <= 200),

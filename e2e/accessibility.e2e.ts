@@ -173,6 +173,24 @@ const states: [name: string, open: (page: Page) => Promise<void>, ready: string]
     '[aria-label="First day"]',
   ],
   [
+    'up next',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Up next' }).click();
+      await page.getByTestId('up-next-card').waitFor();
+    },
+    'body',
+  ],
+  [
+    'week at a glance',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: 'Week at a glance' }).click();
+      await page.getByRole('button', { name: /^Monday, 9:0/ }).waitFor();
+    },
+    'body',
+  ],
+  [
     'success toast',
     async (page) => {
       await courseForm(page);
@@ -202,6 +220,51 @@ describe.each<Mode>(['light', 'night'])('in %s mode', (mode) => {
     await open(page);
     await settled(page, ready);
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+/** The one role each layer drawn over the page is announced by. */
+const layerRoles: Record<string, string> = {
+  'courses menu': 'menu',
+  'course options sheet': 'menu',
+  'delete course dialog': 'alertdialog',
+  'delete all courses dialog': 'alertdialog',
+  'credit hour list': 'menu',
+  'timetable menu': 'menu',
+  'entry options sheet': 'menu',
+  'delete entry dialog': 'alertdialog',
+  'delete all entries dialog': 'alertdialog',
+  'time picker': 'alertdialog',
+};
+
+describe('every layer over the page is announced by one role', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await seededApp('light'));
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it.each(states.filter(([name]) => name in layerRoles))('%s', async (name, open, ready) => {
+    await page.goto(baseUrl() + '/');
+    await mainScreen(page);
+    await open(page);
+    await settled(page, ready);
+    const roles = await page.evaluate(() => {
+      // The layer: what the page keeps live while everything else behind it is inert.
+      const live = Array.from(document.body.children).filter(
+        (c) => c.tagName === 'DIV' && !c.hasAttribute('inert'),
+      );
+      return Array.from(
+        live[live.length - 1]?.querySelectorAll(
+          '[role="dialog"], [role="alertdialog"], [role="menu"]',
+        ) ?? [],
+      ).map((el) => el.getAttribute('role'));
+    });
+    expect(roles).toEqual([layerRoles[name]]);
   });
 });
 

@@ -1,6 +1,12 @@
 // What every browser test starts from: a fresh context (fresh storage and database) on the
 // served app, with the share sheet and notifications replaced by recorders.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 let browser: Browser | undefined;
 
@@ -52,13 +58,35 @@ const recorders = `
 
 export type App = { context: BrowserContext; page: Page };
 
+// The contexts opened through openContext that no test has closed yet.
+const opened = new Set<BrowserContext>();
+
+/** A fresh context (fresh storage and database) of the shared browser. */
+export async function openContext(options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await (await connect()).newContext(options);
+  opened.add(context);
+  return context;
+}
+
 export async function openApp(path = '/'): Promise<App> {
-  const b = await connect();
-  const context = await b.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await openContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript({ content: recorders });
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
   return { context, page };
+}
+
+/**
+ * For a file whose every test opens its own app: after each test, also one that failed halfway,
+ * every context it opened through openContext (openApp's too) is closed; one the test closed
+ * itself is left as it is.
+ */
+export function closeAppsAfterEachTest(): void {
+  afterEach(async () => {
+    const contexts = [...opened];
+    opened.clear();
+    await Promise.all(contexts.map((context) => context.close()));
+  });
 }
 
 export async function sharedTexts(page: Page): Promise<string[]> {

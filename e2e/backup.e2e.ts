@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { baseUrl, connect, skipOnboarding, type App } from './app';
+import { baseUrl, skipOnboarding, type App, closeAppsAfterEachTest, openContext } from './app';
 import { clearSiteStorage, readStoredRows } from './database_file';
 import { writeBesideApp } from './seed';
 import {
@@ -29,9 +29,9 @@ beforeEach(() => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-backup-'));
 });
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
+closeAppsAfterEachTest();
+
+afterEach(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -147,7 +147,7 @@ const entryOf = (id: number, courseId: number) => ({
   hour_start_time: 9,
 });
 
-it('restores ids up to 2147483647, numbers new rows on from there, and refuses larger ones', async () => {
+it('restores ids up to 2147483647, gives new rows free ids below, and refuses larger ones', async () => {
   app = await startOnMainScreen();
   const page = app.page;
   const top = 2147483647;
@@ -161,14 +161,17 @@ it('restores ids up to 2147483647, numbers new rows on from there, and refuses l
   );
   await page.getByRole('button', { name: 'Replace', exact: true }).click();
   await toast(page, 'Restored 1 course and 1 entry.');
-  // The rows after them are listed and backed up like any other.
+  // The rows after them are listed and backed up like any other, and that backup restores.
   await openCourses(page);
   await page.getByText('Algorithms', { exact: true }).waitFor();
   await addCoursesOnList(page, [['Physics', 'PH2']]);
   await page.getByText('Algorithms', { exact: true }).waitFor();
   await back(page);
-  const saved = JSON.parse(fs.readFileSync(await backUp(page), 'utf8'));
-  expect(saved.courses.map((c: { id: number }) => c.id)).toEqual([top, top + 1]);
+  const written = await backUp(page);
+  const saved = JSON.parse(fs.readFileSync(written, 'utf8'));
+  expect(saved.courses.map((c: { id: number }) => c.id)).toEqual([1, top]);
+  await restoreFrom(page, written);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
 
   await restoreFrom(
     page,
@@ -184,9 +187,55 @@ it('restores ids up to 2147483647, numbers new rows on from there, and refuses l
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.close();
   expect((await readStoredRows(app.context)).courses).toEqual([
+    { id: 1, course_title: 'Physics', course_code: 'PH2', credit_hour: 0 },
     { id: top, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
-    { id: top + 1, course_title: 'Physics', course_code: 'PH2', credit_hour: 0 },
   ]);
+});
+
+it('asks what happens to the semester dates, each date kept on one line', async () => {
+  app = await startOnMainScreen();
+  const page = app.page;
+  const file = path.join(tmp, 'semester.json');
+  const semester = { firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] };
+  fs.writeFileSync(
+    file,
+    JSON.stringify({
+      format: 'korvel-backup',
+      version: 2,
+      exportedAt: '2026-12-19T09:30:00.000Z',
+      semester,
+      courses: [],
+      timetables: [],
+    }),
+  );
+  await restoreFrom(page, file);
+  const question = page.getByText(
+    "0 courses and 0 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours? Either way, the backup's semester dates (2027-01-11 to 2027-05-28 with no breaks) become yours.",
+  );
+  await question.waitFor();
+  // At every width from a narrow phone's up, no date is split over two lines.
+  const split = await question.evaluate((element: HTMLElement) => {
+    const found: string[] = [];
+    const dates: Range[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\d{4}-\d{2}-\d{2}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        dates.push(range);
+      }
+    }
+    for (let width = 120; width <= 400; width += 1) {
+      element.style.width = `${width}px`;
+      for (const range of dates) {
+        if (range.getClientRects().length !== 1) found.push(`${range.toString()} at ${width} px`);
+      }
+    }
+    element.style.width = '';
+    return { dates: dates.length, found };
+  });
+  expect(split).toEqual({ dates: 3, found: [] });
 });
 
 // Holds back the text of a file named earlier.json until the test lets it go, as a slow file
@@ -276,8 +325,7 @@ it.each([
 ])(
   'the calendar file in %s has each entry weekly at its local times',
   async (zone, sundays, mondays) => {
-    const browser = await connect();
-    const context = await browser.newContext({
+    const context = await openContext({
       viewport: { width: 412, height: 860 },
       timezoneId: zone,
       locale: 'en-GB',

@@ -3,25 +3,22 @@
 // SQLite would cut the text at, is refused with a message.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, openApp, sharedTexts, skipOnboarding, baseUrl } from './app';
+import { oneLineTexts as texts, refusedTexts } from '../test/hard_texts';
+import {
+  baseUrl,
+  closeAppsAfterEachTest,
+  expectSoon,
+  openApp,
+  sharedTexts,
+  skipOnboarding,
+} from './app';
 
 jest.setTimeout(240_000);
 
+closeAppsAfterEachTest();
+
 // The line every share text ends with, written out so that a changed text shows up.
 const LINK = 'Hey, i shared this using *Korvel.* \n Check it out at https://korvel.app/get';
-
-// Line feeds are left out: a single-line browser field does not take them.
-const texts: [string, string][] = [
-  ['quotes', `O'Brien's "Quoted" \`Course\``],
-  ['an SQL fragment', `x'); DROP TABLE timetables; --`],
-  ['percent and underscore', '100% _of_ %_% \\%'],
-  ['emoji', 'Maths 🎓📚 👩🏽‍🔬 🇳🇬'],
-  ['combining marks', 'Cafe\u0301 Zoe\u0308 a\u0308\u0301\u0323'],
-  ['right-to-left text', 'مقدمة في البرمجة 101 \u202Eעברית\u202C'],
-  ['control characters', 'tab\there bell\u0007 esc\u001b[31m del\u007f'],
-  ['5,000 characters', 'Ab 1'.repeat(1250)],
-  ['only blanks', '   '],
-];
 
 /** SQLite orders titles by their UTF-8 bytes. */
 const byBytes = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
@@ -88,7 +85,7 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
     await page.waitForFunction((el) => (el as HTMLInputElement).value === '', field);
   }
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('tab', { name: /^Monday, 9 activities$/ }).click();
+  await page.getByRole('tab', { name: `Monday, ${texts.length} activities`, exact: true }).click();
 
   // The same again from a new tab: what the browser's database gives back.
   await page.close();
@@ -98,7 +95,7 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
   await expectSoon(() => shareAllCourses(page), expected);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: /^Add and view timetable/ }).click();
-  await page.getByRole('tab', { name: /^Monday, 9 activities$/ }).click();
+  await page.getByRole('tab', { name: `Monday, ${texts.length} activities`, exact: true }).click();
   for (const [i, [, venue]] of texts.entries()) {
     const before = (await sharedTexts(page)).length;
     await page
@@ -115,7 +112,6 @@ it('course titles and venues are kept, shown and shared as typed', async () => {
       `*Monday*\n *K${i}: ${title}*\n Lecture at *${venue}*\n From *20:0* - *20:0* (24 hour).\n\n${LINK} `,
     );
   }
-  await context.close();
 });
 
 it('a null character is refused with a message instead of being cut off', async () => {
@@ -124,12 +120,12 @@ it('a null character is refused with a message instead of being cut off', async 
   await page.reload();
   await page.getByRole('button', { name: /^Add and view courses/ }).click();
   await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByLabel('Course Name').fill('Hall\u0000B');
+  const [, text, says] = refusedTexts[0];
+  await page.getByLabel('Course Name').fill(text);
   await page.getByLabel('Course Code').fill('N 1');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await page.getByText('Course Name contains a null character, which cannot be saved.').waitFor();
-  await expectSoon(() => page.getByLabel('Course Name').inputValue(), 'Hall\u0000B');
+  await page.getByText(`Course Name ${says}`).waitFor();
+  await expectSoon(() => page.getByLabel('Course Name').inputValue(), text);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('There are no courses').waitFor();
-  await context.close();
 });

@@ -3,14 +3,23 @@
 // that layer first, as a phone's back does.
 import type { Page } from 'playwright-core';
 
-import { expectSoon } from './app';
+import { closeAppsAfterEachTest, expectSoon } from './app';
 import { seededApp, seededScreens } from './a11y';
-import { startOnMainScreen } from './timetable_flows';
+import {
+  addCourses,
+  back,
+  openTimetable,
+  selectedDay,
+  startOnMainScreen,
+  submitEntry,
+} from './timetable_flows';
 
 jest.setTimeout(60_000);
 
+closeAppsAfterEachTest();
+
 it('goes back through the form and the list with the browser, and the main screen reloads', async () => {
-  const { page, context } = await startOnMainScreen();
+  const { page } = await startOnMainScreen();
   await page.getByText('Add and view courses').click();
   await page.getByText('There are no courses').waitFor();
   await expectSoon(async () => new URL(page.url()).pathname, '/courses');
@@ -26,7 +35,6 @@ it('goes back through the form and the list with the browser, and the main scree
   await page.goBack();
   await page.getByText('1 course in the semester', { exact: true }).waitFor();
   await expectSoon(async () => new URL(page.url()).pathname, '/main');
-  await context.close();
 });
 
 type Layer = {
@@ -111,7 +119,7 @@ const where = (page: Page) => {
 
 describe('with a layer open, Back closes the layer and stays on the screen', () => {
   it.each(layers.map((l) => [l.name, l] as const))('%s', async (_name, layer) => {
-    const { context, page } = await seededApp('light');
+    const { page } = await seededApp('light');
     await layer.screen(page);
     await layer.open(page);
     await page.locator(layer.shown).waitFor();
@@ -121,6 +129,43 @@ describe('with a layer open, Back closes the layer and stays on the screen', () 
     // The history is as it was: the next Back leaves the screen.
     await page.goBack();
     await expectSoon(() => Promise.resolve(where(page)), layer.below);
+  });
+});
+
+describe('after a reload, which starts the app again on the main screen', () => {
+  it('on the courses screen: the first Back leaves the app, as from the main screen', async () => {
+    const { page, context } = await seededApp('light');
+    await toCourses(page);
+    await page.reload();
+    await page.getByRole('button', { name: /^Add and view courses/ }).waitFor();
+    await page.goBack();
+    await expectSoon(() => Promise.resolve(where(page)), 'about:blank');
+    await context.close();
+  });
+
+  it('Forward twice to the entry form, a Wednesday saved, the back arrow: the week view shows Wednesday', async () => {
+    // A Sunday: the week view opens on Sunday.
+    const { page, context } = await startOnMainScreen(new Date(2024, 0, 7, 9, 0));
+    await addCourses(page, [['Algebra', 'ALG 1']]);
+    await openTimetable(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByLabel('Venue').waitFor();
+    await back(page);
+    await page.getByText('There are no timeline').waitFor();
+    await back(page);
+    await page.getByText('Add and view timetable').waitFor();
+    await page.reload();
+    await page.getByText('Add and view timetable').waitFor();
+    await page.goForward();
+    await page.getByText('There are no timeline').waitFor();
+    await page.goForward();
+    await submitEntry(page, { day: 'Wednesday', venue: 'Lab 2' });
+    await back(page);
+    await expectSoon(() => selectedDay(page), 'Wednesday, 1 activity');
+    await page.getByText('@ Lab 2').waitFor();
+    await expectSoon(() => Promise.resolve(where(page)), '/timetable');
+    await back(page);
+    await page.getByText('1 activity in 7 days', { exact: true }).waitFor();
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // A student's course flows in the browser, from the main screen.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, sharedTexts, type App } from './app';
+import { expectSoon, sharedTexts, type App, closeAppsAfterEachTest } from './app';
 import {
   addCoursesOnList as addCourses,
   back,
@@ -17,10 +17,7 @@ jest.setTimeout(90_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 async function start(): Promise<Page> {
   app = await startOnMainScreen();

@@ -1,20 +1,13 @@
 // A first start cut short (the tab reloaded or closed while the database's files were being
 // made) must not leave a timetable that can never be saved to.
-import type { BrowserContext } from 'playwright-core';
-
 import { POOL_FOLDER } from '../src/platform/sqlite_pool';
-import { baseUrl, connect, skipOnboarding } from './app';
+import { baseUrl, closeAppsAfterEachTest, openContext, skipOnboarding } from './app';
 import { blankPage } from './database_file';
 import { addCourses } from './timetable_flows';
 
 jest.setTimeout(60_000);
 
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+closeAppsAfterEachTest();
 
 // What such a start leaves: the database's folder with only its first few files, the last one
 // still empty. Plain text: the test transform would rewrite an async function.
@@ -29,8 +22,7 @@ const leavePool = (files: number) => `
 it.each([1, 2, 5])(
   'a pool of %i file(s) left by a cut-short first start still stores courses',
   async (files) => {
-    const browser = await connect();
-    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await openContext({ viewport: { width: 412, height: 860 } });
     await skipOnboarding(context);
     const page = await blankPage(context);
     await page.evaluate(leavePool(files));

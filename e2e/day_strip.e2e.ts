@@ -1,9 +1,9 @@
-// The week view's day cards on a laptop: seven cards are wider than the column, so the row
-// scrolls with the mouse wheel, by dragging and from the keyboard, and shows which way more
-// days lie.
+// The week view's day cards: on a laptop all seven show; in a window narrower than the seven
+// cards the row scrolls with the mouse wheel, by dragging and from the keyboard, and shows which
+// way more days lie.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, type App } from './app';
+import { expectSoon, type App, closeAppsAfterEachTest } from './app';
 import { openTimetable, selectedDay, startOnMainScreen } from './timetable_flows';
 
 jest.setTimeout(90_000);
@@ -13,17 +13,20 @@ const SUNDAY = new Date(2024, 0, 7, 9, 0);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
-/** The week view at 1280x800, its strip at the start: Saturday's card cut off. */
-async function laptopWeekView(): Promise<Page> {
+/** The week view in a window of `width` by 800. */
+async function weekViewAt(width: number): Promise<Page> {
   app = await startOnMainScreen(SUNDAY);
   const { page } = app;
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize({ width, height: 800 });
   await openTimetable(page);
+  return page;
+}
+
+/** The week view in a window a little narrower than the seven cards: Saturday's is cut off. */
+async function narrowWeekView(): Promise<Page> {
+  const page = await weekViewAt(800);
   await expectSoon(() => wholeDays(page), FIRST_SIX);
   return page;
 }
@@ -54,6 +57,17 @@ async function arrows(page: Page): Promise<string[]> {
 
 const FIRST_SIX = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 const LAST_SIX = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const WEEK = ['Sunday', ...LAST_SIX];
+
+it('on a laptop (1280x800) all seven day cards show, with nothing to scroll', async () => {
+  const page = await weekViewAt(1280);
+  await expectSoon(() => wholeDays(page), WEEK);
+  await expectSoon(() => arrows(page), []);
+  // The strip itself has no hidden part, and no card lies outside the window.
+  expect(await strip(page).evaluate((list) => list.scrollWidth - list.clientWidth)).toBe(0);
+  const saturday = await page.getByRole('tab', { name: /^Saturday,/ }).boundingBox();
+  expect((saturday?.x ?? Infinity) + (saturday?.width ?? 0)).toBeLessThanOrEqual(1280);
+});
 
 async function startsCut(page: Page) {
   await expectSoon(() => wholeDays(page), FIRST_SIX);
@@ -66,7 +80,7 @@ async function endsWhole(page: Page) {
 }
 
 it('the mouse wheel scrolls the strip sideways, and its arrows show where more days are', async () => {
-  const page = await laptopWeekView();
+  const page = await narrowWeekView();
   const box = await strip(page).boundingBox();
   if (!box) throw new Error('no day strip');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -81,7 +95,7 @@ it('the mouse wheel scrolls the strip sideways, and its arrows show where more d
 });
 
 it('a drag with the mouse scrolls the strip and chooses no day', async () => {
-  const page = await laptopWeekView();
+  const page = await narrowWeekView();
   const monday = await page.getByRole('tab', { name: /^Monday,/ }).boundingBox();
   if (!monday) throw new Error('no Monday card');
   const y = monday.y + monday.height / 2;
@@ -94,7 +108,7 @@ it('a drag with the mouse scrolls the strip and chooses no day', async () => {
 });
 
 it('the arrow keys move along the cards and bring the one reached into sight', async () => {
-  const page = await laptopWeekView();
+  const page = await narrowWeekView();
   await page.getByRole('tab', { name: /^Sunday,/ }).focus();
   for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
   await expectSoon(

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { seededApp, seededScreens, settled } from './a11y';
-import type { App } from './app';
+import { closeAppsAfterEachTest, type App } from './app';
 import { addCourses, addEntries, openTimetable, startOnMainScreen } from './timetable_flows';
 
 jest.setTimeout(180_000);
@@ -14,10 +14,7 @@ const MONDAY_MORNING = new Date(2024, 0, 1, 8, 0);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 async function start(): Promise<Page> {
   app = await startOnMainScreen(MONDAY_MORNING);

@@ -1,7 +1,14 @@
 // The main screen's drawer in the browser: night mode rebuilds the app, "Share App" shares.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, openApp, sharedTexts, skipOnboarding, type App } from './app';
+import {
+  expectSoon,
+  openApp,
+  sharedTexts,
+  skipOnboarding,
+  type App,
+  closeAppsAfterEachTest,
+} from './app';
 import {
   allowHoldingLaunchScreen,
   DARK_BLUE,
@@ -23,10 +30,7 @@ const DARK_BACKGROUND = 'rgb(18, 18, 18)';
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 async function startOnMain(): Promise<Page> {
   app = await openApp();
@@ -184,9 +188,8 @@ describe('the drawer is a layer of the main screen', () => {
       await page.getByRole('checkbox', { name: 'Night Mode' }).waitFor();
       await expectSoon(() => focusedName(page), 'Night Mode');
       const met = new Set<string>();
-      // Once round every row, back to the first, and back again over the last two.
-      const keys = [...DRAWER_ROWS.map(() => 'Tab'), 'Shift+Tab', 'Shift+Tab'];
-      for (const key of keys) {
+      // Once round the rows and back past the start: the focus never leaves the drawer.
+      for (const key of [...DRAWER_ROWS.map(() => 'Tab'), 'Shift+Tab', 'Shift+Tab']) {
         await page.keyboard.press(key);
         met.add(await focusedName(page));
       }

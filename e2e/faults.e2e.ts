@@ -1,11 +1,19 @@
 // A tab closed in the middle of a write: when the app is opened again in the same browser
-// storage, the database opens and the write is either all there or not there at all.
-import type { BrowserContext, Page } from 'playwright-core';
+// storage, the database opens and the write is either all there or not there at all. And the
+// files taken away under an open tab: no save is reported done that was not kept.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { baseUrl, connect, expectSoon } from './app';
+import { baseUrl, closeAppsAfterEachTest, expectSoon, openContext, skipOnboarding } from './app';
+import { chromiumPath, launchArgs } from './chromium';
+import { addCourses } from './timetable_flows';
 import { tablesMade, writeBesideApp } from './seed';
 
 jest.setTimeout(240_000);
+
+closeAppsAfterEachTest();
 // How long after the press the tab is closed: at once, while the statement is on its way to
 // the database worker, and around the moment it is written (the toast comes after ~100 ms).
 const DELAYS = [0, 20, 50, 80, 100, 120, 150, 250];
@@ -13,8 +21,7 @@ const DELAYS = [0, 20, 50, 80, 100, 120, 150, 250];
 const DELETE_DELAYS = [0, 10, 40, 100, 250, 600];
 
 async function newContext(): Promise<BrowserContext> {
-  const browser = await connect();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await openContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => {
     if (localStorage.getItem('SHOW SPLASH PAGE') === null) {
       localStorage.setItem('SHOW SPLASH PAGE', 'false');
@@ -82,7 +89,6 @@ it('a course being saved is whole or absent, and the database works on', async (
   console.log(`closing after ${DELAYS.join(', ')} ms: ${outcomes.join(', ')}`);
   const saved = outcomes.filter((o) => o === 'saved').length + 1;
   await page.getByText(`${saved} ${saved === 1 ? 'course' : 'courses'} in the semester`).waitFor();
-  await context.close();
 });
 
 it('a course being deleted with its 3,000 entries is gone with all of them or kept with all', async () => {
@@ -132,5 +138,46 @@ it('a course being deleted with its 3,000 entries is gone with all of them or ke
     await page.close();
   }
   console.log(`closing after ${DELETE_DELAYS.join(', ')} ms: ${outcomes.join(', ')}`);
-  await context.close();
+});
+
+it("a save after the site's files were cleared under the open tab is reported failed, and a reload starts afresh", async () => {
+  // Only a browser profile on disk shows it: the files are then deleted under the worker, which
+  // goes on writing to them with no error (the shared browser's contexts keep theirs in memory).
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: launchArgs,
+    viewport: { width: 412, height: 860 },
+  });
+  try {
+    await skipOnboarding(context);
+    let { page } = await reopen(context);
+    await addCourses(page, [['Kept Course', 'KC 1']]);
+    await page.getByText('1 course in the semester', { exact: true }).waitFor();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(baseUrl()).origin,
+      storageTypes: 'file_systems',
+    });
+    await page.getByRole('button', { name: /^Add and view courses/ }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByLabel('Course Name').fill('Lost Course');
+    await page.getByLabel('Course Code').fill('LC 1');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('An error occured. Please try again.').waitFor();
+    expect(await page.getByText('Course Successfully created!').count()).toBe(0);
+    await page.close();
+
+    // The files are gone, and with them both courses; the new file takes and keeps writes.
+    ({ page } = await reopen(context));
+    await page.getByText('no courses for the semester', { exact: true }).waitFor();
+    await addCourses(page, [['After Clearing', 'AC 1']]);
+    await page.close();
+    const again = await reopen(context);
+    expect(again.counts[0]).toBe('1 course in the semester');
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
 });

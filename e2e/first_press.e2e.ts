@@ -1,16 +1,13 @@
 // A list takes a press where its rows stand from the moment they are in the page: a student who
 // knows where a tile comes presses it as it appears, before the browser has drawn a frame.
 import { addCourses, openCourses, startOnMainScreen } from './timetable_flows';
-import type { App } from './app';
+import { closeAppsAfterEachTest, type App } from './app';
 
 jest.setTimeout(90_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 // Kept as plain text: the test transform would otherwise rewrite the page's functions into
 // helper calls that do not exist inside the page. Once a button holding `wanted` is in the

@@ -17,8 +17,10 @@ declare global {
 
 export default async function globalSetup(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  // Each checkout (or helper) may point its own build folder here.
-  const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
+  // Each checkout (or helper) may point its own build folder here. Not dist/, which `npm start`
+  // serves: a test run leaves that build alone. Set here, the test files read the same folder.
+  process.env.E2E_DIST ??= path.join('e2e', '.out', 'dist');
+  const dist = path.resolve(root, process.env.E2E_DIST);
   if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
     try {
       buildWeb(dist, { quiet: true });

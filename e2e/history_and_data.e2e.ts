@@ -2,7 +2,7 @@
 // pressed while a write still runs) must leave each screen showing what is stored.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, expectSoon, type App } from './app';
+import { baseUrl, expectSoon, type App, closeAppsAfterEachTest } from './app';
 import {
   addCourses,
   addEntries,
@@ -23,10 +23,7 @@ const MONDAY_MORNING = new Date(2024, 0, 1, 8, 0);
 let app: App | undefined;
 let pageErrors: string[] = [];
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 // A slow phone's disk, switched on by `window.__slowDisk`: every message to the database
 // worker is held back a while, in order, so a write is still running when Back is pressed.
@@ -91,6 +88,15 @@ async function openEntry(page: Page, venue: string) {
     .click();
 }
 
+/**
+ * Waits for the entry form to be filled: it opens empty and fills in once the course list is
+ * read, replacing whatever was typed before that, and a press before it does nothing.
+ */
+async function formFilled(page: Page, venue: string) {
+  await page.getByRole('combobox', { name: 'Course Code' }).filter({ hasText: 'ALG 1' }).waitFor();
+  await expectSoon(() => page.getByLabel('Venue').inputValue(), venue);
+}
+
 async function editFirstCourse(page: Page) {
   await page.getByText(MAIN).waitFor();
   await page.getByText('Add and view courses').click();
@@ -145,6 +151,7 @@ const cases: Case[] = [
     steps: async (page) => {
       await openEntry(page, 'Old Hall');
       await page.getByText('Edit Timetable', { exact: true }).click();
+      await formFilled(page, 'Old Hall');
       await page.getByLabel('Venue').fill('New Hall');
       await page.getByRole('button', { name: 'Update' }).click();
       await toast(page, 'Timetable Successfully updated!');
@@ -178,6 +185,7 @@ const cases: Case[] = [
       await page.goBack();
       await page.getByText('There are no timeline').waitFor();
       await page.goForward();
+      await formFilled(page, '');
       await page.getByRole('combobox', { name: 'Day' }).click();
       await page.getByRole('menuitem', { name: 'Saturday', exact: true }).click();
       await page.getByLabel('Venue').fill('Lab 2');
@@ -206,6 +214,7 @@ const cases: Case[] = [
     },
     steps: async (page) => {
       await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await formFilled(page, '');
       await page.getByLabel('Venue').fill('Hall 7');
       await pressThenBack(page, 'Submit');
     },
@@ -224,6 +233,7 @@ const cases: Case[] = [
     steps: async (page) => {
       await openEntry(page, 'Old Hall');
       await page.getByText('Edit Timetable', { exact: true }).click();
+      await formFilled(page, 'Old Hall');
       await page.getByLabel('Venue').fill('New Hall');
       await pressThenBack(page, 'Update');
     },

@@ -32,9 +32,13 @@ async function focusedName(p: Page): Promise<string> {
   });
 }
 
-/** Presses Tab until the focus comes round again, and gives the names in the order met. */
+/**
+ * Presses Tab until the focus comes round again, and gives the names in the order met, from the
+ * control that has the focus already (a screen just opened gives it its first control).
+ */
 async function tabStops(p: Page, most = 40): Promise<string[]> {
-  const stops: string[] = [];
+  const at = await focusedName(p);
+  const stops: string[] = at === '' ? [] : [at];
   for (let i = 0; i < most; i++) {
     await p.keyboard.press('Tab');
     const name = await focusedName(p);
@@ -280,7 +284,7 @@ async function escapeCloses(layer: Layer, when: 'settled' | 'at once') {
       (sel) =>
         document
           .querySelector(sel)
-          ?.closest('[aria-modal="true"]')
+          ?.closest('[aria-modal="true"], [role="menu"]')
           ?.contains(document.activeElement) ?? false,
       layer.shown,
     );
@@ -506,5 +510,93 @@ describe('menus and sheets open on their first item, and the arrows go round the
       'Add and view courses, 2 courses in the semester',
       'Add and view timetable, 14 activities in 7 days',
     ]);
+  });
+});
+
+describe('when what has the focus leaves the page, the focus goes to the nearest control', () => {
+  // Each case changes the data, so each has an app of its own.
+  let own: { context: BrowserContext; page: Page } | undefined;
+  afterEach(async () => {
+    await own?.context.close();
+    own = undefined;
+  });
+
+  /** Deletes the row named `row` from its options sheet and confirm dialog, by keyboard. */
+  async function deleteFromSheet(p: Page, row: RegExp, item: string) {
+    await pressOn(p.getByRole('button', { name: row }).first(), 'Enter');
+    await pressOn(p.getByRole('menuitem', { name: item }), 'Enter');
+    await pressOn(p.getByRole('button', { name: 'Delete', exact: true }), 'Enter');
+    await p.getByRole('button', { name: row }).first().waitFor({ state: 'detached' });
+  }
+
+  it.each<[string, (p: Page) => Promise<void>, RegExp]>([
+    [
+      'a course deleted from its sheet: the next row',
+      async (p) => {
+        await opens.courses(p);
+        await deleteFromSheet(p, /^Algorithms, CS101/, 'Delete Course');
+      },
+      /^Linear Algebra, MA201/,
+    ],
+    [
+      'the last course of the list deleted: the row before it',
+      async (p) => {
+        await opens.courses(p);
+        await deleteFromSheet(p, /^Linear Algebra, MA201/, 'Delete Course');
+      },
+      /^Algorithms, CS101/,
+    ],
+    [
+      'an entry deleted from its sheet: the next entry',
+      async (p) => {
+        await opens.timetable(p);
+        await deleteFromSheet(p, /^CS101,/, 'Delete Timetable');
+      },
+      /^MA201,/,
+    ],
+    [
+      'Back from the course list: the tile that opened it',
+      async (p) => {
+        await pressOn(p.getByRole('button', { name: /^Add and view courses/ }), 'Enter');
+        await p.getByRole('button', { name: /^Algorithms, CS101/ }).waitFor();
+        await pressOn(p.getByRole('button', { name: 'Back' }), 'Enter');
+      },
+      /^Add and view courses/,
+    ],
+    [
+      'a screen opened: its first control',
+      async (p) => {
+        await pressOn(p.getByRole('button', { name: /^Add and view courses/ }), 'Enter');
+      },
+      /^Back$/,
+    ],
+    [
+      'Back from Semester dates, opened from the menu: the menu button',
+      async (p) => {
+        await pressOn(p.getByRole('button', { name: 'Open menu' }), 'Enter');
+        await pressOn(p.getByRole('button', { name: 'Semester dates' }), 'Enter');
+        await p.getByRole('button', { name: 'Pick the first day' }).waitFor();
+        await pressOn(p.getByRole('button', { name: 'Back' }), 'Enter');
+      },
+      /^Open menu$/,
+    ],
+    [
+      'the only break removed: the button that adds one',
+      async (p) => {
+        await opens.semester(p);
+        await pressOn(p.getByRole('button', { name: 'Add a break' }), 'Enter');
+        await pressOn(p.getByRole('button', { name: 'Remove break 1' }), 'Enter');
+      },
+      /^Add a break$/,
+    ],
+  ])('%s', async (_case, steps, focused) => {
+    own = await seededApp('light');
+    await steps(own.page);
+    const p = own.page;
+    await p.waitForFunction((source) => {
+      const el = document.activeElement as HTMLElement | null;
+      const name = el && el !== document.body ? (el.getAttribute('aria-label') ?? '') : '';
+      return new RegExp(source).test(name);
+    }, focused.source);
   });
 });

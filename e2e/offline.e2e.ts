@@ -9,6 +9,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, connect, expectSoon, openApp, skipOnboarding } from './app';
 import { serveStatic } from './server';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- plain Node scripts */
+const { nameBuild } = require('../scripts/web_build') as { nameBuild: (dist: string) => string };
+const { serveStatic: serveHearing } = require('../scripts/static_server') as {
+  serveStatic: (
+    root: string,
+    port: number,
+    host: string,
+    options: { onSent: (response: { path: string }) => void },
+  ) => Promise<http.Server>;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 jest.setTimeout(120_000);
 
 const COURSES_TILE = 'Add and view courses';
@@ -64,11 +76,11 @@ it('after one visit, opens offline, keeps what was stored and stores more', asyn
   await page.getByText('1 course in the semester').waitFor();
 
   const cacheNames = await waitForOfflineCopy(page);
-  const bundle = await page.evaluate(
-    () =>
-      document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]')?.src,
+  // Named as the page names its build.
+  const build = await page.evaluate(() =>
+    document.querySelector('meta[name="korvel-build"]')?.getAttribute('content'),
   );
-  const build = /-([0-9a-f]+)\.js$/.exec(bundle ?? '')?.[1];
+  expect(build).toMatch(/^[0-9a-f]{32}$/);
   expect(cacheNames).toEqual([`korvel-${build}`]);
 
   await context.setOffline(true);
@@ -123,32 +135,68 @@ it('links a web app manifest that installs as a standalone app with its icons', 
   await context.close();
 });
 
+/** The address of a server on `root`. */
+function addressOf(server: http.Server): string {
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+const DIST = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
+
+it("sends each file once on a first start, the offline copy taken from the start's own", async () => {
+  const sent: string[] = [];
+  const server = await serveHearing(DIST, 0, '127.0.0.1', {
+    onSent: ({ path: p }) => sent.push(p),
+  });
+  const context = await (await connect()).newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await skipOnboarding(context);
+    const page = await context.newPage();
+    await page.goto(addressOf(server) + '/');
+    await page.getByText(COURSES_TILE).waitFor();
+    expect(await waitForOfflineCopy(page)).toHaveLength(1);
+    // The engine too is in: the worker's script and its wasm, each once.
+    expect(
+      sent.filter((p) => /\/(worker-[0-9a-f]+\.js|wa-sqlite\.[0-9a-f]+\.wasm)$/.test(p)),
+    ).toHaveLength(2);
+    // The tab's icon is the browser's own business, fetched outside the app (here twice).
+    const twice = sent.filter((p, i) => p !== '/favicon.ico' && sent.indexOf(p) !== i);
+    expect(twice).toEqual([]);
+  } finally {
+    await context.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
 describe('a new build', () => {
-  // Two builds of the app behind one address: the exported one, and a copy whose bundle has
-  // another name, as the next build's would. `current` points at the one being served.
+  // Two builds of the app behind one address: the exported one, and a copy in which only a
+  // bundle the entry shares with the rest has changed, as the next build's may: the entry
+  // bundle keeps its name. `current` points at the one being served.
   let site: string;
   let server: http.Server;
   let url: string;
+  let nextBuild: string;
   let context: BrowserContext | undefined;
 
   beforeAll(async () => {
-    const dist = path.resolve(__dirname, '..', process.env.E2E_DIST ?? 'dist');
     site = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-builds-'));
-    fs.cpSync(dist, path.join(site, 'first'), { recursive: true });
-    fs.cpSync(dist, path.join(site, 'second'), { recursive: true });
+    fs.cpSync(DIST, path.join(site, 'first'), { recursive: true });
+    fs.cpSync(DIST, path.join(site, 'second'), { recursive: true });
     const js = path.join(site, 'second', '_expo', 'static', 'js', 'web');
-    const index = fs.readdirSync(js).find((f) => /^index-[0-9a-f]+\.js$/.test(f)) ?? '';
-    const renamed = `index-${NEXT_BUILD}.js`;
-    fs.renameSync(path.join(js, index), path.join(js, renamed));
+    const common = fs.readdirSync(js).find((f) => /^__common-[0-9a-f]+\.js$/.test(f)) ?? '';
+    const renamed = `__common-${NEXT_BUILD}.js`;
+    for (const suffix of ['', '.br', '.gz']) {
+      fs.renameSync(path.join(js, common + suffix), path.join(js, renamed + suffix));
+    }
     const html = path.join(site, 'second', 'index.html');
-    fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace(index, renamed));
+    fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace(common, renamed));
     // As a real build would, without compressed copies of the page it no longer has.
     for (const copy of [`${html}.br`, `${html}.gz`]) fs.rmSync(copy, { force: true });
+    nextBuild = nameBuild(path.join(site, 'second'));
     fs.symlinkSync('first', path.join(site, 'current'));
     server = await serveStatic(path.join(site, 'current'));
-    const address = server.address();
-    if (!address || typeof address === 'string') throw new Error('server has no port');
-    url = `http://127.0.0.1:${address.port}`;
+    url = addressOf(server);
   });
 
   afterAll(async () => {
@@ -165,7 +213,7 @@ describe('a new build', () => {
     await page.getByText(COURSES_TILE).waitFor();
     const first = await waitForOfflineCopy(page);
     expect(first).toHaveLength(1);
-    expect(first[0]).not.toBe(`korvel-${NEXT_BUILD}`);
+    expect(first[0]).not.toBe(`korvel-${nextBuild}`);
 
     fs.unlinkSync(path.join(site, 'current'));
     fs.symlinkSync('second', path.join(site, 'current'));
@@ -173,8 +221,8 @@ describe('a new build', () => {
     await page.getByText(COURSES_TILE).waitFor();
     await until(
       page,
-      `caches.keys().then((names) => names.join() === 'korvel-${NEXT_BUILD}' &&
-        navigator.serviceWorker.controller?.scriptURL.endsWith('?build=${NEXT_BUILD}'))`,
+      `caches.keys().then((names) => names.join() === 'korvel-${nextBuild}' &&
+        navigator.serviceWorker.controller?.scriptURL.endsWith('?build=${nextBuild}'))`,
     );
 
     await context.setOffline(true);
@@ -182,8 +230,8 @@ describe('a new build', () => {
     await page.getByText(COURSES_TILE).waitFor();
     expect(
       await page.evaluate(
-        () => document.querySelector<HTMLScriptElement>('script[src*="/index-"]')?.src ?? '',
+        () => document.querySelector<HTMLScriptElement>('script[src*="/__common-"]')?.src ?? '',
       ),
-    ).toContain(`index-${NEXT_BUILD}.js`);
+    ).toContain(`__common-${NEXT_BUILD}.js`);
   });
 });

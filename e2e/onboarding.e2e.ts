@@ -1,17 +1,14 @@
 // First start in the browser: launch screen, introduction, the three slides, the main screen.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, openApp, type App } from './app';
+import { expectSoon, openApp, type App, closeAppsAfterEachTest } from './app';
 import { DARK_BLUE, launchSightings, sawIntroduction, watchLaunchScreen } from './launch_screen';
 
 jest.setTimeout(90_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 /** A fresh app (nothing stored yet) with the launch screen watched from the first frame. */
 async function firstStart(): Promise<Page> {

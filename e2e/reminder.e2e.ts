@@ -12,6 +12,7 @@ import {
   postedNotifications,
   skipOnboarding,
   type App,
+  closeAppsAfterEachTest,
 } from './app';
 import { tablesMade, writeBesideApp } from './seed';
 import {
@@ -28,10 +29,7 @@ jest.setTimeout(120_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 const body = (code: string, title: string, start: string, end: string, venue: string) =>
   `Hello, you have ${code} : ${title} (Lecture). Monday, ${start} at ${venue}. Ends at ${end}. Don't Be Late! [Monday]`;
@@ -176,7 +174,12 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
   /** Waits until the page has a timer due at `at` or later: the next reminder's. */
   async function timerSetFor(page: Page, at: Date): Promise<void> {
     await page.waitForFunction(
-      (due) => (window as unknown as { __timersDue: number[] }).__timersDue.some((t) => t >= due),
+      // Due at that moment (within the second it takes to set it), not merely after it: the
+      // page keeps other timers too, such as its icon's number.
+      (due) =>
+        (window as unknown as { __timersDue: number[] }).__timersDue.some(
+          (t) => t >= due && t < due + 1000,
+        ),
       at.getTime(),
     );
   }

@@ -5,7 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { baseUrl, connect, expectSoon, skipOnboarding, type App } from './app';
+import {
+  baseUrl,
+  expectSoon,
+  skipOnboarding,
+  type App,
+  closeAppsAfterEachTest,
+  openContext,
+} from './app';
 import { writeBesideApp } from './seed';
 import { toast } from './timetable_flows';
 
@@ -18,9 +25,9 @@ beforeEach(() => {
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-semester-'));
 });
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
+closeAppsAfterEachTest();
+
+afterEach(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
@@ -83,8 +90,7 @@ async function closed(page: Page) {
 }
 
 it('is set with the keyboard, kept, and used by the calendar file', async () => {
-  const browser = await connect();
-  const context = await browser.newContext({
+  const context = await openContext({
     viewport: { width: 1280, height: 800 },
     locale: 'en-GB',
     acceptDownloads: true,
@@ -174,8 +180,7 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
 
 /** A fresh app on Monday 4 January 2027, opened at Semester dates. */
 async function semesterScreen(viewport: { width: number; height: number }, locale = 'en-GB') {
-  const browser = await connect();
-  const context = await browser.newContext({ viewport, locale });
+  const context = await openContext({ viewport, locale });
   app = { context, page: await context.newPage() };
   await skipOnboarding(context);
   const page = app.page;

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite_pool';
-import { baseUrl, connect, openApp, skipOnboarding, type App } from './app';
+import { baseUrl, connect, openApp, skipOnboarding, type App, closeAppsAfterEachTest } from './app';
 import { blankPage } from './database_file';
 import { addCourses } from './timetable_flows';
 import { allowHoldingLaunchScreen, DARK_BLUE, holdLaunchScreen, WHITE } from './launch_screen';
@@ -12,10 +12,7 @@ jest.setTimeout(90_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 type FontRequest = { url: string; status: number; type: string };
 
@@ -178,9 +175,13 @@ const poolFiles = `
 
 /**
  * A first start (the origin holds nothing yet) with the files matching `held` held back until
- * the returned function is called; resolves as the page has begun to load.
+ * the returned function is called, then sent (or, with `refuse`, refused); resolves as the page
+ * has begun to load.
  */
-async function firstStartHolding(held: RegExp): Promise<{ page: Page; release: () => void }> {
+async function firstStartHolding(
+  held: RegExp,
+  refuse = false,
+): Promise<{ page: Page; release: () => void }> {
   const browser = await connect();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   app = { context, page: await blankPage(context) };
@@ -189,7 +190,7 @@ async function firstStartHolding(held: RegExp): Promise<{ page: Page; release: (
   const released = new Promise<void>((resolve) => (release = resolve));
   await context.route(held, async (route) => {
     await released;
-    await route.continue();
+    await (refuse ? route.abort() : route.continue());
   });
   await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
   return { page: app.page, release };
@@ -269,6 +270,7 @@ describe('a part of the app that cannot be fetched', () => {
     ['the first bundle', /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, false, LIGHT],
     ['the interface bundle', /\/interface-[0-9a-f]+\.js$/, true, NIGHT],
     ["SQLite's worker", /\/worker-[0-9a-f]+\.js$/, true, NIGHT],
+    ["SQLite's engine", /\/wa-sqlite\.[0-9a-f]+\.wasm$/, false, LIGHT],
   ])(
     'ends in the message when %s is missing, in night mode too, and a reload recovers',
     async (_, url, night, colours) => {
@@ -286,6 +288,15 @@ describe('a part of the app that cannot be fetched', () => {
       expect(await app.page.getByText(CANNOT_LOAD).count()).toBe(0);
     },
   );
+
+  it('ends in the message on a first visit whose engine cannot be fetched, with no counts shown', async () => {
+    // On a first visit the tiles would show their counts without the database: the page knows
+    // there is none yet. Nothing could be stored, so the message must come all the same.
+    const { page, release } = await firstStartHolding(/\/wa-sqlite\.[0-9a-f]+\.wasm$/, true);
+    release();
+    await page.getByText(CANNOT_LOAD, { exact: true }).waitFor();
+    expect(await page.locator('#root').getAttribute('aria-hidden')).toBe('true');
+  });
 
   it('a save already started when the worker fails ends in the message, not a dimmed button', async () => {
     app = await openApp();
@@ -360,4 +371,40 @@ it('the launch screen hands over without waiting for the database, or for any ti
   release();
   await app.page.clock.resume();
   await app.page.getByText('no activities in the semester').waitFor();
+});
+
+it("a tile pressed before its screen's code has come opens the screen whole, never an empty one", async () => {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  // Each frame drawn at the courses' address without the courses screen in it: the empty
+  // stand-in a lazy screen shows, which the page would then hold for a while.
+  await app.context.addInitScript({
+    content: `(() => {
+      const w = window;
+      w.__emptyFrames = 0;
+      const look = () => {
+        const shown =
+          document.querySelector('[aria-label="Loading courses"]') ||
+          (document.body && (document.body.textContent || '').indexOf('There are no courses') >= 0);
+        if (location.pathname === '/courses' && !shown) w.__emptyFrames += 1;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.context.route(/\/later_screens-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await app.page.reload();
+  await app.page.getByText('no courses for the semester').waitFor();
+  await app.page.getByText('Add and view courses').click();
+  release();
+  // The press is not lost: the screen opens once its code is in.
+  await app.page.getByText('There are no courses').waitFor();
+  expect(
+    await app.page.evaluate(() => (window as unknown as { __emptyFrames: number }).__emptyFrames),
+  ).toBe(0);
 });

@@ -1,7 +1,7 @@
 // A student's timetable flows in the browser, from the main screen.
 import type { Page } from 'playwright-core';
 
-import { expectSoon, sharedTexts, type App } from './app';
+import { expectSoon, sharedTexts, type App, closeAppsAfterEachTest } from './app';
 import {
   addCourses,
   addEntries,
@@ -25,10 +25,7 @@ const MONDAY_MORNING = new Date(2024, 0, 1, 8, 0);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 async function start(): Promise<Page> {
   app = await startOnMainScreen(MONDAY_MORNING);

@@ -2,17 +2,14 @@
 // presses, that they are read out without taking the focus, and that one replaces another.
 import type { Page } from 'playwright-core';
 
-import { type App } from './app';
-import { openCourses, startOnMainScreen } from './timetable_flows';
+import { type App, closeAppsAfterEachTest } from './app';
+import { addCoursesOnList, openCourses, startOnMainScreen } from './timetable_flows';
 
 jest.setTimeout(90_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 const TOAST = '[data-testid^="toast-"]';
 
@@ -29,13 +26,13 @@ async function courseAdded(): Promise<Page> {
   return page;
 }
 
-it('rests 40 px from the top, centred, read out politely, with no Tab stop and no focus', async () => {
+it('rests below the title bar, centred, read out politely, with no Tab stop and no focus', async () => {
   const page = await courseAdded();
-  // At rest once it has come all the way down.
+  // At rest once it has come all the way down, 8 px below the 60 px bar.
   const shown = await page.waitForFunction((selector) => {
     const box = document.querySelector(selector);
     const r = box?.getBoundingClientRect();
-    if (!box || !r || Math.round(r.top) !== 40) return null;
+    if (!box || !r || Math.round(r.top) !== 68) return null;
     return {
       centre: Math.round(r.left + r.width / 2),
       role: box.getAttribute('role'),
@@ -55,31 +52,73 @@ it('rests 40 px from the top, centred, read out politely, with no Tab stop and n
   });
 });
 
+it('a toast of two lines on a phone leaves the title bar’s buttons in sight and pressable', async () => {
+  app = await startOnMainScreen();
+  const page = app.page;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCourses(page);
+  const long = 'Introduction to the Theory of Computation';
+  await addCoursesOnList(page, [
+    [long, 'CS 201'],
+    ['Algebra', 'ALG 1'],
+    ['Compilers', 'CS302'],
+  ]);
+  await page.getByRole('button', { name: new RegExp(`^${long}`) }).click();
+  await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  const found = await page.waitForFunction((selector) => {
+    const toast = document.querySelector(selector);
+    const text = toast?.firstElementChild;
+    const visible = (label: string) =>
+      Array.from(document.querySelectorAll(`[aria-label="${label}"]`)).find(
+        (b) => b.getBoundingClientRect().width > 0,
+      );
+    const buttons = [visible('Back'), visible('More options')];
+    if (!toast || !text?.textContent?.endsWith(' successfully deleted!') || buttons.some((b) => !b))
+      return null;
+    const r = toast.getBoundingClientRect();
+    // Only once it rests: it slides down from above.
+    if (Math.round(r.top) !== 68) return null;
+    const lineHeight = parseFloat(getComputedStyle(text).lineHeight) || 18;
+    return {
+      twoLines: text.getBoundingClientRect().height >= 1.5 * lineHeight,
+      clearOfBar: buttons.every((b) => r.top >= (b as Element).getBoundingClientRect().bottom),
+      pressable: buttons.map((b) => {
+        const at = (b as Element).getBoundingClientRect();
+        const hit = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2);
+        return hit !== null && (b as Element).contains(hit);
+      }),
+    };
+  }, TOAST);
+  expect(await found.jsonValue()).toEqual({
+    twoLines: true,
+    clearOfBar: true,
+    pressable: [true, true],
+  });
+});
+
 it('lets a press beside it, in its row, reach the page below', async () => {
   const page = await courseAdded();
-  // A point on the Back button inside the toast's full-width row but outside its box, found
-  // while the toast is there.
+  // A point inside the toast's full-width row but left of its box, and what the page has there
+  // (found with the toast's row hidden for a moment), found while the toast is there.
   const found = await page.waitForFunction((selector) => {
     const box = document.querySelector(selector);
-    // The screen below keeps its own Back button, drawn at no size.
-    const back = Array.from(document.querySelectorAll('[aria-label="Back"]')).find(
-      (b) => b.getBoundingClientRect().width > 0,
-    );
-    if (!box?.parentElement || !back) return null;
-    const row = box.parentElement.getBoundingClientRect();
+    const row = box?.parentElement;
+    if (!box || !row) return null;
+    const r = row.getBoundingClientRect();
     const own = box.getBoundingClientRect();
-    const b = back.getBoundingClientRect();
-    const top = Math.max(row.top, b.top);
-    const bottom = Math.min(row.bottom, b.bottom);
-    const right = Math.min(b.right, own.left);
-    if (bottom - top < 4 || right - b.left < 4) return null;
-    const point = { x: (b.left + right) / 2, y: (top + bottom) / 2 };
-    const w = window as unknown as { __pressed?: { onBack: boolean; toastUp: boolean } };
+    if (own.left - r.left < 8) return null;
+    const point = { x: (r.left + own.left) / 2, y: (own.top + own.bottom) / 2 };
+    row.style.visibility = 'hidden';
+    const below = document.elementFromPoint(point.x, point.y);
+    row.style.visibility = '';
+    if (!below || row.contains(below)) return null;
+    const w = window as unknown as { __pressed?: { below: boolean; toastUp: boolean } };
     document.addEventListener(
       'pointerdown',
       (event) => {
         w.__pressed = {
-          onBack: back.contains(event.target as Node),
+          below: event.target === below,
           toastUp: document.querySelector(selector) !== null,
         };
       },
@@ -89,11 +128,10 @@ it('lets a press beside it, in its row, reach the page below', async () => {
   }, TOAST);
   const point = (await found.jsonValue()) as { x: number; y: number };
   await page.mouse.click(point.x, point.y);
-  await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
   const pressed = await page.evaluate(
     () => (window as unknown as { __pressed: unknown }).__pressed,
   );
-  expect(pressed).toEqual({ onBack: true, toastUp: true });
+  expect(pressed).toEqual({ below: true, toastUp: true });
 });
 
 it('a second toast takes the place of the first, and the last one goes after its time', async () => {

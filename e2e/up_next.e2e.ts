@@ -2,17 +2,21 @@
 // clock, the semester's breaks stepped over, and the number an installed page shows on its icon.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, expectSoon, openApp, skipOnboarding, type App } from './app';
+import {
+  baseUrl,
+  expectSoon,
+  openApp,
+  skipOnboarding,
+  type App,
+  closeAppsAfterEachTest,
+} from './app';
 import { tablesMade, writeBesideApp } from './seed';
 
 jest.setTimeout(120_000);
 
 let app: App | undefined;
 
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 const TIMETABLE =
   'BEGIN;' +

@@ -1,19 +1,16 @@
 // What the browser shows in a few places that are easy to get subtly wrong: the title's
 // gradient, and the clipboard fallback of sharing.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seededApp, settled } from './a11y';
+import { closeAppsAfterEachTest } from './app';
 
 jest.setTimeout(120_000);
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+closeAppsAfterEachTest();
 
 async function onCourses(withoutShareSheet: string): Promise<Page> {
   const app = await seededApp('light');
-  context = app.context;
+  const { context } = app;
   // No share sheet in this browser, so sharing falls back to the clipboard.
   await context.addInitScript({ content: withoutShareSheet });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -32,7 +29,6 @@ const NO_SHARE = 'delete Navigator.prototype.share; delete navigator.share;';
 
 it('the title gradient spans the word "Korvel" itself, not the whole bar', async () => {
   const app = await seededApp('light');
-  context = app.context;
   await settled(app.page);
   const title = app.page.getByRole('heading', { name: 'Korvel' });
   const box = await title.evaluate((el) => {

@@ -2,18 +2,13 @@
 // of days on a phone, the options of an entry, the arrow keys between blocks, the breaks.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, connect, expectSoon, type App } from './app';
+import { baseUrl, expectSoon, closeAppsAfterEachTest, openContext } from './app';
 import { tablesMade, writeBesideApp } from './seed';
 import { choose, toast } from './timetable_flows';
 
 jest.setTimeout(120_000);
 
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+closeAppsAfterEachTest();
 
 const TIMETABLE =
   'BEGIN;' +
@@ -32,17 +27,14 @@ const BREAK_ON_WEDNESDAY =
 
 /** The week screen on a clock set to Monday 2024-01-01 9:30, in `locale`, at `width`. */
 async function openWeek(width: number, locale: string, sql = ''): Promise<Page> {
-  const browser = await connect();
-  const context = await browser.newContext({ viewport: { width, height: 800 }, locale });
+  const context = await openContext({ viewport: { width, height: 800 }, locale });
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
   const first = await context.newPage();
-  app = { context, page: first };
   await first.goto(baseUrl() + '/');
   await tablesMade(first);
   await first.close();
   await writeBesideApp(context, TIMETABLE + sql);
   const page = await context.newPage();
-  app = { context, page };
   await page.clock.install({ time: new Date(2024, 0, 1, 9, 30) });
   await page.goto(baseUrl() + '/');
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -122,6 +114,21 @@ describe('the week at a glance', () => {
     await page
       .getByRole('button', { name: 'Thursday, 14:0 - 15:45, ZOO 1, Practical, @ Lab 2' })
       .waitFor();
+  });
+
+  it('folds what has no room beside three blocks into one that lists them', async () => {
+    const crowded =
+      'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time,' +
+      ' course_end_time, type_of_lecture, hour_start_time) VALUES' +
+      " (1, 1, 'Hall 4', '9:10', '10:0', 0, 9), (2, 1, 'Hall 5', '9:20', '10:0', 3, 9)," +
+      " (2, 1, 'Hall 6', '9:30', '10:0', 2, 9);";
+    const page = await openWeek(1280, 'en-GB', crowded);
+    await page.getByRole('button', { name: 'Monday, 2 more from 9:0' }).click();
+    await page.getByText('Monday, from 9:0').waitFor();
+    await page
+      .getByRole('menuitem', { name: '9:20 - 10:0  ZOO 1, Presentation, @ Hall 5' })
+      .click();
+    await page.getByRole('menuitem', { name: 'Edit Timetable' }).waitFor();
   });
 
   it('on a phone lists the days with their entries, a break marked', async () => {

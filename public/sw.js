@@ -1,6 +1,6 @@
 // Offline support for the web app: after one visit Korvel opens and works without a network.
-// The page registers this worker as /sw.js?build=<hash of its bundle>, so every build gets a
-// cache of its own, and the first visit that sees a new build replaces the old cache.
+// The page registers this worker as /sw.js?build=<hash of all the build's files>, so every build
+// gets a cache of its own, and the first visit that sees a new build replaces the old cache.
 'use strict';
 
 const PREFIX = 'korvel-';
@@ -18,12 +18,11 @@ const ISOLATION = {
 const NETWORK_TIMEOUT_MS = 4000;
 
 // Besides what the bundles name: the install metadata of the web app.
-const EXTRA = [
-  '/manifest.webmanifest',
-  '/favicon.ico',
-  '/icons/icon-192.png',
-  '/icons/icon-512.png',
-];
+const EXTRA = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
+
+// The browser fetches the tab's icon itself, outside the page and this worker, and keeps it:
+// a copy here would only send it a second time.
+const NOT_KEPT = new Set(['/favicon.ico']);
 
 async function withIsolation(response) {
   const headers = new Headers(response.headers);
@@ -46,23 +45,35 @@ async function store(cache, url, response) {
   await cache.put(url, await withIsolation(response));
 }
 
+// The page of this build: the copy the browser keeps of the page that registered this worker,
+// if it keeps one; else, or if a newer build's page was kept meanwhile, the network's.
+async function thisBuildsPage() {
+  for (const mode of ['force-cache', 'no-cache']) {
+    const page = await fetch('/', { cache: mode });
+    if (!page.ok) throw new Error(`the app page answered ${page.status}`);
+    const html = await page.clone().text();
+    if (html.includes(`<meta name="korvel-build" content="${BUILD}" />`)) return { page, html };
+  }
+  throw new Error('the server has moved on to another build');
+}
+
 // The files of this build: the page, the bundles it loads, and every bundle and asset (the
-// database engine's wasm, the fonts, the pictures) that those bundles name.
+// database engine's wasm, the fonts, the pictures) that those bundles name. Each is taken from
+// the browser's own cache where the page's start left it there: those files' names carry a hash
+// of their content, so a kept copy is the file itself, and nothing crosses the wire twice.
 async function precache() {
   const cache = await caches.open(CACHE);
-  const page = await fetch('/', { cache: 'reload' });
-  if (!page.ok) throw new Error(`the app page answered ${page.status}`);
-  const html = await page.clone().text();
+  const { page, html } = await thisBuildsPage();
   await store(cache, '/', page);
 
-  const seen = new Set(['/']);
+  const seen = new Set(['/', ...NOT_KEPT]);
   const queue = [...html.matchAll(/(?:src|href)="(\/[^"]+)"/g)].map((m) => m[1]);
   queue.push(...EXTRA);
   while (queue.length > 0) {
     const url = queue.shift();
     if (seen.has(url)) continue;
     seen.add(url);
-    const response = await fetch(url, { cache: 'reload' });
+    const response = await fetch(url, { cache: 'force-cache' });
     if (!response.ok) {
       if (EXTRA.includes(url)) continue; // optional extras
       throw new Error(`${url} answered ${response.status}`);

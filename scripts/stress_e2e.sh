@@ -26,7 +26,8 @@ export EXPO_OFFLINE=1
 echo "exporting the web build"
 # The same build the browser suite makes for itself (the export, then its preloads and
 # compressed copies), so the pages under load are the ones the suite checks.
-node scripts/web_build.js "${E2E_DIST:-dist}" >/dev/null
+export E2E_DIST="${E2E_DIST:-e2e/.out/dist}"
+node scripts/web_build.js "$E2E_DIST" >/dev/null
 export E2E_SKIP_EXPORT=1
 
 burners=()

@@ -2,9 +2,12 @@
 // `npm start`, the browser tests and the benchmarks, so all of them serve the same files.
 //  - The preload lines in index.html, made from the files the export holds (their names carry
 //    a hash of their content, which changes with every update of a package).
+//  - The build's name in the page: a hash of all its files (the offline copy is kept by it).
 //  - A brotli and a gzip copy beside each file that compresses, written once here rather than
 //    on every request; the static server sends whichever the browser takes.
 const { execFileSync } = require('node:child_process');
+const { Buffer } = require('node:buffer');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -32,9 +35,10 @@ function filesUnder(dir) {
   });
 }
 
-// SQLite's worker and its engine, which the worker fetches only once it runs: fetched from the
-// start instead, into the cache the worker then reads them from.
-const PRELOADED_ENGINE = [/^worker-[0-9a-f]+\.js$/, /^wa-sqlite\.[0-9a-f]+\.wasm$/];
+// SQLite's worker script, which the page starts itself (earlyWorker). Neither it nor the engine
+// it fetches is preloaded: a preload serves only the page's own requests, never a worker's, so
+// each would be sent twice.
+const WORKER_SCRIPT = /^worker-[0-9a-f]+\.js$/;
 
 function oneFile(files, dist, test, what) {
   const found = files.filter((f) => test(path.basename(f)));
@@ -44,8 +48,8 @@ function oneFile(files, dist, test, what) {
 }
 
 /**
- * The head's lines for the export in `dist`: the preloads of the fonts named above and of the
- * database engine, the fonts' faces, the early worker.
+ * The head's lines for the export in `dist`: the preloads of the fonts named above, as the
+ * faces declared next ask for them (a font's request is anonymous-CORS), and the early worker.
  */
 function preloads(dist) {
   const files = filesUnder(dist);
@@ -53,18 +57,13 @@ function preloads(dist) {
     family,
     href: oneFile(files, dist, (f) => f.startsWith(`${file}.`) && f.endsWith('.ttf'), file),
   }));
-  const engine = PRELOADED_ENGINE.map((pattern) => {
-    const href = oneFile(files, dist, (f) => pattern.test(f), String(pattern));
-    return `    <link rel="preload" href="${href}" as="fetch" crossorigin />`;
-  });
   return [
     ...fonts.map(
       ({ href }) =>
         `    <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
     ),
-    ...engine,
     fontFaces(fonts),
-    earlyWorker(oneFile(files, dist, (f) => PRELOADED_ENGINE[0].test(f), 'worker')),
+    earlyWorker(oneFile(files, dist, (f) => WORKER_SCRIPT.test(f), 'worker')),
   ].join('\n');
 }
 
@@ -100,6 +99,34 @@ const WARM_UP = {
   isSync: false,
 };
 
+// The bundler's wrapper script for a worker in an isolated page, in the installed package.
+const BUNDLER_WORKER = path.join('src', 'async-require', 'asyncRequireModule.ts');
+const WORKER_TEMPLATE =
+  /function makeWorkerContent\(url: string\): string \{\n\s*return `([^`]*)`;\n\}/;
+const WORKER_BASE = '${JSON.stringify(url)}';
+
+/**
+ * The wrapper script the bundler makes for a worker in an isolated page, read from the installed
+ * package (makeWorkerContent) rather than copied, so that the page's early worker runs exactly
+ * what the bundle's own would: the text before the worker's address and after it. A package
+ * whose wrapper no longer reads so fails the build here.
+ */
+function bundlerWorkerScript() {
+  const file = path.join(
+    path.dirname(require.resolve('expo/package.json', { paths: [root] })),
+    BUNDLER_WORKER,
+  );
+  const template = WORKER_TEMPLATE.exec(fs.readFileSync(file, 'utf8'))?.[1];
+  const parts = template?.split(WORKER_BASE) ?? [];
+  // Anything else worked out in the template, or an escape, would read otherwise here.
+  if (parts.length !== 2 || parts.some((part) => /\$\{|\\|<\//.test(part))) {
+    throw new Error(
+      `the bundler's worker wrapper in ${file} no longer reads as this build expects`,
+    );
+  }
+  return parts;
+}
+
 /**
  * SQLite's worker, started by the page itself while it waits for its bundles. A worker made later,
  * by the bundle, starts only once the page's thread is free: behind the evaluation of the
@@ -107,22 +134,17 @@ const WARM_UP = {
  * (src/platform/sqlite.web.ts) takes this worker instead of making its own. It is made as the
  * bundler's own worker wrapper makes it in a cross-origin isolated page: from a script of its
  * own that loads the worker's bundle and resolves the worker's fetches against that bundle's
- * address (node_modules/expo/src/async-require/asyncRequireModule.ts, makeWorkerContent).
+ * address (bundlerWorkerScript).
  * Where the page is not isolated the bundle makes its worker, as before. The worker is given its
  * first request at once (WARM_UP).
  */
 function earlyWorker(href) {
+  const [before, after] = bundlerWorkerScript();
   return `    <script>
       (function () {
         if (!window.crossOriginIsolated || typeof Worker !== 'function') return;
         var base = new URL(${JSON.stringify(href)}, location.href).href;
-        var content =
-          'const ASYNC_WORKER_BASE = ' + JSON.stringify(base) + ';' +
-          'const IMPORT_SCRIPTS = importScripts; const FETCH = fetch;' +
-          'const fromBaseURL = (input) => new URL(input, ASYNC_WORKER_BASE).href;' +
-          "self.fetch = function (input, init) { return FETCH(typeof input === 'string' ? fromBaseURL(input) : input, init); };" +
-          'self.importScripts = function (...urls) { return IMPORT_SCRIPTS.apply(self, urls.map(fromBaseURL)); };' +
-          'importScripts(ASYNC_WORKER_BASE);';
+        var content = ${JSON.stringify(before)} + JSON.stringify(base) + ${JSON.stringify(after)};
         var url = URL.createObjectURL(new Blob([content], { type: 'text/javascript' }));
         var early = { worker: null, failure: null, answered: false };
         try {
@@ -196,9 +218,43 @@ function markStartBundles(dist) {
   }
 }
 
+const BUILD_META = /[ \t]*<meta name="korvel-build" content="[^"]*" \/>\n/;
+
+/**
+ * The build's name: a hash of every file of the export with its content (the page without its
+ * own name), so that a change to any of them, a shared bundle or the engine alone too, names a
+ * new build. The offline copy is kept under this name (src/platform/offline.web.ts).
+ */
+function buildName(dist) {
+  const hash = crypto.createHash('sha256');
+  const files = filesUnder(dist)
+    .filter((f) => !f.endsWith('.br') && !f.endsWith('.gz'))
+    .map((f) => path.relative(dist, f).split(path.sep).join('/'))
+    .sort();
+  for (const file of files) {
+    let body = fs.readFileSync(path.join(dist, file));
+    if (file === 'index.html') body = Buffer.from(body.toString('utf8').replace(BUILD_META, ''));
+    const own = crypto.createHash('sha256').update(body).digest('hex');
+    hash.update(`${file}\0${own}\n`);
+  }
+  return hash.digest('hex').slice(0, 32);
+}
+
+/** Writes the build's name into its page, in place of the one it held, if any. */
+function nameBuild(dist) {
+  const page = path.join(dist, 'index.html');
+  const name = buildName(dist);
+  const html = fs.readFileSync(page, 'utf8').replace(BUILD_META, '');
+  const meta = `<meta name="korvel-build" content="${name}" />`;
+  const named = html.replace(/^([ \t]*)<\/head>/m, (end, indent) => `${indent}  ${meta}\n${end}`);
+  if (!named.includes(meta)) throw new Error(`no line that ends the head in ${page}`);
+  fs.writeFileSync(page, named);
+  return name;
+}
+
 /**
  * What follows the export of `dist`: the preload lines (where the page asks), the start
- * bundles' compile hint, the copies.
+ * bundles' compile hint, the build's name, the copies.
  */
 function finishWebBuild(dist) {
   const page = path.join(dist, 'index.html');
@@ -210,6 +266,7 @@ function finishWebBuild(dist) {
     );
   }
   markStartBundles(dist);
+  nameBuild(dist);
   compressAll(dist);
 }
 
@@ -236,6 +293,6 @@ function buildWeb(dist, { cwd = root, extraArgs = [], quiet = false } = {}) {
   finishWebBuild(dist);
 }
 
-module.exports = { buildWeb, finishWebBuild, preloads, PRELOADED_FONTS };
+module.exports = { buildName, buildWeb, finishWebBuild, nameBuild, preloads, PRELOADED_FONTS };
 
 if (require.main === module) buildWeb(path.resolve(process.argv[2] ?? path.join(root, 'dist')));

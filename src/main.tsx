@@ -36,6 +36,7 @@ import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs'
 import { notificationSettings } from './reminders';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { prepareHistory } from './ui/browser_history';
+import { navigationRef, stateForScreens } from './ui/browser_history_routes';
 import { loadOnboarding } from './ui/later';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
@@ -104,8 +105,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
   getStateFromPath: (path) => {
     const key = path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
-    const names = stackForPath[key] ?? ['/main'];
-    return { index: names.length - 1, routes: names.map((name) => ({ name })) };
+    return stateForScreens(stackForPath[key] ?? ['/main']);
   },
 };
 
@@ -146,6 +146,7 @@ export function MyApp() {
     <ThemeContext.Provider value={theme}>
       <StatusBar style={nightMode ? 'light' : 'dark'} />
       <NavigationContainer
+        ref={navigationRef}
         theme={navTheme}
         linking={linking}
         documentTitle={{ formatter: () => 'Korvel' }}

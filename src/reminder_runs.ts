@@ -6,6 +6,7 @@ import { syncNextUp } from './next_up';
 import * as scheduler from './platform/scheduler';
 import { syncReminderSchedule } from './reminder_schedule';
 import { _reminderPassSettled, callbackDispatcher } from './reminders';
+import { onTestReset } from './helpers/test_reset';
 
 export const schedulerOptions: scheduler.SchedulerOptions = {
   minimumFetchInterval: 15,
@@ -40,6 +41,7 @@ export function backgroundFetchHeadlessTask(taskId: string): Promise<void> {
 }
 
 let waitingForData: (() => void) | undefined;
+onTestReset(_resetReminderRunsForTests);
 
 /** Configures (and so starts) the background scheduler; completes at once. */
 export function initPlatformState(): void {

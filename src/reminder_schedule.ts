@@ -75,6 +75,7 @@ import {
 import { parseTimeText, type TimeOfDay } from './models/time_text';
 import { noticeRequest } from './reminder_notice';
 import { notificationRequest } from './reminders';
+import { onTestReset } from './helpers/test_reset';
 
 /**
  * Places left free under the platform's pending limit: iOS's 64 leaves 60, Android's 500
@@ -348,6 +349,7 @@ export function syncReminderSchedule(): Promise<boolean> {
 export const _reminderScheduleIdle = synchronising.idle;
 
 let following: (() => void)[] | undefined;
+onTestReset(_resetReminderScheduleForTests);
 
 /**
  * Keeps the schedule in step with every write that succeeded, and with the phone each time the

@@ -11,9 +11,17 @@ import type { NotificationRequest } from './platform/notification_types';
 import * as notifications from './platform/notifications';
 import * as scheduler from './platform/scheduler';
 import { scheduledReminder } from './reminder_schedule';
+import { onTestReset } from './helpers/test_reset';
 
 /** The page's one timer: it fires at the soonest reminder still to come. */
 export const REMINDER_TIMER_TASK = 'korvel.reminder-timer';
+
+/**
+ * Times are kept to the minute, so an entry is still at its start, not begun past it, until its
+ * start minute is over. This is what lets an entry at 0:00, whose reminder cannot fire before
+ * midnight, be reminded at its start: a timer never fires at the very millisecond it was set for.
+ */
+const START_MINUTE_MS = 60_000;
 
 type Planned = { id: number; fireAt: number; startAt: number; request: NotificationRequest };
 
@@ -46,10 +54,11 @@ function plan(rows: readonly ReminderRow[], now: Date, semester: Semester | unde
   return list;
 }
 
-/** Posts every reminder whose moment has come and whose entry has not started yet. */
+/** Posts every reminder whose moment has come and whose entry's start minute is not over. */
 function postDue(now: number): void {
   for (const p of planned) {
-    if (p.fireAt > now || now >= p.startAt || postedStart.get(p.id) === p.startAt) continue;
+    if (p.fireAt > now || now >= p.startAt + START_MINUTE_MS || postedStart.get(p.id) === p.startAt)
+      continue;
     postedStart.set(p.id, p.startAt);
     // A refused post (notifications not allowed) costs only this reminder.
     notifications.show(p.request).catch(() => undefined);
@@ -76,7 +85,8 @@ const sync = oneAtATime(async () => {
   const rows = await db.getAllTimetablesWithCourse();
   const semester = await db.getSemester();
   const now = new Date();
-  planned = plan(rows, now, semester);
+  // A start whose minute is under way is still planned (and so posted, if not yet).
+  planned = plan(rows, new Date(now.getTime() - START_MINUTE_MS + 1), semester);
   postDue(now.getTime());
   await setNextTimer(now.getTime());
 });
@@ -86,6 +96,7 @@ export const syncReminderTimers = sync.run;
 export const _reminderTimersIdle = sync.idle;
 
 let following: (() => void) | undefined;
+onTestReset(_stopReminderTimers);
 
 /** Where nothing can be scheduled ahead: the timer's task, and a new plan after every write. */
 export function startReminderTimers(): void {
@@ -100,4 +111,5 @@ export function _stopReminderTimers(): void {
   following = undefined;
   planned = [];
   postedStart.clear();
+  sync.forget();
 }

@@ -5,6 +5,7 @@ import { DBNotification } from './models/notification_class';
 import { isTeachingDay } from './models/semester';
 import { weekdayCode } from './models/weekday';
 import * as notifications from './platform/notifications';
+import { onTestReset } from './helpers/test_reset';
 
 export const NOTIFICATION_TITLE = 'Korvel Notification';
 const RED = 0xffff0000;
@@ -87,6 +88,7 @@ export function _setLocalAlarmNotification(
 }
 
 let passWork: Promise<void> = Promise.resolve();
+onTestReset(() => (passWork = Promise.resolve()));
 
 /** Completes when the posts of the last pass have ended, accepted or not. */
 export function _reminderPassSettled(): Promise<void> {

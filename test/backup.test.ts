@@ -1,5 +1,5 @@
-// Backing up and restoring on a real SQLite file: the round trip, replace and merge, and every
-// kind of bad file, each of which must leave the stored rows exactly as they were.
+// Backing up and restoring on a real SQLite file: the round trip, replace and merge, a restore that
+// fails halfway leaving the stored rows exactly as they were, and what a pick refuses.
 import {
   backUpTimetable,
   pickBackup,
@@ -110,35 +110,79 @@ describe('backing up and restoring', () => {
     expect(next).toBeGreaterThan(Math.max(...before.courses.map((c) => Number(c.id))));
   });
 
-  it('restores ids up to 2147483647, and the rows added after them number on', async () => {
-    const top = 2147483647;
-    const picked = await pick(
-      JSON.stringify({
-        format: 'korvel-backup',
-        version: 1,
-        exportedAt: '2026-12-19T09:30:00.000Z',
-        courses: [{ id: top, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
-        timetables: [
-          {
-            id: top,
-            course_id: top,
-            course_day: 1,
-            course_venue: 'Hall 3',
-            course_start_time: '9:5',
-            course_end_time: '10:0',
-            type_of_lecture: 0,
-            hour_start_time: 9,
-          },
-        ],
-      }),
-    );
-    await restoreBackup(picked.backup, 'replace');
-    expect(await addCourse('Later', 'L1')).toBe(2147483648);
-    expect(await addEntry(2147483648, 2, '8:0', '9:0')).toBe(2147483648);
+  const top = 2147483647;
+  const topFile = (courseIds: number[], entryIds: number[]) =>
+    JSON.stringify({
+      format: 'korvel-backup',
+      version: 1,
+      exportedAt: '2026-12-19T09:30:00.000Z',
+      courses: courseIds.map((id, i) => ({
+        id,
+        course_title: `Course ${id}`,
+        course_code: `C${i}`,
+        credit_hour: 3,
+      })),
+      timetables: entryIds.map((id, i) => ({
+        id,
+        course_id: courseIds[i % courseIds.length],
+        course_day: (i % 7) + 1,
+        course_venue: `Hall ${id}`,
+        course_start_time: '9:5',
+        course_end_time: '10:0',
+        type_of_lecture: 0,
+        hour_start_time: 9,
+      })),
+    });
+
+  it('restores ids up to 2147483647; rows added after them take the lowest free ids', async () => {
+    await restoreBackup((await pick(topFile([1, top], [2, top]))).backup, 'replace');
+    expect(await addCourse('Later', 'L1')).toBe(2);
+    expect(await addEntry(2, 2, '8:0', '9:0')).toBe(1);
+    expect(await addEntry(2, 2, '9:0', '10:0')).toBe(3);
+    await db().deleteACourse(top);
+    expect(await addCourse('Again', 'A1')).toBe(3);
     const text = await backupOfNow();
-    expect(JSON.parse(text).courses.map((c: { id: number }) => c.id)).toEqual([
-      2147483647, 2147483648,
-    ]);
+    expect(JSON.parse(text).courses.map((c: { id: number }) => c.id)).toEqual([1, 2, 3]);
+  });
+
+  // Every backup the app writes, it restores: whatever ids a restored file held (up to the top)
+  // and whatever was added, merged and deleted afterwards. Seeded, so a failure repeats.
+  it('restores every backup it writes, after ids at the top and rows added past them', async () => {
+    let seed = 20270111;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const someIds = (count: number) => {
+      const ids = new Set<number>([top]);
+      while (ids.size < count) ids.add(random(2) === 0 ? top - random(4) : 1 + random(6));
+      return [...ids];
+    };
+    for (let round = 0; round < 12; round += 1) {
+      const file = topFile(someIds(1 + random(4)), someIds(1 + random(5)));
+      await restoreBackup((await pick(file)).backup, 'replace');
+      for (let step = 0; step < 8; step += 1) {
+        const courseIds = (await rows()).courses.map((c) => Number(c.id));
+        const anyCourse = courseIds[random(courseIds.length)];
+        const choice = random(5);
+        if (choice === 0) await addCourse(`New ${round}.${step}`, `N${round}.${step}`);
+        if (choice === 1 && anyCourse) await addEntry(anyCourse, 1 + random(7), '8:0', '9:0');
+        if (choice === 2 && anyCourse) await db().deleteACourse(anyCourse);
+        if (choice === 3) {
+          const other = topFile(someIds(2), someIds(3)).replace(/"C(\d)"/g, `"M${step}.$1"`);
+          await restoreBackup((await pick(other.replace(/Course /g, `M${step} `))).backup, 'merge');
+        }
+        if (choice === 4) {
+          const entries = (await rows()).timetables;
+          if (entries.length > 0) await db().deleteATimetable(Number(entries[0].id));
+        }
+      }
+      const before = await rows();
+      const text = await backupOfNow();
+      await db().deleteCourses();
+      await restoreBackup((await pick(text)).backup, 'replace');
+      expect(await rows()).toEqual(before);
+    }
   });
 
   it('keeps the stored timetable whole when a replace fails halfway', async () => {
@@ -326,7 +370,7 @@ describe('merging a backup into a timetable', () => {
   });
 });
 
-describe('a bad file changes nothing and says what is wrong', () => {
+describe('a picked file that cannot be restored says what is wrong', () => {
   const course = { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 };
   const entry = {
     id: 1,
@@ -347,228 +391,13 @@ describe('a bad file changes nothing and says what is wrong', () => {
       timetables: [entry],
       ...change,
     });
-  const withEntry = (change: Record<string, unknown>) =>
-    file({ timetables: [{ ...entry, ...change }] });
-  const withCourse = (change: Record<string, unknown>) =>
-    file({ courses: [{ ...course, ...change }] });
-  const withoutKey = (key: string) => {
-    const { [key]: _dropped, ...rest } = entry as Record<string, unknown>;
-    return file({ timetables: [rest] });
-  };
 
-  it.each([
-    [
-      'not JSON',
-      '{"format": "korvel-backup",',
-      'This file is not a Korvel backup (it is not JSON).',
-    ],
-    ['an empty file', '', 'This file is empty; it is not a Korvel backup.'],
-    ['only blanks', ' \n ', 'This file is empty; it is not a Korvel backup.'],
-    ['JSON that is not an object', '[1, 2]', 'This file is not a Korvel backup.'],
-    [
-      "another app's JSON",
-      '{"name": "my-app", "version": "1.0.0"}',
-      'This file is not a Korvel backup.',
-    ],
-    [
-      'version 99',
-      file({ version: 99 }),
+  // Every kind of file the check refuses is in backup_checks.test.ts; the pick hands its word on.
+  it('refuses a file the check refuses, with what the check says', async () => {
+    fakeFiles.willPick('bad.json', file({ version: 99 }));
+    await expect(pickBackup()).rejects.toThrow(
       'This backup has format version 99; this Korvel reads versions 1, 2 and 3.',
-    ],
-    // The version, which decides how the rest is read, is told apart from every other field.
-    [
-      'no version',
-      file({ version: undefined }),
-      'This backup cannot be restored: it does not say which format version it is in (field version is missing).',
-    ],
-    [
-      'the version as a text',
-      file({ version: '1' }),
-      'This backup cannot be restored: field version must be a whole number such as 1, not "1".',
-    ],
-    [
-      'the version in a list',
-      file({ version: [1] }),
-      'This backup cannot be restored: field version must be a whole number such as 1, not [1].',
-    ],
-    [
-      'a version with a fraction',
-      file({ version: 1.5 }),
-      'This backup cannot be restored: field version must be a whole number such as 1, not 1.5.',
-    ],
-    [
-      'a long version, cut short',
-      file({ version: { major: 1, minor: 2, note: 'written by another program' } }),
-      'This backup cannot be restored: field version must be a whole number such as 1, not {"major":1,"minor":2,"note":"written by….',
-    ],
-    [
-      'no date',
-      file({ exportedAt: undefined }),
-      'This backup cannot be restored: field exportedAt is missing.',
-    ],
-    // What a value should look like, in words a student can follow.
-    [
-      'a list that is a text',
-      file({ courses: 'Algorithms' }),
-      'This backup cannot be restored: field courses must be a list (in square brackets).',
-    ],
-    [
-      'a course that is a list',
-      file({ courses: [[1, 'Algorithms']] }),
-      'This backup cannot be restored: course 1 must be a record of fields (in curly braces).',
-    ],
-    [
-      'an entry that is a text',
-      file({ timetables: ['Monday'] }),
-      'This backup cannot be restored: entry 1 must be a record of fields (in curly braces).',
-    ],
-    [
-      'a number where a text belongs',
-      withEntry({ course_venue: 3 }),
-      'This backup cannot be restored: entry 1: course_venue must be a text (in double quotes).',
-    ],
-    [
-      'a number too large to read',
-      file().replace('"credit_hour":3', '"credit_hour":1e400'),
-      'This backup cannot be restored: course 1: credit_hour must be a whole number.',
-    ],
-    [
-      'credit hours off every scale',
-      withCourse({ credit_hour: 2 ** 40 }),
-      'This backup cannot be restored: course 1: credit_hour must be from -2147483648 to 2147483647.',
-    ],
-    [
-      'a start hour off the clock',
-      withEntry({ hour_start_time: 2 ** 60 }),
-      'This backup cannot be restored: entry 1: hour_start_time must be an hour from 0 to 23.',
-    ],
-    // Ids must leave room for the rows added after a restore, which number on from the largest.
-    [
-      'a course id at 2^53 - 1',
-      withCourse({ id: 2 ** 53 - 1 }),
-      'This backup cannot be restored: course 1: id must be from 1 to 2147483647.',
-    ],
-    [
-      'an entry id just past the largest',
-      withEntry({ id: 2147483648 }),
-      'This backup cannot be restored: entry 1: id must be from 1 to 2147483647.',
-    ],
-    [
-      'a course id of an entry past 2^53',
-      withEntry({ course_id: 2 ** 53 + 2 }),
-      'This backup cannot be restored: entry 1: course_id must be from 1 to 2147483647.',
-    ],
-    [
-      'id 0',
-      withCourse({ id: 0 }),
-      'This backup cannot be restored: course 1: id must be from 1 to 2147483647.',
-    ],
-    [
-      'a missing list',
-      file({ timetables: undefined }),
-      'This backup cannot be restored: field timetables is missing.',
-    ],
-    [
-      'an extra top-level field',
-      file({ owner: 'me' }),
-      'This backup cannot be restored: the file has fields a backup does not have: owner.',
-    ],
-    [
-      'an extra entry field',
-      withEntry({ colour: 'red' }),
-      'This backup cannot be restored: entry 1 has fields a backup does not have: colour.',
-    ],
-    [
-      'a missing entry field',
-      withoutKey('course_venue'),
-      'This backup cannot be restored: entry 1: course_venue is missing.',
-    ],
-    [
-      'a text where a number belongs',
-      withEntry({ course_day: '1' }),
-      'This backup cannot be restored: entry 1: course_day must be a number.',
-    ],
-    [
-      'a fraction for an id',
-      withCourse({ id: 1.5 }),
-      'This backup cannot be restored: course 1: id must be a whole number.',
-    ],
-    [
-      'a bad date',
-      file({ exportedAt: 'yesterday' }),
-      'This backup cannot be restored: field exportedAt must be a date and time such as 2026-12-19T09:30:00.000Z.',
-    ],
-    [
-      'day code 0',
-      withEntry({ course_day: 0 }),
-      'This backup cannot be restored: entry 1: course_day must be a day from 1 (Monday) to 7 (Sunday).',
-    ],
-    [
-      'day code 8',
-      withEntry({ course_day: 8 }),
-      'This backup cannot be restored: entry 1: course_day must be a day from 1 (Monday) to 7 (Sunday).',
-    ],
-    [
-      'kind code 5',
-      withEntry({ type_of_lecture: 5 }),
-      'This backup cannot be restored: entry 1: type_of_lecture must be a kind from 0 (Lecture) to 4 (Other).',
-    ],
-    [
-      'a time off the clock',
-      withEntry({ course_end_time: '24:0' }),
-      'This backup cannot be restored: entry 1: course_end_time must be a time such as 9:5 or 14:30.',
-    ],
-    [
-      'a time that is no time',
-      withEntry({ course_start_time: 'nine' }),
-      'This backup cannot be restored: entry 1: course_start_time must be a time such as 9:5 or 14:30.',
-    ],
-    [
-      'a start hour unlike the start time',
-      withEntry({ hour_start_time: 10 }),
-      'This backup cannot be restored: entry 1: hour_start_time does not match the hour of the start time.',
-    ],
-    [
-      'a null character in a text',
-      withCourse({ course_title: 'Algo\u0000rithms' }),
-      'This backup cannot be restored: course 1: course_title holds a null character or half of a character, which cannot be stored.',
-    ],
-    [
-      'half an emoji in a text',
-      withEntry({ course_venue: 'Hall \ud83d' }),
-      'This backup cannot be restored: entry 1: course_venue holds a null character or half of a character, which cannot be stored.',
-    ],
-    [
-      'two courses with one id',
-      file({ courses: [course, { ...course, course_title: 'B', course_code: 'B' }] }),
-      'This backup cannot be restored: two courses have the id 1.',
-    ],
-    [
-      'two courses with one title',
-      file({ courses: [course, { ...course, id: 2, course_code: 'B' }] }),
-      'This backup cannot be restored: two courses are titled "\u2068Algorithms\u2069".',
-    ],
-    [
-      'two courses with one code',
-      file({ courses: [course, { ...course, id: 2, course_title: 'B' }] }),
-      'This backup cannot be restored: two courses have the code "\u2068CS101\u2069".',
-    ],
-    [
-      'two entries with one id',
-      file({ timetables: [entry, { ...entry, course_day: 2 }] }),
-      'This backup cannot be restored: two entries have the id 1.',
-    ],
-    [
-      'an entry of a missing course',
-      withEntry({ course_id: 7 }),
-      'This backup cannot be restored: entry 1 belongs to course 7, which is not in it.',
-    ],
-  ])('%s', async (_case, text, message) => {
-    await seedSemester();
-    const before = await rows();
-    fakeFiles.willPick('bad.json', text);
-    await expect(pickBackup()).rejects.toThrow(message);
-    expect(await rows()).toEqual(before);
+    );
   });
 
   it.each([
@@ -576,13 +405,10 @@ describe('a bad file changes nothing and says what is wrong', () => {
     // Never shown as the limit itself.
     [24 * 1024 * 1024 + 1, '24.1 MB'],
   ])('refuses a file of %d bytes without reading it', async (size, shown) => {
-    await seedSemester();
-    const before = await rows();
     fakeFiles.willPickUnreadable('huge.json', size);
     await expect(pickBackup()).rejects.toThrow(
       `This file is too large for a Korvel backup (${shown}; at most 24 MB).`,
     );
-    expect(await rows()).toEqual(before);
   });
 
   it('reads a file of exactly 24 MB', async () => {
@@ -592,11 +418,8 @@ describe('a bad file changes nothing and says what is wrong', () => {
     });
   });
 
-  it('gives nothing and changes nothing when the picker is cancelled', async () => {
-    await seedSemester();
-    const before = await rows();
+  it('gives nothing when the picker is cancelled', async () => {
     await expect(pickBackup()).resolves.toBeUndefined();
-    expect(await rows()).toEqual(before);
   });
 });
 
@@ -734,6 +557,40 @@ describe('the semester in a backup', () => {
     expect(await stored()).toBeUndefined();
   });
 
+  const ASKED =
+    '1 course and 0 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours?';
+  it.each([
+    ['none stored, none in the file', undefined, file(2, null), ''],
+    ['the same one stored', SEMESTER, file(2, SEMESTER), ''],
+    [
+      'none stored, one in the file',
+      undefined,
+      file(2, SEMESTER),
+      " Either way, the backup's semester dates (2027-01-11 to 2027-05-28 with 1 break) become yours.",
+    ],
+    [
+      'one stored, a version 1 file',
+      SEMESTER,
+      file(1),
+      ' The backup has no semester dates: replacing clears yours, adding keeps them.',
+    ],
+    [
+      'one stored, a version 2 file without one',
+      OTHER,
+      file(2, null),
+      ' The backup has no semester dates: replacing clears yours, adding keeps them.',
+    ],
+    [
+      'another one stored',
+      OTHER,
+      file(2, SEMESTER),
+      " Replacing also puts the backup's semester dates (2027-01-11 to 2027-05-28 with 1 break) in place of yours; adding keeps yours.",
+    ],
+  ])('the restore question says what happens to the dates: %s', async (_what, mine, text, said) => {
+    await db().saveSemester(mine);
+    expect((await pick(text)).question).toBe(`${ASKED}${said}`);
+  });
+
   it.each([
     [
       'none stored: the backup’s is added',
@@ -781,12 +638,12 @@ describe('the semester in a backup', () => {
     [
       'a break outside the semester',
       { ...SEMESTER, breaks: [{ firstDay: '2027-05-27', lastDay: '2027-06-02', name: '' }] },
-      'This backup cannot be restored: its semester dates do not fit (The break must lie within the semester (2027-01-11 to 2027-05-28)).',
+      'This backup cannot be restored: its semester dates do not fit. Break 1: the break must lie within the semester (2027-01-11 to 2027-05-28).',
     ],
     [
       'a last day before the first',
       { ...SEMESTER, lastDay: '2027-01-10', breaks: [] },
-      'This backup cannot be restored: its semester dates do not fit (The last day cannot be before the first day).',
+      'This backup cannot be restored: its semester dates do not fit. The last day cannot be before the first day.',
     ],
     [
       'a day that is not one',

@@ -50,8 +50,209 @@ async function refusal(text: string): Promise<string> {
   return refused.message;
 }
 
-// Those of test/backup.test.ts are not repeated here.
 it.each<[string, string, string]>([
+  ['not JSON', '{"format": "korvel-backup",', 'This file is not a Korvel backup (it is not JSON).'],
+  ['an empty file', '', 'This file is empty; it is not a Korvel backup.'],
+  ['only blanks', ' \n ', 'This file is empty; it is not a Korvel backup.'],
+  ['JSON that is not an object', '[1, 2]', 'This file is not a Korvel backup.'],
+  [
+    "another app's JSON",
+    '{"name": "my-app", "version": "1.0.0"}',
+    'This file is not a Korvel backup.',
+  ],
+  [
+    'version 99',
+    file({ version: 99 }),
+    'This backup has format version 99; this Korvel reads versions 1, 2 and 3.',
+  ],
+  // The version, which decides how the rest is read, is told apart from every other field.
+  [
+    'no version',
+    file({ version: undefined }),
+    'This backup cannot be restored: it does not say which format version it is in (field version is missing).',
+  ],
+  [
+    'the version as a text',
+    file({ version: '1' }),
+    'This backup cannot be restored: field version must be a whole number such as 1, not "1".',
+  ],
+  [
+    'the version in a list',
+    file({ version: [1] }),
+    'This backup cannot be restored: field version must be a whole number such as 1, not [1].',
+  ],
+  [
+    'a version with a fraction',
+    file({ version: 1.5 }),
+    'This backup cannot be restored: field version must be a whole number such as 1, not 1.5.',
+  ],
+  [
+    'a long version, cut short',
+    file({ version: { major: 1, minor: 2, note: 'written by another program' } }),
+    'This backup cannot be restored: field version must be a whole number such as 1, not {"major":1,"minor":2,"note":"written by….',
+  ],
+  [
+    'no date',
+    file({ exportedAt: undefined }),
+    'This backup cannot be restored: field exportedAt is missing.',
+  ],
+  // What a value should look like, in words a student can follow.
+  [
+    'a list that is a text',
+    file({ courses: 'Algorithms' }),
+    'This backup cannot be restored: field courses must be a list (in square brackets).',
+  ],
+  [
+    'a course that is a list',
+    file({ courses: [[1, 'Algorithms']] }),
+    'This backup cannot be restored: course 1 must be a record of fields (in curly braces).',
+  ],
+  [
+    'an entry that is a text',
+    file({ timetables: ['Monday'] }),
+    'This backup cannot be restored: entry 1 must be a record of fields (in curly braces).',
+  ],
+  [
+    'a number where a text belongs',
+    withEntry({ course_venue: 3 }),
+    'This backup cannot be restored: entry 1: course_venue must be a text (in double quotes).',
+  ],
+  [
+    'a number too large to read',
+    file().replace('"credit_hour":3', '"credit_hour":1e400'),
+    'This backup cannot be restored: course 1: credit_hour must be a whole number.',
+  ],
+  [
+    'credit hours off every scale',
+    withCourse({ credit_hour: 2 ** 40 }),
+    'This backup cannot be restored: course 1: credit_hour must be from -2147483648 to 2147483647.',
+  ],
+  [
+    'a start hour off the clock',
+    withEntry({ hour_start_time: 2 ** 60 }),
+    'This backup cannot be restored: entry 1: hour_start_time must be an hour from 0 to 23.',
+  ],
+  // Ids must leave room for the rows added after a restore, which number on from the largest.
+  [
+    'a course id at 2^53 - 1',
+    withCourse({ id: 2 ** 53 - 1 }),
+    'This backup cannot be restored: course 1: id must be from 1 to 2147483647.',
+  ],
+  [
+    'an entry id just past the largest',
+    withEntry({ id: 2147483648 }),
+    'This backup cannot be restored: entry 1: id must be from 1 to 2147483647.',
+  ],
+  [
+    'a course id of an entry past 2^53',
+    withEntry({ course_id: 2 ** 53 + 2 }),
+    'This backup cannot be restored: entry 1: course_id must be from 1 to 2147483647.',
+  ],
+  [
+    'id 0',
+    withCourse({ id: 0 }),
+    'This backup cannot be restored: course 1: id must be from 1 to 2147483647.',
+  ],
+  [
+    'a missing list',
+    file({ timetables: undefined }),
+    'This backup cannot be restored: field timetables is missing.',
+  ],
+  [
+    'an extra top-level field',
+    file({ owner: 'me' }),
+    'This backup cannot be restored: the file has fields a backup does not have: owner.',
+  ],
+  [
+    'an extra entry field',
+    withEntry({ colour: 'red' }),
+    'This backup cannot be restored: entry 1 has fields a backup does not have: colour.',
+  ],
+  [
+    'a missing entry field',
+    file({ timetables: [without(ENTRY, 'course_venue')] }),
+    'This backup cannot be restored: entry 1: course_venue is missing.',
+  ],
+  [
+    'a text where a number belongs',
+    withEntry({ course_day: '1' }),
+    'This backup cannot be restored: entry 1: course_day must be a number.',
+  ],
+  [
+    'a fraction for an id',
+    withCourse({ id: 1.5 }),
+    'This backup cannot be restored: course 1: id must be a whole number.',
+  ],
+  [
+    'a bad date',
+    file({ exportedAt: 'yesterday' }),
+    'This backup cannot be restored: field exportedAt must be a date and time such as 2026-12-19T09:30:00.000Z.',
+  ],
+  [
+    'day code 0',
+    withEntry({ course_day: 0 }),
+    'This backup cannot be restored: entry 1: course_day must be a day from 1 (Monday) to 7 (Sunday).',
+  ],
+  [
+    'day code 8',
+    withEntry({ course_day: 8 }),
+    'This backup cannot be restored: entry 1: course_day must be a day from 1 (Monday) to 7 (Sunday).',
+  ],
+  [
+    'kind code 5',
+    withEntry({ type_of_lecture: 5 }),
+    'This backup cannot be restored: entry 1: type_of_lecture must be a kind from 0 (Lecture) to 4 (Other).',
+  ],
+  [
+    'a time off the clock',
+    withEntry({ course_end_time: '24:0' }),
+    'This backup cannot be restored: entry 1: course_end_time must be a time such as 9:5 or 14:30.',
+  ],
+  [
+    'a time that is no time',
+    withEntry({ course_start_time: 'nine' }),
+    'This backup cannot be restored: entry 1: course_start_time must be a time such as 9:5 or 14:30.',
+  ],
+  [
+    'a start hour unlike the start time',
+    withEntry({ hour_start_time: 10 }),
+    'This backup cannot be restored: entry 1: hour_start_time does not match the hour of the start time.',
+  ],
+  [
+    'a null character in a text',
+    withCourse({ course_title: 'Algo\u0000rithms' }),
+    'This backup cannot be restored: course 1: course_title holds a null character or half of a character, which cannot be stored.',
+  ],
+  [
+    'half an emoji in a text',
+    withEntry({ course_venue: 'Hall \ud83d' }),
+    'This backup cannot be restored: entry 1: course_venue holds a null character or half of a character, which cannot be stored.',
+  ],
+  [
+    'two courses with one id',
+    file({ courses: [COURSE, { ...COURSE, course_title: 'B', course_code: 'B' }] }),
+    'This backup cannot be restored: two courses have the id 1.',
+  ],
+  [
+    'two courses with one title',
+    file({ courses: [COURSE, { ...COURSE, id: 2, course_code: 'B' }] }),
+    'This backup cannot be restored: two courses are titled "\u2068Algorithms\u2069".',
+  ],
+  [
+    'two courses with one code',
+    file({ courses: [COURSE, { ...COURSE, id: 2, course_title: 'B' }] }),
+    'This backup cannot be restored: two courses have the code "\u2068CS101\u2069".',
+  ],
+  [
+    'two entries with one id',
+    file({ timetables: [ENTRY, { ...ENTRY, course_day: 2 }] }),
+    'This backup cannot be restored: two entries have the id 1.',
+  ],
+  [
+    'an entry of a missing course',
+    withEntry({ course_id: 7 }),
+    'This backup cannot be restored: entry 1 belongs to course 7, which is not in it.',
+  ],
   ['top: format missing', file({ format: undefined }), 'This file is not a Korvel backup.'],
   ['top: format a number', file({ format: 1 }), 'This file is not a Korvel backup.'],
   ['top: null', 'null', 'This file is not a Korvel backup.'],
@@ -89,6 +290,11 @@ it.each<[string, string, string]>([
     'top: exportedAt array',
     file({ exportedAt: [] }),
     'This backup cannot be restored: field exportedAt must be a text (in double quotes).',
+  ],
+  [
+    'top: exportedAt in year 0000',
+    file({ exportedAt: '0000-02-29T09:30:00.000Z' }),
+    'This backup cannot be restored: field exportedAt must be in a year from 0001 on.',
   ],
   [
     'top: exportedAt no offset',
@@ -261,6 +467,16 @@ it.each<[string, string, string]>([
     'This backup cannot be restored: field semester.firstDay must be a day such as 2027-01-11.',
   ],
   [
+    'semester: firstDay in year 0000',
+    withSemester({ firstDay: '0000-01-11', lastDay: '0000-05-28', breaks: [] }),
+    'This backup cannot be restored: field semester.firstDay must be in a year from 0001 on.',
+  ],
+  [
+    'semester: break in year 0000',
+    withBreak({ firstDay: '0000-03-29' }),
+    'This backup cannot be restored: field semester.breaks.0.firstDay must be in a year from 0001 on.',
+  ],
+  [
     'semester: firstDay bad and extra',
     withSemester({ firstDay: 1, note: 'x' }),
     'This backup cannot be restored: field semester.firstDay must be a text (in double quotes).',
@@ -283,12 +499,12 @@ it.each<[string, string, string]>([
   [
     'semester: too long',
     withSemester({ lastDay: '2029-01-11', breaks: [] }),
-    'This backup cannot be restored: its semester dates do not fit (A semester can last at most two years).',
+    'This backup cannot be restored: its semester dates do not fit. A semester can last at most two years.',
   ],
   [
     'semester: break ends before it starts',
     withBreak({ firstDay: '2027-04-09', lastDay: '2027-03-29' }),
-    'This backup cannot be restored: its semester dates do not fit (The break cannot end before it starts).',
+    'This backup cannot be restored: its semester dates do not fit. Break 1: the break cannot end before it starts.',
   ],
   [
     'semester: breaks overlap',
@@ -298,7 +514,7 @@ it.each<[string, string, string]>([
         { ...SEMESTER.breaks[0], firstDay: '2027-04-01', lastDay: '2027-04-20' },
       ],
     }),
-    'This backup cannot be restored: its semester dates do not fit (This break overlaps the one from 2027-03-29 to 2027-04-09).',
+    'This backup cannot be restored: its semester dates do not fit. Break 2: this break overlaps the one from 2027-03-29 to 2027-04-09.',
   ],
   [
     'semester: rules broken and extra',
@@ -308,7 +524,7 @@ it.each<[string, string, string]>([
   [
     'semester: rules broken and courses missing',
     file({ semester: { ...SEMESTER, lastDay: '2027-01-10', breaks: [] }, courses: undefined }),
-    'This backup cannot be restored: its semester dates do not fit (The last day cannot be before the first day).',
+    'This backup cannot be restored: its semester dates do not fit. The last day cannot be before the first day.',
   ],
   [
     'semester: 731 bad breaks',

@@ -1,7 +1,9 @@
 // The drawer's backup, restore and calendar rows on the main screen: what the student sees and
 // that the dashboard follows a restore.
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as backupActions from '../src/backup/backup_actions';
 import { defaultLastDay } from '../src/backup/calendar';
 
 import { DBHelper } from '../src/database/db_helper';
@@ -11,7 +13,7 @@ import { dateText } from '../src/models/date_text';
 import { parseLastDay } from '../src/ui/backup/calendar_last_day';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
-import { renderNavigator, settle } from './harness';
+import { renderNavigator } from './harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
@@ -77,9 +79,11 @@ const backup = JSON.stringify({
 
 it('keeps the drawer rows in their order, the new ones last', async () => {
   await seed();
+  await AsyncStorage.setItem('SHOW NIGHT MODE', 'true');
   await mainScreen();
-  // The drawer's rows are drawn when it first opens.
+  // The drawer's rows are drawn when it first opens; the box shows the stored choice once read.
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await screen.findByRole('checkbox', { name: 'Night Mode', checked: true });
   const labels = screen
     .getAllByRole(/button|checkbox/)
     .map((b) => b.props.accessibilityLabel as string)
@@ -162,6 +166,13 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
     courses: [{ id: 1, course_title: 'Earlier', course_code: 'E1', credit_hour: 1 }],
     timetables: [],
   });
+  const picks: Promise<unknown>[] = [];
+  const pick = backupActions.pickBackup;
+  jest.spyOn(backupActions, 'pickBackup').mockImplementation((signal) => {
+    const picked = pick(signal);
+    picks.push(picked);
+    return picked;
+  });
   const releaseEarlier = fakeFiles.willPickHeld('earlier.json', earlier);
   await pressRow('Restore from a backup');
   await waitFor(() => expect(fakeFiles.picks).toBe(1));
@@ -170,9 +181,10 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
   const later =
     '3 courses and 2 entries from 2026-12-19. Replace your 1 course and 1 entry, or add them to yours?';
   await screen.findByText(later);
-  // The earlier file arrives now, and its check would end well within this.
+  // The earlier file arrives now; its check is over once its pick has ended.
   releaseEarlier();
-  await settle(100);
+  expect(picks).toHaveLength(2);
+  await act(() => picks[0]);
   expect(screen.queryByText(/^1 course and 0 entries from 2026-11-02/)).toBeNull();
   screen.getByText(later);
   fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
@@ -182,7 +194,6 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
     'DB1',
     'PH2',
   ]);
-  await settle(100);
   expect(screen.queryByText(/^1 course and 0 entries/)).toBeNull();
 });
 
@@ -207,19 +218,44 @@ it('keeps the stored semester on "Merge" and says which one the backup had', asy
   expect((await new DBHelper().getSemester())?.firstDay).toBe('2027-09-06');
 });
 
-it('changes nothing on "Cancel", and shows what is wrong with a bad file', async () => {
-  await seed();
-  await mainScreen();
-  fakeFiles.willPick('backup.json', backup);
-  await pressRow('Restore from a backup');
-  await screen.findByText(/^3 courses and 2 entries/);
-  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  fakeFiles.willPick('notes.json', 'not json');
-  await pressRow('Restore from a backup');
-  await screen.findByText('This file is not a Korvel backup (it is not JSON).');
-  expect(await new DBHelper().getAllCoursesCount()).toBe(1);
-  expect(screen.getByText('1 course in the semester')).toBeTruthy();
-});
+// After a good file was picked and the restore cancelled, a refused pick must not restore it.
+it.each<[string, () => void, string]>([
+  [
+    'not JSON',
+    () => fakeFiles.willPick('notes.json', 'not json'),
+    'This file is not a Korvel backup (it is not JSON).',
+  ],
+  [
+    'an entry of a missing course',
+    () => fakeFiles.willPick('backup.json', backup.replace('"course_id":2', '"course_id":7')),
+    'This backup cannot be restored: entry 2 belongs to course 7, which is not in it.',
+  ],
+  [
+    'too large',
+    () => fakeFiles.willPickUnreadable('huge.json', 50 * 1024 * 1024),
+    'This file is too large for a Korvel backup (50 MB; at most 24 MB).',
+  ],
+])(
+  'changes nothing on "Cancel", nor after a file %s, and says what is wrong',
+  async (_case, pickBad, told) => {
+    await seed();
+    await mainScreen();
+    const before = await new DBHelper().getAllRows();
+    const written = jest.fn();
+    DBHelper.onWrite(written);
+    fakeFiles.willPick('backup.json', backup);
+    await pressRow('Restore from a backup');
+    await screen.findByText(/^3 courses and 2 entries/);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    pickBad();
+    await pressRow('Restore from a backup');
+    await screen.findByText(told);
+    expect(screen.queryByRole('button', { name: 'Replace' })).toBeNull();
+    expect(await new DBHelper().getAllRows()).toEqual(before);
+    expect(written).not.toHaveBeenCalled();
+    expect(screen.getByText('1 course in the semester')).toBeTruthy();
+  },
+);
 
 /** In the open date picker: steps `months` on (or back), presses day `n` of that month, OK. */
 function pickDay(months: number, n: number) {

@@ -17,29 +17,10 @@ import {
   renderNavigator,
   screen,
   seedCourses,
-  settle,
   setToday,
   waitForList,
 } from './harness';
-
-const cases: [string, string][] = [
-  ['quotes', `O'Brien's "Quoted" \`Course\``],
-  ['an SQL fragment', `x'); DROP TABLE timetables; --`],
-  ['percent and underscore', '100% _of_ %_% \\%'],
-  ['emoji', 'Maths 🎓📚 👩🏽‍🔬 🇳🇬'],
-  ['combining marks', 'Cafe\u0301 Zoe\u0308 a\u0308\u0301\u0323'],
-  ['right-to-left text', 'مقدمة في البرمجة 101 \u202Eעברית\u202C'],
-  ['control characters', 'tab\there \u0001 bell\u0007 esc\u001b[31m del\u007f nel\u0085'],
-  ['line feeds', 'Line 1\nLine 2\r\nLine 3\n'],
-  ['5,000 characters', 'Ab 1'.repeat(1250)],
-  ['only blanks', '   '],
-];
-
-// Texts that SQLite would keep cut short or altered: refused with a message, nothing stored.
-const refused: [string, string, string][] = [
-  ['a null character', 'Hall\u0000B', 'contains a null character, which cannot be saved.'],
-  ['half of an emoji', 'Lab \uD83C', 'contains an incomplete character, which cannot be saved.'],
-];
+import { hardTexts as cases, refusedTexts as refused } from './hard_texts';
 
 // Compared as they are: the default text matcher trims and folds blanks.
 const exactly = { normalizer: (text: string) => text };
@@ -107,13 +88,13 @@ describe.each([
 
     // Shared unchanged.
     fireEvent.press(screen.getByText(title, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Share Course' });
     await press('Share Course', 'menuitem');
     expect(fakeShare.shared).toEqual([`*${code} : ${title}* \n 2 credit hour.\n\n${LINK}`]);
 
     // Read back equal in the edit form, and left without a change.
     fireEvent.press(screen.getByText(title, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Edit Course' });
     await press('Edit Course', 'menuitem');
     expect(screen.getByLabelText('Course Name').props.value).toBe(title);
     expect(screen.getByLabelText('Course Code').props.value).toBe(code);
@@ -174,14 +155,14 @@ describe('the entry form field Venue', () => {
     const line = '@ ' + venue;
     expect(screen.getAllByText(line, exactly)).toHaveLength(1);
     fireEvent.press(screen.getByText(line, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Share Timetable' });
     await press('Share Timetable', 'menuitem');
     expect(fakeShare.shared).toEqual([
       `*Monday*\n *CS101: Algorithms*\n Lecture at *${venue}*\n From *20:0* - *20:0* (24 hour).\n\n${LINK} `,
     ]);
 
     fireEvent.press(screen.getByText(line, exactly));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Edit Timetable' });
     await press('Edit Timetable', 'menuitem');
     await waitFor(() => expect(screen.getByLabelText('Venue').props.value).toBe(venue));
     await press('Back');

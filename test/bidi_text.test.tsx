@@ -13,7 +13,6 @@ import {
   renderNavigator,
   seedCourses,
   seedEntry,
-  settle,
   setToday,
   storedCourses,
 } from './harness';
@@ -45,16 +44,14 @@ describe('the screens isolate what the student typed, and share it as typed', ()
     await renderNavigator().open('/courses');
     await waitFor(() => expect(screen.queryByLabelText('Loading courses')).toBeNull());
     fireEvent.press(screen.getByText('\u2067جبر'));
-    await settle();
-    fireEvent.press(screen.getByText('Share Course'));
-    await settle();
-    expect(fakeShare.shared).toEqual(['*AL\u20691 : \u2067جبر* \n 3 credit hour.\n\n' + LINK]);
+    fireEvent.press(await screen.findByText('Share Course'));
+    await waitFor(() =>
+      expect(fakeShare.shared).toEqual(['*AL\u20691 : \u2067جبر* \n 3 credit hour.\n\n' + LINK]),
+    );
 
     fireEvent.press(screen.getByText('\u2067جبر'));
-    await settle();
-    fireEvent.press(screen.getByText('Delete Course'));
-    await settle();
-    expect(screen.getByText('Delete Course \u2068\u2068AL\u20691\u2069')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Delete Course'));
+    expect(await screen.findByText('Delete Course \u2068\u2068AL\u20691\u2069')).toBeTruthy();
     expect(
       screen.getByText('Are you sure you want to delete \u2068\u2067جبر\u2069\u2069?'),
     ).toBeTruthy();
@@ -72,9 +69,8 @@ describe('the screens isolate what the student typed, and share it as typed', ()
     await openTimetable();
     await waitFor(() => expect(screen.getByText('@ Hall 3')).toBeTruthy());
     fireEvent.press(screen.getByText('@ Hall 3'));
-    await settle();
     expect(
-      screen.getByText('\u2068\u2067CS101\u2069\u2069: \u2068Algebra \u2067\u2069\u2069'),
+      await screen.findByText('\u2068\u2067CS101\u2069\u2069: \u2068Algebra \u2067\u2069\u2069'),
     ).toBeTruthy();
     await press('Share Timetable', 'menuitem');
     expect(fakeShare.shared).toEqual([
@@ -84,7 +80,7 @@ describe('the screens isolate what the student typed, and share it as typed', ()
     ]);
 
     fireEvent.press(screen.getByText('@ Hall 3'));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Delete Timetable' });
     await press('Delete Timetable', 'menuitem');
     expect(
       screen.getByText(

@@ -28,12 +28,12 @@ function pressCard(title: string) {
 
 async function pressText(text: string) {
   fireEvent.press(screen.getByText(text));
-  await settle();
+  await settle(); // what comes of a press differs by caller, which waits for it; this lets it start
 }
 
 async function pressButton(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await settle();
+  await settle(); // what comes of a press differs by caller, which waits for it; this lets it start
 }
 
 async function entriesOf(courseId: number | undefined, ...days: number[]) {
@@ -49,7 +49,7 @@ describe('what the list shows', () => {
     fakeSqlite.failStatement(/^SELECT \* FROM courses/);
     const app = renderNavigator();
     await app.open('/courses');
-    await settle();
+    await waitFor(() => expect(fakeSqlite.failuresLeft).toBe(0));
     expect(screen.getByLabelText('Loading courses')).toBeTruthy();
     expect(screen.queryByText('There are no courses')).toBeNull();
   });

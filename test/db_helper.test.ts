@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { fakeSqlite } from './fakes/sqlite';
+import type { SQLiteExecutor } from '../src/platform/sqlite_types';
+import { fakeSqlite, resetFakeSqlite } from './fakes/sqlite';
 
 const db = () => new DBHelper();
 
@@ -115,6 +116,119 @@ describe('opening the database', () => {
     expect(fakeSqlite.openConnections).toBe(0);
     expect(await db().getAllTimetablesCount()).toBe(0);
     expect(fakeSqlite.openConnections).toBe(1);
+  });
+});
+
+describe('steps that change the stored tables', () => {
+  const file = () => path.join(fakeSqlite.directory, 'Korvel.db');
+  const SCHEMA =
+    'CREATE TABLE courses(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_title TEXT UNIQUE NOT NULL,course_code TEXT UNIQUE NOT NULL,credit_hour INTEGER NOT NULL);' +
+    'CREATE TABLE timetables(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_id INTEGER NOT NULL REFERENCES  courses(id),course_day INTEGER NOT NULL,course_venue TEXT NOT NULL,course_start_time TEXT NOT NULL,course_end_time TEXT NOT NULL,type_of_lecture INTEGER NOT NULL,hour_start_time INTEGER NOT NULL);' +
+    "INSERT INTO courses VALUES (4, 'Kept', 'K 1', 2);" +
+    "INSERT INTO timetables VALUES (7, 4, 1, 'Hall 3', '9:5', '10:0', 0, 9);";
+  /** A file with both tables and one row in each, at `version`. */
+  function storedFile(version: number): Buffer {
+    const raw = new Database(file());
+    raw.exec(`${SCHEMA} PRAGMA user_version = ${version};`);
+    raw.close();
+    return fs.readFileSync(file());
+  }
+  const inspected = <T>(read: (raw: Database.Database) => T): T => {
+    const raw = fakeSqlite.inspect();
+    try {
+      return read(raw);
+    } finally {
+      raw.close();
+    }
+  };
+  const columnsOf = (table: string) =>
+    inspected((raw) =>
+      raw
+        .prepare(`PRAGMA table_info(${table})`)
+        .all()
+        .map((c) => (c as { name: string }).name),
+    );
+  const addColour = {
+    version: 4,
+    run: (txn: { execAsync(sql: string): Promise<void> }) =>
+      txn.execAsync("ALTER TABLE timetables ADD COLUMN colour TEXT NOT NULL DEFAULT ''"),
+  };
+
+  it('refuses a file written by a build one step ahead, and leaves it byte for byte', async () => {
+    const before = storedFile(4);
+    const says =
+      'The timetable was stored by a newer version of Korvel (data version 4; this one knows up to 3). Update Korvel to open it; nothing in it was changed.';
+    await expect(db().getCourses()).rejects.toThrow(says);
+    await expect(db().saveCourse(Course.create('New', 'N 1', 1))).rejects.toThrow(says);
+    await expect(db().deleteCourses()).rejects.toThrow(says);
+    expect(fakeSqlite.openConnections).toBe(0);
+    expect(fs.readFileSync(file()).equals(before)).toBe(true);
+    expect(fs.readdirSync(fakeSqlite.directory)).toEqual(['Korvel.db']);
+  });
+
+  it.each([1, 2])(
+    'takes a file of version %i with its tables as it is, at version 3',
+    async (v) => {
+      storedFile(v);
+      expect(await db().getCourses()).toEqual([
+        { id: 4, course_title: 'Kept', course_code: 'K 1', credit_hour: 2 },
+      ]);
+      expect(inspected((raw) => raw.pragma('user_version', { simple: true }))).toBe(3);
+    },
+  );
+
+  it('runs each later step once, in order, recorded in the file, on old and new files alike', async () => {
+    storedFile(3);
+    const ran: string[] = [];
+    const steps = [
+      { ...addColour, run: async (txn: SQLiteExecutor) => (ran.push('4'), addColour.run(txn)) },
+      {
+        version: 5,
+        run: async (txn: SQLiteExecutor, from: number) => {
+          ran.push(`5 from ${from}`);
+          await txn.execAsync("UPDATE timetables SET colour = 'teal'");
+        },
+      },
+    ];
+    DBHelper._addStepsForTests(steps);
+    expect((await db().getTimetablesByDay(1)).map((e) => e.colour)).toEqual(['teal']);
+    expect(ran).toEqual(['4', '5 from 4']);
+    expect(inspected((raw) => raw.pragma('user_version', { simple: true }))).toBe(5);
+    // The next start finds the file up to date and runs nothing.
+    DBHelper._resetForTests();
+    DBHelper._addStepsForTests(steps);
+    await db().getCourses();
+    expect(ran).toEqual(['4', '5 from 4']);
+
+    // A new file takes the tables and then every step.
+    resetFakeSqlite();
+    DBHelper._resetForTests();
+    DBHelper._addStepsForTests(steps);
+    expect(await db().getAllTimetablesCount()).toBe(0);
+    expect(columnsOf('timetables')).toContain('colour');
+    expect(inspected((raw) => raw.pragma('user_version', { simple: true }))).toBe(5);
+  });
+
+  it('leaves the file as it was when a step fails halfway, and runs it again next time', async () => {
+    const before = storedFile(3);
+    let fail = true;
+    DBHelper._addStepsForTests([
+      {
+        version: 4,
+        run: async (txn) => {
+          await addColour.run(txn);
+          if (fail) await txn.execAsync('INSERT INTO no_such_table VALUES (1)');
+        },
+      },
+    ]);
+    await expect(db().getCourses()).rejects.toThrow('no such table: no_such_table');
+    expect(fakeSqlite.openConnections).toBe(0);
+    expect(fs.readFileSync(file()).equals(before)).toBe(true);
+    expect(fs.readdirSync(fakeSqlite.directory)).toEqual(['Korvel.db']);
+    fail = false;
+    expect(await db().getAllTimetablesCount()).toBe(1);
+    expect(columnsOf('timetables')).toContain('colour');
+    expect(inspected((raw) => raw.pragma('user_version', { simple: true }))).toBe(4);
   });
 });
 
@@ -298,6 +412,21 @@ describe('the reminder query', () => {
       course_end_time: '12:0',
       type_of_lecture: 0,
     });
+  });
+
+  it.each([
+    [[1], () => [monday11, monday10]],
+    [[7, 1], () => [monday11, monday10]],
+    [[2, 3], () => [tuesday11]],
+    [[0, 8, 2.5], () => []],
+  ])('the entries of weekdays %j with their course, in the same columns', async (days, ids) => {
+    const rows = await db().getTimetablesWithCourseOnDays(days);
+    const atTenOrEleven = rows.filter((r) => ['10:0', '11:0'].includes(r.course_start_time));
+    expect(atTenOrEleven.map((r) => r.id)).toEqual(ids());
+    expect(rows.every((r) => days.includes(r.course_day))).toBe(true);
+    if (days.includes(2)) {
+      expect(rows[0]).toEqual((await db().getTimetablesByDayAndHour({ dayId: 2, hour: 11 }))[0]);
+    }
   });
 });
 

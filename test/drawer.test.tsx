@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import * as preferences from '../src/platform/preferences';
 import { RebuildAppContext } from '../src/ui/theme';
 import { _selectedDrawerOption, MainDrawer } from '../src/ui/widgets/main_drawer';
 import { fakeShare } from './fakes/share';
-import { metrics, settle } from './harness';
+import { metrics } from './harness';
 
 // Written out here rather than taken from the app, so a changed text shows up.
 const APP_SHARE_TEXT =
@@ -53,9 +53,8 @@ describe('drawer options', () => {
   it('"Share App" hands the app share text, and nothing else, to the share sheet', async () => {
     const { onClose } = renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Share App' }));
-    await settle();
+    await waitFor(() => expect(fakeShare.shared).toEqual([APP_SHARE_TEXT]));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(fakeShare.shared).toEqual([APP_SHARE_TEXT]);
     expect(fakeShare.shared[0].startsWith('https://')).toBe(true);
   });
 });
@@ -68,8 +67,7 @@ describe('night mode', () => {
   ])('stored %p: box ticked %p, name in %s, version shown', async (stored, ticked, colour) => {
     if (stored !== null) await AsyncStorage.setItem('SHOW NIGHT MODE', stored);
     renderDrawer();
-    await settle();
-    expect(nightBox().props.accessibilityState.checked).toBe(ticked);
+    await waitFor(() => expect(nightBox().props.accessibilityState.checked).toBe(ticked));
     expect(nameColour()).toBe(colour);
     expect(screen.getByText('version 2.0.1')).toBeOnTheScreen();
   });
@@ -82,11 +80,13 @@ describe('night mode', () => {
     async (stored, after) => {
       if (stored !== null) await AsyncStorage.setItem('SHOW NIGHT MODE', stored);
       const { events, rebuild } = renderDrawer();
-      await settle();
+      await waitFor(() =>
+        expect(nightBox().props.accessibilityState.checked).toBe(stored === 'true'),
+      );
       fireEvent.press(nightBox());
       // The box follows at once, before anything is stored.
       expect(nightBox().props.accessibilityState.checked).toBe(after === 'true');
-      await settle();
+      await waitFor(() => expect(events).toEqual(['closed', 'rebuilt']));
       expect(await AsyncStorage.getItem('SHOW NIGHT MODE')).toBe(after);
       expect(rebuild).toHaveBeenCalledTimes(1);
       expect(events).toEqual(['closed', 'rebuilt']);
@@ -94,12 +94,14 @@ describe('night mode', () => {
   );
 
   it('without a preferences store, switching writes nothing and rebuilds nothing', async () => {
-    jest.spyOn(preferences, 'getPreferences').mockRejectedValue(new Error('storage unavailable'));
+    const store = jest
+      .spyOn(preferences, 'getPreferences')
+      .mockRejectedValue(new Error('storage unavailable'));
     const { events } = renderDrawer();
-    await settle();
+    await waitFor(() => expect(store).toHaveBeenCalledTimes(1)); // the drawer's read
     expect(nightBox().props.accessibilityState.checked).toBe(false);
     fireEvent.press(nightBox());
-    await settle();
+    await waitFor(() => expect(store).toHaveBeenCalledTimes(2)); // the switch's write
     expect(await AsyncStorage.getItem('SHOW NIGHT MODE')).toBeNull();
     expect(events).toEqual(['closed']);
   });

@@ -82,7 +82,7 @@ const sha = () => crypto.createHash('sha256').update(fs.readFileSync(file())).di
 async function startApp() {
   await AsyncStorage.setItem('SHOW SPLASH PAGE', 'false');
   const ref = renderApp();
-  await settle();
+  await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('/main'));
   return { route: () => ref.getCurrentRoute()?.name };
 }
 
@@ -92,12 +92,12 @@ async function tap(label: string, role: 'button' | 'menuitem' = 'button') {
     .filter((e) => e.props.accessibilityLabel === label);
   if (found.length !== 1) throw new Error(`${found.length} controls labelled ${label}`);
   fireEvent.press(found[0]);
-  await settle();
+  await settle(); // what a press leads to differs by caller, which waits for it; this lets it start
 }
 
 async function tapText(text: string) {
   fireEvent.press(screen.getByText(text));
-  await settle();
+  await settle(); // what a press leads to differs by caller, which waits for it; this lets it start
 }
 
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;

@@ -50,7 +50,7 @@ export async function settle(ms = 20): Promise<void> {
 
 export { nextTurn } from './next_turn';
 
-/** The real stack, opened from a bare start screen; settles after each push and back step. */
+/** The real stack, opened from a bare start screen; waits for each pushed screen. */
 export function renderNavigator() {
   const ref = createNavigationContainerRef<TestRoutes>();
   render(
@@ -74,16 +74,18 @@ export function renderNavigator() {
       params?: Omit<NonNullable<RootStackParamList[N]>, 'resultKey'>,
     ): Promise<{ result: Promise<unknown> }> {
       let result!: Promise<unknown>;
+      const below = ref.getCurrentRoute()?.key;
       await act(async () => {
         result = pushForResult<unknown, N>(navigation, name, params);
       });
-      await settle();
+      // The pushed screen, or the one it replaced itself with, is on top.
+      await waitFor(() => expect(ref.getCurrentRoute()?.key).not.toBe(below));
       return { result };
     },
     /** The system back action (hardware back, browser back). */
     async systemBack() {
       await act(async () => ref.goBack());
-      await settle();
+      await settle(); // a screen may stay and ask first: the caller waits for what it expects
     },
     currentRoute: () => ref.getCurrentRoute()?.name,
   };
@@ -201,7 +203,7 @@ export function control(label: string, role: 'button' | 'menuitem' | 'tab' | 'ra
 
 export async function press(label: string, role: 'button' | 'menuitem' | 'tab' = 'button') {
   fireEvent.press(control(label, role));
-  await settle();
+  await settle(); // what a press leads to differs by caller, which waits for it; this lets it start
 }
 
 /** The items of the open drop-down, in order. */
@@ -211,9 +213,9 @@ export const openListItems = () =>
 /** Chooses an item of a labelled drop-down. */
 export async function choose(field: string, item: string) {
   fireEvent.press(screen.getByRole('combobox', { name: field }));
-  await settle();
+  await screen.findByRole('menuitem', { name: item });
   fireEvent.press(control(item, 'menuitem'));
-  await settle();
+  await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 }
 
 /** Opens the time picker by its arrow, picks the hour and minute, and confirms with OK. */

@@ -4,20 +4,12 @@
 // no handler there takes it, invokeDefaultBackPressHandler, which sends the app to the
 // background. Only that native module is a stand-in here, recording the default back; React
 // Native's BackHandler JavaScript and the navigator's own back handling run as they are.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { useLayer } from '../src/ui/widgets/layers';
-import {
-  dayOfWeek,
-  openTimetable,
-  press,
-  seedCourses,
-  seedEntry,
-  setToday,
-  settle,
-} from './harness';
+import { dayOfWeek, openTimetable, press, seedCourses, seedEntry, setToday } from './harness';
 
 const mockDefaultBacks: string[] = [];
 
@@ -36,7 +28,6 @@ afterEach(() => {
 
 async function hardwareBack() {
   await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-  await settle();
 }
 
 const QUESTION = 'Are you sure you want to delete all timetables?';
@@ -52,15 +43,15 @@ it('closes the open dialog first, then the screen, then sends the app away', asy
   expect(screen.getByText(QUESTION)).toBeOnTheScreen();
 
   await hardwareBack();
-  expect(screen.queryByText(QUESTION)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
   expect(app.currentRoute()).toBe('/timetable');
 
   await hardwareBack();
-  expect(app.currentRoute()).toBe('start');
+  await waitFor(() => expect(app.currentRoute()).toBe('start'));
   expect(mockDefaultBacks).toEqual([]);
 
   await hardwareBack();
-  expect(mockDefaultBacks).toEqual(['app to background']);
+  await waitFor(() => expect(mockDefaultBacks).toEqual(['app to background']));
 });
 
 // How the platform's own drawer takes part: a layer that is no modal window of its own.
@@ -79,8 +70,8 @@ it('takes a layer drawn by the platform through the same back', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   expect(screen.getByText('open')).toBeOnTheScreen();
   await hardwareBack();
-  expect(screen.getByText('closed')).toBeOnTheScreen();
+  expect(await screen.findByText('closed')).toBeOnTheScreen();
   expect(mockDefaultBacks).toEqual([]);
   await hardwareBack();
-  expect(mockDefaultBacks).toEqual(['app to background']);
+  await waitFor(() => expect(mockDefaultBacks).toEqual(['app to background']));
 });

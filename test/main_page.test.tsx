@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -119,8 +119,7 @@ describe('the count lines', () => {
       first.view.unmount();
       renderMain();
     }
-    await settle();
-    expect(fakeSqlite.failuresLeft).toBe(0);
+    await waitFor(() => expect(fakeSqlite.failuresLeft).toBe(0));
     expect(screen.getByText(courseLine)).toBeOnTheScreen();
     expect(screen.getByText(entryLine)).toBeOnTheScreen();
     expect(screen.queryByText(/within the hour/)).toBeNull();
@@ -178,14 +177,14 @@ describe('coming back from a section screen', () => {
     raw.close();
     handBack = value;
     fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
-    await settle();
-    expect(screen.getByText('Add and view courses')).toBeOnTheScreen();
+    expect(await screen.findByText('Add and view courses')).toBeOnTheScreen();
     if (reloads) {
       // Reloaded counts replace the old ones, they are not added to them.
       expect(await screen.findByText('2 courses in the semester')).toBeOnTheScreen();
       expect(screen.getByText('2 activities in 7 days')).toBeOnTheScreen();
       expect(screen.getByText('You have 2 activity(ies) within the hour')).toBeOnTheScreen();
     } else {
+      await settle(); // no state tells that no reload is coming: one would have landed by now
       expect(screen.getByText('1 course in the semester')).toBeOnTheScreen();
       expect(screen.getByText('1 activity in 7 days')).toBeOnTheScreen();
       expect(screen.getByText('You have 1 activity(ies) within the hour')).toBeOnTheScreen();
@@ -201,7 +200,8 @@ describe('coming back from a section screen', () => {
     expect(await screen.findByText(/ screen$/)).toBeOnTheScreen();
     handBack = false;
     fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
-    await settle();
+    await screen.findByText('Add and view courses');
+    await settle(); // no state tells that no reload is coming: one would have landed by now
     expect(screen.getByText('no activities in the semester')).toBeOnTheScreen();
     await addEntry(id, MONDAY, 10);
     expect(await screen.findByText('1 activity in 7 days')).toBeOnTheScreen();
@@ -228,7 +228,7 @@ describe('the tiles', () => {
     expect(await screen.findByText('no courses for the semester')).toBeOnTheScreen();
     // Not a button to assistive technology, as it does nothing; a tap still lands on it.
     fireEvent.press(screen.getByText('Add semester courses'));
-    await settle();
+    await settle(); // no state tells that no screen is coming: one would have been pushed by now
     expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['/main']);
   });
 

@@ -14,7 +14,6 @@ import {
   selectedTab,
   setToday,
   dayOfWeek,
-  settle,
   storedEntries,
 } from './harness';
 
@@ -65,8 +64,7 @@ describe('Back pressed at once after Update', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Update' }));
       await app.systemBack();
       await waitFor(() => expect(fakeToast.texts).toEqual([done]));
-      await settle(30);
-      expect(app.currentRoute()).toBe(list);
+      await waitFor(() => expect(app.currentRoute()).toBe(list));
       expect(await screen.findByText(shown)).toBeOnTheScreen();
     },
   );
@@ -87,7 +85,7 @@ describe('an edit screen rebuilt without its record', () => {
 /** Pushes `name` as history rebuilds a screen: with the key of an answer already given. */
 async function pushUnawaited(app: ReturnType<typeof renderNavigator>, name: '/timetable_create') {
   await act(async () => app.ref.dispatch(StackActions.push(name, { resultKey: 'given-before' })));
-  await settle();
+  await waitFor(() => expect(app.currentRoute()).toBe(name));
 }
 
 it('an entry form nobody awaits still makes the saved day the active one on the week view', async () => {

@@ -31,6 +31,7 @@ import { NOTIFICATIONS_OFF_HINT } from '../src/ui/dashboard/reminder_permissions
 import { ReminderHint } from '../src/ui/widgets/reminder_hint';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
+import { allowRunFailures } from './run_failures';
 
 jest.unmock('../src/platform/notifications');
 jest.unmock('react-native/Libraries/AppState/AppState');
@@ -139,7 +140,9 @@ describe('runs and edits', () => {
     let atEnd: number[] = [];
     fakeScheduler.onFinish(() => (atEnd = pendingIds()));
     fakeSqlite.failStatement(/ORDER BY timetables\.id/, failures);
+    const failed = allowRunFailures();
     await runReminderPass('run');
+    expect(failed).toHaveLength(failures);
     // The post of 10:0 took the place of its weekly request; 11:15's rings by itself at 10:45.
     const ids = { 1: e10, 2: e11, 3: tue } as Record<number, number>;
     expect(atEnd).toEqual(pendingAtEnd.map((n) => ids[n]));

@@ -9,6 +9,7 @@ import type { Semester } from '../src/models/semester';
 import { syncReminderSchedule } from '../src/reminder_schedule';
 import { runReminderPass } from '../src/reminder_runs';
 import { fakeSqlite } from './fakes/sqlite';
+import { allowRunFailures } from './run_failures';
 
 const semester = (firstDay: string, lastDay: string, ...breaks: [string, string][]): Semester => ({
   firstDay,
@@ -217,7 +218,9 @@ export function semesterReminderCases(os: 'ios' | 'android'): void {
         ]);
 
         fakeSqlite.failStatement(/ORDER BY timetables\.id/, repairFailures);
+        const failed = allowRunFailures();
         await runReminderPass('run at 9:05');
+        expect(failed).toHaveLength(repairFailures);
         expect(device.pendingText()).toEqual(pendingAfterRun);
         // One notification for the lecture, at its time.
         expect(phoneAlone(new Date(2026, 11, 28, 12, 0))).toEqual(rangAfterRun);

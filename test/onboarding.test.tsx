@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as preferences from '../src/platform/preferences';
 import { fakeOrientation } from './fakes/orientation';
-import { renderApp as renderStackFromLaunch, settle } from './harness';
+import { renderApp as renderStackFromLaunch } from './harness';
 
 /** The app's own route table, started at the launch screen as the app starts. */
 function renderApp() {
@@ -24,10 +24,9 @@ describe('the launch screen', () => {
   ])('with "SHOW SPLASH PAGE" %s goes on to %s, replacing itself', async (_, route, stored) => {
     if (stored !== null) await AsyncStorage.setItem('SHOW SPLASH PAGE', stored);
     const app = renderApp();
-    await settle();
-    expect(app.stack()).toEqual([route]);
+    await waitFor(() => expect(app.stack()).toEqual([route]));
     const shown = route === '/intro' ? 'KNOW MORE' : 'Add and view courses';
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it.each([
@@ -46,10 +45,9 @@ describe('the launch screen', () => {
           : real.getBool(pref),
     });
     const app = renderApp();
-    await settle();
+    const name = () => screen.getByRole('header', { name: 'Korvel' });
+    await waitFor(() => expect(StyleSheet.flatten(name().props.style).color).toBe(colour));
     expect(app.stack()).toEqual(['/home_page']);
-    const name = screen.getByRole('header', { name: 'Korvel' });
-    expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
     expect(screen.getByText('2.0.1')).toBeOnTheScreen();
   });
 
@@ -59,8 +57,7 @@ describe('the launch screen', () => {
     jest.useFakeTimers({ advanceTimers: true });
     try {
       const app = renderApp();
-      await settle();
-      expect(app.stack()).toEqual(['/main']);
+      await waitFor(() => expect(app.stack()).toEqual(['/main']));
       screen.unmount();
       // The libraries' own frames and short waits end on their own; nothing longer may remain.
       act(() => jest.advanceTimersByTime(100));
@@ -71,9 +68,11 @@ describe('the launch screen', () => {
   });
 
   it('stays when the preferences cannot be read', async () => {
-    jest.spyOn(preferences, 'getPreferences').mockRejectedValue(new Error('storage unavailable'));
+    const store = jest
+      .spyOn(preferences, 'getPreferences')
+      .mockRejectedValue(new Error('storage unavailable'));
     const app = renderApp();
-    await settle();
+    await waitFor(() => expect(store).toHaveBeenCalled());
     expect(app.stack()).toEqual(['/home_page']);
     expect(screen.getByText('Korvel')).toBeOnTheScreen();
   });
@@ -82,24 +81,28 @@ describe('the launch screen', () => {
 describe('introduction and slides', () => {
   it('go step by step to the main screen, each replacing the one before', async () => {
     const app = renderApp();
-    await settle();
-    expect(app.stack()).toEqual(['/intro']);
+    await waitFor(() => expect(app.stack()).toEqual(['/intro']));
     expect(screen.getByText('KORVEL')).toBeOnTheScreen();
     expect(screen.getByText('Manage Lecture Timetables ')).toBeOnTheScreen();
     expect(screen.getByText('digitally')).toBeOnTheScreen();
 
     fireEvent.press(button('KNOW MORE'));
-    await settle();
-    expect(app.stack()).toEqual(['/splash']);
+    await waitFor(() => expect(app.stack()).toEqual(['/splash']));
     expect(screen.queryByRole('button', { name: /skip/i })).toBeNull();
 
     const seen: [string, string][] = [];
-    for (const title of ['COURSES', 'TIMETABLE', 'NOTIFICATION']) {
+    const header = () => screen.getByRole('header').props.children as string;
+    for (const [title, next] of [
+      ['COURSES', 'TIMETABLE'],
+      ['TIMETABLE', 'NOTIFICATION'],
+      ['NOTIFICATION', undefined],
+    ]) {
       const label = title === 'NOTIFICATION' ? 'DONE' : 'NEXT';
-      seen.push([screen.getByRole('header').props.children as string, label]);
+      seen.push([header(), label]);
       expect(screen.queryByRole('button', { name: 'DONE' }) === null).toBe(label === 'NEXT');
       fireEvent.press(button(label));
-      await settle();
+      if (next) await waitFor(() => expect(header()).toBe(next));
+      else await waitFor(() => expect(app.stack()).toEqual(['/main']));
     }
     expect(seen).toEqual([
       ['COURSES', 'NEXT'],
@@ -116,11 +119,9 @@ describe('introduction and slides', () => {
   it('leaving the slides before DONE records nothing', async () => {
     await AsyncStorage.setItem('SHOW SPLASH PAGE', 'true');
     renderApp();
-    await settle();
-    fireEvent.press(button('KNOW MORE'));
-    await settle();
-    fireEvent.press(button('NEXT'));
-    await settle();
+    fireEvent.press(await screen.findByRole('button', { name: 'KNOW MORE' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'NEXT' }));
+    await screen.findByRole('header', { name: 'TIMETABLE' });
     expect(await AsyncStorage.getItem('SHOW SPLASH PAGE')).toBe('true');
   });
 
@@ -131,14 +132,11 @@ describe('introduction and slides', () => {
       setBool: () => Promise.reject(new Error('disk full')),
     });
     const app = renderApp();
-    await settle();
-    fireEvent.press(button('KNOW MORE'));
-    await settle();
-    fireEvent.press(button('NEXT'));
+    fireEvent.press(await screen.findByRole('button', { name: 'KNOW MORE' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'NEXT' }));
     fireEvent.press(button('NEXT'));
     fireEvent.press(button('DONE'));
-    await settle();
-    expect(app.stack()).toEqual(['/main']);
+    await waitFor(() => expect(app.stack()).toEqual(['/main']));
     expect(await screen.findByText('Add and view courses')).toBeOnTheScreen();
   });
 });

@@ -14,12 +14,12 @@ import { renderApp, settle } from './harness';
 it('is not asked on the launch screen, the introduction or the slides, and once on the main screen', async () => {
   fakeNotifications.permissionIs('undetermined', false);
   const ref = renderApp();
-  await settle(20);
+  await screen.findByRole('button', { name: 'KNOW MORE' });
   const asksOn: [string | undefined, number][] = [];
   for (const label of ['KNOW MORE', 'NEXT', 'NEXT', 'DONE']) {
     asksOn.push([ref.getCurrentRoute()?.name, fakeNotifications.permissionRequests]);
     fireEvent.press(screen.getByRole('button', { name: label }));
-    await settle(20);
+    await settle(20); // no state tells that no ask is coming on this screen: one would be by now
   }
   asksOn.push([ref.getCurrentRoute()?.name, fakeNotifications.permissionRequests]);
   expect(asksOn).toEqual([
@@ -31,9 +31,8 @@ it('is not asked on the launch screen, the introduction or the slides, and once 
   ]);
   // Refused: the drawer, made with the main screen before it asked, shows where to turn it on.
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  await settle(20);
   expect(
-    screen.getByText(NOTIFICATIONS_OFF_HINT, { includeHiddenElements: true }),
+    await screen.findByText(NOTIFICATIONS_OFF_HINT, { includeHiddenElements: true }),
   ).toBeOnTheScreen();
   expect(fakeNotifications.permissionRequests).toBe(1);
 });
@@ -56,10 +55,11 @@ describe('the drawer', () => {
         </RebuildAppContext.Provider>
       </SafeAreaProvider>,
     );
-    await settle(20);
-    const shown = screen.queryByText(NOTIFICATIONS_OFF_HINT);
-    if (hinted) expect(shown).toBeOnTheScreen();
-    else expect(shown).toBeNull();
+    if (hinted) expect(await screen.findByText(NOTIFICATIONS_OFF_HINT)).toBeOnTheScreen();
+    else {
+      await settle(20); // no state tells that no hint is coming: it would be shown by now
+      expect(screen.queryByText(NOTIFICATIONS_OFF_HINT)).toBeNull();
+    }
     // The rows stay as they were.
     expect(screen.getByRole('checkbox', { name: 'Night Mode' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Share App' })).toBeOnTheScreen();

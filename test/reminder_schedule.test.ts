@@ -16,6 +16,7 @@ import { runReminderPass } from '../src/reminder_runs';
 import { _reminderPassSettled, callbackDispatcher } from '../src/reminders';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';
+import { allowRunFailures } from './run_failures';
 
 // 2026-12-21 is a Monday (weekday code 1); `at(3, 12, 0)` is Wednesday 12:00.
 const at = (day: number, hour: number, minute: number) =>
@@ -356,7 +357,9 @@ describe('when the schedule is synchronised by the app itself', () => {
     const due = await addEntry(c, 3, '12:10');
     const later = await addEntry(c, 4, '9:0');
     fakeSqlite.failStatement(/ORDER BY timetables\.id/, 2); // the run's repair and its retry
+    const failed = allowRunFailures();
     await expect(runReminderPass('first')).resolves.toBeUndefined();
+    expect(failed).toEqual([new Error('disk I/O error'), new Error('disk I/O error')]);
     expect(fakeNotifications.shown.map((n) => n.id)).toEqual([due]);
     expect(fakeNotifications.scheduled.size).toBe(0);
 

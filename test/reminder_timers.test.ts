@@ -105,6 +105,33 @@ it('fires at midnight for an entry just after it, on the entry’s own day', asy
   expect(posts()).toEqual([[id, body('0:10', '1:0')]]);
 });
 
+describe('an entry at 0:00, whose reminder cannot fire before midnight', () => {
+  const ms = (date: Date, plus: number) => new Date(date.getTime() + plus);
+  it.each([
+    ['the timer fires at 0:00 sharp: posted', ms(at(1, 0, 0), 0), 1],
+    ['the timer fires a few milliseconds late: posted', ms(at(1, 0, 0), 4), 1],
+    ['late after sleep, within the start minute: posted', ms(at(1, 0, 0), 59_999), 1],
+    ['late after sleep, once the start minute is over: never', at(1, 0, 1), 0],
+  ])('%s', async (_case, woke, count) => {
+    const id = await entry('0:0', '1:0', 0);
+    await syncAt(at(0, 23, 40));
+    expect(fakeScheduler.timed.get(TIMER)).toEqual(at(1, 0, 0));
+    await timerFiresAt(woke);
+    expect(posts()).toEqual(count ? [[id, body('0:0', '1:0')]] : []);
+  });
+
+  it.each([
+    ['planned at 0:00 sharp: posted', at(1, 0, 0), 1],
+    ['planned within the start minute: posted', ms(at(1, 0, 0), 30_000), 1],
+    ['planned once the start minute is over: never', at(1, 0, 1), 0],
+  ])('%s', async (_case, time, count) => {
+    await entry('0:0', '1:0', 0);
+    await syncAt(time);
+    expect(posts()).toHaveLength(count);
+    expect(fakeScheduler.timed.get(TIMER)).toEqual(at(8, 0, 0));
+  });
+});
+
 it('plans again after every write', async () => {
   await syncAt(at(1, 9, 0));
   expect(fakeScheduler.timed.has(TIMER)).toBe(false);

@@ -3,6 +3,7 @@ import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import {
   _initializeNotificationPlugin,
+  _reminderPassSettled,
   _setLocalAlarmNotification,
   callbackDispatcher,
   notificationBody,
@@ -11,8 +12,6 @@ import {
 import { DBNotification } from '../src/models/notification_class';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';
-
-import { nextTurn as settle } from './next_turn';
 
 // 2026-12-21 is a Monday (weekday code 1).
 const at = (day: number, hour: number, minute: number) =>
@@ -37,7 +36,7 @@ async function addEntry(
 async function passAt(when: Date) {
   jest.setSystemTime(when);
   await callbackDispatcher();
-  await settle();
+  await _reminderPassSettled();
   return fakeNotifications.shown;
 }
 
@@ -202,7 +201,7 @@ describe('failures', () => {
     fakeSqlite.failStatement(/INNER JOIN/);
     jest.setSystemTime(at(1, 10, 5));
     await expect(callbackDispatcher()).rejects.toThrow('disk I/O error');
-    await settle();
+    await _reminderPassSettled();
     expect(fakeNotifications.shown).toEqual([]);
   });
 

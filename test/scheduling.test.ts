@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { DBHelper } from '../src/database/db_helper';
 import { backgroundFetchHeadlessTask, initPlatformState, main } from '../src/main';
 import { _runsWaitForData, stopUntilEntriesAreStored } from '../src/reminder_runs';
@@ -32,8 +34,7 @@ describe('background scheduling', () => {
   it('ignores a failing configure', async () => {
     fakeScheduler.failNextConfigure();
     expect(() => initPlatformState()).not.toThrow();
-    await settle();
-    expect(fakeScheduler.configured).toHaveLength(1);
+    await waitFor(() => expect(fakeScheduler.configured).toHaveLength(1));
   });
 
   it('registers the headless entry after starting the interface', () => {
@@ -54,8 +55,7 @@ describe('background scheduling', () => {
       };
     });
     await (run as RunHandler)('task-1');
-    await settle();
-    expect(fakeScheduler.finished).toEqual(['task-1']);
+    await waitFor(() => expect(fakeScheduler.finished).toEqual(['task-1']));
     expect(atFinish).toEqual({ shown: [id], scheduled: [id] });
   });
 
@@ -76,7 +76,7 @@ describe('after "Delete all courses"', () => {
     expect(fakeScheduler.stops).toBe(1);
     const course = await db.saveCourse(Course.create('Algorithms', 'CS101', 3));
     await db.updateCourse(new Course(course, 'Algorithms', 'CS102', 3));
-    await settle();
+    await settle(); // no state tells that no configure is coming: one would be asked by now
     expect(fakeScheduler.configured).toEqual([]);
     expect(_runsWaitForData()).toBe(true);
 
@@ -86,15 +86,16 @@ describe('after "Delete all courses"', () => {
     const entry = await db.saveTimetable(
       new Timetable(undefined, course, day, 'LT 1', start, '23:59', 0, now.getHours()),
     );
-    await settle();
-    expect(fakeScheduler.configured.map((c) => c.options.minimumFetchInterval)).toEqual([15]);
+    await waitFor(() =>
+      expect(fakeScheduler.configured.map((c) => c.options.minimumFetchInterval)).toEqual([15]),
+    );
     expect(_runsWaitForData()).toBe(false);
     await fakeScheduler.fireRun('after');
     expect(fakeNotifications.shown.map((n) => n.id)).toEqual([entry]);
 
     // Later writes configure nothing more.
     await db.deleteATimetable(entry);
-    await settle();
+    await settle(); // no state tells that no configure is coming: one would be asked by now
     expect(fakeScheduler.configured).toHaveLength(1);
   });
 

@@ -8,7 +8,7 @@ import { dayNumber } from '../src/models/semester';
 import { calendarWords } from '../src/ui/widgets/date_words';
 import type { Semester } from '../src/models/semester';
 import { fakeToast } from './fakes/toast';
-import { press, renderNavigator, setToday, settle } from './harness';
+import { press, renderNavigator, setToday } from './harness';
 
 afterEach(() => jest.useRealTimers());
 
@@ -173,8 +173,7 @@ it('closes the date picker on Cancel, leaving the field as it was', async () => 
   await press('Pick the first day');
   dayOfMonth(20);
   await press('Cancel');
-  await settle();
-  expect(screen.queryByRole('radio')).toBeNull();
+  await waitFor(() => expect(screen.queryByRole('radio')).toBeNull());
   await press('Save');
   screen.getByText('Pick the first day of the semester.');
 });

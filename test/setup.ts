@@ -16,29 +16,11 @@ jest.mock('../src/platform/toast', () => require('./fakes/toast'));
 jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
 jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
 
-// Every test starts as a new process would: each module that keeps state between calls has
-// one reset for tests, called here and nowhere else. The subscribers go first, then the
-// database they subscribe to.
+// Every test starts as a new process would: each module that keeps state between calls, the
+// fakes too, registered its reset where it declares that state, and all of them run here.
 beforeEach(() => {
-  require('../src/reminder_schedule')._resetReminderScheduleForTests();
-  require('../src/reminder_runs')._resetReminderRunsForTests();
-  require('../src/reminder_timers')._stopReminderTimers();
-  require('../src/widget/home_widget_sync')._stopHomeWidget();
-  require('../src/widget/app_badge_sync')._stopAppBadge();
-  require('../src/ui/dashboard/reminder_permissions')._resetPermissionAskForTests();
-  require('../src/database/database_claim')._resetDatabaseClaimForTests();
-  require('../src/platform/preferences')._resetPreferencesForTests();
-  require('../src/ui/dashboard/dashboard_counts')._resetEarlyCountsForTests();
-  require('../src/ui/first_screen')._resetFirstScreenForTests();
-  require('../src/database/db_helper').DBHelper._resetForTests();
-  require('./fakes/sqlite').resetFakeSqlite();
-  require('./fakes/notifications').fakeNotifications.reset();
-  require('./fakes/scheduler').fakeScheduler.reset();
-  require('./fakes/home_widget').fakeHomeWidget.reset();
-  require('./fakes/share').fakeShare.reset();
-  require('./fakes/toast').fakeToast.reset();
-  require('./fakes/orientation').fakeOrientation.reset();
-  require('./fakes/calendar').fakeCalendar.reset();
+  require('../src/helpers/test_reset').resetAll();
+  require('./run_failures').listenForRunFailures();
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).clear();
 });
@@ -47,6 +29,7 @@ beforeEach(() => {
 // first yields to the event loop, where a list's pending cell update would land outside act().
 afterEach(async () => {
   await require('@testing-library/react-native/pure').cleanupAsync();
+  require('./run_failures').checkRunFailures();
 });
 
 // Each test's database folder goes with the next reset; the last one goes here.

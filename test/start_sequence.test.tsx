@@ -3,7 +3,7 @@
 // dashboard's drawer is drawn when it first opens, not with the dashboard.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,8 @@ import { Course } from '../src/models/course_class';
 import { DashboardCountsProvider, readCountsEarly } from '../src/ui/dashboard/dashboard_counts';
 import { MainPage } from '../src/ui/dashboard/main_page';
 import type { RootStackParamList } from '../src/ui/navigation';
-import { metrics, settle } from './harness';
+import { fakeShare } from './fakes/share';
+import { metrics } from './harness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,7 +49,6 @@ it('counts read at start are in the first frame of the dashboard drawn after the
   drawDashboard();
   expect(screen.getByText('2 courses in the semester')).toBeOnTheScreen();
   expect(screen.getByText('no activities in the semester')).toBeOnTheScreen();
-  await settle();
 });
 
 it('draws the drawer when it first opens, and keeps it drawn', async () => {
@@ -59,6 +59,6 @@ it('draws the drawer when it first opens, and keeps it drawn', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   expect(screen.getByText('Night Mode', row)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Share App', row)); // closes the drawer
-  await settle();
+  await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
   expect(screen.getByText('Night Mode', row)).toBeOnTheScreen();
 });

@@ -14,7 +14,6 @@ import {
   seedCourses,
   seedEntry,
   selectedTab,
-  settle,
   setToday,
   storedEntries,
   waitForList,
@@ -35,7 +34,7 @@ async function openTimetableOn(day: number) {
 /** Taps the listed entry whose venue line reads "@ venue". */
 async function tapEntry(venue: string) {
   fireEvent.press(screen.getByText('@ ' + venue));
-  await settle();
+  await screen.findByRole('menuitem', { name: 'Edit Timetable' }); // its options are open
 }
 
 const listedVenues = () =>
@@ -157,9 +156,8 @@ describe('the day menu', () => {
     expect(screen.getByText('Delete All Timetables')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to delete all timetables?')).toBeTruthy();
     await press('Delete All');
-    await settle(20);
-    expect(fakeToast.texts).toEqual(['3 timetable(s) successfully deleted!']);
-    expect(screen.getByText('There are no timeline')).toBeTruthy();
+    await waitFor(() => expect(fakeToast.texts).toEqual(['3 timetable(s) successfully deleted!']));
+    expect(await screen.findByText('There are no timeline')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
     expect([countOf('Thursday'), countOf('Friday'), countOf('Sunday')]).toEqual([
       '0 activity',
@@ -217,7 +215,7 @@ describe('editing', () => {
     await press('Edit Timetable', 'menuitem');
     expect(control('Update')).toBeTruthy();
     fireEvent.press(screen.getByRole('combobox', { name: 'Day' }));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Thursday' });
     await press('Thursday', 'menuitem');
     await press('Update');
     await waitForList();

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Timetable } from '../src/models/timetable_class';
@@ -15,7 +15,6 @@ import {
   screen,
   seedCourses,
   seedEntry,
-  settle,
   storedEntries,
 } from './harness';
 
@@ -43,7 +42,7 @@ const shown = (label: string) =>
 
 async function typeVenue(text: string) {
   fireEvent.changeText(screen.getByLabelText('Venue'), text);
-  await settle();
+  await waitFor(() => expect(screen.getByLabelText('Venue').props.value).toBe(text));
 }
 
 async function submit() {
@@ -70,7 +69,7 @@ describe('add mode', () => {
     await openAddForm();
     expect(shown('Course Code')).toBe('ALG 1');
     fireEvent.press(screen.getByRole('combobox', { name: 'Course Code' }));
-    await settle();
+    await screen.findAllByRole('menuitem');
     expect(openListItems()).toEqual(['ALG 1', 'ZOO 1']);
     await press('ALG 1', 'menuitem');
     await press('Help');
@@ -87,7 +86,7 @@ describe('add mode', () => {
     expect([fieldValue('Start Time'), fieldValue('End Time')]).toEqual(['20:0', '20:0']);
     expect(screen.getByLabelText('Start Time').props.editable).toBe(false);
     fireEvent.press(screen.getByRole('combobox', { name: 'Day' }));
-    await settle();
+    await screen.findAllByRole('menuitem');
     expect(openListItems()).toEqual([
       'Sunday',
       'Monday',
@@ -99,7 +98,7 @@ describe('add mode', () => {
     ]);
     await press('Monday', 'menuitem');
     fireEvent.press(screen.getByRole('combobox', { name: 'Lecture Type' }));
-    await settle();
+    await screen.findAllByRole('menuitem');
     expect(openListItems()).toEqual(['Lecture', 'Tutorial', 'Practical', 'Presentation', 'Other']);
   });
 
@@ -237,9 +236,8 @@ describe('add mode', () => {
     fireEvent.press(submitButton);
     fireEvent.press(submitButton);
     fireEvent.press(submitButton);
-    await settle();
+    await waitFor(() => expect(fakeToast.texts).toEqual([CREATED]));
     expect(await storedEntries()).toHaveLength(1);
-    expect(fakeToast.texts).toEqual([CREATED]);
     // Once the save is over, the next press stores the next entry.
     await typeVenue('LT 2');
     await submit();
@@ -319,8 +317,8 @@ describe('edit mode', () => {
     const update = control('Update');
     fireEvent.press(update);
     fireEvent.press(update);
-    await settle();
-    expect(await result).toEqual({ reloadPage: true, activeDayId: 4 });
+    // The form leaves as it hands back: under act, so that the navigator's update is in it.
+    expect(await act(() => result)).toEqual({ reloadPage: true, activeDayId: 4 });
     expect(await storedEntries()).toEqual([
       {
         id: entry.id,

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
 import * as reminderSchedule from '../src/reminder_schedule';
@@ -15,7 +15,6 @@ import {
   seedCourses,
   seedEntry,
   selectedTab,
-  settle,
   setToday,
   waitForList,
 } from './harness';
@@ -172,21 +171,26 @@ describe('choosing a day', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const real = DBHelper.prototype.getTimetablesByDay;
-    jest.spyOn(DBHelper.prototype, 'getTimetablesByDay').mockImplementation(async function (
+    let tuesdayRead: Promise<unknown> | undefined;
+    jest.spyOn(DBHelper.prototype, 'getTimetablesByDay').mockImplementation(function (
       this: DBHelper,
       day: number,
     ) {
-      const rows = await real.call(this, day);
-      if (day === 2) await held;
-      return rows;
+      const read = (async () => {
+        const rows = await real.call(this, day);
+        if (day === 2) await held;
+        return rows;
+      })();
+      if (day === 2) tuesdayRead = read;
+      return read;
     });
     fireEvent.press(dayTab('Tuesday'));
-    await settle();
+    await waitFor(() => expect(tuesdayRead).toBeDefined());
     fireEvent.press(dayTab('Wednesday'));
     await waitForList();
     expect(listedVenues()).toEqual(['wednesday']);
     release();
-    await settle(30);
+    await act(() => tuesdayRead);
     expect(listedVenues()).toEqual(['wednesday']);
     expect(selectedTab()).toMatch(/^Wednesday/);
   });
@@ -200,7 +204,7 @@ describe('after the entry form', () => {
     await press('Add');
     fireEvent.changeText(screen.getByLabelText('Venue'), 'LT 5');
     fireEvent.press(screen.getByRole('combobox', { name: 'Day' }));
-    await settle();
+    await screen.findByRole('menuitem', { name: 'Friday' });
     await press('Friday', 'menuitem');
     await press('Submit');
     await press('Back');
@@ -234,7 +238,7 @@ it('keeps the loading indicator when the day cannot be read', async () => {
   setToday(dayOfWeek(1));
   const app = renderNavigator();
   await app.open('/timetable');
-  await settle(30);
+  await waitFor(() => expect(fakeSqlite.failuresLeft).toBe(0));
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.getAllByRole('tab')).toHaveLength(7);
 });

@@ -9,13 +9,17 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
+
+import ts from 'typescript';
 
 import { Fonts } from '../src/helpers/colors_and_fonts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- plain Node scripts */
-const { finishWebBuild, PRELOADED_FONTS } = require('../scripts/web_build') as {
+const { finishWebBuild, nameBuild, PRELOADED_FONTS } = require('../scripts/web_build') as {
   finishWebBuild: (dist: string) => void;
+  nameBuild: (dist: string) => string;
   PRELOADED_FONTS: { file: string; family: string }[];
 };
 const { serveStatic } = require('../scripts/static_server') as {
@@ -25,6 +29,25 @@ const { usedIconNames } = require('../scripts/icon_subset') as {
   usedIconNames: (dir: string, map: Record<string, number>) => string[];
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * What the installed bundler gives a worker made in an isolated page to run: its own function,
+ * compiled from the package's source and called.
+ */
+function bundlersWorkerContent(workerUrl: string): string {
+  const file = path.join(
+    path.dirname(require.resolve('expo/package.json')),
+    'src/async-require/asyncRequireModule.ts',
+  );
+  const source = fs.readFileSync(file, 'utf8');
+  const start = source.indexOf('function makeWorkerContent(');
+  const end = source.indexOf('\n}\n', start);
+  expect([start >= 0, end > start]).toEqual([true, true]);
+  const js = ts.transpileModule(source.slice(start, end + 2), {
+    compilerOptions: { target: ts.ScriptTarget.ES2020 },
+  }).outputText;
+  return vm.runInNewContext(`${js}; makeWorkerContent(${JSON.stringify(workerUrl)})`, { JSON });
+}
 
 const made: string[] = [];
 afterAll(() => {
@@ -73,7 +96,9 @@ function smallExport(): string {
 }
 
 describe('finishing an export', () => {
-  it('writes the preload lines of the fonts and the database engine found in it', () => {
+  // The worker's script and its engine are not preloaded: a worker never takes the page's
+  // preloads, so each would be sent twice.
+  it('writes the preload lines of the fonts found in it, and none for the database engine', () => {
     const dist = smallExport();
     finishWebBuild(dist);
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -81,8 +106,6 @@ describe('finishing an export', () => {
       '    <link rel="preload" href="/assets/fonts/Audiowide_400Regular.aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.ttf" as="font" type="font/ttf" crossorigin />',
       '    <link rel="preload" href="/assets/fonts/Antic_400Regular.bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb.ttf" as="font" type="font/ttf" crossorigin />',
       '    <link rel="preload" href="/assets/icons/MaterialIcons.cccccccccccccccccccccccccccccccc.ttf" as="font" type="font/ttf" crossorigin />',
-      '    <link rel="preload" href="/_expo/static/js/web/worker-eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.js" as="fetch" crossorigin />',
-      '    <link rel="preload" href="/assets/sqlite/wa-sqlite.dddddddddddddddddddddddddddddddd.wasm" as="fetch" crossorigin />',
     ]);
     expect(html).not.toContain('korvel:preloads');
   });
@@ -96,6 +119,46 @@ describe('finishing an export', () => {
         '          early.worker.postMessage({"type":"deleteDatabase","id":-1,"data":{"databasePath":":memory:"},"isSync":false});',
     );
     expect(html).toContain('if (!event.data || event.data.id !== -1) return;');
+  });
+
+  it("has the early worker run the bundler's own wrapper of the installed package, to the letter", () => {
+    const dist = smallExport();
+    finishWebBuild(dist);
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const early = html
+      .split('<script>')
+      .map((part) => part.split('</script>')[0])
+      .find((script) => script.includes('korvelEarlyWorker'));
+    // The page's script run with a worker and a blob that keep what they are given.
+    const made: { content: string; url: string }[] = [];
+    const page = {
+      crossOriginIsolated: true,
+      location: { href: 'http://127.0.0.1:8081/' },
+      URL: Object.assign(
+        function (input: string, base: string) {
+          return new URL(input, base);
+        },
+        {
+          createObjectURL: (blob: { text: string }) => blob.text,
+          revokeObjectURL: () => undefined,
+        },
+      ),
+      Blob: function (this: { text: string }, parts: string[]) {
+        this.text = parts.join('');
+      },
+      Worker: function (this: object, url: string) {
+        made.push({ content: url, url });
+        Object.assign(this, { addEventListener: () => undefined, postMessage: () => undefined });
+      },
+      Promise,
+      JSON,
+    } as Record<string, unknown>;
+    page.window = page;
+    vm.runInNewContext(early ?? '', page);
+    expect(made).toHaveLength(1);
+    const worker =
+      'http://127.0.0.1:8081/_expo/static/js/web/worker-eeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee.js';
+    expect(made[0].content).toBe(bundlersWorkerContent(worker));
   });
 
   it("declares the first screens' font faces in the font loader's own style element", () => {
@@ -172,6 +235,67 @@ describe('finishing an export', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("the build's name", () => {
+  const nameOf = (dist: string) =>
+    /<meta name="korvel-build" content="([0-9a-f]{32})" \/>/.exec(
+      fs.readFileSync(path.join(dist, 'index.html'), 'utf8'),
+    )?.[1];
+  const common = '_expo/static/js/web/__common-22222222222222222222222222222222.js';
+  const base = () => {
+    const dist = smallExport();
+    write(dist, common, SCRIPT);
+    return dist;
+  };
+
+  it('stays the same for the same files, and is written into the page once', () => {
+    const first = base();
+    const second = base();
+    finishWebBuild(first);
+    finishWebBuild(second);
+    expect(nameOf(first)).toBe(nameOf(second));
+    // Named again, the page's own name is not taken for a change.
+    expect(nameBuild(first)).toBe(nameOf(second));
+    const html = fs.readFileSync(path.join(first, 'index.html'), 'utf8');
+    expect(html.match(/korvel-build/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a shared bundle changed', (dist: string) => write(dist, common, `${SCRIPT};`)],
+    [
+      'a shared bundle renamed',
+      (dist: string) =>
+        fs.renameSync(
+          path.join(dist, common),
+          path.join(dist, common.replace(/2{32}/, '9'.repeat(32))),
+        ),
+    ],
+    [
+      'the engine changed',
+      (dist: string) =>
+        write(
+          dist,
+          'assets/sqlite/wa-sqlite.dddddddddddddddddddddddddddddddd.wasm',
+          'e'.repeat(500),
+        ),
+    ],
+    [
+      'a picture added',
+      (dist: string) => write(dist, 'assets/images/new.0123456789abcdef0123.png', 'p'),
+    ],
+  ])('changes when only %s, the entry bundle as it was', (_, change) => {
+    const before = base();
+    const after = base();
+    change(after);
+    finishWebBuild(before);
+    finishWebBuild(after);
+    expect(fs.readFileSync(path.join(after, BUNDLE))).toEqual(
+      fs.readFileSync(path.join(before, BUNDLE)),
+    );
+    expect(nameOf(after)).toMatch(/^[0-9a-f]{32}$/);
+    expect(nameOf(after)).not.toBe(nameOf(before));
   });
 });
 

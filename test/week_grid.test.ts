@@ -70,6 +70,32 @@ describe('the week at a glance', () => {
     expect([grid.firstHour, grid.lastHour]).toEqual([9, 24]);
   });
 
+  it('draws at most three side by side and folds the rest of each hour into one block', () => {
+    const rows = [
+      entry(1, 2, '9:0', '11:0'),
+      entry(2, 2, '9:0', '11:0'),
+      entry(3, 2, '9:10', '10:0'),
+      entry(4, 2, '9:20', '10:0'),
+      entry(5, 2, '10:5', '10:30'),
+      entry(6, 2, '12:0', '13:0'),
+    ];
+    const tuesday = weekGrid(rows, courses, undefined, now, 1).days[1];
+    expect(tuesday.entries.map((e) => [e.row.id, e.lane, e.lanes, e.folded])).toEqual([
+      [1, 0, 3, false],
+      [2, 1, 3, false],
+      [3, 2, 3, true],
+      [4, 3, 3, true],
+      [5, 2, 3, true],
+      [6, 0, 1, false],
+    ]);
+    expect(
+      tuesday.more.map((m) => [m.startMinute, m.endMinute, m.entries.map((e) => e.row.id)]),
+    ).toEqual([
+      [540, 600, [3, 4]],
+      [600, 660, [5]],
+    ]);
+  });
+
   it('marks each day without teaching with why', () => {
     const semester: Semester = {
       firstDay: '2024-01-02',

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '../src/main';
 import { DashboardCountsProvider } from '../src/ui/dashboard/dashboard_counts';
-import { dayOfWeek, metrics, seedCourses, seedEntry, setToday, settle } from './harness';
+import { dayOfWeek, metrics, seedCourses, seedEntry, setToday } from './harness';
 
 afterEach(() => jest.useRealTimers());
 
@@ -29,7 +29,6 @@ it('opens the week view on today’s card, also when the app already shows anoth
 
   const onUrl = jest.mocked(Linking.addEventListener).mock.calls.find(([type]) => type === 'url');
   act(() => (onUrl?.[1] as (event: { url: string }) => void)({ url: 'korvel://timetable' }));
-  await settle();
   await screen.findByRole('tab', { name: 'Wednesday, 1 activity', selected: true });
   expect(screen.getByRole('tab', { name: 'Friday, 0 activity' })).not.toBeSelected();
 });

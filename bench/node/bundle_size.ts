@@ -26,9 +26,9 @@ function weigh(project: string, platform: string): { gzipped: number; raw: numbe
 const kib = (bytes: number) => Math.round(bytes / 1024);
 
 for (const [platform, label, target] of [
-  ['web', 'web JavaScript, all bundles, gzipped', 1.35],
-  ['android', 'Android Hermes bundle, gzipped', 1.3],
-  ['ios', 'iOS Hermes bundle, gzipped', 1.6],
+  ['web', 'web JavaScript, all bundles, gzipped', 1.3],
+  ['android', 'Android Hermes bundle, gzipped', 1.25],
+  ['ios', 'iOS Hermes bundle, gzipped', 1.25],
 ] as const) {
   const app = weigh('app', platform);
   const base = weigh('baseline', platform);

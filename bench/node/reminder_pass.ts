@@ -86,7 +86,8 @@ async function run(): Promise<void> {
     name: 'reminder pass / bare query',
     value: +(pass / base).toFixed(2),
     unit: 'x',
-    target: '<= 1.3',
+    target: '<= 1.3x',
+    met: pass / base <= 1.3,
   });
 }
 

@@ -4,6 +4,7 @@ import { pickFile } from '../platform/file_pick';
 import { shareFile } from '../platform/file_share';
 import { JSON_FILE } from '../platform/file_types';
 import { dateText } from '../models/date_text';
+import { sameSemester, semesterSummary, type Semester } from '../models/semester';
 import {
   backupFileName,
   backupText,
@@ -98,15 +99,29 @@ export async function pickBackup(signal?: AbortSignal): Promise<PickedBackup | u
     throw error;
   }
   const db = new DBHelper();
-  const [storedCourses, storedEntries] = [
+  const [storedCourses, storedEntries, storedSemester] = [
     await db.getAllCoursesCount(),
     await db.getAllTimetablesCount(),
+    await db.getSemester(),
   ];
   if (signal?.aborted) return undefined;
   const question =
     `${courses(backup.courses.length)} and ${entries(backup.timetables.length)} from ${dateText(new Date(backup.exportedAt))}.` +
-    ` Replace your ${courses(storedCourses)} and ${entries(storedEntries)}, or add them to yours?`;
+    ` Replace your ${courses(storedCourses)} and ${entries(storedEntries)}, or add them to yours?` +
+    semesterQuestion(storedSemester, backup.semester ?? undefined);
   return { backup, question };
+}
+
+/** What each answer does to the semester dates; nothing when neither changes them. */
+function semesterQuestion(stored: Semester | undefined, incoming: Semester | undefined): string {
+  if (sameSemester(stored, incoming)) return '';
+  if (!stored && incoming) {
+    return ` Either way, the backup's semester dates (${semesterSummary(incoming)}) become yours.`;
+  }
+  if (stored && !incoming) {
+    return ' The backup has no semester dates: replacing clears yours, adding keeps them.';
+  }
+  return ` Replacing also puts the backup's semester dates (${semesterSummary(incoming as Semester)}) in place of yours; adding keeps yours.`;
 }
 
 /**

@@ -26,6 +26,7 @@ import {
   type BackupEntry,
   type BackupRows,
 } from '../models/columns';
+import { MAX_ROW_ID } from '../database/row_ids';
 import { dateText } from '../models/date_text';
 import type { RowMap } from '../models/row_map';
 import {
@@ -50,12 +51,8 @@ export const BACKUP_VERSION = 3;
  * the text as JSON stays one short step.
  */
 export const MAX_BACKUP_BYTES = 24 * 1024 * 1024;
-/**
- * The largest id a backup may bring. New rows are numbered on from the largest stored id, and
- * the app reads ids as plain numbers, exact only up to 2^53 - 1: far below that, this leaves
- * room for as many new courses and entries as anyone will ever add.
- */
-export const MAX_BACKUP_ID = 2 ** 31 - 1;
+/** The largest id a backup may bring: the largest the app gives a row (see row_ids). */
+export const MAX_BACKUP_ID = MAX_ROW_ID;
 
 /** The largest SEQUENCE a backup carries: as calendars read it, and far beyond any real use. */
 export const MAX_CALENDAR_SEQUENCE = 2 ** 31 - 1;
@@ -131,9 +128,16 @@ const entryCheck: Check<BackupEntry> = then(
       : wrong('does not match the hour of the start time', ['hour_start_time']),
 );
 
+// The calendar has no year 0: a day written in it would be shown as one of year 1.
+const NO_YEAR_ZERO = 'must be in a year from 0001 on';
+const notYearZero = holds((t: string) => !t.startsWith('0000'), NO_YEAR_ZERO);
+
 const dayText = then(
-  text,
-  holds((t) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
+  then(
+    text,
+    holds((t) => dayNumber(t) !== undefined, 'must be a day such as 2027-01-11'),
+  ),
+  notYearZero,
 );
 
 /**
@@ -157,20 +161,28 @@ const semesterCheck: Check<Semester> = then(
   },
 );
 
+/** The first problem the semester screen would show, as a sentence after the first one. */
 function firstSemesterProblem(semester: Semester): string | undefined {
   const found = checkSemester(semester, (day) => day);
   const all = [
     found.firstDay,
     found.lastDay,
-    ...found.breaks.flatMap((b) => [b.firstDay, b.lastDay, b.name]),
+    ...found.breaks.flatMap((b, i) =>
+      [b.firstDay, b.lastDay, b.name].map(
+        (m) => m && `Break ${i + 1}: ${m.charAt(0).toLowerCase()}${m.slice(1)}`,
+      ),
+    ),
   ];
   const first = all.find((m) => m !== undefined);
-  return first && `its semester dates do not fit (${first.replace(/\.$/, '')})`;
+  return first && `its semester dates do not fit. ${first.replace(/\.$/, '')}`;
 }
 
 const exportedAt = then(
-  text,
-  holds((t) => DATE_TIME.test(t), 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
+  then(
+    text,
+    holds((t) => DATE_TIME.test(t), 'must be a date and time such as 2026-12-19T09:30:00.000Z'),
+  ),
+  notYearZero,
 );
 
 // The lists are checked item by item afterwards, in slices, so a large file never blocks.

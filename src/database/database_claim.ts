@@ -2,6 +2,7 @@
 import { DBHelper } from './db_helper';
 import { waitForSingleInstance } from '../platform/single_instance';
 import { openingStarted } from '../platform/sqlite';
+import { onTestReset } from '../helpers/test_reset';
 
 export type DatabaseClaim = {
   /** Settles once this tab holds the database; on a phone at once. */
@@ -20,6 +21,7 @@ export type DatabaseClaim = {
 };
 
 let claim: DatabaseClaim | undefined;
+onTestReset(_resetDatabaseClaimForTests);
 
 /**
  * Asked for once, before the interface is even evaluated; as soon as the tab holds the database

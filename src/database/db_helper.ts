@@ -1,4 +1,5 @@
 import { isStorableText } from '../helpers/storable_text';
+import { onTestReset } from '../helpers/test_reset';
 import { Course } from '../models/course_class';
 import type { RowMap, RowValue } from '../models/row_map';
 import { Timetable } from '../models/timetable_class';
@@ -20,6 +21,8 @@ import {
 } from '../models/columns';
 import { Connection, type SQLiteReader, type SQLiteWriter, type WriteListener } from './connection';
 import { planMerge, type MergeOutcome } from './merge_plan';
+import { bringUpToDate, type SchemaStep } from './schema_steps';
+import { idsOverBound, MAX_ROW_ID, moveIntoBound, type RowTable } from './row_ids';
 import { mergeSemester, type Semester, type SemesterMerge } from '../models/semester';
 import {
   readExportedEvents,
@@ -39,7 +42,6 @@ type BackupWithSemester = BackupRows & { semester?: Semester | null };
 export type { WriteListener };
 
 const DATABASE_NAME = 'Korvel.db';
-const SCHEMA_VERSION = 3;
 
 const CREATE_COURSES =
   'CREATE TABLE courses(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_title TEXT UNIQUE NOT NULL,course_code TEXT UNIQUE NOT NULL,credit_hour INTEGER NOT NULL)';
@@ -88,11 +90,6 @@ function updateStatement(table: string, map: RowMap, condition: string): string 
   return `UPDATE ${table} SET ${sets.join(', ')} WHERE ${condition}`;
 }
 
-async function schemaVersion(db: SQLiteExecutor): Promise<number> {
-  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-  return row?.user_version ?? 0;
-}
-
 /** Rows per INSERT: far fewer round trips to the database, well inside SQLite's 999 values. */
 const ROWS_PER_INSERT = 100;
 
@@ -114,6 +111,16 @@ async function insertRows<K extends string>(
       values,
     );
   }
+}
+
+/** The id a new row keeps: SQLite's own, or the lowest free one where that passed MAX_ROW_ID. */
+async function keptId(db: SQLiteWriter, table: RowTable, id: number): Promise<number> {
+  if (id <= MAX_ROW_ID) return id;
+  const kept: number[] = [];
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    kept.push(await moveIntoBound(txn, table, id));
+  });
+  return kept[0];
 }
 
 /** A merge that adds nothing changes nothing to follow. */
@@ -189,8 +196,17 @@ export class DBHelper {
     DBHelper._instance = this;
   }
 
+  // Steps a test puts after this build's, as a later build would have them.
+  private static _extraSteps: SchemaStep[] = [];
+
+  /** Opens files as a build with `steps` after this one's would (tests). */
+  static _addStepsForTests(steps: SchemaStep[]): void {
+    DBHelper._extraSteps = steps;
+  }
+
   /** Forgets the connection without closing it, as a new process would, and every listener. */
   static _resetForTests(): void {
+    DBHelper._extraSteps = [];
     DBHelper._db._resetForTests();
     DBHelper._firstVersion = versionLatch();
     DBHelper._writeAsked = false;
@@ -209,21 +225,31 @@ export class DBHelper {
     });
   }
 
+  /**
+   * The steps from a new file to this build's tables, in order, each recorded as the file's user
+   * version once it ran. A change to the stored tables is a new step at the end (see README).
+   */
+  private _schemaSteps(): SchemaStep[] {
+    return [
+      // The two tables. Files of versions 1 and 2 have them already and only take the number.
+      {
+        version: 3,
+        run: async (txn, from) => {
+          if (from === 0) await this._onCreate(txn, 3);
+        },
+      },
+    ];
+  }
+
   private async _openFile(): Promise<SQLiteConnection> {
     const directory = await getDocumentsDirectory();
     const path = joinPath(directory, this.databaseName);
     const db = await openDatabase(path);
     try {
-      const found = await schemaVersion(db);
-      DBHelper._firstVersion.settle(found);
       // A file already at this version needs nothing, so no transaction is opened for it.
-      if (found === SCHEMA_VERSION) return db;
-      await db.withExclusiveTransactionAsync(async (txn) => {
-        const version = await schemaVersion(txn);
-        if (version === 0) await this._onCreate(txn, SCHEMA_VERSION);
-        if (version !== SCHEMA_VERSION)
-          await txn.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      });
+      await bringUpToDate(db, [...this._schemaSteps(), ...DBHelper._extraSteps], (found) =>
+        DBHelper._firstVersion.settle(found),
+      );
     } catch (error) {
       // The next operation opens again; this connection must not linger beside that one.
       await db.closeAsync().catch(() => undefined /* already failing with the first error */);
@@ -339,6 +365,20 @@ export class DBHelper {
     return db.getAllAsync<ReminderRow>(sql, []);
   }
 
+  /** The entries of the weekdays `days` (codes 1 to 7) with their course, as above. */
+  async getTimetablesWithCourseOnDays(days: readonly number[]): Promise<ReminderRow[]> {
+    const codes = days.filter((d) => Number.isInteger(d) && d >= 1 && d <= 7);
+    if (codes.length === 0) return [];
+    const sql =
+      'SELECT timetables.id as id, course_title, course_code, course_day, course_venue,' +
+      ' course_start_time, course_end_time, type_of_lecture' +
+      ' FROM timetables JOIN courses ON timetables.course_id = courses.id' +
+      ` WHERE course_day IN (${codes.map(() => '?').join(', ')})` +
+      ' ORDER BY timetables.id ASC';
+    const db = await this.db;
+    return db.getAllAsync<ReminderRow>(sql, codes);
+  }
+
   // Writing: every write method goes through `_write` or `_writeInTransaction`, never `db`.
 
   /** The new course's id, or -1 when the insert is refused (a title or code already taken). */
@@ -347,11 +387,13 @@ export class DBHelper {
     return this._write(
       async (db) => {
         const values = bindValues(map); // an unstorable text fails here, not as a refused insert
+        let id: number;
         try {
-          return (await db.runAsync(insertStatement('courses', map), values)).lastInsertRowId;
+          id = (await db.runAsync(insertStatement('courses', map), values)).lastInsertRowId;
         } catch {
           return -1; // any refused insert is reported as -1 by design
         }
+        return keptId(db, 'courses', id);
       },
       (id) => id !== -1,
     );
@@ -390,7 +432,8 @@ export class DBHelper {
     const map = timetable.toMap();
     return this._write(async (db) => {
       const values = bindValues(map);
-      return (await db.runAsync(insertStatement('timetables', map), values)).lastInsertRowId;
+      const id = (await db.runAsync(insertStatement('timetables', map), values)).lastInsertRowId;
+      return keptId(db, 'timetables', id);
     });
   }
 
@@ -505,13 +548,17 @@ export class DBHelper {
             'INSERT INTO courses (course_title, course_code, credit_hour) VALUES (?, ?, ?)',
             [c.course_title, c.course_code, c.credit_hour],
           );
-          courseIds.set(c.id, result.lastInsertRowId);
+          const id = result.lastInsertRowId;
+          courseIds.set(c.id, id > MAX_ROW_ID ? await moveIntoBound(txn, 'courses', id) : id);
         }
         const mapped = plan.newEntries.map((e) => ({
           ...e,
           course_id: courseIds.get(e.course_id) ?? 0,
         }));
         await insertRows(txn, 'timetables', ENTRY_COLUMNS.slice(1), mapped);
+        for (const id of await idsOverBound(txn, 'timetables')) {
+          await moveIntoBound(txn, 'timetables', id);
+        }
         const semester = mergeSemester(await readSemester(txn), backup.semester ?? undefined);
         if (semester.semesterAdded) await writeSemester(txn, backup.semester ?? undefined);
         return {
@@ -527,3 +574,5 @@ export class DBHelper {
     );
   }
 }
+
+onTestReset(() => DBHelper._resetForTests());

@@ -1,7 +1,17 @@
+/** Hears every failed run: silent in a release build, a warning in a development build. */
+let reportFailure: (error: unknown) => void = (error) => {
+  if (__DEV__) console.warn('A background sync failed; the next run repairs it.', error);
+};
+
+/** Who hears a failed run from now on (the tests' setup, which fails a test that let one fail). */
+export function onRunFailed(report: (error: unknown) => void): void {
+  reportFailure = report;
+}
+
 /**
  * Wraps work that brings something in line with the stored data: calls that arrive while it
  * runs share one follow-up run, so the last write always wins, and a failure ends only that run
- * (it completes with `failed`).
+ * (it completes with `failed`). The student is told nothing of a failure; a developer is.
  */
 export function oneAtATime<T = void>(
   work: () => Promise<T>,
@@ -15,9 +25,16 @@ export function oneAtATime<T = void>(
 } {
   let running: Promise<T> | undefined;
   let queued: Promise<T> | undefined;
+  // Runs begun before a forget belong to a process that is gone: their failures are not told.
+  let generation = 0;
   const start = (): Promise<T> => {
+    const begunIn = generation;
     const current: Promise<T> = work()
-      .catch(() => failed as T /* background work reports nothing; the next run repairs */)
+      .catch((error: unknown) => {
+        // The student sees nothing; the next run repairs.
+        if (begunIn === generation) reportFailure(error);
+        return failed as T;
+      })
       .finally(() => {
         if (running === current) running = undefined;
       });
@@ -40,6 +57,7 @@ export function oneAtATime<T = void>(
       while (queued || running) await (queued ?? running);
     },
     forget() {
+      generation += 1;
       running = undefined;
       queued = undefined;
     },

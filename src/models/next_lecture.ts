@@ -107,12 +107,22 @@ function lectureOn(e: Entry, day: number): Lecture {
 const DAYS_LOOKED_AT = 9;
 
 /**
- * The lectures on the teaching days from `fromDay` on, by start: days before the semester and in
- * its breaks are stepped over whole, so a long break costs nothing.
+ * The lectures on the teaching days from `fromDay` on, by start, until `enough` says the list
+ * holds what is needed (asked after each teaching day) or a week has been looked at: days before
+ * the semester and in its breaks are stepped over whole, so a long break costs nothing.
  */
-function lecturesFrom(entries: Entry[], semester: Semester | undefined, fromDay: number) {
+function lecturesFrom(
+  entries: Entry[],
+  semester: Semester | undefined,
+  fromDay: number,
+  enough: (list: Lecture[], day: number) => boolean = () => false,
+) {
   const byWeekday = new Map<number, Entry[]>();
-  for (const e of entries) byWeekday.set(e.weekday, [...(byWeekday.get(e.weekday) ?? []), e]);
+  for (const e of entries) {
+    const list = byWeekday.get(e.weekday);
+    if (list) list.push(e);
+    else byWeekday.set(e.weekday, [e]);
+  }
   const list: Lecture[] = [];
   let day = fromDay;
   for (let looked = 0; looked < DAYS_LOOKED_AT;) {
@@ -128,6 +138,7 @@ function lecturesFrom(entries: Entry[], semester: Semester | undefined, fromDay:
     }
     for (const e of byWeekday.get(weekdayOfDayNumber(day)) ?? []) list.push(lectureOn(e, day));
     looked += 1;
+    if (enough(list, day)) break;
     day += 1;
   }
   return list.sort((a, b) => a.start.getTime() - b.start.getTime() || a.id - b.id);
@@ -184,10 +195,16 @@ export function upNext(rows: readonly RowMap[], semester: Semester | undefined, 
   if (entries.length === 0) return { kind: 'nothing stored' };
   const today = dayNumberOf(now);
   const t = now.getTime();
-  const ahead = lecturesFrom(entries, semester, today - 1).filter(
-    // A lecture without length is next until its moment has passed.
-    (l) => l.end.getTime() > t || (l.end.getTime() === l.start.getTime() && l.start.getTime() >= t),
-  );
+  // A lecture without length is next until its moment has passed.
+  const isAhead = (l: Lecture) =>
+    l.end.getTime() > t || (l.end.getTime() === l.start.getTime() && l.start.getTime() >= t);
+  // Every later day's lectures start after those of a day from today on that has one ahead.
+  const ahead = lecturesFrom(
+    entries,
+    semester,
+    today - 1,
+    (list, day) => day >= today && list.some(isAhead),
+  ).filter(isAhead);
   const next = ahead[0];
   if (!next) return { kind: 'none ahead' };
   const nextDay = dayNumberOf(next.start);
@@ -209,7 +226,10 @@ export function dueWithinHour(
   now: Date,
 ): { count: number; changesAt: Date | undefined } {
   const t = now.getTime();
-  const lectures = lecturesFrom(readLectures(rows), semester, dayNumberOf(now) - 1);
+  // Looked at until a lecture starts after the hour: the number changes at that one at the latest.
+  const lectures = lecturesFrom(readLectures(rows), semester, dayNumberOf(now) - 1, (list) =>
+    list.some((l) => l.start.getTime() >= t + HOUR_MS),
+  );
   let count = 0;
   let changesAt = Infinity;
   for (const l of lectures) {

@@ -28,7 +28,12 @@ export type GridEntry = {
   /** Side by side with the entries it overlaps: its place among `lanes` of them. */
   lane: number;
   lanes: number;
+  /** Left out of the grid's column for want of room: one of a `more` block's entries. */
+  folded: boolean;
 };
+
+/** Entries of one hour that do not fit beside the others: one block says how many. */
+export type GridMore = { startMinute: number; endMinute: number; entries: GridEntry[] };
 
 export type GridDay = {
   weekday: number;
@@ -37,12 +42,17 @@ export type GridDay = {
   isToday: boolean;
   /** Why no lecture takes place that day (a break's name, outside the semester); else undefined. */
   noTeaching: string | undefined;
+  /** The day's entries by start (the grid leaves the `folded` ones to `more`). */
   entries: GridEntry[];
+  /** The entries drawn beside each other only up to a block of how many more, hour by hour. */
+  more: GridMore[];
 };
 
 export type WeekGrid = { days: GridDay[]; firstHour: number; lastHour: number };
 
 const DAY_MINUTES = 24 * 60;
+/** The most blocks side by side in a day's column; the last place tells of the rest. */
+export const MAX_LANES = 3;
 /** What an entry without length is drawn as, so it can still be seen and pressed. */
 const SHORTEST_MINUTES = 30;
 
@@ -55,29 +65,51 @@ function noTeachingText(semester: Semester | undefined, day: number): string | u
   return undefined;
 }
 
-/** Gives each of a day's entries (by start) a lane, so overlapping ones stand side by side. */
-function placeInLanes(entries: GridEntry[]): void {
+/**
+ * Gives each of a day's entries (by start) a lane, so overlapping ones stand side by side, at
+ * most `MAX_LANES` across: where more overlap, the last place holds one block per hour saying
+ * how many more there are. Returns those blocks; the entries they stand for are `folded`.
+ */
+function placeInLanes(entries: GridEntry[]): GridMore[] {
+  const more = new Map<number, GridMore>();
   let group: GridEntry[] = [];
   let groupEnd = -1;
   const close = () => {
     const lanes = Math.max(1, ...group.map((e) => e.lane + 1));
-    for (const e of group) e.lanes = lanes;
+    for (const e of group) e.lanes = Math.min(lanes, MAX_LANES);
+    if (lanes > MAX_LANES) {
+      for (const e of group) {
+        if (e.lane < MAX_LANES - 1) continue;
+        const hour = Math.floor(e.startMinute / 60);
+        const block = more.get(hour) ?? {
+          startMinute: hour * 60,
+          endMinute: hour * 60 + 60,
+          entries: [],
+        };
+        block.entries.push(e);
+        e.folded = true;
+        more.set(hour, block);
+      }
+    }
     group = [];
   };
+  // The lanes taken by the group's entries still running, by when each lane is free again.
+  const freeAt: number[] = [];
   for (const e of entries) {
-    if (e.startMinute >= groupEnd && group.length > 0) close();
-    const taken = new Set(
-      group
-        .filter((g) => Math.max(g.endMinute, g.startMinute + SHORTEST_MINUTES) > e.startMinute)
-        .map((g) => g.lane),
-    );
-    let lane = 0;
-    while (taken.has(lane)) lane += 1;
+    if (e.startMinute >= groupEnd && group.length > 0) {
+      close();
+      freeAt.length = 0;
+    }
+    let lane = freeAt.findIndex((end) => end <= e.startMinute);
+    if (lane < 0) lane = freeAt.length;
+    const end = Math.max(e.endMinute, e.startMinute + SHORTEST_MINUTES);
+    freeAt[lane] = end;
     e.lane = lane;
     group.push(e);
-    groupEnd = Math.max(groupEnd, e.endMinute, e.startMinute + SHORTEST_MINUTES);
+    groupEnd = Math.max(groupEnd, end);
   }
   if (group.length > 0) close();
+  return [...more.values()];
 }
 
 /**
@@ -105,6 +137,7 @@ export function weekGrid(
       isToday: day === today,
       noTeaching: noTeachingText(semester, day),
       entries: [],
+      more: [],
     });
   }
   let firstMinute = Infinity;
@@ -135,6 +168,7 @@ export function weekGrid(
       endMinute,
       lane: 0,
       lanes: 1,
+      folded: false,
     });
     firstMinute = Math.min(firstMinute, startMinute);
     lastMinute = Math.max(lastMinute, endMinute, startMinute + SHORTEST_MINUTES);
@@ -146,7 +180,7 @@ export function weekGrid(
         a.endMinute - b.endMinute ||
         Number(a.row.id) - Number(b.row.id),
     );
-    placeInLanes(d.entries);
+    d.more = placeInLanes(d.entries);
   }
   if (firstMinute === Infinity) return { days, firstHour: 8, lastHour: 18 };
   return {

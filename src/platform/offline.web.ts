@@ -1,7 +1,7 @@
 /**
  * Registers the service worker (public/sw.js) that keeps this build for offline use. Its URL
- * names the build by the hash in the bundle's file name, so each new build installs a fresh
- * worker with a fresh cache and the old one is dropped.
+ * names the build by the hash of all its files, so each new build installs a fresh worker with
+ * a fresh cache and the old one is dropped.
  */
 export function startOfflineSupport(after: Promise<unknown> = Promise.resolve()): void {
   // The dev server rebuilds on every change; a cache would only serve stale code there.
@@ -26,12 +26,10 @@ export function startOfflineSupport(after: Promise<unknown> = Promise.resolve())
   });
 }
 
-// The entry bundle's hash: it names the hashes of every bundle it loads later, so it changes
-// whenever any of them does. (The small runtime bundle before it stays the same across builds.)
+// The build's name, which the page carries (scripts/web_build.js, nameBuild): a hash of every
+// file of the build, so that a change to any of them, even a shared bundle alone, names a new
+// build and a fresh offline copy.
 function currentBuild(): string | undefined {
-  for (const script of Array.from(document.scripts)) {
-    const match = /\/_expo\/static\/js\/web\/index-([0-9a-f]{8,})\.js$/.exec(script.src);
-    if (match) return match[1];
-  }
-  return undefined;
+  const name = document.querySelector('meta[name="korvel-build"]')?.getAttribute('content');
+  return name && /^[0-9a-f]{16,}$/.test(name) ? name : undefined;
 }

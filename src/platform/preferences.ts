@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onTestReset } from '../helpers/test_reset';
 
 /** Every preference the app keeps, with what an absent value means. */
 export const PreferenceKeys = {
@@ -20,6 +21,7 @@ export type Preferences = {
 // first screens can draw with it. A write forgets it; the store is asked again after that.
 const known = new Map<string, boolean>();
 const writes = new Map<string, number>();
+onTestReset(_resetPreferencesForTests);
 
 const store: Preferences = {
   async getBool(pref) {

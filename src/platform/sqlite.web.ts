@@ -109,8 +109,8 @@ type EarlyWorker = {
 /**
  * The page has the early worker load its engine before anything else is asked of it: the first
  * opening must wait for that, as a second request meeting the loading under way would load it
- * again. Where the loading failed the worker stays unusable until the page is loaded again, and
- * every opening fails with why.
+ * again. Where the loading failed (its wasm could not be fetched, say) the worker stays unusable
+ * until the page is loaded again: the engine counts as broken, and every opening fails with why.
  */
 async function earlyWorkerWarm(): Promise<void> {
   const early = (globalThis as { korvelEarlyWorker?: EarlyWorker }).korvelEarlyWorker;
@@ -118,7 +118,10 @@ async function earlyWorkerWarm(): Promise<void> {
   // That worker is made and has its first request already: the rest of the start may go on.
   void nextTask().then(onOpeningStarted);
   const failed = await early.warm;
-  if (failed !== null) throw new Error(failed);
+  if (failed === null) return;
+  const error = new EngineLoadError(failed);
+  onEngineBroken(error);
+  throw error;
 }
 
 function takeEarlyWorker(): EarlyWorker | undefined {

@@ -29,3 +29,15 @@ export class EngineLoadError extends Error {
     this.name = 'EngineLoadError';
   }
 }
+
+/**
+ * The database's files were removed while the app had them open (the browser's site data was
+ * cleared): what the engine still holds is stored nowhere, so nothing more is read or written
+ * until the app is loaded again, which starts a new file.
+ */
+export class StorageLostError extends Error {
+  constructor() {
+    super("the database's files were removed while the app was open");
+    this.name = 'StorageLostError';
+  }
+}

@@ -6,7 +6,13 @@
 // return nothing travel to the worker together.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { SQLiteConnection, SQLiteExecutor, SQLiteValue } from './sqlite_types';
+import { POOL_FOLDER } from './sqlite_pool';
+import {
+  StorageLostError,
+  type SQLiteConnection,
+  type SQLiteExecutor,
+  type SQLiteValue,
+} from './sqlite_types';
 
 // What the library throws when the worker has not answered a synchronous call within its
 // patience, a fraction of a second (node_modules/expo-sqlite/web/WorkerChannel.ts). The worker
@@ -102,6 +108,34 @@ async function inTransaction(
   }
 }
 
+// Set once the database's files are found gone: every statement from then on fails with it.
+let lost: StorageLostError | undefined;
+
+/**
+ * Whether what was just written is still kept: the browser can clear the site's files while the
+ * tab holds them open, and the worker then goes on writing to files that are gone, with no
+ * error. Their folder is then gone from the origin's file system, as the page sees it.
+ */
+async function stillStored(): Promise<void> {
+  const storage = globalThis.navigator?.storage;
+  if (!storage?.getDirectory) return;
+  try {
+    const root = await storage.getDirectory();
+    await root.getDirectoryHandle(POOL_FOLDER);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) return; // says nothing
+    lost = new StorageLostError();
+    throw lost;
+  }
+}
+
+/** `write`, reported as done only once its result is found still kept. */
+async function kept<T>(write: () => Promise<T>): Promise<T> {
+  const result = await write();
+  await stillStored();
+  return result;
+}
+
 /**
  * The connection over `db`. Every statement of the page goes through one queue, in the order
  * asked: the worker runs one caller's statements at a time, and a transaction run from the
@@ -110,8 +144,8 @@ async function inTransaction(
  */
 export function queuedConnection(db: SQLiteDatabase): SQLiteConnection {
   return {
-    execAsync: (sql) => serialise(() => db.execAsync(sql)),
-    runAsync: (sql, params) => serialise(() => db.runAsync(sql, params)),
+    execAsync: (sql) => serialise(() => kept(() => db.execAsync(sql))),
+    runAsync: (sql, params) => serialise(() => kept(() => db.runAsync(sql, params))),
     // The start's reads end with the first read of whole rows, once its turn comes: what was
     // asked before it (the start's counts) is still read at once.
     getAllAsync: (sql, params) =>
@@ -120,14 +154,15 @@ export function queuedConnection(db: SQLiteDatabase): SQLiteConnection {
         return db.getAllAsync(sql, params);
       }),
     getFirstAsync: (sql, params) => serialise(() => firstRow(db, sql, params)),
-    withExclusiveTransactionAsync: (task) => serialise(() => inTransaction(db, task)),
-    closeAsync: () => serialise(() => db.closeAsync()),
+    withExclusiveTransactionAsync: (task) => serialise(() => kept(() => inTransaction(db, task))),
+    closeAsync: () => serialise(() => db.closeAsync(), true),
   };
 }
 
 let tail: Promise<unknown> = Promise.resolve();
-function serialise<T>(work: () => Promise<T>): Promise<T> {
-  const next = tail.then(work, work);
+function serialise<T>(work: () => Promise<T>, evenLost = false): Promise<T> {
+  const run = () => (lost && !evenLost ? Promise.reject(lost) : work());
+  const next = tail.then(run, run);
   tail = next.catch(() => undefined);
   return next;
 }

@@ -20,8 +20,9 @@ const colours = {
   error: { background: Colors.errorToast, text: Colors.toastText },
 } as const;
 
-// How far below the top of the safe area the toast rests.
-const TOP = 40;
+// How far below the top of the safe area the toast rests: just below the screens' 60 px title
+// bar, so that even a toast of several lines leaves the bar's buttons in sight and pressable.
+const TOP = 68;
 // The browser has no native driver; its frames run only while the toast moves.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 // A swipe up past this share of the way out (or a quick flick up) sends the toast away.

@@ -8,6 +8,8 @@
 // The app's own back arrow goes through the browser's Back too (see `backThroughBrowser`), so
 // the screens and the history cannot drift apart, also after a reload.
 
+import { shownRoutes } from './browser_history_routes';
+
 const FLOOR = 'korvelFloor';
 // Kept for the tab's life: a reload must not lay a second floor on the first.
 const FLOOR_LAID = 'korvel history floor';
@@ -16,7 +18,7 @@ type NavigationApi = {
   currentEntry: { index: number } | null;
   addEventListener: (type: 'currententrychange', listener: (e: CurrentEntryChange) => void) => void;
 };
-type CurrentEntryChange = { from: { index: number } };
+type CurrentEntryChange = { from: { index: number; url: string | null } };
 
 let layerBack: () => boolean = () => false;
 // Our own corrective steps, whose popstate must not be taken for the student's, each with
@@ -26,10 +28,12 @@ const undoing: (() => void)[] = [];
 const appBacks: (() => void)[] = [];
 let traversing = false;
 let fromIndex: number | undefined;
+let fromPath: string | undefined;
 
 const navigationApi = (window as unknown as { navigation?: NavigationApi }).navigation;
 navigationApi?.addEventListener('currententrychange', (e) => {
   fromIndex = e.from.index;
+  fromPath = e.from.url === null ? undefined : new URL(e.from.url).pathname;
 });
 
 const onFloor = () => (window.history.state as Record<string, unknown> | null)?.[FLOOR] === true;
@@ -38,6 +42,15 @@ const onFloor = () => (window.history.state as Record<string, unknown> | null)?.
 function wentBack(): boolean {
   const to = navigationApi?.currentEntry?.index;
   return to === undefined || fromIndex === undefined || to < fromIndex;
+}
+
+/**
+ * Whether Back just landed on an entry for the one screen shown: a reload starts the app on the
+ * main screen in place of the screen it was on, so the entry below may be the main screen's own.
+ * Without the Navigation API the entry left is not known, and such an entry is shown again.
+ */
+function sameScreenAgain(): boolean {
+  return fromPath === window.location.pathname && shownRoutes().length === 1;
 }
 
 function floorLaid(): boolean {
@@ -87,6 +100,12 @@ function onPopState(event: PopStateEvent): void {
   if (wentBack() && layerBack()) {
     event.stopImmediatePropagation();
     undo(() => undefined);
+    return;
+  }
+  if (!onFloor() && wentBack() && sameScreenAgain()) {
+    // It would show nothing new: Back goes on past it, to where a Back from this screen leads.
+    event.stopImmediatePropagation();
+    window.history.back();
     return;
   }
   if (onFloor()) {

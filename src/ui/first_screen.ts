@@ -1,5 +1,7 @@
 // Settles once the first screen the student sees (the dashboard or the onboarding) has been drawn:
 // what the start fetches only for later (the browser's offline copy) waits for it.
+import { onTestReset } from '../helpers/test_reset';
+
 type Latch = { shown: Promise<void>; open: () => void };
 
 function newLatch(): Latch {
@@ -9,6 +11,7 @@ function newLatch(): Latch {
 }
 
 let latch = newLatch();
+onTestReset(_resetFirstScreenForTests);
 
 export function firstScreenShown(): Promise<void> {
   return latch.shown;

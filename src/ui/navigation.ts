@@ -15,6 +15,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { DBHelper } from '../database/db_helper';
 import type { RowMap } from '../models/row_map';
 import { backThroughBrowser } from './browser_history';
+import { onTestReset } from '../helpers/test_reset';
 
 export type ResultParams = { resultKey?: string };
 
@@ -41,6 +42,7 @@ const pending = new Map<string, (value: unknown) => void>();
 // What each screen (by route key) does with a result from a screen above it nobody awaits.
 const fromAbove = new Map<string, (value: unknown) => void>();
 let sequence = 0;
+onTestReset(() => [pending, fromAbove].forEach((awaited) => awaited.clear()));
 
 function settle(key: string | undefined, value: unknown): void {
   if (key === undefined) return;

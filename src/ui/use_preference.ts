@@ -11,6 +11,8 @@ import { getPreferences, knownNow, type Preference } from '../platform/preferenc
 export function usePreference(pref: Preference): boolean | undefined {
   const [value, setValue] = useState<boolean | undefined>(() => knownNow(pref));
   useEffect(() => {
+    // What the start read is what is stored (a write forgets it): the first frame had it.
+    if (knownNow(pref) !== undefined) return;
     let live = true;
     getPreferences()
       .then((prefs) => prefs.getBool(pref))

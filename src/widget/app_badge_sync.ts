@@ -6,6 +6,7 @@ import { oneAtATime } from '../helpers/one_at_a_time';
 import { dueWithinHour } from '../models/next_lecture';
 import * as badge from '../platform/app_badge';
 import * as scheduler from '../platform/scheduler';
+import { onTestReset } from '../helpers/test_reset';
 
 export const APP_BADGE_TASK = 'korvel.app-badge';
 
@@ -22,6 +23,7 @@ export const syncAppBadge = sync.run;
 export const _appBadgeIdle = sync.idle;
 
 let following: (() => void) | undefined;
+onTestReset(_stopAppBadge);
 
 /** At every start: where the icon can carry a number, it follows the data and the clock. */
 export function startAppBadge(): void {

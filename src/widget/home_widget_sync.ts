@@ -7,6 +7,7 @@ import { oneAtATime } from '../helpers/one_at_a_time';
 import * as homeWidget from '../platform/home_widget';
 import { semesterDayStatus } from './semester_status';
 import { nextEntriesTimeline, type NextEntriesMoment } from './next_entries';
+import { onTestReset } from '../helpers/test_reset';
 
 /** What the widget shows from now on, from the stored entries and the semester. */
 export async function timelineFromNow(): Promise<NextEntriesMoment[]> {
@@ -26,6 +27,7 @@ export const syncHomeWidget = sync.run;
 export const _homeWidgetIdle = sync.idle;
 
 let following: (() => void) | undefined;
+onTestReset(_stopHomeWidget);
 
 /** At every start, with or without the interface: what the platform may ask for, and the data. */
 export function startHomeWidget(): void {
@@ -39,4 +41,5 @@ export function startHomeWidget(): void {
 export function _stopHomeWidget(): void {
   following?.();
   following = undefined;
+  sync.forget();
 }

@@ -2,6 +2,7 @@
 // memory that records what Korvel asked of it. By default there is none, as in the browser;
 // `fakeCalendar.phone()` gives the test a phone with one.
 import type { OwnCalendar, PhoneEvent } from '../../src/platform/calendar_types';
+import { onTestReset } from '../../src/helpers/test_reset';
 
 type Call = ['create' | 'update' | 'remove', string] | ['calendar', string];
 
@@ -109,3 +110,5 @@ export async function openOwnCalendar(knownId: string | undefined): Promise<OwnC
     },
   };
 }
+
+onTestReset(() => fakeCalendar.reset());

@@ -1,5 +1,6 @@
 // The home-screen widget for jest: records each timeline handed over and what may be asked.
 import type { HomeWidgetMoment, TimelineSource } from '../../src/platform/home_widget_types';
+import { onTestReset } from '../../src/helpers/test_reset';
 
 export type {
   HomeWidgetMoment,
@@ -39,3 +40,5 @@ export function registerHomeWidget(source: TimelineSource): void {
 export async function showTimeline(timeline: HomeWidgetMoment[]): Promise<void> {
   state.shown.push(timeline);
 }
+
+onTestReset(() => fakeHomeWidget.reset());

@@ -10,6 +10,7 @@ import type {
   ScheduledNotification,
   ScheduledRequest,
 } from '../../src/platform/notification_types';
+import { onTestReset } from '../../src/helpers/test_reset';
 
 export * from '../../src/platform/notification_types';
 
@@ -179,3 +180,5 @@ export async function listChannels(): Promise<string[]> {
 export async function deleteChannel(id: string): Promise<void> {
   state.channels.delete(id);
 }
+
+onTestReset(() => fakeNotifications.reset());

@@ -1,3 +1,4 @@
+import { onTestReset } from '../../src/helpers/test_reset';
 // The orientation lock for jest: records each request in order.
 const calls: ('portraitUp' | 'all')[] = [];
 
@@ -17,3 +18,5 @@ export async function lockPortraitUp(): Promise<void> {
 export async function unlockAll(): Promise<void> {
   calls.push('all');
 }
+
+onTestReset(() => fakeOrientation.reset());

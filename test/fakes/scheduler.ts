@@ -6,6 +6,7 @@ import type {
   SchedulerOptions,
   TimedTaskHandler,
 } from '../../src/platform/scheduler_types';
+import { onTestReset } from '../../src/helpers/test_reset';
 
 export type { RunHandler, SchedulerOptions, TimedTaskHandler };
 
@@ -111,3 +112,5 @@ export async function scheduleTimedTask(name: string, at: Date): Promise<void> {
 export async function cancelTimedTask(name: string): Promise<void> {
   state.timed.delete(name);
 }
+
+onTestReset(() => fakeScheduler.reset());

@@ -1,3 +1,4 @@
+import { onTestReset } from '../../src/helpers/test_reset';
 // The share sheet for jest: records every text handed to it.
 const shared: string[] = [];
 
@@ -13,3 +14,5 @@ export const fakeShare = {
 export async function shareText(text: string): Promise<void> {
   shared.push(text);
 }
+
+onTestReset(() => fakeShare.reset());

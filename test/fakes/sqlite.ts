@@ -12,6 +12,7 @@ import type {
   SQLiteExecutor,
   SQLiteValue,
 } from '../../src/platform/sqlite_types';
+import { onTestReset } from '../../src/helpers/test_reset';
 
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult };
 
@@ -236,3 +237,7 @@ export async function openDatabase(file: string): Promise<SQLiteConnection> {
 }
 
 resetFakeSqlite();
+
+// A fresh documents directory from the first use on, and again before every test.
+resetFakeSqlite();
+onTestReset(resetFakeSqlite);

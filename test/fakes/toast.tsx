@@ -1,5 +1,6 @@
 // Toasts for jest: records each one with its kind.
 import React from 'react';
+import { onTestReset } from '../../src/helpers/test_reset';
 
 type Shown = { kind: 'success' | 'error'; text: string };
 const toasts: Shown[] = [];
@@ -27,3 +28,5 @@ export function error(text: string): void {
 export function ToastHost() {
   return <></>;
 }
+
+onTestReset(() => fakeToast.reset());

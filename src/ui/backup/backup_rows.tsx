@@ -9,6 +9,7 @@ import {
   Text,
   type PressableStateCallbackType,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -196,7 +197,9 @@ export function BackupRows({
           { label: 'Replace', onPress: () => _restore('replace') },
         ]}
       >
-        {restore?.question ?? ''}
+        <Text style={[styles.question, { color: theme.text }]}>
+          <DatesKeptWhole text={restore?.question ?? ''} />
+        </Text>
       </Dialog>
       <CalendarImportDialog
         preview={calendar}
@@ -217,11 +220,26 @@ export function BackupRows({
       >
         {notice?.lines.map((line, i) => (
           <Text key={i} style={[styles.text, { color: theme.text }]}>
-            {line}
+            <DatesKeptWhole text={line} />
           </Text>
         ))}
       </Dialog>
     </>
+  );
+}
+
+// A day such as 2027-01-11 is never broken at its hyphens on a narrow screen (the browser would).
+const NO_WRAP = { whiteSpace: 'nowrap' } as TextStyle;
+
+function DatesKeptWhole({ text }: { text: string }) {
+  return text.split(/(\d{4}-\d{2}-\d{2})/).map((part, i) =>
+    i % 2 === 1 ? (
+      <Text key={i} style={NO_WRAP}>
+        {part}
+      </Text>
+    ) : (
+      part
+    ),
   );
 }
 
@@ -253,4 +271,5 @@ function DrawerRow({
 const styles = StyleSheet.create({
   rowText: { flex: 1, fontSize: 16 },
   text: { fontSize: 16, lineHeight: 22, marginBottom: 8 },
+  question: { fontSize: 16, lineHeight: 22 },
 });

@@ -3,6 +3,7 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { DBHelper } from '../../database/db_helper';
+import { onTestReset } from '../../helpers/test_reset';
 
 export type DashboardCounts = { readonly courses: number; readonly entries: number };
 
@@ -16,6 +17,7 @@ const CountsContext = createContext<Held | undefined>(undefined);
 // The counts read at start, as soon as the database is open and before any screen asks.
 let early: DashboardCounts | undefined;
 let earlyRead: Promise<DashboardCounts | undefined> | undefined;
+onTestReset(_resetEarlyCountsForTests);
 
 /**
  * Reads the counts once `ready` (the database may be opened), so that a dashboard drawn after

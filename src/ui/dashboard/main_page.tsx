@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DBHelper, type ReminderRow } from '../../database/db_helper';
@@ -106,10 +106,22 @@ export function MainPage() {
   // A save or delete that ends after its screen was left still reaches the counts.
   useReloadOnDataChange(useCallback(() => _reloadMainPage(true), [_reloadMainPage]));
 
+  // The tile's screen opens once its code is there, as the drawer does: opened before, it would
+  // show its empty fallback, and be held there a while even after its code came. A press made
+  // meanwhile is never lost: the last tile pressed opens, once.
+  const pressedTile = useRef<TileRoute | undefined>(undefined);
   const _navigateToPage = useCallback(
     (route: TileRoute | undefined) => {
       if (route === undefined) return;
-      pushForResult<boolean, TileRoute>(navigation, route).then(_reloadMainPage);
+      const waiting = pressedTile.current !== undefined;
+      pressedTile.current = route;
+      if (waiting) return;
+      whenLaterScreensReady(() => {
+        const pressed = pressedTile.current;
+        pressedTile.current = undefined;
+        if (pressed === undefined) return;
+        pushForResult<boolean, TileRoute>(navigation, pressed).then(_reloadMainPage);
+      });
     },
     [navigation, _reloadMainPage],
   );

@@ -10,6 +10,7 @@ import { exactAlarmsAllowed, offerExactAlarms } from '../../platform/exact_alarm
 import * as notifications from '../../platform/notifications';
 import { getPreferences, PreferenceKeys } from '../../platform/preferences';
 import { syncReminderSchedule } from '../../reminder_schedule';
+import { onTestReset } from '../../helpers/test_reset';
 
 export const NOTIFICATIONS_OFF_HINT =
   Platform.OS === 'web'
@@ -19,6 +20,7 @@ export const EXACT_ALARMS_HINT =
   'Reminders may come late: allow “Alarms & reminders” for Korvel in the system settings.';
 
 let askedThisStart: Promise<void> | undefined;
+onTestReset(_resetPermissionAskForTests);
 
 async function askOnce(): Promise<void> {
   let state = await notifications.permission();

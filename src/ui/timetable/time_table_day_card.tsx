@@ -22,6 +22,10 @@ import { spacePresses } from '../widgets/keys';
 
 const STRIP_PADDING = 4;
 
+/** How wide the strip is with every card whole: a window at least this wide needs no scrolling. */
+export const wholeStripWidth = (cards: number, dayCardSize: number) =>
+  cards * dayCardSize + 2 * STRIP_PADDING;
+
 /** The arrow keys move along the cards; the card reached scrolls into sight. */
 const STEP: Record<string, (at: number, last: number) => number> = {
   ArrowRight: (at, last) => Math.min(last, at + 1),

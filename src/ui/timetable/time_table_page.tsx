@@ -30,7 +30,7 @@ import {
   type CourseLookup,
   type EntryAt,
 } from './time_table_state';
-import { DayCardStrip } from './time_table_day_card';
+import { DayCardStrip, wholeStripWidth } from './time_table_day_card';
 import { createDayCards } from './time_table_days';
 import {
   DeleteAllConfirmDialog,
@@ -311,7 +311,8 @@ export function TimeTablePage() {
   };
 
   return (
-    <Screen>
+    // On a laptop the column is as wide as the seven cards, so all of them show at once.
+    <Screen maxWidth={wholeStripWidth(days.length, dayCardSize)}>
       <AppBar
         onBack={() => navigation.goBack()}
         actions={

@@ -10,6 +10,7 @@ import { Fonts } from '../../helpers/colors_and_fonts';
 import { upNext, type Lecture } from '../../models/next_lecture';
 import type { RowMap } from '../../models/row_map';
 import { dayNumberOf, type Semester } from '../../models/semester';
+import { weekdayCode } from '../../models/weekday';
 import { useReloadOnDataChange } from '../navigation';
 import { useMinuteClock } from '../use_minute_clock';
 import { useAppTheme } from '../theme';
@@ -21,7 +22,8 @@ export const NOTHING_STORED_TEXT =
   'No timetable yet. Add your courses and their entries, and the next lecture shows here.';
 export const NONE_AHEAD_TEXT = 'No lecture ahead: the semester has no more teaching days.';
 
-type Stored = { rows: RowMap[]; semester: Semester | undefined };
+/** `complete` when every entry was read, else only yesterday's and today's. */
+type Stored = { rows: RowMap[]; semester: Semester | undefined; complete: boolean };
 
 export function UpNextPage() {
   const navigation = useNavigation();
@@ -30,25 +32,42 @@ export function UpNextPage() {
   const [stored, setStored] = useState<Stored>();
   const now = useMinuteClock();
 
-  const load = useCallback(() => {
-    void Promise.all([db.getAllTimetablesWithCourse(), db.getSemester()]).then(([rows, semester]) =>
-      setStored({ rows, semester }),
-    );
-  }, [db]);
-  useEffect(load, [load]);
-  useReloadOnDataChange(load);
+  // Yesterday's and today's entries first: most of the time the next lecture is among them, and
+  // a full week of a large timetable need not be read to show it.
+  const load = useCallback(
+    (complete: boolean) => {
+      const today = weekdayCode(new Date());
+      const rows = complete
+        ? db.getAllTimetablesWithCourse()
+        : db.getTimetablesWithCourseOnDays([today === 1 ? 7 : today - 1, today]);
+      void Promise.all([rows, db.getSemester()]).then(([rows, semester]) =>
+        setStored({ rows, semester, complete }),
+      );
+    },
+    [db],
+  );
+  useEffect(() => load(false), [load]);
+  useReloadOnDataChange(useCallback(() => load(false), [load]));
 
   const view = useMemo(
     () => (stored ? upNext(stored.rows, stored.semester, now) : undefined),
     [stored, now],
   );
+  // What was read does not show the next lecture today: it lies further on, or nowhere.
+  const needsAll =
+    stored !== undefined &&
+    !stored.complete &&
+    (view?.kind !== 'next' || dayNumberOf(view.next.start) > dayNumberOf(now));
+  useEffect(() => {
+    if (needsAll) load(true);
+  }, [needsAll, load]);
 
   let body: React.ReactNode;
-  if (!view) {
+  if (!view || needsAll) {
     body = <LoadingIndicator color={theme.action} label="Loading" />;
   } else if (view.kind !== 'next') {
     body = (
-      <Text style={[styles.message, { color: theme.mutedText }]}>
+      <Text style={[styles.message, { color: theme.text }]}>
         {view.kind === 'nothing stored' ? NOTHING_STORED_TEXT : NONE_AHEAD_TEXT}
       </Text>
     );
@@ -59,11 +78,11 @@ export function UpNextPage() {
     body = (
       <>
         <NextCard lecture={view.next} when={view.when} />
-        <Text accessibilityRole="header" style={[styles.heading, { color: theme.mutedText }]}>
+        <Text accessibilityRole="header" style={[styles.heading, { color: theme.text }]}>
           {laterHeading}
         </Text>
         {later.length === 0 ? (
-          <Text style={[styles.none, { color: theme.mutedText }]}>Nothing else</Text>
+          <Text style={[styles.none, { color: theme.text }]}>Nothing else</Text>
         ) : (
           later.map((l) => <LaterRow key={`${l.id}-${l.start.getTime()}`} lecture={l} />)
         )}
@@ -96,7 +115,7 @@ function NextCard({ lecture, when }: { lecture: Lecture; when: string }) {
       <Text style={[styles.when, { color: theme.action }]}>{when}</Text>
       <Text style={[styles.code, { color: theme.text }]}>{lecture.code}</Text>
       <Text style={[styles.courseTitle, { color: theme.text }]}>{lecture.title}</Text>
-      <Text style={[styles.detail, { color: theme.mutedText }]}>
+      <Text style={[styles.detail, { color: theme.text }]}>
         {`${lecture.kind} · @ ${lecture.venue}`}
       </Text>
       <Text style={[styles.time, { color: theme.text }]}>{lecture.time}</Text>
@@ -117,7 +136,7 @@ function LaterRow({ lecture }: { lecture: Lecture }) {
         <Text style={[styles.rowCourse, { color: theme.text }]}>
           {`${lecture.code}: ${lecture.title}`}
         </Text>
-        <Text style={[styles.detail, { color: theme.mutedText }]}>
+        <Text style={[styles.detail, { color: theme.text }]}>
           {`${lecture.kind} · @ ${lecture.venue}`}
         </Text>
       </View>

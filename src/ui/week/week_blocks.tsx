@@ -6,21 +6,23 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 import { Colors } from '../../helpers/colors_and_fonts';
 import type { GridDay, GridEntry } from '../../models/week_grid';
 import { useAppTheme } from '../theme';
+import { TextBreak } from '../widgets/text_break';
 
 /** What a screen reader says of an entry. */
 export function entryLabel(day: GridDay, e: GridEntry, isNext: boolean): string {
   return `${day.name}, ${e.time}, ${e.code}, ${e.kind}, @ ${e.venue}${isNext ? ', next' : ''}`;
 }
 
+// Dark enough for white text at the small size the blocks use (4.5:1 and more).
 const BLOCK_COLOURS = [
-  Colors.indigoAccent,
-  Colors.pink,
-  '#00897B',
-  '#6D4C41',
   '#3949AB',
-  '#C2185B',
-  '#2E7D32',
+  '#AD1457',
+  '#00796B',
+  '#6D4C41',
   '#5E35B1',
+  '#C62828',
+  '#2E7D32',
+  '#1565C0',
 ];
 
 /** The same colour for every entry of a course. */
@@ -113,8 +115,9 @@ export const EntryBlock = React.forwardRef<
       <Text style={styles.code} numberOfLines={1}>
         {entry.code}
       </Text>
+      <TextBreak />
       <Text style={styles.detail} numberOfLines={compact ? 1 : 2}>
-        {`${entry.kind} · @ ${entry.venue}`}
+        {`${entry.kind}, @ ${entry.venue}`}
       </Text>
     </Pressable>
   );
@@ -134,5 +137,5 @@ export const weekStyles = StyleSheet.create({
 
 export function ShadedLabel({ text }: { text: string }) {
   const theme = useAppTheme();
-  return <Text style={[weekStyles.shadedLabel, { color: theme.mutedText }]}>{text}</Text>;
+  return <Text style={[weekStyles.shadedLabel, { color: theme.text }]}>{text}</Text>;
 }

@@ -12,7 +12,7 @@ import { upNext } from '../../models/next_lecture';
 import type { RowMap } from '../../models/row_map';
 import { dayNumberOf, type Semester } from '../../models/semester';
 import { Timetable } from '../../models/timetable_class';
-import { weekGrid, type GridDay, type GridEntry } from '../../models/week_grid';
+import { weekGrid, type GridDay, type GridEntry, type GridMore } from '../../models/week_grid';
 import { shareText } from '../../platform/share';
 import * as toast from '../../platform/toast';
 import { pushForResult, useReloadOnDataChange } from '../navigation';
@@ -21,6 +21,7 @@ import { DeleteConfirmDialog, OptionsSheet } from '../timetable/time_table_dialo
 import { shareOneText } from '../timetable/time_table_share';
 import { useMinuteClock } from '../use_minute_clock';
 import { AppBar } from '../widgets/app_bar';
+import { BottomSheet } from '../widgets/bottom_sheet';
 import { firstWeekday } from '../widgets/date_words';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { Screen } from '../widgets/screen';
@@ -40,6 +41,7 @@ export function WeekGlancePage() {
   const [stored, setStored] = useState<Stored>();
   const [optionsFor, setOptionsFor] = useState<GridEntry | null>(null);
   const [deleteFor, setDeleteFor] = useState<GridEntry | null>(null);
+  const [moreOf, setMoreOf] = useState<{ day: GridDay; more: GridMore } | null>(null);
   const now = useMinuteClock();
 
   const load = useCallback(() => {
@@ -91,7 +93,15 @@ export function WeekGlancePage() {
   let body: React.ReactNode;
   if (!grid) body = <LoadingIndicator color={theme.action} label="Loading" />;
   else if (width >= GRID_FROM_WIDTH) {
-    body = <WeekGridView grid={grid} now={now} nextKey={nextKey} onOpen={open} />;
+    body = (
+      <WeekGridView
+        grid={grid}
+        now={now}
+        nextKey={nextKey}
+        onOpen={open}
+        onOpenMore={(day, more) => setMoreOf({ day, more })}
+      />
+    );
   } else body = <WeekListView grid={grid} nextKey={nextKey} onOpen={open} />;
 
   return (
@@ -101,6 +111,28 @@ export function WeekGlancePage() {
         Week at a glance
       </Text>
       {body}
+      <BottomSheet
+        visible={moreOf !== null}
+        onDismiss={() => setMoreOf(null)}
+        rows={
+          moreOf
+            ? [
+                {
+                  text: `${moreOf.day.name}, from ${moreOf.more.startMinute / 60}:0`,
+                  bold: true,
+                },
+                ...moreOf.more.entries.map((e) => ({
+                  icon: 'code' as const,
+                  text: `${e.time}  ${e.code}, ${e.kind}, @ ${e.venue}`,
+                  onPress: () => {
+                    setMoreOf(null);
+                    setOptionsFor(e);
+                  },
+                })),
+              ]
+            : []
+        }
+      />
       <OptionsSheet
         visible={optionsFor !== null}
         codeAndName={

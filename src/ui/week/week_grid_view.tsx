@@ -1,11 +1,18 @@
 // The week as a grid, on a laptop or tablet: a column per day, the hours down the side, each
 // entry a block at its times, today's column marked with a line at the present time, days
 // without teaching shaded and the next lecture outlined.
-import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
-import { dayAndMonth, type GridDay, type GridEntry, type WeekGrid } from '../../models/week_grid';
+import {
+  dayAndMonth,
+  type GridDay,
+  type GridEntry,
+  type GridMore,
+  type WeekGrid,
+  MAX_LANES,
+} from '../../models/week_grid';
 import { useAppTheme } from '../theme';
 import { EntryBlock, entryLabel, ShadedLabel, useGridArrows } from './week_blocks';
 
@@ -17,15 +24,23 @@ export function WeekGridView({
   now,
   nextKey,
   onOpen,
+  onOpenMore,
 }: {
   grid: WeekGrid;
   now: Date;
   /** `${day}:${entry id}` of the next lecture, if it falls in this week. */
   nextKey: string | undefined;
   onOpen: (day: GridDay, entry: GridEntry) => void;
+  /** A block standing for entries that have no room of their own. */
+  onOpenMore: (day: GridDay, more: GridMore) => void;
 }) {
   const theme = useAppTheme();
-  const { refFor, keys } = useGridArrows(grid.days);
+  // The columns hold the entries with room of their own; the arrow keys go between those.
+  const days = useMemo(
+    () => grid.days.map((d) => ({ ...d, entries: d.entries.filter((e) => !e.folded) })),
+    [grid],
+  );
+  const { refFor, keys } = useGridArrows(days);
   const hours = Array.from(
     { length: grid.lastHour - grid.firstHour },
     (_, i) => grid.firstHour + i,
@@ -48,9 +63,7 @@ export function WeekGridView({
               >
                 {d.isToday ? `${d.name} (today)` : d.name}
               </Text>
-              <Text
-                style={[styles.headDate, { color: d.isToday ? Colors.white : theme.mutedText }]}
-              >
+              <Text style={[styles.headDate, { color: d.isToday ? Colors.white : theme.text }]}>
                 {dayAndMonth(d.day)}
               </Text>
             </View>
@@ -64,11 +77,11 @@ export function WeekGridView({
             {hours.map((h) => (
               <Text
                 key={h}
-                style={[styles.hour, { top: top(h * 60), color: theme.mutedText }]}
+                style={[styles.hour, { top: top(h * 60), color: theme.text }]}
               >{`${h}:00`}</Text>
             ))}
           </View>
-          {grid.days.map((d, di) => (
+          {days.map((d, di) => (
             <View
               key={d.day}
               style={[
@@ -106,6 +119,32 @@ export function WeekGridView({
                   />
                 );
               })}
+              {d.more.map((m) => {
+                const y = top(m.startMinute);
+                return (
+                  <Pressable
+                    key={m.startMinute}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${d.name}, ${m.entries.length} more from ${m.startMinute / 60}:0`}
+                    onPress={() => onOpenMore(d, m)}
+                    style={({ pressed }) => [
+                      styles.more,
+                      { backgroundColor: theme.card, borderColor: theme.line },
+                      pressed && { opacity: 0.7 },
+                      {
+                        top: y,
+                        height: Math.max(40, top(m.endMinute) - y) - 2,
+                        left: `${(100 * (MAX_LANES - 1)) / MAX_LANES}%`,
+                        width: `${100 / MAX_LANES}%`,
+                      },
+                    ]}
+                  >
+                    <Text style={[styles.moreText, { color: theme.text }]} numberOfLines={1}>
+                      {`+${m.entries.length}`}
+                    </Text>
+                  </Pressable>
+                );
+              })}
               {d.isToday && nowMinute >= grid.firstHour * 60 && nowMinute <= grid.lastHour * 60 ? (
                 <View
                   testID="now-line"
@@ -138,5 +177,13 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
+  more: {
+    position: 'absolute',
+    borderRadius: 6,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { fontWeight: 'bold', fontSize: 13 },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: Colors.red },
 });

@@ -34,7 +34,7 @@ export function BottomSheet({
   const rows = useKeptWhileClosing(visible, rowsNow);
   const { itemRef, keys } = useArrowFocus();
   return (
-    <LayerModal visible={visible} label="Options" animation="slide" onClose={onDismiss}>
+    <LayerModal visible={visible} label="Options" animation="slide" onClose={onDismiss} role="own">
       <Backdrop label="Close options" onDismiss={onDismiss} style={styles.scrim}>
         <View
           testID="sheet"

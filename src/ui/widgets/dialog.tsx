@@ -31,7 +31,7 @@ export function Dialog({
   const children = useKeptWhileClosing(visible, childrenNow);
   const actions = useKeptWhileClosing(visible, actionsNow);
   return (
-    <LayerModal visible={visible} label={title} onClose={onDismiss}>
+    <LayerModal visible={visible} label={title} onClose={onDismiss} role="own">
       <Backdrop label="Close dialog" onDismiss={onDismiss} style={styles.scrim}>
         <View
           testID="dialog"

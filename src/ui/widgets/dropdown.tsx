@@ -62,6 +62,7 @@ export function Dropdown<V extends string | number>({
         label={label}
         onClose={() => setOpen(false)}
         initialFocus={() => focusAt(chosen)}
+        role="own"
       >
         <Backdrop label="Close list" onDismiss={() => setOpen(false)} style={styles.scrim}>
           <View

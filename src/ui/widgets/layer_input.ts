@@ -4,6 +4,7 @@
 import { BackHandler } from 'react-native';
 
 import { closeTopLayer, openLayers, pushLayer, watchLayers, type Layer } from './layer_stack';
+import { onTestReset } from '../../helpers/test_reset';
 
 export type LayerOptions = {
   initialFocus?: () => boolean;
@@ -12,6 +13,7 @@ export type LayerOptions = {
 };
 
 let subscription: { remove: () => void } | undefined;
+onTestReset(() => (subscription = void subscription?.remove()));
 
 // Subscribed afresh whenever a first layer opens, so it is the newest handler and runs before
 // the navigator's.

@@ -2,6 +2,7 @@
 // page behind it is inert (neither focusable nor announced), and the focus goes in as it opens
 // and back to what opened it as it closes.
 import { setLayerBack } from '../browser_history';
+import { keepFocusInPage } from './layer_focus';
 import {
   closeTopLayer,
   openLayers,
@@ -92,6 +93,7 @@ function onKeyDown(event: KeyboardEvent): void {
 document.addEventListener('keydown', onKeyDown, true);
 watchLayers(coverPage);
 setLayerBack(closeTopLayer);
+keepFocusInPage();
 
 // What had the focus as each open layer opened.
 const openers = new Map<Layer, HTMLElement | null>();

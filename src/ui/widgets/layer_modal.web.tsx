@@ -51,6 +51,7 @@ export function LayerModal({
   onClose,
   animation = 'fade',
   initialFocus,
+  role = 'dialog',
   children,
 }: LayerModalProps) {
   const [host] = useState(makeHost);
@@ -83,12 +84,13 @@ export function LayerModal({
   useLayer(visible, onClose, { host: () => host, overPage: true, initialFocus });
 
   if (!drawn) return null;
+  const named = visible && role === 'dialog';
   return createPortal(
     <View
       style={styles.fill}
-      role={visible ? 'dialog' : undefined}
-      aria-modal={visible}
-      aria-label={label}
+      role={named ? 'dialog' : undefined}
+      aria-modal={named || undefined}
+      aria-label={named ? label : undefined}
     >
       {children}
     </View>,

@@ -2,6 +2,7 @@
 // Escape, the browser's Back and the phone's back close the top one; a layer leaves the stack
 // as it closes, and closes when its screen loses the focus, so the stack only ever holds the
 // shown screen's layers.
+import { onTestReset } from '../../helpers/test_reset';
 
 /** What the platform side needs to know of an open layer. */
 export type Layer = {
@@ -15,6 +16,7 @@ export type Layer = {
 
 const stack: Layer[] = [];
 const watchers = new Set<() => void>();
+onTestReset(() => stack.splice(0)); // the watchers are modules', which stay loaded
 
 function changed(): void {
   for (const watch of watchers) watch();

@@ -35,7 +35,7 @@ export function PopupMenu<V extends string>({
         onPress={() => setOpen(true)}
         color={theme.text}
       />
-      <LayerModal visible={open} label="More options" onClose={() => setOpen(false)}>
+      <LayerModal visible={open} label="More options" onClose={() => setOpen(false)} role="own">
         <Backdrop
           label="Close menu"
           onDismiss={() => setOpen(false)}

@@ -53,6 +53,7 @@ export function TimePickerDialog({
       label={title}
       onClose={onCancel}
       initialFocus={() => focusHour.current()}
+      role="own"
     >
       <PickerBody
         key={openings}
