@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import type { App } from './app';
+import { seriousViolations, settled } from './a11y';
+import { expectSoon, type App } from './app';
 import { openTimetable, startOnMainScreen, toast } from './timetable_flows';
 
 jest.setTimeout(120_000);
@@ -81,8 +82,18 @@ it('imports a calendar file after its preview and shows the entries in the week 
   await page.getByText('1 course and 2 entries will be added.').waitFor();
   await page.getByText('"\u2068Exam\u2069": not weekly (once only).').waitFor();
   expect(parserFetched).toHaveLength(1);
+  await settled(page, '[role="alertdialog"]');
+  expect(await seriousViolations(page)).toEqual([]);
+  // The term is offered; the keyboard takes it.
+  const offer = page.getByRole('checkbox', {
+    name: 'Set the semester dates from the file: 2027-01-11 to 2027-04-14 with no breaks',
+  });
+  expect(await offer.getAttribute('aria-checked')).toBe('false');
+  await offer.focus();
+  await page.keyboard.press('Space');
+  await expectSoon(() => offer.getAttribute('aria-checked'), 'true');
   await page.getByRole('button', { name: 'Import', exact: true }).click();
-  await toast(page, 'Added 1 course and 2 entries.');
+  await toast(page, "Added 1 course and 2 entries. The semester dates are the file's.");
   await page.getByText('1 course in the semester').waitFor();
 
   await openTimetable(page);
