@@ -647,6 +647,17 @@ describe('files that are not a timetable, or are hostile', () => {
     );
   });
 
+  it('refuses a file over 5 MB whose size the picker did not know', async () => {
+    await db().saveCourse(new Course(undefined, 'Kept', 'K1', 1));
+    const before = await db().getAllRows();
+    const text = calendar(event(['UID:a', `DESCRIPTION:${'x'.repeat(5 * 1024 * 1024)}`]));
+    fakeFiles.willPick('timetable.ics', text, 0);
+    await expect(pickCalendar()).rejects.toThrow(
+      'This file is too large to import (more than 5 MB).',
+    );
+    expect(await db().getAllRows()).toEqual(before);
+  });
+
   it('reads an absurd count, a huge line and control characters safely', async () => {
     const text = calendar([
       ...event([

@@ -1,6 +1,8 @@
 // The drawer's "Import a calendar file" row on the main screen: the preview before anything is
 // stored, the term offered as the semester, and the dashboard following the import.
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as importActions from '../src/calendar_import/import_actions';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
@@ -123,4 +125,39 @@ it('offers only OK when the file adds nothing', async () => {
   expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByText('"\u2068Holiday\u2069": all-day.')).toBeNull());
+});
+
+it('takes the last of two picks: a backup picked while a calendar file is read', async () => {
+  const backup = JSON.stringify({
+    format: 'korvel-backup',
+    version: 1,
+    exportedAt: '2026-12-19T09:30:00.000Z',
+    courses: [{ id: 1, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 }],
+    timetables: [],
+  });
+  const nav = renderNavigator();
+  await nav.open('/main');
+  await screen.findByText('no courses for the semester');
+  const picks: Promise<unknown>[] = [];
+  const pick = importActions.pickCalendar;
+  jest.spyOn(importActions, 'pickCalendar').mockImplementation((signal) => {
+    const picked = pick(signal);
+    picks.push(picked);
+    return picked;
+  });
+  const releaseCalendar = fakeFiles.willPickHeld('timetable.ics', timetableFile());
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Import a calendar file' }));
+  await waitFor(() => expect(fakeFiles.picks).toBe(1));
+  fakeFiles.willPick('backup.json', backup);
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Restore from a backup' }));
+  const question = /^1 course and 0 entries from 2026-12-19/;
+  await screen.findByText(question);
+  // The calendar file arrives now; its read is over once its pick has ended, telling nothing.
+  releaseCalendar();
+  expect(picks).toHaveLength(1);
+  await expect(act(() => picks[0])).resolves.toBeUndefined();
+  expect(screen.queryByText('1 course and 1 entry will be added.')).toBeNull();
+  screen.getByText(question);
 });
