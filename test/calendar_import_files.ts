@@ -189,7 +189,7 @@ export function desktopFile(): string {
       'RRULE:FREQ=WEEKLY;COUNT=14',
       'SUMMARY:Physics Lab',
       'LOCATION:Lab B',
-      'X-APPLE-TRAVEL-ADVISORY-BEHAVIOR:AUTOMATIC',
+      'X-DESKTOP-TRAVEL-TIME:AUTOMATIC',
       'SEQUENCE:0',
     ]),
     ...event([
@@ -215,7 +215,7 @@ export function mailClientFile(): string {
       'SUMMARY;LANGUAGE=en-us:EC200 Economics – Seminar',
       'LOCATION:Seminar room 4',
       'UID:040000008200E00074C5B7101A82E00800000000',
-      'X-MICROSOFT-CDO-BUSYSTATUS:BUSY',
+      'X-MAIL-BUSYSTATUS:BUSY',
     ]),
     ...event([
       'DTSTART:20270115T070000Z',
