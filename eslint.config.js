@@ -54,7 +54,8 @@ const LAYERS = [
   },
   {
     name: 'the backup and calendar files',
-    takes: (p) => p.startsWith('src/backup/') || p.startsWith('src/calendar/'),
+    takes: (p) =>
+      ['src/backup/', 'src/calendar/', 'src/calendar_import/'].some((d) => p.startsWith(d)),
   },
   { name: 'the database (src/database/)', takes: (p) => p.startsWith('src/database/') },
   {

@@ -159,6 +159,7 @@ const DRAWER_ROWS = [
   'Share App',
   'Back up timetable',
   'Restore from a backup',
+  'Import a calendar file',
   'Add to calendar',
   'Semester dates',
   'Up next',

@@ -93,6 +93,7 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     'Share App',
     'Back up timetable',
     'Restore from a backup',
+    'Import a calendar file',
     'Add to calendar',
     'Semester dates',
     'Up next',

@@ -16,6 +16,8 @@ const NEEDS_NO_RESET: Record<string, string> = {
   'ui/widgets/date_words.ts': 'a set of constants',
   'models/code_tables.ts': 'lookups of constants',
   'backup/backup_format.ts': 'the table of readers, constant',
+  'calendar_import/calendar_read.ts': 'a set of constants',
+  'calendar_import/wall_clock.ts': 'formatters made once per zone and reused',
   'platform/toast.tsx': 'the host that is shown sets it and clears it as it goes',
   'platform/home_widget.tsx': 'each start registers the widget afresh',
   'platform/home_widget.android.tsx': "registered once, as the native side's handler is",

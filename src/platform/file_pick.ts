@@ -1,11 +1,11 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 
-import type { PickedFile } from './file_types';
+import type { PickKind, PickedFile } from './file_types';
 
 /** The system's document picker; undefined when the student cancels. */
-export async function pickFile(): Promise<PickedFile | undefined> {
-  // Any type: files from chats and cloud drives often arrive without a JSON type.
+export async function pickFile(_kind: PickKind = 'backup'): Promise<PickedFile | undefined> {
+  // Any type, whatever the kind: files from chats and cloud drives often arrive without theirs.
   const result = await DocumentPicker.getDocumentAsync({
     type: '*/*',
     copyToCacheDirectory: true,

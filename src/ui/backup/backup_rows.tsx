@@ -1,5 +1,6 @@
-// The drawer's "Back up timetable", "Restore from a backup" and "Add to calendar" rows with the
-// dialogs they lead to. The work itself is loaded only when a row is pressed.
+// The drawer's "Back up timetable", "Restore from a backup", "Import a calendar file" and "Add to
+// calendar" rows with the dialogs they lead to. The work itself is loaded only when a row is
+// pressed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -13,14 +14,18 @@ import {
 } from 'react-native';
 
 import type { PickedBackup, RestoreOutcome } from '../../backup/backup_actions';
+import type { CalendarPreview } from '../../calendar_import/import_actions';
 import { dateText } from '../../models/date_text';
 import * as toast from '../../platform/toast';
 import { useAppTheme } from '../theme';
 import { Dialog } from '../widgets/dialog';
+import { CalendarImportDialog } from './calendar_import_dialog';
 import { LastDayDialog } from './calendar_last_day';
 
 const loadActions = () => import('../../backup/backup_actions');
 const loadCalendar = () => import('../../backup/calendar_export');
+// With the calendar parser: a bundle of its own, fetched only when a calendar file is imported.
+const loadImport = () => import('../../calendar_import/import_actions');
 
 type Notice = { title: string; lines: string[] };
 
@@ -45,6 +50,7 @@ export function BackupRows({
 }) {
   const theme = useAppTheme();
   const [restore, setRestore] = useState<PickedBackup>();
+  const [calendar, setCalendar] = useState<CalendarPreview>();
   const [notice, setNotice] = useState<Notice>();
   const [lastDay, setLastDay] = useState<string>();
   // One piece of work at a time: a second press while a file is written or read does nothing.
@@ -114,6 +120,38 @@ export function BackupRows({
     });
   };
 
+  // As a restore's pick: the last file picked is the one asked about.
+  const _pickCalendar = () =>
+    run(
+      'Import',
+      async () => {
+        currentPick.current?.abort();
+        const pick = new AbortController();
+        currentPick.current = pick;
+        try {
+          const { pickCalendar } = await loadImport();
+          const picked = await pickCalendar(pick.signal);
+          if (picked && !pick.signal.aborted) setCalendar(picked);
+        } catch (error) {
+          if (pick.signal.aborted) return;
+          throw error;
+        }
+      },
+      false,
+    );
+
+  const _importCalendar = (preview: CalendarPreview, withSemester: boolean) => {
+    setCalendar(undefined);
+    run('Import', async () => {
+      const { importCalendar } = await loadImport();
+      const outcome = await importCalendar(preview, withSemester);
+      onDataChanged();
+      const told = outcomeNotice(outcome);
+      if (told) setNotice(told);
+      else toast.success(outcome.message);
+    });
+  };
+
   // With the semester stored nothing is asked; without, its last day is, and then kept.
   const _askLastDay = () =>
     run('Add to calendar', async () => {
@@ -142,6 +180,12 @@ export function BackupRows({
         style={rowStyle}
         onPress={_pickBackup}
       />
+      <DrawerRow
+        label="Import a calendar file"
+        icon="event-note"
+        style={rowStyle}
+        onPress={_pickCalendar}
+      />
       <DrawerRow label="Add to calendar" icon="event" style={rowStyle} onPress={_askLastDay} />
       <Dialog
         visible={restore !== undefined}
@@ -157,6 +201,11 @@ export function BackupRows({
           <DatesKeptWhole text={restore?.question ?? ''} />
         </Text>
       </Dialog>
+      <CalendarImportDialog
+        preview={calendar}
+        onCancel={() => setCalendar(undefined)}
+        onImport={_importCalendar}
+      />
       <LastDayDialog
         day={lastDay}
         onChange={setLastDay}
@@ -201,7 +250,7 @@ function DrawerRow({
   onPress,
 }: {
   label: string;
-  icon: 'backup' | 'restore' | 'event';
+  icon: 'backup' | 'restore' | 'event' | 'event-note';
   style: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
   onPress: () => void;
 }) {
