@@ -173,7 +173,12 @@ export function ReminderTimeDialog({
       <Text style={[styles.text, { color: theme.mutedText }]}>
         How long before a lecture its reminder comes.
       </Text>
-      <View accessibilityRole="radiogroup" aria-label={REMINDER_TIME} {...keys}>
+      <View
+        testID="reminder-time-choices"
+        accessibilityRole="radiogroup"
+        aria-label={REMINDER_TIME}
+        {...keys}
+      >
         {REMINDER_LEADS.map((choice) => {
           const checked = choice === picked;
           const label = leadText(choice);
