@@ -44,11 +44,17 @@ const radios = () =>
     return `${name}: ${screen.queryByRole('radio', { name, checked: true }) !== null}`;
   });
 const checked = () => radios().filter((r) => r.endsWith('true'));
+// Enter is taken on its way down (before the radio button's own press), the arrows on the way up.
 const key = (name: string) =>
-  fireEvent(screen.getByTestId('reminder-time-choices'), 'keyDown', {
-    key: name,
-    preventDefault: () => undefined,
-  });
+  fireEvent(
+    screen.getByTestId('reminder-time-choices'),
+    name === 'Enter' ? 'keyDownCapture' : 'keyDown',
+    {
+      key: name,
+      preventDefault: () => undefined,
+      stopPropagation: () => undefined,
+    },
+  );
 
 it.each([
   ['nothing stored', null, '30 minutes before'],

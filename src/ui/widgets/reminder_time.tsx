@@ -9,6 +9,7 @@ import {
   View,
   type PressableStateCallbackType,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -149,16 +150,22 @@ export function ReminderTimeDialog({
     End: () => setPicked(REMINDER_LEADS[last]),
   };
   const keys = keyProps((key) => {
-    if (key === 'Enter') {
-      onSave(picked);
-      return true;
-    }
     const run = byKey[key];
     if (!run) return false;
     setArrowsUsed(true);
     run();
     return true;
   });
+  // Enter keeps the pick, as OK does. Caught on its way to the radio button, whose own press
+  // would take Enter and keep it from going further.
+  const enterKeeps = {
+    onKeyDownCapture: (event: { key: string; preventDefault(): void; stopPropagation(): void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      event.stopPropagation();
+      onSave(picked);
+    },
+  } as unknown as ViewProps;
 
   return (
     <Dialog
@@ -178,6 +185,7 @@ export function ReminderTimeDialog({
         accessibilityRole="radiogroup"
         aria-label={REMINDER_TIME}
         {...keys}
+        {...enterKeeps}
       >
         {REMINDER_LEADS.map((choice) => {
           const checked = choice === picked;
