@@ -32,7 +32,7 @@ export function leadText(lead: ReminderLead): string {
 }
 
 /** The stored lead, read when the drawer is drawn; undefined until the answer is in. */
-function useStoredLead(): [ReminderLead | undefined, (lead: ReminderLead) => void] {
+function useStoredLead(): [ReminderLead | undefined, (lead: ReminderLead | undefined) => void] {
   const [lead, setLead] = useState<ReminderLead>();
   useEffect(() => {
     let live = true;
@@ -68,7 +68,7 @@ export function ReminderTimeRow({
     getPreferences()
       .then((prefs) => prefs.setChoice(ChoiceKeys.reminderLead, chosen))
       .catch(() => {
-        if (before !== undefined) setLead(before);
+        setLead(before);
         toast.error('The reminder time could not be saved; it is as it was.');
       });
   };
