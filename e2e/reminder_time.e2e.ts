@@ -66,7 +66,7 @@ it('10 minutes before: picked in the dialog, the page’s timer posts at 10:10 f
   await timerSetFor(page, monday(9, 50));
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Reminder time, 30 minutes before' }).click();
+  await page.getByRole('button', { name: 'Reminder time 30 minutes before' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Reminder time' });
   await dialog.waitFor();
   const picked = dialog.getByRole('radio', { checked: true });
@@ -76,7 +76,7 @@ it('10 minutes before: picked in the dialog, the page’s timer posts at 10:10 f
   await dialog.waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Reminder time, 30 minutes before' }).click();
+  await page.getByRole('button', { name: 'Reminder time 30 minutes before' }).click();
   await dialog.getByRole('radio', { name: '15 minutes before' }).click();
   await expectText(picked, '15 minutes before');
   // The arrows move the pick from there; Enter keeps it.
@@ -86,7 +86,7 @@ it('10 minutes before: picked in the dialog, the page’s timer posts at 10:10 f
   await dialog.waitFor({ state: 'detached' });
   await timerSetFor(page, monday(10, 10));
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('button', { name: 'Reminder time, 10 minutes before' }).waitFor();
+  await page.getByRole('button', { name: 'Reminder time 10 minutes before' }).waitFor();
 
   // The runs at 9:35, 9:50 and 10:05 post it (its hour is in their window), each run's post
   // awaited before the clock moves on; then the timer at 10:10.

@@ -97,7 +97,7 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     'Semester dates',
     'Up next',
     'Week at a glance',
-    'Reminder time, 30 minutes before',
+    'Reminder time 30 minutes before',
   ]);
 });
 

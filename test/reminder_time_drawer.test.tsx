@@ -64,7 +64,7 @@ it.each([
 ])('with %s shows the row and checks its choice', async (_what, stored, shown) => {
   if (stored !== null) await AsyncStorage.setItem(KEY, stored);
   await mainScreen();
-  await waitFor(() => expect(rowLabel()).toBe(`Reminder time, ${shown}`));
+  await waitFor(() => expect(rowLabel()).toBe(`Reminder time ${shown}`));
   expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
   fireEvent.press(row());
   await settle();
@@ -78,14 +78,14 @@ it.each([
 
 it('keeps a pick on OK, and leaves the stored one on Cancel', async () => {
   await mainScreen();
-  await waitFor(() => expect(rowLabel()).toBe('Reminder time, 30 minutes before'));
+  await waitFor(() => expect(rowLabel()).toBe('Reminder time 30 minutes before'));
   fireEvent.press(row());
   fireEvent.press(screen.getByRole('radio', { name: '10 minutes before' }));
   expect(checked()).toEqual(['10 minutes before: true']);
   expect(await AsyncStorage.getItem(KEY)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBe('10'));
-  expect(rowLabel()).toBe('Reminder time, 10 minutes before');
+  expect(rowLabel()).toBe('Reminder time 10 minutes before');
 
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   fireEvent.press(row());
@@ -94,7 +94,7 @@ it('keeps a pick on OK, and leaves the stored one on Cancel', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   await settle();
   expect(await AsyncStorage.getItem(KEY)).toBe('10');
-  expect(rowLabel()).toBe('Reminder time, 10 minutes before');
+  expect(rowLabel()).toBe('Reminder time 10 minutes before');
   // Opened again, it starts from the stored choice, not from the pick left on Cancel.
   fireEvent.press(row());
   expect(checked()).toEqual(['10 minutes before: true']);
@@ -103,7 +103,7 @@ it('keeps a pick on OK, and leaves the stored one on Cancel', async () => {
 it('moves the pick with the arrows, Home and End, wrapping, and keeps it on Enter', async () => {
   await AsyncStorage.setItem(KEY, '15');
   await mainScreen();
-  await waitFor(() => expect(rowLabel()).toBe('Reminder time, 15 minutes before'));
+  await waitFor(() => expect(rowLabel()).toBe('Reminder time 15 minutes before'));
   fireEvent.press(row());
   const steps: [string, string][] = [
     ['ArrowDown', '30 minutes before'],
@@ -124,7 +124,7 @@ it('moves the pick with the arrows, Home and End, wrapping, and keeps it on Ente
   expect(await AsyncStorage.getItem(KEY)).toBe('15');
   act(() => key('Enter'));
   await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toBe('10'));
-  expect(rowLabel()).toBe('Reminder time, 10 minutes before');
+  expect(rowLabel()).toBe('Reminder time 10 minutes before');
 });
 
 it('sets the reminders again at once for the new choice', async () => {
@@ -150,7 +150,7 @@ it('sets the reminders again at once for the new choice', async () => {
 
 it('says so when the choice cannot be stored, and shows the one kept', async () => {
   await mainScreen();
-  await waitFor(() => expect(rowLabel()).toBe('Reminder time, 30 minutes before'));
+  await waitFor(() => expect(rowLabel()).toBe('Reminder time 30 minutes before'));
   jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('storage full'));
   fireEvent.press(row());
   fireEvent.press(screen.getByRole('radio', { name: '60 minutes before' }));
@@ -160,6 +160,6 @@ it('says so when the choice cannot be stored, and shows the one kept', async () 
       { kind: 'error', text: 'The reminder time could not be saved; it is as it was.' },
     ]),
   );
-  expect(rowLabel()).toBe('Reminder time, 30 minutes before');
+  expect(rowLabel()).toBe('Reminder time 30 minutes before');
   expect(await AsyncStorage.getItem(KEY)).toBeNull();
 });

@@ -78,7 +78,7 @@ export function ReminderTimeRow({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? `${REMINDER_TIME}, ${shown}` : REMINDER_TIME}
+        accessibilityLabel={shown ? `${REMINDER_TIME} ${shown}` : REMINDER_TIME}
         onPress={() => {
           onClose();
           setOpen(true);
@@ -86,10 +86,11 @@ export function ReminderTimeRow({
         style={rowStyle}
       >
         <MaterialIcons name="alarm" size={22} color={theme.mutedText} />
-        <View style={styles.rowText}>
-          <Text style={[styles.label, { color: theme.text }]}>{REMINDER_TIME}</Text>
-          {shown && <Text style={[styles.value, { color: theme.mutedText }]}>{shown}</Text>}
-        </View>
+        {/* One text of two lines, so that what shows reads as the row's name does. */}
+        <Text style={[styles.rowText, styles.label, { color: theme.text }]}>
+          {REMINDER_TIME}
+          {shown && <Text style={[styles.value, { color: theme.mutedText }]}>{`\n${shown}`}</Text>}
+        </Text>
       </Pressable>
       <ReminderTimeDialog
         visible={open}
@@ -224,7 +225,7 @@ export function ReminderTimeDialog({
 const styles = StyleSheet.create({
   rowText: { flex: 1 },
   label: { fontSize: 16 },
-  value: { fontSize: 13, marginTop: 2 },
+  value: { fontSize: 13, lineHeight: 20 },
   text: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
   choice: {
     flexDirection: 'row',
