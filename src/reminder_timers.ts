@@ -1,9 +1,8 @@
 // In the browser nothing can be scheduled ahead, so the page itself keeps time for the weekly
 // reminders: at the moment a phone's weekly reminder of an entry fires (see `reminderTime`), the
 // page posts it, also when no run falls near that moment. A timer that fires late (the computer
-// slept) posts at once if the entry has not started yet, and never for one that has; a reminder
-// at the start itself is posted up to a few minutes into the lecture. The runs stay as they
-// are; they, every write and every new reminder time set the timer again.
+// slept) posts at once if the entry has not started yet, and never for one that has. The runs
+// stay as they are; they, every write and every new reminder time set the timer again.
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { oneAtATime } from './helpers/one_at_a_time';
 import { teachingMoments, type Semester } from './models/semester';
@@ -25,25 +24,13 @@ export const REMINDER_TIMER_TASK = 'korvel.reminder-timer';
 
 /**
  * Times are kept to the minute, so an entry is still at its start, not begun past it, until its
- * start minute is over.
+ * start minute is over. This is what lets an entry at 0:00, whose reminder cannot fire before
+ * midnight, and any reminder "At the start" be posted at its start: a timer never fires at the
+ * very millisecond it was set for.
  */
 const START_MINUTE_MS = 60_000;
 
-/**
- * How late a reminder that fires at the start itself may still be posted: one at 0:00, whose
- * reminder cannot fire before midnight, or one "At the start". A timer never fires at the very
- * millisecond it was set for, and a background tab's may come a minute or so late.
- */
-const AT_START_GRACE_MS = 5 * 60_000;
-
-type Planned = {
-  id: number;
-  fireAt: number;
-  startAt: number;
-  /** From then on the reminder is too late to post. */
-  lateAt: number;
-  request: NotificationRequest;
-};
+type Planned = { id: number; fireAt: number; startAt: number; request: NotificationRequest };
 
 let planned: Planned[] = [];
 /** The start whose reminder each entry's timer last posted: each start is posted once. */
@@ -68,21 +55,22 @@ function plan(
     for (const next of teachingMoments(semester, { weekday: row.course_day, ...start }, now, 2)) {
       const day = [next.getFullYear(), next.getMonth(), next.getDate()] as const;
       const { hour, minute } = request.trigger;
-      const fireAt = new Date(...day, hour, minute).getTime();
-      const startAt = new Date(...day, start.hour, start.minute).getTime();
-      // One that fires at the start itself ("At the start", or an entry at 0:00) may come a
-      // little late; any other is posted until its start minute is over.
-      const lateAt = startAt + (fireAt < startAt ? START_MINUTE_MS : AT_START_GRACE_MS);
-      list.push({ id: request.id, fireAt, startAt, lateAt, request });
+      list.push({
+        id: request.id,
+        fireAt: new Date(...day, hour, minute).getTime(),
+        startAt: new Date(...day, start.hour, start.minute).getTime(),
+        request,
+      });
     }
   }
   return list;
 }
 
-/** Posts every reminder whose moment has come and that is not too late (see `lateAt`). */
+/** Posts every reminder whose moment has come and whose entry's start minute is not over. */
 function postDue(now: number): void {
   for (const p of planned) {
-    if (p.fireAt > now || now >= p.lateAt || postedStart.get(p.id) === p.startAt) continue;
+    if (p.fireAt > now || now >= p.startAt + START_MINUTE_MS || postedStart.get(p.id) === p.startAt)
+      continue;
     postedStart.set(p.id, p.startAt);
     // A refused post (notifications not allowed) costs only this reminder.
     notifications.show(p.request).catch(() => undefined);
@@ -110,8 +98,8 @@ const sync = oneAtATime(async () => {
   const semester = await db.getSemester();
   const now = new Date();
   const lead = await reminderLead();
-  // A start that may still be posted (see `lateAt`) is still planned.
-  planned = plan(rows, new Date(now.getTime() - AT_START_GRACE_MS + 1), semester, lead);
+  // A start whose minute is under way is still planned (and so posted, if not yet).
+  planned = plan(rows, new Date(now.getTime() - START_MINUTE_MS + 1), semester, lead);
   postDue(now.getTime());
   await setNextTimer(now.getTime());
 });

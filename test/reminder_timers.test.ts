@@ -111,8 +111,8 @@ describe('each reminder time', () => {
 
   it.each([
     ['on time', at(1, 10, 0), 1],
-    ['a few minutes into the lecture', at(1, 10, 4), 1],
-    ['once the lecture is well under way', at(1, 10, 5), 0],
+    ['late, within the start minute', new Date(at(1, 10, 0).getTime() + 59_999), 1],
+    ['late, once the start minute is over', at(1, 10, 1), 0],
   ])('at the start, fired %s', async (_when, woke, count) => {
     await choose(0);
     await entry('10:0', '11:0', 10);

@@ -126,4 +126,5 @@ export async function getPreferences(): Promise<Preferences> {
 export function _resetPreferencesForTests(): void {
   known.clear();
   writes.clear();
+  choiceListeners.clear();
 }

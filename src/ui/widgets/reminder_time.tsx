@@ -16,6 +16,7 @@ import {
 import {
   ChoiceKeys,
   getPreferences,
+  reminderLead,
   REMINDER_LEADS,
   type ReminderLead,
 } from '../../platform/preferences';
@@ -31,17 +32,17 @@ export function leadText(lead: ReminderLead): string {
   return lead === 0 ? 'At the start' : `${lead} minutes before`;
 }
 
-/** The stored lead, read when the drawer is drawn; undefined until the answer is in. */
+/**
+ * The lead the reminders use (the default where the store cannot be read), read when the drawer
+ * is drawn; undefined until the answer is in.
+ */
 function useStoredLead(): [ReminderLead | undefined, (lead: ReminderLead | undefined) => void] {
   const [lead, setLead] = useState<ReminderLead>();
   useEffect(() => {
     let live = true;
-    getPreferences()
-      .then((prefs) => prefs.getChoice(ChoiceKeys.reminderLead))
-      .then((stored) => {
-        if (live) setLead((shown) => shown ?? stored);
-      })
-      .catch(() => undefined /* no store: the row shows no choice, the dialog the default */);
+    void reminderLead().then((stored) => {
+      if (live) setLead((shown) => shown ?? stored);
+    });
     return () => {
       live = false;
     };
