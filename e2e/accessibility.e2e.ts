@@ -52,6 +52,15 @@ const states: [name: string, open: (page: Page) => Promise<void>, ready: string]
     },
     '[aria-label="Night Mode"]',
   ],
+  [
+    'reminder time dialog',
+    async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: /^Reminder time/ }).click();
+      await page.getByRole('radio', { name: '30 minutes before', checked: true }).waitFor();
+    },
+    '[data-testid="dialog"]',
+  ],
   ['courses', courses, 'body'],
   ['courses menu', async (page) => (await courses(page), await more(page)), '[role="menu"]'],
   [

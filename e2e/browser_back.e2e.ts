@@ -103,6 +103,17 @@ const layers: Layer[] = [
     below: '/timetable',
   },
   {
+    name: 'the reminder time dialog',
+    screen: async () => undefined,
+    path: '/main',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('button', { name: /^Reminder time/ }).click();
+    },
+    shown: '[role="alertdialog"]',
+    below: 'about:blank',
+  },
+  {
     name: 'the date picker',
     screen: seededScreens.semester,
     path: '/semester',

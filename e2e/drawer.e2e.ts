@@ -164,6 +164,7 @@ const DRAWER_ROWS = [
   'Semester dates',
   'Up next',
   'Week at a glance',
+  'Reminder time 30 minutes before',
 ];
 
 describe('the drawer is a layer of the main screen', () => {

@@ -62,6 +62,12 @@ import {
 import { weekdayCode } from './models/weekday';
 import { alarmSetting } from './platform/exact_alarms';
 import { onForeground } from './platform/app_state';
+import {
+  ChoiceKeys,
+  onChoiceChanged,
+  reminderLead,
+  type ReminderLead,
+} from './platform/preferences';
 import * as notifications from './platform/notifications';
 import {
   isWeekly,
@@ -84,14 +90,20 @@ import { onTestReset } from './helpers/test_reset';
 export const SPARE_PENDING_PLACES = 4;
 
 /**
- * When an entry's reminder fires: 30 minutes before its start, but not before minute 31 of the
- * hour before (the pass would not notify it yet) and not before midnight of its own day.
+ * When an entry's reminder fires with the chosen lead: `lead` minutes before its start (at the
+ * start itself for 0), never before midnight of its own day, and with a lead within the pass's
+ * half-hour look-ahead never before minute 31 of the hour before, when the pass first posts it.
+ * Why each limit holds, and why a lecture alerts once, is told in README (reminder timing).
  */
-export function reminderTime(start: TimeOfDay): TimeOfDay {
+export function reminderTime(start: TimeOfDay, lead: ReminderLead): TimeOfDay {
   const startMinute = start.hour * 60 + start.minute;
-  const fire = Math.max(startMinute - 30, (start.hour - 1) * 60 + 31, 0);
+  const passFirst = lead <= PASS_LOOK_AHEAD ? (start.hour - 1) * 60 + 31 : 0;
+  const fire = Math.max(startMinute - lead, passFirst, 0);
   return { hour: Math.floor(fire / 60), minute: fire % 60 };
 }
+
+/** After minute 30 the pass also posts the next hour's entries. */
+const PASS_LOOK_AHEAD = 30;
 
 /** The first moment after `now` at which the weekly trigger fires. */
 export function nextOccurrence(trigger: WeeklyTrigger, now: Date): Date {
@@ -110,7 +122,7 @@ export function nextOccurrence(trigger: WeeklyTrigger, now: Date): Date {
 export type WeeklyRequest = ScheduledRequest & { trigger: WeeklyTrigger };
 
 /** The weekly reminder of one entry row; undefined for a row whose day or time cannot be read. */
-export function scheduledReminder(row: ReminderRow): WeeklyRequest | undefined {
+export function scheduledReminder(row: ReminderRow, lead: ReminderLead): WeeklyRequest | undefined {
   let n: DBNotification;
   try {
     n = DBNotification.fromMap(row);
@@ -123,7 +135,7 @@ export function scheduledReminder(row: ReminderRow): WeeklyRequest | undefined {
   return {
     ...notificationRequest(n, n.day),
     key: reminderKey(n.id),
-    trigger: { weekday: row.course_day, ...reminderTime(start) },
+    trigger: { weekday: row.course_day, ...reminderTime(start, lead) },
   };
 }
 
@@ -307,9 +319,10 @@ async function _synchronise(): Promise<boolean> {
   const rows = await helper.getAllTimetablesWithCourse();
   const semester = await helper.getSemester();
   const alarm = alarmSetting();
+  const lead = await reminderLead();
   const requests: WeeklyRequest[] = [];
   for (const row of rows) {
-    const request = scheduledReminder(row);
+    const request = scheduledReminder(row, lead);
     if (request) requests.push(alarm ? { ...request, alarm } : request);
   }
   const posted = await notifications.postedToday();
@@ -352,13 +365,14 @@ let following: (() => void)[] | undefined;
 onTestReset(_resetReminderScheduleForTests);
 
 /**
- * Keeps the schedule in step with every write that succeeded, and with the phone each time the
- * app comes back to the front (the student may have allowed exact alarms or notifications, or
- * moved to another time zone). Subscribing again does nothing.
+ * Keeps the schedule in step with every write that succeeded and every new reminder time, and
+ * with the phone each time the app comes back to the front (the student may have allowed exact
+ * alarms or notifications, or moved to another time zone). Subscribing again does nothing.
  */
 export function followStoredData(): void {
   following ??= [
     DBHelper.onWrite(() => void syncReminderSchedule()),
+    onChoiceChanged(ChoiceKeys.reminderLead, () => void syncReminderSchedule()),
     onForeground(() => void syncReminderSchedule()),
   ];
 }

@@ -2,13 +2,19 @@
 // reminders: at the moment a phone's weekly reminder of an entry fires (see `reminderTime`), the
 // page posts it, also when no run falls near that moment. A timer that fires late (the computer
 // slept) posts at once if the entry has not started yet, and never for one that has. The runs
-// stay as they are; they and every write set the timer again from the stored entries.
+// stay as they are; they, every write and every new reminder time set the timer again.
 import { DBHelper, type ReminderRow } from './database/db_helper';
 import { oneAtATime } from './helpers/one_at_a_time';
 import { teachingMoments, type Semester } from './models/semester';
 import { parseTimeText } from './models/time_text';
 import type { NotificationRequest } from './platform/notification_types';
 import * as notifications from './platform/notifications';
+import {
+  ChoiceKeys,
+  onChoiceChanged,
+  reminderLead,
+  type ReminderLead,
+} from './platform/preferences';
 import * as scheduler from './platform/scheduler';
 import { scheduledReminder } from './reminder_schedule';
 import { onTestReset } from './helpers/test_reset';
@@ -19,7 +25,8 @@ export const REMINDER_TIMER_TASK = 'korvel.reminder-timer';
 /**
  * Times are kept to the minute, so an entry is still at its start, not begun past it, until its
  * start minute is over. This is what lets an entry at 0:00, whose reminder cannot fire before
- * midnight, be reminded at its start: a timer never fires at the very millisecond it was set for.
+ * midnight, and any reminder "At the start" be posted at its start: a timer never fires at the
+ * very millisecond it was set for.
  */
 const START_MINUTE_MS = 60_000;
 
@@ -34,10 +41,15 @@ const postedStart = new Map<number, number>();
  * posted), with the moment its reminder fires on each start's day. Starts outside the semester
  * and in its breaks are left out.
  */
-function plan(rows: readonly ReminderRow[], now: Date, semester: Semester | undefined): Planned[] {
+function plan(
+  rows: readonly ReminderRow[],
+  now: Date,
+  semester: Semester | undefined,
+  lead: ReminderLead,
+): Planned[] {
   const list: Planned[] = [];
   for (const row of rows) {
-    const request = scheduledReminder(row);
+    const request = scheduledReminder(row, lead);
     const start = parseTimeText(row.course_start_time);
     if (!request || !start) continue;
     for (const next of teachingMoments(semester, { weekday: row.course_day, ...start }, now, 2)) {
@@ -85,8 +97,9 @@ const sync = oneAtATime(async () => {
   const rows = await db.getAllTimetablesWithCourse();
   const semester = await db.getSemester();
   const now = new Date();
+  const lead = await reminderLead();
   // A start whose minute is under way is still planned (and so posted, if not yet).
-  planned = plan(rows, new Date(now.getTime() - START_MINUTE_MS + 1), semester);
+  planned = plan(rows, new Date(now.getTime() - START_MINUTE_MS + 1), semester, lead);
   postDue(now.getTime());
   await setNextTimer(now.getTime());
 });
@@ -95,19 +108,25 @@ const sync = oneAtATime(async () => {
 export const syncReminderTimers = sync.run;
 export const _reminderTimersIdle = sync.idle;
 
-let following: (() => void) | undefined;
+let following: (() => void)[] | undefined;
 onTestReset(_stopReminderTimers);
 
-/** Where nothing can be scheduled ahead: the timer's task, and a new plan after every write. */
+/**
+ * Where nothing can be scheduled ahead: the timer's task, and a new plan after every write and
+ * every new reminder time.
+ */
 export function startReminderTimers(): void {
   if (notifications.canScheduleWeekly()) return;
   scheduler.onTimedTask(REMINDER_TIMER_TASK, onTimer);
-  following ??= DBHelper.onWrite(() => void syncReminderTimers());
+  following ??= [
+    DBHelper.onWrite(() => void syncReminderTimers()),
+    onChoiceChanged(ChoiceKeys.reminderLead, () => void syncReminderTimers()),
+  ];
 }
 
-/** Ends the subscription and forgets what was posted (tests). */
+/** Ends the subscriptions and forgets what was posted (tests). */
 export function _stopReminderTimers(): void {
-  following?.();
+  for (const stop of following ?? []) stop();
   following = undefined;
   planned = [];
   postedStart.clear();

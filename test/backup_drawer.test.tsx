@@ -98,6 +98,7 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     'Semester dates',
     'Up next',
     'Week at a glance',
+    'Reminder time 30 minutes before',
   ]);
 });
 

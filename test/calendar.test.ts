@@ -10,6 +10,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { dayNumberOf, dayText, type Semester } from '../src/models/semester';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { ChoiceKeys, getPreferences } from '../src/platform/preferences';
 import { fakeCalendar } from './fakes/calendar';
 import { fakeFiles } from './fakes/files';
 
@@ -425,6 +426,43 @@ describe('the calendar within the semester', () => {
     await new DBHelper().saveSemester({ ...SEMESTER, breaks: [] });
     await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 5, 9)));
     expect(versions().map((v) => v[1])).toEqual([2, 1]);
+  });
+
+  // The reminder time chosen in the drawer: each alarm's TRIGGER as written and as read back,
+  // and a new choice is a change each importer takes (the next SEQUENCE), the same one none.
+  it.each([
+    [0, 'TRIGGER:PT0M', 0],
+    [5, 'TRIGGER:-PT5M', -300],
+    [10, 'TRIGGER:-PT10M', -600],
+    [15, 'TRIGGER:-PT15M', -900],
+    [30, 'TRIGGER:-PT30M', -1800],
+    [60, 'TRIGGER:-PT60M', -3600],
+  ] as const)('with the alarm %i minutes before writes %s', async (lead, line, seconds) => {
+    await seed();
+    await new DBHelper().saveSemester(SEMESTER);
+    const prefs = await getPreferences();
+    await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 2, 9)));
+    await prefs.setChoice(ChoiceKeys.reminderLead, lead);
+    await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 3, 9)));
+    await addToCalendar(undefined, new Date(Date.UTC(2027, 0, 4, 9)));
+    const [, changed, same] = fakeFiles.shared.map((f) => f.text);
+    expect(changed.split('\r\n').filter((l) => l.startsWith('TRIGGER'))).toEqual([line, line]);
+    const events = new ICAL.Component(ICAL.parse(changed)).getAllSubcomponents('vevent');
+    const triggers = events.map((e) =>
+      (
+        e.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger') as ICAL.Duration
+      ).toSeconds(),
+    );
+    expect(triggers).toEqual([seconds, seconds]);
+    const sequences = (text: string) =>
+      new ICAL.Component(ICAL.parse(text))
+        .getAllSubcomponents('vevent')
+        .map((e) => e.getFirstPropertyValue('sequence'));
+    const raised = lead === 30 ? 0 : 1;
+    expect([sequences(changed), sequences(same)]).toEqual([
+      [raised, raised],
+      [raised, raised],
+    ]);
   });
 
   it('asks for the last day only while no semester is set, and keeps the answer as its last day', async () => {

@@ -13,6 +13,7 @@ import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import type { Semester } from '../src/models/semester';
 import { Timetable } from '../src/models/timetable_class';
+import { ChoiceKeys, getPreferences } from '../src/platform/preferences';
 import { fakeFiles } from './fakes/files';
 
 // Monday 11 January to Friday 5 March 2027, with a week off from 8 February.
@@ -145,6 +146,29 @@ export function phoneCalendarCases(os: 'ios' | 'android'): void {
     ]);
     expect(shown()[0]).toHaveLength(7);
   });
+
+  // The reminder time chosen in the drawer; the next export puts each alarm right in place.
+  it.each([0, 5, 10, 15, 30, 60] as const)(
+    'sets each alarm %i minutes before the start as the platform keeps it, and follows a new choice',
+    async (lead) => {
+      await seed();
+      const prefs = await getPreferences();
+      await prefs.setChoice(ChoiceKeys.reminderLead, lead);
+      await exportOn(2);
+      const native = (minutes: number) =>
+        os === 'ios' ? { relativeOffset: minutes * -60 + 0 } : { minutes, method: 1 };
+      const before = phone.events(phone.calendars[0].id);
+      expect(before.map((e) => e.alarms)).toEqual([[native(lead)], [native(lead)]]);
+
+      const next = lead === 15 ? 60 : 15;
+      await prefs.setChoice(ChoiceKeys.reminderLead, next);
+      await exportOn(3);
+      const after = phone.events(phone.calendars[0].id);
+      expect(after.map((e) => e.id)).toEqual(before.map((e) => e.id));
+      expect(after.map((e) => e.alarms)).toEqual([[native(next)], [native(next)]]);
+      expect(shown()[0]).toHaveLength(7);
+    },
+  );
 
   it('changes the whole series in place, writes anew what moved and removes deleted entries', async () => {
     const { course, monday, friday } = await seed();

@@ -18,6 +18,7 @@ import {
   start,
   system,
 } from './notifications_harness';
+import { leadCases } from './notifications_lead_cases';
 import { reachCases, runPostCases } from './notifications_run_cases';
 import { semesterReminderCases } from './notifications_semester_cases';
 
@@ -376,5 +377,7 @@ describe('one-offs within a semester', () => {
 describe('within a semester', () => semesterReminderCases('android'));
 
 describe('a run’s post', () => runPostCases());
+
+describe('each reminder time', () => leadCases('android'));
 
 describe('how far the reminders reach within a semester', () => reachCases('android'));

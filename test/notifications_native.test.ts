@@ -17,6 +17,7 @@ import {
   start,
   system,
 } from './notifications_harness';
+import { leadCases } from './notifications_lead_cases';
 import { reachCases, runPostCases } from './notifications_run_cases';
 import { semesterReminderCases } from './notifications_semester_cases';
 
@@ -255,5 +256,7 @@ describe('what the library receives within a semester', () => {
 describe('within a semester', () => semesterReminderCases('ios'));
 
 describe('a run’s post', () => runPostCases());
+
+describe('each reminder time', () => leadCases('ios'));
 
 describe('how far the reminders reach within a semester', () => reachCases('ios'));

@@ -4,6 +4,7 @@
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { ChoiceKeys, getPreferences, type ReminderLead } from '../src/platform/preferences';
 import {
   _reminderTimersIdle,
   startReminderTimers,
@@ -82,6 +83,61 @@ describe('a Monday 10:15 entry', () => {
     await syncAt(time);
     expect(posts()).toHaveLength(count);
     expect(fakeScheduler.timed.get(TIMER)).toEqual(next);
+  });
+});
+
+describe('each reminder time', () => {
+  const choose = async (lead: ReminderLead) =>
+    (await getPreferences()).setChoice(ChoiceKeys.reminderLead, lead);
+
+  it.each([
+    [0, '10:0', at(1, 10, 0)],
+    [5, '10:0', at(1, 9, 55)],
+    [10, '10:0', at(1, 9, 50)],
+    [15, '10:0', at(1, 9, 45)],
+    [30, '10:0', at(1, 9, 31)],
+    [60, '10:0', at(1, 9, 0)],
+    [60, '10:45', at(1, 9, 45)],
+    [30, '0:20', at(1, 0, 0)],
+    [60, '0:20', at(1, 0, 0)],
+  ] as const)('%i minutes before an entry at %s: posted at %s', async (lead, start, fires) => {
+    await choose(lead);
+    const id = await entry(start, '11:0', Number.parseInt(start, 10));
+    await syncAt(at(0, 23, 0));
+    expect(fakeScheduler.timed.get(TIMER)).toEqual(fires);
+    await timerFiresAt(fires);
+    expect(posts()).toEqual([[id, body(start, '11:0')]]);
+  });
+
+  it.each([
+    ['on time', at(1, 10, 0), 1],
+    ['late, within the start minute', new Date(at(1, 10, 0).getTime() + 59_999), 1],
+    ['late, once the start minute is over', at(1, 10, 1), 0],
+  ])('at the start, fired %s', async (_when, woke, count) => {
+    await choose(0);
+    await entry('10:0', '11:0', 10);
+    await syncAt(at(1, 9, 0));
+    await timerFiresAt(woke);
+    expect(posts()).toHaveLength(count);
+  });
+
+  it('plans again at once after a new choice, and still posts each start once', async () => {
+    const id = await entry('10:15', '11:0', 10);
+    await syncAt(at(1, 9, 20));
+    expect(fakeScheduler.timed.get(TIMER)).toEqual(at(1, 9, 45));
+    // An hour before has begun already: the reminder comes at once.
+    await choose(60);
+    await nextTurn();
+    await _reminderTimersIdle();
+    expect(posts()).toEqual([[id, body('10:15', '11:0')]]);
+    expect(fakeScheduler.timed.get(TIMER)).toEqual(at(8, 9, 15));
+    await choose(5);
+    await nextTurn();
+    await _reminderTimersIdle();
+    expect(fakeScheduler.timed.get(TIMER)).toEqual(at(1, 10, 10));
+    await timerFiresAt(at(1, 10, 10));
+    expect(posts()).toHaveLength(1);
+    expect(fakeScheduler.timed.get(TIMER)).toEqual(at(8, 10, 10));
   });
 });
 

@@ -1,6 +1,7 @@
 // The timetable as a calendar file (RFC 5545): one weekly event per entry of the plan.
 import type { ExportedEvent } from '../database/db_helper';
 import { dateOfDayNumber, dayNumberOf, weekdayOfDayNumber } from '../models/semester';
+import { DEFAULT_REMINDER_LEAD } from '../platform/preferences';
 import { BYDAY, eventFingerprint, type PlannedEvent } from './calendar_plan';
 
 export const CALENDAR_FILE_NAME = 'korvel-timetable.ics';
@@ -49,17 +50,30 @@ function text(value: string): string {
 export type EventVersion = { sequence: number; modifiedAt: Date };
 
 /**
- * The records for this export: an event whose content differs from what was last exported gets
- * the next SEQUENCE and a new LAST-MODIFIED, so importers that compare them take the change.
+ * What the file says of an event: its plan, and its alarm where that is not the default one (so
+ * the records of files written before the alarm could be chosen still match).
+ */
+function fileFingerprint(e: PlannedEvent, alarmMinutesBefore: number): string {
+  const planned = eventFingerprint(e);
+  return alarmMinutesBefore === DEFAULT_REMINDER_LEAD
+    ? planned
+    : `${planned} alarm ${alarmMinutesBefore}`;
+}
+
+/**
+ * The records for this export: an event whose content differs from what was last exported (a
+ * new alarm time too) gets the next SEQUENCE and a new LAST-MODIFIED, so importers that compare
+ * them take the change.
  */
 export function nextVersions(
   events: readonly PlannedEvent[],
   stored: readonly ExportedEvent[],
   now: Date,
+  alarmMinutesBefore: number = DEFAULT_REMINDER_LEAD,
 ): ExportedEvent[] {
   const before = new Map(stored.map((s) => [s.entryId, s] as const));
   return events.map((e) => {
-    const fingerprint = eventFingerprint(e);
+    const fingerprint = fileFingerprint(e, alarmMinutesBefore);
     const last = before.get(e.entryId);
     if (last && last.fingerprint === fingerprint) return { ...last, eventId: entryUid(e.entryId) };
     return {
@@ -118,8 +132,18 @@ const HEADER = [
   'X-PUBLISHED-TTL:PT1H',
 ];
 
-/** One entry's weekly event, with its alarm 30 minutes before, as content lines. */
-function eventLines(e: PlannedEvent, version: ExportedEvent | undefined, stamp: Date): string[] {
+/** An alarm's TRIGGER: `minutes` before the start, or at the start itself for 0. */
+export function alarmTrigger(minutes: number): string {
+  return minutes === 0 ? 'TRIGGER:PT0M' : `TRIGGER:-PT${minutes}M`;
+}
+
+/** One entry's weekly event, with its alarm `alarmMinutesBefore` its start, as content lines. */
+function eventLines(
+  e: PlannedEvent,
+  version: ExportedEvent | undefined,
+  stamp: Date,
+  alarmMinutesBefore: number,
+): string[] {
   const byDay = BYDAY[weekdayOfDayNumber(e.firstDay) - 1];
   const summary = text(e.summary);
   const lines = [
@@ -141,7 +165,7 @@ function eventLines(e: PlannedEvent, version: ExportedEvent | undefined, stamp: 
   lines.push(
     'BEGIN:VALARM',
     'ACTION:DISPLAY',
-    'TRIGGER:-PT30M',
+    alarmTrigger(alarmMinutesBefore),
     `DESCRIPTION:${summary}`,
     'END:VALARM',
     `LAST-MODIFIED:${utc(new Date(version?.modifiedAt ?? stamp))}`,
@@ -160,12 +184,13 @@ export async function calendarFile(
   events: readonly PlannedEvent[],
   versions: readonly ExportedEvent[],
   stamp: Date,
+  alarmMinutesBefore: number = DEFAULT_REMINDER_LEAD,
 ): Promise<string> {
   const versionOf = new Map(versions.map((v) => [v.entryId, v] as const));
   const parts = [HEADER.join('\r\n')];
   for (let start = 0; start < events.length; start += SLICE) {
     for (const e of events.slice(start, start + SLICE)) {
-      parts.push(eventLines(e, versionOf.get(e.entryId), stamp).join('\r\n'));
+      parts.push(eventLines(e, versionOf.get(e.entryId), stamp, alarmMinutesBefore).join('\r\n'));
     }
     await yieldToEventLoop();
   }

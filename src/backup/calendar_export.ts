@@ -11,6 +11,7 @@ import {
 } from '../models/semester';
 import * as phoneCalendar from '../platform/calendar';
 import { NoCalendarAccount } from '../platform/calendar_types';
+import { reminderLead, type ReminderLead } from '../platform/preferences';
 import { shareFile } from '../platform/file_share';
 import { CALENDAR_FILE } from '../platform/file_types';
 import { BackupError } from './backup_error';
@@ -63,7 +64,7 @@ function localMoment(day: number, minutes: number): Date {
   return date;
 }
 
-function phoneEvent(e: PlannedEvent): phoneCalendar.PhoneEvent {
+function phoneEvent(e: PlannedEvent, alarmMinutesBefore: number): phoneCalendar.PhoneEvent {
   const start = localMoment(e.firstDay, e.startMinutes);
   return {
     title: e.summary,
@@ -71,7 +72,7 @@ function phoneEvent(e: PlannedEvent): phoneCalendar.PhoneEvent {
     start,
     end: e.endMinutes === undefined ? start : localMoment(e.firstDay, e.endMinutes),
     until: localMoment(e.untilDay, 23 * 60 + 59),
-    alarmMinutesBefore: 30,
+    alarmMinutesBefore,
     skipped: e.exceptDays.map((d) => localMoment(d, e.startMinutes)),
   };
 }
@@ -85,7 +86,12 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
  * (those whose day, times or skipped weeks changed are written anew, since calendars keep a
  * skipped week by its original start), and the events of entries gone since are removed.
  */
-async function writePhoneCalendar(db: DBHelper, plan: CalendarPlan, now: Date): Promise<void> {
+async function writePhoneCalendar(
+  db: DBHelper,
+  plan: CalendarPlan,
+  now: Date,
+  lead: ReminderLead,
+): Promise<void> {
   const stored = await db.getExportedEvents(PHONE_TARGET);
   const from = dateOfDayNumber(Math.min(...plan.events.map((e) => e.firstDay)) - 366);
   const to = dateOfDayNumber(Math.max(...plan.events.map((e) => e.untilDay)) + 2);
@@ -99,9 +105,9 @@ async function writePhoneCalendar(db: DBHelper, plan: CalendarPlan, now: Date): 
       const fingerprint = eventFingerprint(e);
       const last = before.get(e.entryId);
       const there = last !== undefined && calendar.eventIds.has(last.eventId);
-      const event = phoneEvent(e);
-      // An alarm other than ours (earlier builds set Android's half an hour after the start) is
-      // put right even where nothing else changed.
+      const event = phoneEvent(e, lead);
+      // An alarm other than the chosen one (a reminder time changed since, or earlier builds'
+      // Android alarm half an hour after the start) is put right even where nothing else changed.
       const alarmRight =
         there && sameNumbers(calendar.alertsBefore(last.eventId), [event.alarmMinutesBefore]);
       if (there && last.fingerprint === fingerprint && alarmRight) continue;
@@ -133,9 +139,15 @@ async function writePhoneCalendar(db: DBHelper, plan: CalendarPlan, now: Date): 
   }
 }
 
-async function writeCalendarFile(db: DBHelper, plan: CalendarPlan, now: Date): Promise<void> {
-  const versions = nextVersions(plan.events, await db.getExportedEvents(FILE_TARGET), now);
-  const text = await calendarFile(plan.events, versions, now);
+async function writeCalendarFile(
+  db: DBHelper,
+  plan: CalendarPlan,
+  now: Date,
+  lead: ReminderLead,
+): Promise<void> {
+  const stored = await db.getExportedEvents(FILE_TARGET);
+  const versions = nextVersions(plan.events, stored, now, lead);
+  const text = await calendarFile(plan.events, versions, now, lead);
   await shareFile(CALENDAR_FILE_NAME, text, CALENDAR_FILE);
   await db.saveExportedEvents(FILE_TARGET, versions);
 }
@@ -178,11 +190,13 @@ export async function addToCalendar(lastDay?: Date, now = new Date()): Promise<s
 /** Writes the plan into the phone's calendar, or else the calendar file; tells which. */
 async function writeCalendar(db: DBHelper, plan: CalendarPlan, now: Date): Promise<string> {
   const told = leftOut(plan);
+  // The alarms come as long before the start as the reminders do.
+  const lead = await reminderLead();
   let instead = '';
   if (phoneCalendar.hasPhoneCalendar()) {
     if (await phoneCalendar.askCalendarAccess()) {
       try {
-        await writePhoneCalendar(db, plan, now);
+        await writePhoneCalendar(db, plan, now, lead);
         return `Your calendar "${phoneCalendar.OWN_CALENDAR_TITLE}" has ${weeklyEvents(plan.events.length)}.${told}`;
       } catch (error) {
         if (!(error instanceof NoCalendarAccount)) throw error;
@@ -193,7 +207,7 @@ async function writeCalendar(db: DBHelper, plan: CalendarPlan, now: Date): Promi
       instead = 'Korvel may not use your calendar, so it hands you the calendar file instead. ';
     }
   }
-  await writeCalendarFile(db, plan, now);
+  await writeCalendarFile(db, plan, now, lead);
   return `${instead}Calendar file with ${weeklyEvents(plan.events.length)}.${told}`;
 }
 

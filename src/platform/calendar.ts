@@ -101,7 +101,8 @@ async function findOrMake(
  */
 function alarmBefore(minutes: number) {
   return {
-    relativeOffset: Platform.OS === 'android' ? minutes : -minutes,
+    // 0 - minutes, not -minutes: at the start itself the offset is 0, never -0.
+    relativeOffset: Platform.OS === 'android' ? minutes : 0 - minutes,
     method: AlarmMethod.ALERT,
   };
 }
@@ -109,7 +110,7 @@ function alarmBefore(minutes: number) {
 /** The minutes before the start that an alarm read back stands for, on each platform. */
 function minutesBefore(alarm: { relativeOffset?: number }): number | undefined {
   if (alarm.relativeOffset === undefined) return undefined;
-  return Platform.OS === 'android' ? alarm.relativeOffset : -alarm.relativeOffset;
+  return Platform.OS === 'android' ? alarm.relativeOffset : 0 - alarm.relativeOffset;
 }
 
 function details(event: PhoneEvent) {

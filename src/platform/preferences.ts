@@ -12,10 +12,36 @@ export const PreferenceKeys = {
 
 export type Preference = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
 
+/** A preference that holds one of a few numbers, stored as its decimal text. */
+export type ChoicePreference<T extends number> = {
+  key: string;
+  choices: readonly T[];
+  /** What an absent value, or one that is none of the choices, means. */
+  absent: T;
+};
+
+/** How many minutes before its start a lecture's reminder comes; 0 is at the start. */
+export const REMINDER_LEADS = [0, 5, 10, 15, 30, 60] as const;
+export type ReminderLead = (typeof REMINDER_LEADS)[number];
+export const DEFAULT_REMINDER_LEAD: ReminderLead = 30;
+
+export const ChoiceKeys = {
+  reminderLead: {
+    key: 'REMINDER MINUTES BEFORE',
+    choices: REMINDER_LEADS,
+    absent: DEFAULT_REMINDER_LEAD,
+  } satisfies ChoicePreference<ReminderLead>,
+} as const;
+
 export type Preferences = {
   getBool(pref: Preference): Promise<boolean>;
   setBool(pref: Preference, value: boolean): Promise<void>;
+  getChoice<T extends number>(pref: ChoicePreference<T>): Promise<T>;
+  /** Stores `value`, then tells those following the preference (`onChoiceChanged`). */
+  setChoice<T extends number>(pref: ChoicePreference<T>, value: T): Promise<void>;
 };
+
+const choiceListeners = new Map<string, Set<() => void>>();
 
 // What the start read of a preference: known without a turn, so that the first frame of the
 // first screens can draw with it. A write forgets it; the store is asked again after that.
@@ -35,7 +61,36 @@ const store: Preferences = {
     known.delete(pref.key);
     await AsyncStorage.setItem(pref.key, value ? 'true' : 'false');
   },
+  async getChoice(pref) {
+    const raw = await AsyncStorage.getItem(pref.key);
+    return pref.choices.find((choice) => String(choice) === raw) ?? pref.absent;
+  },
+  async setChoice(pref, value) {
+    if (!pref.choices.includes(value)) throw new Error(`not a choice of ${pref.key}: ${value}`);
+    await AsyncStorage.setItem(pref.key, String(value));
+    for (const listener of [...(choiceListeners.get(pref.key) ?? [])]) listener();
+  },
 };
+
+/** Calls `listener` after each stored change of `pref`; returns what ends that. */
+export function onChoiceChanged<T extends number>(
+  pref: ChoicePreference<T>,
+  listener: () => void,
+): () => void {
+  const listeners = choiceListeners.get(pref.key) ?? new Set();
+  choiceListeners.set(pref.key, listeners);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The reminders' lead as chosen; the default where the store cannot be read. */
+export async function reminderLead(): Promise<ReminderLead> {
+  try {
+    return await (await getPreferences()).getChoice(ChoiceKeys.reminderLead);
+  } catch {
+    return DEFAULT_REMINDER_LEAD; // no store: the reminders keep the default time
+  }
+}
 
 /** Reads `prefs` now, at the start, for knownNow; what was known of them before is forgotten. */
 export function readEarly(prefs: readonly Preference[]): void {
@@ -71,4 +126,5 @@ export async function getPreferences(): Promise<Preferences> {
 export function _resetPreferencesForTests(): void {
   known.clear();
   writes.clear();
+  choiceListeners.clear();
 }

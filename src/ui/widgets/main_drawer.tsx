@@ -1,4 +1,5 @@
-// The main screen's side panel: name and version, the night-mode switch and "Share App".
+// The main screen's side panel: name and version, the night-mode switch, "Share App", the
+// backup and calendar rows, the screens beside the main ones and the reminder time.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +12,7 @@ import { shareText } from '../../platform/share';
 import { RebuildAppContext, useAppTheme } from '../theme';
 import { BackupRows } from '../backup/backup_rows';
 import { ReminderHint } from './reminder_hint';
+import { ReminderTimeRow } from './reminder_time';
 import { spacePresses } from './keys';
 import { storePreference, usePreference } from '../use_preference';
 
@@ -135,6 +137,7 @@ export function MainDrawer({
           <Text style={[styles.rowText, { color: theme.text }]}>{label}</Text>
         </Pressable>
       ))}
+      <ReminderTimeRow onClose={onClose} rowStyle={rowStyle} />
     </ScrollView>
   );
 }
