@@ -59,7 +59,7 @@ async function openPicker(page: Page, button: string, opensAt: string) {
   await press(page, 'Enter');
   // Its layer is the page's active one (which Escape closes), and the focus is on the day.
   const title = button.replace('Pick the f', 'F').replace('Pick the l', 'L');
-  await page.locator(`[role="dialog"][aria-label="${title}"]`).waitFor();
+  await page.locator(`[role="alertdialog"][aria-label="${title}"]`).waitFor();
   await expectSoon(() => focused(page), opensAt);
 }
 
