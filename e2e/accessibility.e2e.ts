@@ -244,6 +244,7 @@ const layerRoles: Record<string, string> = {
   'delete entry dialog': 'alertdialog',
   'delete all entries dialog': 'alertdialog',
   'time picker': 'alertdialog',
+  'date picker': 'alertdialog',
 };
 
 describe('every layer over the page is announced by one role', () => {

@@ -59,7 +59,7 @@ async function openPicker(page: Page, button: string, opensAt: string) {
   await press(page, 'Enter');
   // Its layer is the page's active one (which Escape closes), and the focus is on the day.
   const title = button.replace('Pick the f', 'F').replace('Pick the l', 'L');
-  await page.locator(`[role="dialog"][aria-label="${title}"]`).waitFor();
+  await page.locator(`[role="alertdialog"][aria-label="${title}"]`).waitFor();
   await expectSoon(() => focused(page), opensAt);
 }
 
@@ -122,9 +122,24 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
   await press(page, 'PageDown', 'ArrowLeft', 'ArrowLeft');
   await confirm(page, 'Friday, 28 May 2027');
 
+  // The new break is filled next: the focus is on its first day, and Tab runs as the screen
+  // shows it, through the break's days to the button below them; its name is just above.
   await tabTo(page, 'Add a break');
   await press(page, 'Enter');
-  await tabTo(page, 'Name of break 1 (optional)');
+  await expectSoon(() => focused(page), 'First day of break 1: not picked');
+  const order: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await press(page, 'Tab');
+    order.push(await focused(page));
+  }
+  expect(order).toEqual([
+    'Pick the first day of break 1',
+    'Last day of break 1: not picked',
+    'Pick the last day of break 1',
+    'Add a break',
+  ]);
+  await press(page, 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab');
+  expect(await focused(page)).toBe('Name of break 1 (optional)');
   await page.keyboard.type('Easter break');
   await openPicker(page, 'Pick the first day of break 1', 'Monday, 11 January 2027');
   await press(page, 'PageDown', 'PageDown', 'ArrowUp', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft');

@@ -16,6 +16,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { claimDatabase, type DatabaseClaim } from './database/database_claim';
+import { DatabaseTooNewError } from './database/schema_steps';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
 import {
@@ -172,20 +173,27 @@ function startAtLaunchScreen(): void {
   prepareHistory();
 }
 
-/** A second browser tab cannot share the database with the first; it waits, and says so. */
-function AlreadyOpen() {
+/** A page in place of the app while it cannot open: why, and what the student can do. */
+function StartNotice({ title, text }: { title: string; text: string }) {
   // Its own reading of night mode: this page shows before the app's root has read it.
   const theme = makeTheme(usePreference(PreferenceKeys.nightMode) ?? false);
   return (
     <View style={[styles.alreadyOpen, { backgroundColor: theme.background }]}>
       <Text accessibilityRole="header" style={[styles.alreadyOpenTitle, { color: theme.ink }]}>
-        Korvel is already open in another tab
+        {title}
       </Text>
-      <Text style={[styles.alreadyOpenText, { color: theme.mutedText }]}>
-        Your timetable can be open in one tab at a time. Close the other tab and Korvel opens here
-        by itself.
-      </Text>
+      <Text style={[styles.alreadyOpenText, { color: theme.mutedText }]}>{text}</Text>
     </View>
+  );
+}
+
+/** A second browser tab cannot share the database with the first; it waits, and says so. */
+function AlreadyOpen() {
+  return (
+    <StartNotice
+      title="Korvel is already open in another tab"
+      text="Your timetable can be open in one tab at a time. Close the other tab and Korvel opens here by itself."
+    />
   );
 }
 
@@ -195,7 +203,7 @@ const styles = StyleSheet.create({
   alreadyOpenText: { fontSize: 16, textAlign: 'center', maxWidth: 420 },
 });
 
-type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load';
+type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load' | DatabaseTooNewError;
 
 // The launch screen's fonts, each from its own file: the packages' index brings a loading hook
 // and a table of the font's metadata along, which the app does not use.
@@ -230,10 +238,18 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
   const [instance, setInstance] = useState<Instance>(() => (claim.heldNow() ? 'alone' : 'waiting'));
   useEffect(() => {
     void claim.blocked.then(() => setInstance((now) => (now === 'waiting' ? 'blocked' : now)));
-    void claim.held.then(() => setInstance((now) => (now === 'cannot load' ? now : 'alone')));
+    void claim.held.then(() =>
+      setInstance((now) => (now === 'waiting' || now === 'blocked' ? 'alone' : now)),
+    );
     // Without its engine the database can never open: nothing could be read or stored, so the
     // page says so in place of the app.
+    // A file written by a newer Korvel is left as it is: every screen would fail on it, so the
+    // page says why in place of the app.
     claim.opened.catch((error: unknown) => {
+      if (error instanceof DatabaseTooNewError) {
+        setInstance(error);
+        return;
+      }
       if (!(error instanceof EngineLoadError)) return; // the screens' own reads meet it again
       setInstance('cannot load');
       showCannotLoad();
@@ -251,6 +267,9 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
             {ready && alone ? <MyApp key={generation} /> : null}
           </DashboardCountsProvider>
           {ready && instance === 'blocked' ? <AlreadyOpen /> : null}
+          {instance instanceof DatabaseTooNewError ? (
+            <StartNotice title="Korvel needs an update" text={instance.message} />
+          ) : null}
         </RebuildAppContext.Provider>
         <ToastHost />
       </SafeAreaProvider>

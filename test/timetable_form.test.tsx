@@ -55,6 +55,7 @@ describe('add mode', () => {
     expect(shown('Course Code')).toBe('');
     await typeVenue('LT 1');
     await submit();
+    expect(screen.getByText('Add a course first')).toBeTruthy();
     expect(await storedEntries()).toEqual([]);
     expect(fakeToast.texts).toEqual([]);
     await press('Help');
@@ -371,6 +372,7 @@ describe('edit mode', () => {
     ).toBeTruthy();
     expect(shown('Course Code')).toBe('');
     await press('Update');
+    expect(screen.getByText('Choose a course')).toBeTruthy();
     expect((await storedEntries())[0].course_id).toBe(gone.id);
     expect(await peek(result)).toBe('pending');
     await choose('Course Code', 'ALG 1');
@@ -427,5 +429,64 @@ describe('edit mode', () => {
     await press('Update');
     expect(await result).toEqual({ reloadPage: true, activeDayId: 7 });
     expect((await storedEntries())[0]).toMatchObject({ course_day: 7, type_of_lecture: 4 });
+  });
+});
+
+describe('while the course list is still being read', () => {
+  /** Holds every course read back until the returned release is called. */
+  function holdCourseReads(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const real = DBHelper.prototype.getCourses;
+    jest.spyOn(DBHelper.prototype, 'getCourses').mockImplementation(async function (
+      this: DBHelper,
+    ) {
+      const rows = await real.call(this);
+      await held;
+      return rows;
+    });
+    return release;
+  }
+
+  it.each([
+    ['add', 'Submit', CREATED, undefined],
+    ['edit', 'Update', UPDATED, { day: 5, venue: 'Hall 3', start: '9:5', end: '10:0' }],
+  ] as const)(
+    '%s mode: what is typed meanwhile stays, and %s waits for the list',
+    async (mode, button, says, storedEntry) => {
+      const [algebra] = await seedCourses(['Algebra', 'ALG 1']);
+      const entry = storedEntry && (await seedEntry({ course: algebra, ...storedEntry }));
+      const release = holdCourseReads();
+      const { result } = entry ? await openEditForm(entry) : await openAddForm();
+      // The stored values are there at once; only the course waits.
+      expect([fieldValue('Venue'), fieldValue('Start Time'), shown('Day')]).toEqual(
+        entry ? ['Hall 3', '9:5', 'Friday'] : ['', '20:0', 'Monday'],
+      );
+      await typeVenue('Hall 9');
+      expect(control(button).props.accessibilityState.disabled).toBe(true);
+      await press(button);
+      release();
+      await waitFor(() => expect(shown('Course Code')).toBe('ALG 1'));
+      expect(fieldValue('Venue')).toBe('Hall 9');
+      expect(fakeToast.texts).toEqual([]);
+      expect(control(button).props.accessibilityState.disabled).toBe(false);
+      await press(button);
+      await waitFor(() => expect(fakeToast.texts).toEqual([says]));
+      expect(await storedEntries()).toMatchObject([
+        { id: entry?.id ?? 1, course_id: algebra.id, course_venue: 'Hall 9' },
+      ]);
+      if (mode === 'edit') expect(await result).toEqual({ reloadPage: true, activeDayId: 5 });
+    },
+  );
+
+  it('says when the list cannot be read, and keeps the stored values', async () => {
+    const [algebra] = await seedCourses(['Algebra', 'ALG 1']);
+    const entry = await seedEntry({ course: algebra, day: 2, venue: 'Hall 3' });
+    fakeSqlite.failStatement(/FROM courses/);
+    await openEditForm(entry);
+    await screen.findByText('The courses could not be read. Leave the form and open it again.');
+    expect(fieldValue('Venue')).toBe('Hall 3');
+    await press('Update');
+    expect(await storedEntries()).toMatchObject([{ course_venue: 'Hall 3' }]);
   });
 });

@@ -114,19 +114,20 @@ export function SemesterPage() {
     [],
   );
   const breakRefs = (index: number) => (field: keyof SemesterBreak) => refsOf(`${index}.${field}`);
-  // Set by a Save that found problems: the first of them is brought into view once shown.
-  const [showFirst, setShowFirst] = useState<{ key: string }>();
+  // The field that takes the focus and is brought into view once shown: the first problem a
+  // Save found, or the first day of a break just added.
+  const [showField, setShowField] = useState<{ key: string }>();
   useEffect(() => {
-    if (!showFirst) return;
-    const box = boxes.current.get(showFirst.key);
-    controls.current.get(showFirst.key)?.focus();
+    if (!showField) return;
+    const box = boxes.current.get(showField.key);
+    controls.current.get(showField.key)?.focus();
     const within = content.current;
     if (!box || !within) return;
     box.measureLayout(within, (_x, y, _width, height) => {
       const centred = y + height / 2 - scrollHeight.current / 2;
       scroll.current?.scrollTo({ y: Math.max(0, centred), animated: true });
     });
-  }, [showFirst]);
+  }, [showField]);
 
   useEffect(() => {
     let live = true;
@@ -173,9 +174,12 @@ export function SemesterPage() {
     }
   };
 
+  // The new break is filled next: the focus goes to its first day, and Tab goes on through its
+  // days to the button again, as the screen shows them.
   const addBreak = () => {
     setDraft((d) => ({ ...d, breaks: [...d.breaks, { firstDay: '', lastDay: '', name: '' }] }));
     setLastFound((old) => ({ ...old, breaks: [...old.breaks, {}] }));
+    setShowField({ key: `${draft.breaks.length}.firstDay` });
   };
 
   const removeBreak = (index: number) => {
@@ -196,7 +200,7 @@ export function SemesterPage() {
       setLastFound(found);
       if (hasProblems(found)) {
         const first = fieldsInOrder(found).find(([, message]) => message !== undefined);
-        if (first) setShowFirst({ key: first[0] });
+        if (first) setShowField({ key: first[0] });
         return 'unlock';
       }
       try {

@@ -102,12 +102,15 @@ function formReducer(state: FormValues, action: FormAction): FormValues {
   }
 }
 
-/** Reads a stored entry into the form, with a note for each value that cannot be read. */
-function fromStoredEntry(old: Timetable, list: Course[]): [Partial<FormValues>, Messages] {
+const COURSES_UNREADABLE = 'The courses could not be read. Leave the form and open it again.';
+const COURSE_GONE = 'The course of this entry no longer exists. Choose a course to keep it.';
+
+/**
+ * Reads a stored entry into the form, with a note for each value that cannot be read. Its
+ * course is looked up once the course list is read.
+ */
+function fromStoredEntry(old: Timetable): [FormValues, Messages] {
   const found: Messages = {};
-  const course = list.find((c) => c.id === old.course_id);
-  if (!course)
-    found.course = 'The course of this entry no longer exists. Choose a course to keep it.';
   if (old.course_day === undefined || DBContract.courseDayName(old.course_day) === undefined)
     found.day = 'The stored day cannot be read. Choose a day.';
   if (
@@ -125,8 +128,9 @@ function fromStoredEntry(old: Timetable, list: Course[]): [Partial<FormValues>, 
   };
   const start = read(old.course_start_time, 'start');
   const end = read(old.course_end_time, 'end');
-  const values: Partial<FormValues> = {
-    courseId: course ? old.course_id : undefined,
+  const values: FormValues = {
+    ...initialValues,
+    courseId: old.course_id,
     venue: old.course_venue ?? '',
     dayCode: old.course_day,
     kindCode: old.type_of_lecture,
@@ -149,12 +153,19 @@ export function TimetableCreatePage({
   const theme = useAppTheme();
   const [dbHelper] = useState(() => new DBHelper());
 
+  // The stored entry's values are in the form from its first frame, before anything can be
+  // typed; only its course waits for the course list.
+  const [stored] = useState(() =>
+    isEditingMode && oldTimetable ? fromStoredEntry(oldTimetable) : undefined,
+  );
   const [courses, setCourses] = useState<Course[]>([]);
-  const [values, dispatch] = useReducer(formReducer, initialValues);
+  // Until the course list is read the form cannot be stored: its button waits for it.
+  const [courseList, setCourseList] = useState<'reading' | 'read' | 'unreadable'>('reading');
+  const [values, dispatch] = useReducer(formReducer, stored?.[0] ?? initialValues);
   const set = (next: Partial<FormValues>) => dispatch({ type: 'set', values: next });
   const [errors, setErrors] = useState<Messages>({});
   // What could not be read back from the stored entry in edit mode.
-  const [notices, setNotices] = useState<Messages>({});
+  const [notices, setNotices] = useState<Messages>(stored?.[1] ?? {});
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [helpVisible, setHelpVisible] = useState(false);
   const { writing: isWriting, run } = useOneWrite();
@@ -178,15 +189,22 @@ export function TimetableCreatePage({
       .then((rows) => {
         const list = rows.map((row) => Course.fromMap(row));
         setCourses(list);
-        if (isEditingMode && oldTimetable) {
-          const [stored, found] = fromStoredEntry(oldTimetable, list);
-          set(stored);
-          setNotices(found);
+        // Only the course is set here: no course could be chosen before the list was there.
+        if (stored) {
+          if (!list.some((c) => c.id === oldTimetable?.course_id)) {
+            set({ courseId: undefined });
+            setNotices((n) => ({ ...n, course: COURSE_GONE }));
+          }
         } else if (list.length > 0) {
           set({ courseId: list[0].id });
         }
+        setCourseList('read');
       })
-      .catch(() => undefined /* an unreadable course list leaves the form empty */);
+      .catch(() => {
+        // Nothing can be chosen or stored without it; the form says so and keeps the rest.
+        setNotices((n) => ({ ...n, course: COURSES_UNREADABLE }));
+        setCourseList('unreadable');
+      });
     // Set up once, when the form is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -225,6 +243,10 @@ export function TimetableCreatePage({
     const found: Messages = {};
     if (venue === '') found.venue = 'Venue is required';
     else found.venue = unstorableTextMessage('Venue', venue);
+    // An unreadable list is said by its note already.
+    if (selectedCourseCode === undefined && courseList === 'read') {
+      found.course = courses.length === 0 ? 'Add a course first' : 'Choose a course';
+    }
     if (!start) found.start = 'Not a valid time';
     if (!end) found.end = 'Not a valid time';
     // Only a stored entry with an unknown day or kind code can leave these empty.
@@ -356,7 +378,7 @@ export function TimetableCreatePage({
         icon="check"
         label={isEditingMode ? 'Update' : 'Submit'}
         onPress={() => void (isEditingMode ? _updateData() : _saveData())}
-        disabled={isWriting}
+        disabled={isWriting || courseList === 'reading'}
       />
       <TimePickerDialog
         visible={picking !== null}

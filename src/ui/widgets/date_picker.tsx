@@ -80,6 +80,7 @@ export function DatePickerDialog({
       label={title}
       onClose={onCancel}
       initialFocus={() => focusDayRef.current()}
+      role="own"
     >
       {/* Built afresh at every opening, so it always starts at the initial day. */}
       {visible ? (
