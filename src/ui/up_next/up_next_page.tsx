@@ -23,6 +23,9 @@ export const NOTHING_STORED_TEXT =
 export const NONE_AHEAD_TEXT = 'No lecture ahead: the semester has no more teaching days.';
 
 /** `complete` when every entry was read, else only yesterday's and today's. */
+/** The most of the day's other lectures listed here; a crowded day says how many more. */
+const LATER_SHOWN = 12;
+
 type Stored = { rows: RowMap[]; semester: Semester | undefined; complete: boolean };
 
 export function UpNextPage() {
@@ -84,7 +87,16 @@ export function UpNextPage() {
         {later.length === 0 ? (
           <Text style={[styles.none, { color: theme.text }]}>Nothing else</Text>
         ) : (
-          later.map((l) => <LaterRow key={`${l.id}-${l.start.getTime()}`} lecture={l} />)
+          <>
+            {later.slice(0, LATER_SHOWN).map((l) => (
+              <LaterRow key={`${l.id}-${l.start.getTime()}`} lecture={l} />
+            ))}
+            {later.length > LATER_SHOWN ? (
+              <Text style={[styles.none, { color: theme.text }]}>
+                {`and ${later.length - LATER_SHOWN} more (the week view lists them all)`}
+              </Text>
+            ) : null}
+          </>
         )}
       </>
     );
