@@ -43,7 +43,7 @@ async function tapEntry(venue: string) {
   await screen.findByRole('menuitem', { name: 'Edit Timetable' });
 }
 
-// The week view is open on Monday, which has one entry; Wednesday has another. Each change is
+// The week view is open on Monday, which has two entries; Wednesday has one. Each change is
 // one write, and what follows it reads the shown day's rows, the courses and the counts once.
 describe('one change with the week view open', () => {
   it.each([
@@ -62,7 +62,7 @@ describe('one change with the week view open', () => {
       day: 5,
       shown: 'Friday, 1 activity',
       venues: ['LT 5'],
-      counts: { Monday: '1 activity', Wednesday: '1 activity', Friday: '1 activity' },
+      counts: { Monday: '2 activities', Wednesday: '1 activity', Friday: '1 activity' },
     },
     {
       change: 'an entry moved to another day in the form',
@@ -76,7 +76,7 @@ describe('one change with the week view open', () => {
       day: 3,
       shown: 'Wednesday, 2 activities',
       venues: ['wednesday', 'monday'],
-      counts: { Monday: '0 activity', Wednesday: '2 activities', Friday: '0 activity' },
+      counts: { Monday: '1 activity', Wednesday: '2 activities', Friday: '0 activity' },
     },
     {
       change: 'one entry deleted',
@@ -87,6 +87,19 @@ describe('one change with the week view open', () => {
       },
       run: () => press('Delete'),
       day: 1,
+      shown: 'Monday, 1 activity',
+      venues: ['monday 2'],
+      counts: { Monday: '1 activity', Wednesday: '1 activity', Friday: '0 activity' },
+    },
+    {
+      change: "the day's entries deleted from its menu",
+      write: /^DELETE FROM timetables WHERE course_day = \?/,
+      before: async () => {
+        await press('More options');
+        await press('Delete all timetable', 'menuitem');
+      },
+      run: () => press('Delete All'),
+      day: 1,
       shown: 'Monday, 0 activity',
       venues: [],
       counts: { Monday: '0 activity', Wednesday: '1 activity', Friday: '0 activity' },
@@ -94,6 +107,7 @@ describe('one change with the week view open', () => {
   ])('$change: one write, then one read of each', async (c) => {
     const [course] = await seedCourses(['Algebra', 'ALG 1']);
     await seedEntry({ course, day: 1, start: '9:0', venue: 'monday' });
+    await seedEntry({ course, day: 1, start: '10:0', venue: 'monday 2' });
     await seedEntry({ course, day: 3, start: '8:0', venue: 'wednesday' });
     setToday(dayOfWeek(1));
     await openTimetable();
