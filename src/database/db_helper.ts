@@ -331,6 +331,19 @@ export class DBHelper {
     );
   }
 
+  /**
+   * How many entries each weekday has, in one statement, by weekday code; a day without
+   * entries is absent (the week view's day cards).
+   */
+  async getTimetableCountsByDay(): Promise<Map<number, number>> {
+    const db = await this.db;
+    const rows = await db.getAllAsync<{ course_day: number; count: number }>(
+      'SELECT course_day, COUNT(*) AS count FROM timetables GROUP BY course_day',
+      [],
+    );
+    return new Map(rows.map((r) => [Number(r.course_day), Number(r.count)]));
+  }
+
   /** The reminder query: today's entries starting this hour, or this and the next hour. */
   async getTimetablesByDayAndHour({
     dayId,

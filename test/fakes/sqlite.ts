@@ -28,6 +28,8 @@ const state = {
   failOpen: 0,
   failures: [] as Failure[],
   hooks: [] as Hook[],
+  // Every statement run on an app connection since the last reset, in order.
+  statements: [] as string[],
 };
 
 /** Closes every connection on the current documents directory and removes it. */
@@ -48,6 +50,7 @@ export function resetFakeSqlite(): string {
   state.failOpen = 0;
   state.failures = [];
   state.hooks = [];
+  state.statements = [];
   state.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-db-'));
   return state.directory;
 }
@@ -86,6 +89,13 @@ export const fakeSqlite = {
   beforeStatement(match: RegExp, run: () => void) {
     state.hooks.push({ match: (sql) => match.test(sql), run });
   },
+  /** The statements the app ran since the last `clearStatements` (or the test's start). */
+  get statements(): readonly string[] {
+    return state.statements;
+  },
+  clearStatements() {
+    state.statements = [];
+  },
   /** A second, independent connection on the file, to look at it from outside. */
   inspect(name = 'Korvel.db'): Database.Database {
     const raw = new Database(path.join(state.directory, name));
@@ -111,7 +121,8 @@ function sqlite<T>(run: () => T): T {
   }
 }
 
-function maybeFail(sql: string): void {
+function onStatement(sql: string): void {
+  state.statements.push(sql);
   const hook = state.hooks.findIndex((h) => h.match(sql));
   if (hook >= 0) state.hooks.splice(hook, 1)[0].run();
   const f = state.failures.find((x) => x.times > 0 && x.match(sql));
@@ -125,23 +136,23 @@ class FakeExecutor implements SQLiteExecutor {
   constructor(readonly raw: Database.Database) {}
 
   async execAsync(sql: string): Promise<void> {
-    maybeFail(sql);
+    onStatement(sql);
     sqlite(() => this.raw.exec(sql));
   }
 
   async runAsync(sql: string, params: SQLiteValue[]): Promise<RunResult> {
-    maybeFail(sql);
+    onStatement(sql);
     const r = sqlite(() => this.raw.prepare(sql).run(...params));
     return { changes: Number(r.changes), lastInsertRowId: Number(r.lastInsertRowid) };
   }
 
   async getAllAsync<T>(sql: string, params: SQLiteValue[]): Promise<T[]> {
-    maybeFail(sql);
+    onStatement(sql);
     return sqlite(() => this.raw.prepare(sql).all(...params) as T[]);
   }
 
   async getFirstAsync<T>(sql: string, params: SQLiteValue[]): Promise<T | null> {
-    maybeFail(sql);
+    onStatement(sql);
     return sqlite(() => (this.raw.prepare(sql).get(...params) as T | undefined) ?? null);
   }
 }

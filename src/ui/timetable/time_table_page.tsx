@@ -2,7 +2,7 @@
 // actions on those entries.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
@@ -26,6 +26,8 @@ import {
   isFormResult,
   sameCourses,
   useLatestOnly,
+  useOwedReads,
+  withCounts,
   withoutEntry,
   type CourseLookup,
   type EntryAt,
@@ -64,6 +66,8 @@ export function TimeTablePage() {
 
   const [days, setDays] = useState<Day[]>(createDayCards);
   const [activeDayId, setActiveDayId] = useState(() => weekdayCode(new Date()));
+  // The day whose rows are loaded or loading, for the reads owed after writes.
+  const shownDay = useRef(activeDayId);
   const [selectedPosition, setSelectedPosition] = useState(() =>
     Math.max(0, positionOfDay(createDayCards(), weekdayCode(new Date()))),
   );
@@ -119,21 +123,28 @@ export function TimeTablePage() {
     [dbHelper, latestLoad],
   );
 
+  // Every card's count in one statement: the rows themselves are counted, not read.
   const _getTimetablesForDayCount = useCallback(() => {
     const current = latestCount();
-    for (const card of createDayCards()) {
-      // Only the number of the day's rows is used: it is counted, not read.
-      dbHelper.getTimetablesCountByDay(card.idOfDay).then(
-        (count) => {
-          if (!current()) return;
-          setDays((cards) =>
-            cards.map((d) => (d.idOfDay === card.idOfDay ? d.withCount(count) : d)),
-          );
-        },
-        () => undefined /* the card keeps its previous count */,
-      );
-    }
+    dbHelper.getTimetableCountsByDay().then(
+      (counts) => {
+        if (current()) setDays((cards) => withCounts(cards, counts));
+      },
+      () => undefined /* the cards keep their previous counts */,
+    );
   }, [dbHelper, latestCount]);
+
+  // After a write (here, in a form still saving after it was left, or in one reached by the
+  // browser's Forward) the shown day and the counts are read again, without emptying the list
+  // first; after a form's result, the day it names. Each once, however many asked.
+  const { owe, fromForm } = useOwedReads(
+    {
+      rows: () => _getTimetableByDay(shownDay.current),
+      counts: _getTimetablesForDayCount,
+    },
+    navigation,
+  );
+  useReloadOnDataChange(() => owe({ rows: true, counts: true }));
 
   useEffect(() => {
     _getTimetableByDay(activeDayId);
@@ -142,45 +153,34 @@ export function TimeTablePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Empties the lists and shows the loading indicator, as every day switch and reload does. */
-  const startDay = (dayId: number, position: number) => {
+  /**
+   * Empties the lists and shows the loading indicator, as every day switch does; the day's rows
+   * are read at once, or where `owed`, with the reads owed.
+   */
+  const startDay = (dayId: number, position: number, owed = false) => {
     setSelectedPosition(position);
     setActiveDayId(dayId);
+    shownDay.current = dayId;
     setIsLoading(true);
     setCourses(NO_COURSES);
     setDayTimetables([]);
-    _getTimetableByDay(dayId);
+    if (owed) owe({ rows: true });
+    else _getTimetableByDay(dayId);
   };
 
   const _processDayCardActions = (position: number) => {
     startDay(days[position].idOfDay, position);
   };
 
+  // The save the result follows was announced as a write, which already owes the counts.
   const _reloadPage = (result: unknown) => {
-    if (!isFormResult(result) || result.reloadPage !== true) return;
-    const position = positionOfDay(days, result.activeDayId);
-    if (position < 0) return;
+    const position = isFormResult(result) ? positionOfDay(days, result.activeDayId) : -1;
+    if (!isFormResult(result) || result.reloadPage !== true || position < 0) return;
     setIsDataChanged(true);
-    startDay(result.activeDayId, position);
-    _getTimetablesForDayCount();
+    startDay(result.activeDayId, position, true);
   };
   // A form nobody awaits (reached with the browser's Forward) is followed all the same.
   useResultFromAbove(_reloadPage);
-
-  const _updateDayCardActivityCount = (dayId: number | undefined) => {
-    setDays((cards) =>
-      cards.map((d) =>
-        d.idOfDay === dayId ? d.withCount(Math.max(0, d.numberOfActivities - 1)) : d,
-      ),
-    );
-  };
-
-  // Any write, here or in a form still saving after it was left, or in one reached by the
-  // browser's Forward: the day and the counts are read again, without emptying the list first.
-  useReloadOnDataChange(() => {
-    _getTimetableByDay(activeDayId);
-    _getTimetablesForDayCount();
-  });
 
   const _mapCourseIdToCourseCode = (courseId: number | undefined): string =>
     courses.get(courseId)?.course_code ?? '';
@@ -204,20 +204,21 @@ export function TimeTablePage() {
   };
 
   const _addTimetable = async () => {
-    _reloadPage(
-      await pushForResult<TimetableFormResult, '/timetable_create'>(
-        navigation,
-        '/timetable_create',
-      ),
+    await fromForm(
+      () =>
+        pushForResult<TimetableFormResult, '/timetable_create'>(navigation, '/timetable_create'),
+      _reloadPage,
     );
   };
 
   const _editTimetable = async (entry: Timetable) => {
     setOptionsFor(null);
-    _reloadPage(
-      await pushForResult<TimetableFormResult, 'timetable_edit'>(navigation, 'timetable_edit', {
-        oldTimetable: entry.toMap(),
-      }),
+    await fromForm(
+      () =>
+        pushForResult<TimetableFormResult, 'timetable_edit'>(navigation, 'timetable_edit', {
+          oldTimetable: entry.toMap(),
+        }),
+      _reloadPage,
     );
   };
 
@@ -236,11 +237,9 @@ export function TimeTablePage() {
       return; // a failed delete changes nothing and shows nothing
     }
     _displayNotificationMessage(isolated(code) + ' successfully deleted!');
+    // The write's own reload reads the rows and counts again; the entry goes from the list now.
     setDayTimetables((list) => withoutEntry(list, target));
     setIsDataChanged(true);
-    _updateDayCardActivityCount(entry.course_day);
-    // The counts the write's own reload gathered may have landed before the line above.
-    _getTimetablesForDayCount();
   };
 
   const _deleteAllTimetables = async () => {
@@ -256,7 +255,6 @@ export function TimeTablePage() {
     // every write was started after the delete, so no older load can bring them back.
     setDayTimetables((list) => list.filter((t) => t.course_day !== dayId));
     setIsDataChanged(true);
-    _getTimetablesForDayCount();
   };
 
   const onMenuSelected = (value: DayMenuValue) => {
