@@ -18,8 +18,8 @@ type Held = {
   element: HTMLElement;
   /** Its parents, nearest first, as they were while it had the focus. */
   parents: HTMLElement[];
-  /** All the stops after it and before it in the Tab order, nearest first: a part of the page
-   *  that goes may take several with it. */
+  /** All the candidate stops after it and before it in the page, nearest first (checked when
+   *  used): a part of the page that goes may take several with it. */
   after: HTMLElement[];
   before: HTMLElement[];
 };
@@ -31,12 +31,16 @@ let history: HTMLElement[] = [];
 
 /** Whether `el` can take the focus now: in the page, shown, enabled and not behind a layer. */
 function canTakeFocus(el: HTMLElement): boolean {
+  return mayTakeFocus(el) && el.getClientRects().length > 0;
+}
+
+/** The same without asking for the layout: a screen covered by another is hidden from both. */
+function mayTakeFocus(el: HTMLElement): boolean {
   return (
     el.isConnected &&
     el.tabIndex >= 0 &&
     !(el as HTMLButtonElement).disabled &&
-    el.closest('[inert], [aria-hidden="true"]') === null &&
-    el.getClientRects().length > 0
+    el.closest('[inert], [aria-hidden="true"]') === null
   );
 }
 
@@ -50,7 +54,11 @@ function parentsOf(el: HTMLElement): HTMLElement[] {
 }
 
 function hold(element: HTMLElement): void {
-  const stops = tabStops(document.body);
+  // Asking each stop for its boxes would lay the page out, which on every focus change costs a
+  // long list dearly; they are asked when the focus is lost, which is seldom.
+  const stops = Array.from(document.body.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
+    mayTakeFocus,
+  );
   const at = stops.indexOf(element);
   held = {
     element,
@@ -71,7 +79,7 @@ function hold(element: HTMLElement): void {
 function atSamePlace(lost: Held, part: HTMLElement): HTMLElement | undefined {
   const stops = tabStops(part);
   if (stops.length === 0) return undefined;
-  const place = lost.before.filter((el) => el.isConnected && part.contains(el)).length;
+  const place = lost.before.filter((el) => part.contains(el) && canTakeFocus(el)).length;
   return stops[Math.min(place, stops.length - 1)];
 }
 
