@@ -65,7 +65,7 @@ const LAYERS = [
 ];
 
 // The packages that reach the device's services: only src/platform/ imports them (a twin per
-// service, see the README), so that the rest of the app runs on every platform and in tests.
+// service, see CONTRIBUTING.md), so that the rest of the app runs on every platform and in tests.
 const DEVICE_PACKAGES = [
   '@expo/ui',
   '@react-native-async-storage/async-storage',
@@ -153,7 +153,7 @@ const layersRule = {
         if (own === undefined) {
           context.report({
             node,
-            message: `${self} is in no layer: give it a place in LAYERS (eslint.config.js) and the README.`,
+            message: `${self} is in no layer: give it a place in LAYERS (eslint.config.js) and in CONTRIBUTING.md.`,
           });
         }
       },

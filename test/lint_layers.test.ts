@@ -36,7 +36,7 @@ it.each([
   [
     'src/stray.ts',
     'export const a = 1;\n',
-    ['src/stray.ts is in no layer: give it a place in LAYERS (eslint.config.js) and the README.'],
+    ['src/stray.ts is in no layer: give it a place in LAYERS (eslint.config.js) and in CONTRIBUTING.md.'],
   ],
   [
     'src/database/x.ts',
