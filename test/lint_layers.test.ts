@@ -36,7 +36,9 @@ it.each([
   [
     'src/stray.ts',
     'export const a = 1;\n',
-    ['src/stray.ts is in no layer: give it a place in LAYERS (eslint.config.js) and in CONTRIBUTING.md.'],
+    [
+      'src/stray.ts is in no layer: give it a place in LAYERS (eslint.config.js) and in CONTRIBUTING.md.',
+    ],
   ],
   [
     'src/database/x.ts',
