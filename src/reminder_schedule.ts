@@ -48,7 +48,8 @@
 // (year and month among its date components) would cover more lectures per place, but iOS
 // does not say what it does with one after its last match and Android has nothing like it; a
 // one-off for a day is what both platforms promise.
-import { DBHelper, type ReminderRow } from './database/db_helper';
+import { DBHelper } from './database/db_helper';
+import type { EntryWithCourse } from './models/lecture_days';
 import { DBNotification } from './models/notification_class';
 import { oneAtATime } from './helpers/one_at_a_time';
 import {
@@ -122,7 +123,10 @@ export function nextOccurrence(trigger: WeeklyTrigger, now: Date): Date {
 export type WeeklyRequest = ScheduledRequest & { trigger: WeeklyTrigger };
 
 /** The weekly reminder of one entry row; undefined for a row whose day or time cannot be read. */
-export function scheduledReminder(row: ReminderRow, lead: ReminderLead): WeeklyRequest | undefined {
+export function scheduledReminder(
+  row: EntryWithCourse,
+  lead: ReminderLead,
+): WeeklyRequest | undefined {
   let n: DBNotification;
   try {
     n = DBNotification.fromMap(row);
@@ -300,7 +304,7 @@ async function attempt(request: () => Promise<void>): Promise<boolean> {
  */
 async function deleteChannelsOfDeletedEntries(
   channels: string[],
-  rows: ReminderRow[],
+  rows: EntryWithCourse[],
 ): Promise<boolean> {
   const stored = new Set(rows.map((row) => String(row.id)));
   let whole = true;

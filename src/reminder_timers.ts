@@ -3,7 +3,8 @@
 // page posts it, also when no run falls near that moment. A timer that fires late (the computer
 // slept) posts at once if the entry has not started yet, and never for one that has. The runs
 // stay as they are; they, every write and every new reminder time set the timer again.
-import { DBHelper, type ReminderRow } from './database/db_helper';
+import { DBHelper } from './database/db_helper';
+import type { EntryWithCourse } from './models/lecture_days';
 import { oneAtATime } from './helpers/one_at_a_time';
 import { teachingMoments, type Semester } from './models/semester';
 import { parseTimeText } from './models/time_text';
@@ -42,7 +43,7 @@ const postedStart = new Map<number, number>();
  * and in its breaks are left out.
  */
 function plan(
-  rows: readonly ReminderRow[],
+  rows: readonly EntryWithCourse[],
   now: Date,
   semester: Semester | undefined,
   lead: ReminderLead,

@@ -1,7 +1,7 @@
 // What is next, moment by moment: today's entries from now on, else the next day that has some.
 // Pure (stored entries and a clock in, a timeline out) so that both home-screen widgets, and
 // anything else that wants to say what is next, compute it the same way.
-import type { ReminderRow } from '../database/db_helper';
+import type { EntryWithCourse } from '../models/lecture_days';
 import { DBContract } from '../database/db_methods';
 import { DBNotification } from '../models/notification_class';
 import { parseTimeText, type TimeOfDay } from '../models/time_text';
@@ -69,7 +69,7 @@ type Entry = { line: Omit<NextEntry, 'now'>; day: number; start: TimeOfDay; end:
 type Occurrence = { line: Omit<NextEntry, 'now'>; start: number; end: number };
 
 /** The rows a widget can show; a row whose day, kind or times cannot be read is left out. */
-function readEntries(rows: readonly ReminderRow[]): Entry[] {
+function readEntries(rows: readonly EntryWithCourse[]): Entry[] {
   const entries: Entry[] = [];
   for (const row of rows) {
     let n: DBNotification;
@@ -183,7 +183,7 @@ function viewAt(t: number, list: Occurrence[], options: TimelineOptions): NextEn
  * at their end one that asks for Korvel to be opened.
  */
 export function nextEntriesTimeline(
-  rows: readonly ReminderRow[],
+  rows: readonly EntryWithCourse[],
   now: Date,
   options: TimelineOptions = {},
 ): NextEntriesMoment[] {
