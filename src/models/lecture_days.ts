@@ -7,8 +7,10 @@ import type { RowMap } from './row_map';
 import {
   dateOfDayNumber,
   dayNumber,
+  dayNumberOf,
   semesterDayOf,
   weekdayOfDayNumber,
+  weekdaysFrom,
   type Semester,
 } from './semester';
 import { parseTimeText, type TimeOfDay } from './time_text';
@@ -146,6 +148,27 @@ export function occurrenceOn(
   let end = momentOn(day, entry.end);
   if (end < start) end = momentOn(day + 1, entry.end);
   return { start, end };
+}
+
+/**
+ * The next `limit` starts of the entry's lecture after `now`, earliest first: today's counts
+ * only while it is still ahead. Weeks before the semester are stepped over at once.
+ */
+export function nextStarts(
+  entry: { weekday: number | undefined; start: TimeOfDay },
+  semester: Semester | undefined,
+  now: Date,
+  limit: number,
+): Date[] {
+  const starts: Date[] = [];
+  if (entry.weekday === undefined || limit <= 0) return starts;
+  const today = dayNumberOf(now);
+  const from = momentOn(today, entry.start).getTime() > now.getTime() ? today : today + 1;
+  for (const day of weekdaysFrom(semester, entry.weekday, from)) {
+    if (takesPlace(entry, semester, day)) starts.push(momentOn(day, entry.start));
+    if (starts.length >= limit) break;
+  }
+  return starts;
 }
 
 /** Where a day stands in the semester (its teaching, a break, before or after it). */
