@@ -1,9 +1,9 @@
 // What "Add to calendar" puts in a calendar: one weekly event per entry from the first day on,
 // until the last day, with the weeks that fall in a break left out. The calendar file and the
 // phone's calendar are both written from this one plan, so they always say the same.
-import type { EntryWithCourse } from '../models/lecture_days';
+import { isTeachingDay, type EntryWithCourse } from '../models/lecture_days';
 import { DBContract } from '../database/db_methods';
-import { dayNumber, teachingDayTest, weekdayOfDayNumber, type Semester } from '../models/semester';
+import { dayNumber, weekdayOfDayNumber, type Semester } from '../models/semester';
 import { parseTimeText } from '../models/time_text';
 
 /** The days a calendar export covers, and which of them have lectures. */
@@ -19,7 +19,7 @@ export function rangeOfSemester(semester: Semester): CalendarRange {
   return {
     fromDay: dayNumber(semester.firstDay) ?? 0,
     lastDay: dayNumber(semester.lastDay) ?? 0,
-    teaching: teachingDayTest(semester),
+    teaching: (day) => isTeachingDay(semester, day),
   };
 }
 
