@@ -13,7 +13,9 @@ import {
   takesPlace,
   type EntryWithCourse,
 } from '../src/models/lecture_days';
+import type { RowMap } from '../src/models/row_map';
 import { dayNumber, type Semester } from '../src/models/semester';
+import { nextInWeek, weekGrid } from '../src/models/week_grid';
 
 const ZONE = 'Europe/Berlin';
 
@@ -147,12 +149,12 @@ if (process.env.TZ !== ZONE) {
         'unit',
         '--runInBand',
         '-t',
-        'daylight saving day',
+        'on a daylight saving day',
       ],
       { cwd: root, env: { ...process.env, TZ: ZONE }, encoding: 'utf8' },
     );
     if (run.status !== 0) throw new Error(`${run.stdout}\n${run.stderr}`);
-    expect(run.stderr).toMatch(/Tests: +\d+ skipped, 2 passed/);
+    expect(run.stderr).toMatch(/Tests: +\d+ skipped, 3 passed/);
   });
 } else {
   describe('on a daylight saving day', () => {
@@ -165,6 +167,18 @@ if (process.env.TZ !== ZONE) {
       const moments = occurrenceOn(read, day(text));
       expect(moments.start.toISOString()).toBe(new Date(startIso).toISOString());
       expect((moments.end.getTime() - moments.start.getTime()) / 3_600_000).toBe(hours);
+    });
+
+    it("gives the week at a glance's next lecture by the wall clock", () => {
+      const row = (id: number, start: string, end: string): RowMap => ({
+        ...entry({ id, course_day: 7, course_start_time: start, course_end_time: end }),
+        course_id: 1,
+      });
+      const rows = [row(1, '9:0', '10:0'), row(2, '12:0', '13:0')];
+      // Half past ten on the Sunday the clocks go forward: the first has ended.
+      const now = new Date('2027-03-28T10:30');
+      const grid = weekGrid(rows, [{ id: 1, course_code: 'CS101' }], undefined, now, 1);
+      expect(nextInWeek(grid, now)).toBe(`${day('2027-03-28')}:2`);
     });
   });
 }
