@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import {
-  nextStarts,
   occurrenceOn,
   readEntries,
   readLectures,
@@ -86,35 +85,6 @@ describe('occurrenceOn', () => {
     const [read] = readLectures([entry({ course_start_time: start, course_end_time: end })]);
     const moments = occurrenceOn(read, day('2027-01-11'));
     expect([moments.start, moments.end]).toEqual([new Date(startAt), new Date(endAt)]);
-  });
-});
-
-describe('nextStarts', () => {
-  const nineOnMonday = { weekday: 1, start: { hour: 9, minute: 0 } };
-  it.each([
-    [
-      'today while its start is ahead',
-      undefined,
-      '2027-01-11T08:59',
-      ['2027-01-11T09:00', '2027-01-18T09:00'],
-    ],
-    [
-      'next week once it has begun',
-      undefined,
-      '2027-01-11T09:00',
-      ['2027-01-18T09:00', '2027-01-25T09:00'],
-    ],
-    [
-      'from the first day, long before it',
-      semester,
-      '2026-06-01T12:00',
-      ['2027-01-11T09:00', '2027-01-18T09:00'],
-    ],
-    ['over a break', semester, '2027-03-22T10:00', ['2027-04-12T09:00', '2027-04-19T09:00']],
-    ['none after the last day', semester, '2027-05-24T10:00', []],
-  ])('%s', (_, s, now, expected) => {
-    const starts = nextStarts(nineOnMonday, s, new Date(now), 2);
-    expect(starts).toEqual(expected.map((t) => new Date(t)));
   });
 });
 

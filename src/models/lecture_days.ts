@@ -8,7 +8,6 @@ import {
   dateOfDayNumber,
   dayNumber,
   dayNumberOf,
-  semesterDayOf,
   weekdayOfDayNumber,
   weekdaysFrom,
   type Semester,
@@ -151,8 +150,28 @@ export function occurrenceOn(
 }
 
 /**
- * The next `limit` starts of the entry's lecture after `now`, earliest first: today's counts
- * only while it is still ahead. Weeks before the semester are stepped over at once.
+ * The next `limit` days from the day number `fromDay` on (that day included) on which the
+ * entry takes place, earliest first. Weeks before the semester are stepped over at once; with
+ * no semester set there is no end, so the limit always applies.
+ */
+export function lectureDaysFrom(
+  entry: { weekday: number | undefined },
+  semester: Semester | undefined,
+  fromDay: number,
+  limit: number,
+): number[] {
+  const days: number[] = [];
+  if (entry.weekday === undefined || limit <= 0) return days;
+  for (const day of weekdaysFrom(semester, entry.weekday, fromDay)) {
+    if (takesPlace(entry, semester, day)) days.push(day);
+    if (days.length >= limit) break;
+  }
+  return days;
+}
+
+/**
+ * The next `limit` moments after `now` at `start` on the days the entry takes place, earliest
+ * first: today's counts only while it is still ahead.
  */
 export function nextStarts(
   entry: { weekday: number | undefined; start: TimeOfDay },
@@ -160,16 +179,7 @@ export function nextStarts(
   now: Date,
   limit: number,
 ): Date[] {
-  const starts: Date[] = [];
-  if (entry.weekday === undefined || limit <= 0) return starts;
   const today = dayNumberOf(now);
   const from = momentOn(today, entry.start).getTime() > now.getTime() ? today : today + 1;
-  for (const day of weekdaysFrom(semester, entry.weekday, from)) {
-    if (takesPlace(entry, semester, day)) starts.push(momentOn(day, entry.start));
-    if (starts.length >= limit) break;
-  }
-  return starts;
+  return lectureDaysFrom(entry, semester, from, limit).map((day) => momentOn(day, entry.start));
 }
-
-/** Where a day stands in the semester (its teaching, a break, before or after it). */
-export { semesterDayOf };
