@@ -50,8 +50,8 @@
 // one-off for a day is what both platforms promise.
 import { DBHelper } from './database/db_helper';
 import {
-  isTeachingDay,
   readEntries,
+  teachingDays,
   type EntryWithCourse,
   type ReadEntry,
 } from './models/lecture_days';
@@ -170,6 +170,7 @@ export function teachingOccurrences(
   places: number,
   postedToday: PostedToday = new Map(),
 ): Occurrence[] {
+  const teaching = teachingDays(semester);
   const today = dayNumberOf(now);
   const first = dayNumber(semester.firstDay) ?? today;
   const last = dayNumber(semester.lastDay) ?? today + LONGEST_SEMESTER_DAYS;
@@ -186,7 +187,7 @@ export function teachingOccurrences(
       const at = new Date(y, soonest.getMonth(), soonest.getDate() + 7 * w, hour, minute);
       const day = dayNumberOf(at);
       if (day === today && wasPosted(postedToday, request)) continue;
-      if (isTeachingDay(semester, day)) found.push({ request, at });
+      if (teaching(day)) found.push({ request, at });
     }
   }
   return found.sort(bySoonest).slice(0, places);

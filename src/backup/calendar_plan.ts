@@ -1,7 +1,7 @@
 // What "Add to calendar" puts in a calendar: one weekly event per entry from the first day on,
 // until the last day, with the weeks that fall in a break left out. The calendar file and the
 // phone's calendar are both written from this one plan, so they always say the same.
-import { isTeachingDay, type EntryWithCourse } from '../models/lecture_days';
+import { teachingDays, type EntryWithCourse } from '../models/lecture_days';
 import { DBContract } from '../database/db_methods';
 import { dayNumber, weekdayOfDayNumber, type Semester } from '../models/semester';
 import { parseTimeText } from '../models/time_text';
@@ -19,7 +19,7 @@ export function rangeOfSemester(semester: Semester): CalendarRange {
   return {
     fromDay: dayNumber(semester.firstDay) ?? 0,
     lastDay: dayNumber(semester.lastDay) ?? 0,
-    teaching: (day) => isTeachingDay(semester, day),
+    teaching: teachingDays(semester),
   };
 }
 

@@ -92,31 +92,26 @@ export function readLectures<R extends RowMap>(rows: readonly R[]): Lecture<R>[]
   return readEntries(rows).filter(isLecture);
 }
 
-/** Each semester's teaching days with its days read once (a schedule asks for many days). */
-const teachingTests = new WeakMap<Semester, (day: number) => boolean>();
-
-function teachingTest(semester: Semester): (day: number) => boolean {
-  let test = teachingTests.get(semester);
-  if (!test) {
-    const first = dayNumber(semester.firstDay) ?? -Infinity;
-    const last = dayNumber(semester.lastDay) ?? Infinity;
-    const breaks = semester.breaks.map((b) => ({
-      first: dayNumber(b.firstDay) ?? Infinity,
-      last: dayNumber(b.lastDay) ?? -Infinity,
-    }));
-    test = (day) =>
-      day >= first && day <= last && !breaks.some((b) => day >= b.first && day <= b.last);
-    teachingTests.set(semester, test);
-  }
-  return test;
+/**
+ * A tester of teaching days (inside the semester and in none of its breaks), with the
+ * semester's days read once for the many days a schedule asks about. With no semester set every
+ * day is a teaching day.
+ */
+export function teachingDays(semester: Semester | undefined): (day: number) => boolean {
+  if (!semester) return () => true;
+  const first = dayNumber(semester.firstDay) ?? -Infinity;
+  const last = dayNumber(semester.lastDay) ?? Infinity;
+  const breaks = semester.breaks.map((b) => ({
+    first: dayNumber(b.firstDay) ?? Infinity,
+    last: dayNumber(b.lastDay) ?? -Infinity,
+  }));
+  return (day) =>
+    day >= first && day <= last && !breaks.some((b) => day >= b.first && day <= b.last);
 }
 
-/**
- * Whether lectures take place on the day number `day`: inside the semester and in none of its
- * breaks. With no semester set every day is a teaching day.
- */
+/** Whether lectures take place on the day number `day`. */
 export function isTeachingDay(semester: Semester | undefined, day: number): boolean {
-  return !semester || teachingTest(semester)(day);
+  return teachingDays(semester)(day);
 }
 
 /** Whether the entry takes place on the day number `day`: its weekday, and a teaching day. */
@@ -162,8 +157,10 @@ export function lectureDaysFrom(
 ): number[] {
   const days: number[] = [];
   if (entry.weekday === undefined || limit <= 0) return days;
+  const teaching = teachingDays(semester);
+  // Each of these days is the entry's weekday: it takes place on those that are teaching days.
   for (const day of weekdaysFrom(semester, entry.weekday, fromDay)) {
-    if (takesPlace(entry, semester, day)) days.push(day);
+    if (teaching(day)) days.push(day);
     if (days.length >= limit) break;
   }
   return days;
