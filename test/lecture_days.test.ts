@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import {
+  lectureDaysFrom,
   occurrenceOn,
   readEntries,
   readLectures,
@@ -68,8 +69,9 @@ describe('takesPlace', () => {
     expect(takesPlace(monday, endsMonday, day('2027-03-15'))).toBe(true);
   });
 
-  it('takes place on no day for an entry without a weekday', () => {
-    expect(takesPlace({ weekday: undefined }, undefined, day('2027-01-11'))).toBe(false);
+  it.each([undefined, 0, 8])('takes place on no day for an entry with weekday %p', (weekday) => {
+    expect(takesPlace({ weekday }, undefined, day('2027-01-11'))).toBe(false);
+    expect(lectureDaysFrom({ weekday }, undefined, day('2027-01-11'), 2)).toEqual([]);
   });
 });
 

@@ -156,10 +156,12 @@ export function lectureDaysFrom(
   limit: number,
 ): number[] {
   const days: number[] = [];
-  if (entry.weekday === undefined || limit <= 0) return days;
+  const { weekday } = entry;
+  // No day has a weekday code outside 1 to 7: such an entry takes place on none.
+  if (weekday === undefined || !(weekday >= 1 && weekday <= 7) || limit <= 0) return days;
   const teaching = teachingDays(semester);
   // Each of these days is the entry's weekday: it takes place on those that are teaching days.
-  for (const day of weekdaysFrom(semester, entry.weekday, fromDay)) {
+  for (const day of weekdaysFrom(semester, weekday, fromDay)) {
     if (teaching(day)) days.push(day);
     if (days.length >= limit) break;
   }
