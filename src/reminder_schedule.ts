@@ -48,15 +48,19 @@
 // (year and month among its date components) would cover more lectures per place, but iOS
 // does not say what it does with one after its last match and Android has nothing like it; a
 // one-off for a day is what both platforms promise.
-import { DBHelper, type ReminderRow } from './database/db_helper';
-import { DBNotification } from './models/notification_class';
+import { DBHelper } from './database/db_helper';
+import {
+  readEntries,
+  teachingDays,
+  type EntryWithCourse,
+  type ReadEntry,
+} from './models/lecture_days';
 import { oneAtATime } from './helpers/one_at_a_time';
 import {
   dayNumber,
   dayNumberOf,
   dayText,
   LONGEST_SEMESTER_DAYS,
-  teachingDayTest,
   type Semester,
 } from './models/semester';
 import { weekdayCode } from './models/weekday';
@@ -78,7 +82,7 @@ import {
   type ScheduledRequest,
   type WeeklyTrigger,
 } from './platform/notification_types';
-import { parseTimeText, type TimeOfDay } from './models/time_text';
+import type { TimeOfDay } from './models/time_text';
 import { noticeRequest } from './reminder_notice';
 import { notificationRequest } from './reminders';
 import { onTestReset } from './helpers/test_reset';
@@ -121,21 +125,16 @@ export function nextOccurrence(trigger: WeeklyTrigger, now: Date): Date {
 /** An entry's reminder as a weekly repeat, under the entry's own id. */
 export type WeeklyRequest = ScheduledRequest & { trigger: WeeklyTrigger };
 
-/** The weekly reminder of one entry row; undefined for a row whose day or time cannot be read. */
-export function scheduledReminder(row: ReminderRow, lead: ReminderLead): WeeklyRequest | undefined {
-  let n: DBNotification;
-  try {
-    n = DBNotification.fromMap(row);
-  } catch {
-    return undefined; // a row that cannot be read gets no reminder, as in the pass
-  }
-  const start = parseTimeText(n.startTime);
-  if (n.id === undefined || n.day === undefined || !start) return undefined;
+/** The weekly reminder of one entry; undefined for one whose day or time cannot be read. */
+export function scheduledReminder(entry: ReadEntry, lead: ReminderLead): WeeklyRequest | undefined {
+  const n = entry.notification;
+  const { id, weekday, start } = entry;
+  if (id === undefined || n.day === undefined || weekday === undefined || !start) return undefined;
   // It fires on the entry's own day, so the brackets name that day, as the pass's post would.
   return {
     ...notificationRequest(n, n.day),
-    key: reminderKey(n.id),
-    trigger: { weekday: row.course_day, ...reminderTime(start, lead) },
+    key: reminderKey(id),
+    trigger: { weekday, ...reminderTime(start, lead) },
   };
 }
 
@@ -171,7 +170,7 @@ export function teachingOccurrences(
   places: number,
   postedToday: PostedToday = new Map(),
 ): Occurrence[] {
-  const teaching = teachingDayTest(semester);
+  const teaching = teachingDays(semester);
   const today = dayNumberOf(now);
   const first = dayNumber(semester.firstDay) ?? today;
   const last = dayNumber(semester.lastDay) ?? today + LONGEST_SEMESTER_DAYS;
@@ -300,7 +299,7 @@ async function attempt(request: () => Promise<void>): Promise<boolean> {
  */
 async function deleteChannelsOfDeletedEntries(
   channels: string[],
-  rows: ReminderRow[],
+  rows: EntryWithCourse[],
 ): Promise<boolean> {
   const stored = new Set(rows.map((row) => String(row.id)));
   let whole = true;
@@ -321,8 +320,8 @@ async function _synchronise(): Promise<boolean> {
   const alarm = alarmSetting();
   const lead = await reminderLead();
   const requests: WeeklyRequest[] = [];
-  for (const row of rows) {
-    const request = scheduledReminder(row, lead);
+  for (const entry of readEntries(rows)) {
+    const request = scheduledReminder(entry, lead);
     if (request) requests.push(alarm ? { ...request, alarm } : request);
   }
   const posted = await notifications.postedToday();

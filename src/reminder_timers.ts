@@ -3,10 +3,10 @@
 // page posts it, also when no run falls near that moment. A timer that fires late (the computer
 // slept) posts at once if the entry has not started yet, and never for one that has. The runs
 // stay as they are; they, every write and every new reminder time set the timer again.
-import { DBHelper, type ReminderRow } from './database/db_helper';
+import { DBHelper } from './database/db_helper';
+import { nextStarts, readEntries, type EntryWithCourse } from './models/lecture_days';
 import { oneAtATime } from './helpers/one_at_a_time';
-import { teachingMoments, type Semester } from './models/semester';
-import { parseTimeText } from './models/time_text';
+import type { Semester } from './models/semester';
 import type { NotificationRequest } from './platform/notification_types';
 import * as notifications from './platform/notifications';
 import {
@@ -42,17 +42,17 @@ const postedStart = new Map<number, number>();
  * and in its breaks are left out.
  */
 function plan(
-  rows: readonly ReminderRow[],
+  rows: readonly EntryWithCourse[],
   now: Date,
   semester: Semester | undefined,
   lead: ReminderLead,
 ): Planned[] {
   const list: Planned[] = [];
-  for (const row of rows) {
-    const request = scheduledReminder(row, lead);
-    const start = parseTimeText(row.course_start_time);
+  for (const entry of readEntries(rows)) {
+    const request = scheduledReminder(entry, lead);
+    const start = entry.start;
     if (!request || !start) continue;
-    for (const next of teachingMoments(semester, { weekday: row.course_day, ...start }, now, 2)) {
+    for (const next of nextStarts({ weekday: entry.weekday, start }, semester, now, 2)) {
       const day = [next.getFullYear(), next.getMonth(), next.getDate()] as const;
       const { hour, minute } = request.trigger;
       list.push({

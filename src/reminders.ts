@@ -2,7 +2,8 @@
 import { DBHelper } from './database/db_helper';
 import { DBContract } from './database/db_methods';
 import { DBNotification } from './models/notification_class';
-import { isTeachingDay } from './models/semester';
+import { readEntries, takesPlace } from './models/lecture_days';
+import { dayNumberOf } from './models/semester';
 import { weekdayCode } from './models/weekday';
 import * as notifications from './platform/notifications';
 import { onTestReset } from './helpers/test_reset';
@@ -108,18 +109,15 @@ export async function _configureNotifications(): Promise<void> {
     includeNextHour: now.getMinutes() > 30,
   });
   const plugin = _initializeNotificationPlugin();
-  // Outside the semester and during its breaks there are no lectures to announce.
-  const teaching = isTeachingDay(await helper.getSemester(), now);
+  // Outside the semester and during its breaks there are no lectures to announce; a row that
+  // cannot be read is skipped like a failed post.
+  const semester = await helper.getSemester();
+  const today = dayNumberOf(now);
   const posts: Promise<void>[] = [];
-  for (const row of teaching ? rows : []) {
+  for (const entry of readEntries(rows)) {
+    if (!takesPlace(entry, semester, today)) continue;
     // One failing post loses only that reminder.
-    let notification: DBNotification;
-    try {
-      notification = DBNotification.fromMap(row);
-    } catch {
-      continue; // a row that cannot be read is skipped like a failed post
-    }
-    posts.push(_setLocalAlarmNotification(notification, plugin).catch(ignore));
+    posts.push(_setLocalAlarmNotification(entry.notification, plugin).catch(ignore));
   }
   passWork = Promise.all(posts).then(ignore);
 }

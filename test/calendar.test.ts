@@ -5,7 +5,7 @@ import ICAL from 'ical.js';
 import { calendarFile, defaultLastDay, entryUid } from '../src/backup/calendar';
 import { addToCalendar, calendarNeeds } from '../src/backup/calendar_export';
 import { planCalendar, rangeOfSemester } from '../src/backup/calendar_plan';
-import type { ReminderRow } from '../src/database/db_helper';
+import type { EntryWithCourse } from '../src/models/lecture_days';
 import { DBHelper } from '../src/database/db_helper';
 import { dayNumberOf, dayText, type Semester } from '../src/models/semester';
 import { Course } from '../src/models/course_class';
@@ -20,7 +20,7 @@ jest.mock('../src/platform/file_share', () => require('./fakes/files'));
 beforeEach(() => fakeFiles.reset());
 
 /** The file for `rows` from the day of `from` to the day of `lastDay`, as a first export. */
-async function buildCalendar(rows: ReminderRow[], from: Date, lastDay: Date) {
+async function buildCalendar(rows: EntryWithCourse[], from: Date, lastDay: Date) {
   const plan = planCalendar(rows, {
     fromDay: dayNumberOf(from),
     lastDay: dayNumberOf(lastDay),
@@ -35,7 +35,7 @@ async function buildCalendar(rows: ReminderRow[], from: Date, lastDay: Date) {
   };
 }
 
-const row = (over: Partial<ReminderRow>): ReminderRow => ({
+const row = (over: Partial<EntryWithCourse>): EntryWithCourse => ({
   id: 1,
   course_title: 'Algorithms',
   course_code: 'CS101',

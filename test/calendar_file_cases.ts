@@ -7,7 +7,8 @@ import {
   type CalendarRange,
   type PlannedEvent,
 } from '../src/backup/calendar_plan';
-import type { ExportedEvent, ReminderRow } from '../src/database/db_helper';
+import type { ExportedEvent } from '../src/database/db_helper';
+import type { EntryWithCourse } from '../src/models/lecture_days';
 import { dayNumber, type Semester } from '../src/models/semester';
 
 export type FileCase = {
@@ -19,7 +20,7 @@ export type FileCase = {
 
 const STAMP = new Date(Date.UTC(2027, 0, 2, 9, 4, 5, 678));
 
-const row = (id: number, over: Partial<ReminderRow> = {}): ReminderRow => ({
+const row = (id: number, over: Partial<EntryWithCourse> = {}): EntryWithCourse => ({
   id,
   course_title: 'Algorithms',
   course_code: 'CS101',
@@ -40,7 +41,7 @@ const plain = (from: string, last: string): CalendarRange => ({
   teaching: () => true,
 });
 
-const events = (rows: ReminderRow[], range: CalendarRange) => planCalendar(rows, range).events;
+const events = (rows: EntryWithCourse[], range: CalendarRange) => planCalendar(rows, range).events;
 
 const SEMESTER: Semester = {
   firstDay: '2027-01-11',
@@ -195,7 +196,7 @@ export const FILE_CASES: FileCase[] = [
 
 /** Many entries, to cross the slices the file is written in. */
 export function manyEvents(count: number): PlannedEvent[] {
-  const rows: ReminderRow[] = [];
+  const rows: EntryWithCourse[] = [];
   for (let k = 0; k < count; k++) {
     const hour = 7 + (k % 12);
     rows.push(

@@ -1,5 +1,5 @@
 // What is next, at fixed clocks: the timeline both home-screen widgets are drawn from.
-import type { ReminderRow } from '../src/database/db_helper';
+import type { EntryWithCourse } from '../src/models/lecture_days';
 import type { Semester } from '../src/models/semester';
 import { nextEntriesTimeline, viewAtTime } from '../src/widget/next_entries';
 import { semesterDayStatus } from '../src/widget/semester_status';
@@ -16,7 +16,7 @@ function row(
   title = 'Algorithms',
   kind = 0,
   venue = 'Hall 3',
-): ReminderRow {
+): EntryWithCourse {
   return {
     id,
     course_title: title,
@@ -29,7 +29,7 @@ function row(
   };
 }
 
-const week: ReminderRow[] = [
+const week: EntryWithCourse[] = [
   row(2, 1, '14:0', '15:45', 'ZOO 1', 'Zoology', 1, 'Lab 2'),
   row(1, 1, '9:5', '10:30'),
   row(3, 3, '11:0', '12:0', 'CS101', 'Algorithms', 2, 'Room 7'),

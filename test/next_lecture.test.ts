@@ -1,6 +1,6 @@
 // What is next at fixed clocks: the lecture the "Up next" screen shows, how soon it says it is,
 // and the number of lectures due within the hour that an installed page shows on its icon.
-import type { ReminderRow } from '../src/database/db_helper';
+import type { EntryWithCourse } from '../src/models/lecture_days';
 import type { Semester } from '../src/models/semester';
 import { dueWithinHour, upNext } from '../src/models/next_lecture';
 
@@ -12,7 +12,7 @@ function row(
   code: string,
   kind: number,
   venue: string,
-): ReminderRow {
+): EntryWithCourse {
   return {
     id,
     course_title: code === 'CS101' ? 'Algorithms' : 'Zoology',
@@ -25,7 +25,7 @@ function row(
   };
 }
 
-const rows: ReminderRow[] = [
+const rows: EntryWithCourse[] = [
   row(1, 1, '9:0', '10:30', 'CS101', 0, 'Hall 3'),
   row(2, 1, '14:0', '15:45', 'ZOO1', 1, 'Lab 2'),
   row(3, 3, '11:0', '12:0', 'CS101', 2, 'Room 7'),

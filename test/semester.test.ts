@@ -9,11 +9,10 @@ import {
   dayTextOfNumber,
   normalisedSemester,
   semesterDayOf,
-  teachingDaysOn,
-  teachingMoments,
   weekdaysFrom,
   type Semester,
 } from '../src/models/semester';
+import { lectureDaysFrom, nextStarts } from '../src/models/lecture_days';
 import { parseBackup } from '../src/backup/backup_format';
 import { fakeSqlite } from './fakes/sqlite';
 
@@ -59,13 +58,17 @@ describe('days of the semester', () => {
     ['Fridays from inside the break', 5, '2027-04-01', 30, 7],
     ['Sundays after the last one', 7, '2027-05-24', 30, 0],
   ])('%s', (_what, weekday, from, limit, count) => {
-    const days = teachingDaysOn(SEMESTER, weekday, day(from), limit).map(dayTextOfNumber);
+    const days = lectureDaysFrom({ weekday: weekday }, SEMESTER, day(from), limit).map(
+      dayTextOfNumber,
+    );
     expect(days).toHaveLength(count);
     for (const d of days) expect(semesterDayOf(SEMESTER, day(d)).kind).toBe('teaching');
   });
 
   it('names the Mondays around the breaks', () => {
-    const mondays = teachingDaysOn(SEMESTER, 1, day('2027-03-20'), 10).map(dayTextOfNumber);
+    const mondays = lectureDaysFrom({ weekday: 1 }, SEMESTER, day('2027-03-20'), 10).map(
+      dayTextOfNumber,
+    );
     expect(mondays).toEqual([
       '2027-03-22',
       '2027-04-12',
@@ -86,23 +89,19 @@ describe('days of the semester', () => {
       '9999-12-20',
       '9999-12-27',
     ]);
-    expect(teachingDaysOn(far, 5, day('2027-01-04'), 2).map(dayTextOfNumber)).toEqual([
-      '9999-12-03',
-      '9999-12-10',
-    ]);
+    expect(lectureDaysFrom({ weekday: 5 }, far, day('2027-01-04'), 2).map(dayTextOfNumber)).toEqual(
+      ['9999-12-03', '9999-12-10'],
+    );
     // From inside the semester it starts at the day asked for.
-    expect(teachingDaysOn(far, 5, day('9999-12-11'), 2).map(dayTextOfNumber)).toEqual([
-      '9999-12-17',
-      '9999-12-24',
-    ]);
+    expect(lectureDaysFrom({ weekday: 5 }, far, day('9999-12-11'), 2).map(dayTextOfNumber)).toEqual(
+      ['9999-12-17', '9999-12-24'],
+    );
   });
 
   it('stops at the limit when no semester is set, across a daylight-saving change', () => {
-    expect(teachingDaysOn(undefined, 7, day('2027-03-24'), 3).map(dayTextOfNumber)).toEqual([
-      '2027-03-28',
-      '2027-04-04',
-      '2027-04-11',
-    ]);
+    expect(
+      lectureDaysFrom({ weekday: 7 }, undefined, day('2027-03-24'), 3).map(dayTextOfNumber),
+    ).toEqual(['2027-03-28', '2027-04-04', '2027-04-11']);
   });
 });
 
@@ -346,7 +345,7 @@ describe('the stored semester', () => {
 
 describe('the moments a weekly reminder may fire', () => {
   // Monday 10:00, as the reminder of a 10:30 lecture on Mondays fires.
-  const monday10 = { weekday: 1, hour: 10, minute: 0 };
+  const monday10 = { weekday: 1, start: { hour: 10, minute: 0 } };
   const local = (d: Date) =>
     `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
 
@@ -365,11 +364,11 @@ describe('the moments a weekly reminder may fire', () => {
     ['in the break', new Date(2027, 3, 1), ['2027-4-12 10:0', '2027-4-19 10:0']],
     ['in the last week', new Date(2027, 4, 25), []],
   ])('%s', (_what, now, expected) => {
-    expect(teachingMoments(SEMESTER, monday10, now, 2).map(local)).toEqual(expected);
+    expect(nextStarts(monday10, SEMESTER, now, 2).map(local)).toEqual(expected);
   });
 
   it('comes every week when no semester is set', () => {
-    expect(teachingMoments(undefined, monday10, new Date(2027, 3, 1), 3).map(local)).toEqual([
+    expect(nextStarts(monday10, undefined, new Date(2027, 3, 1), 3).map(local)).toEqual([
       '2027-4-5 10:0',
       '2027-4-12 10:0',
       '2027-4-19 10:0',

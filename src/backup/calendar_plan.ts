@@ -1,9 +1,9 @@
 // What "Add to calendar" puts in a calendar: one weekly event per entry from the first day on,
 // until the last day, with the weeks that fall in a break left out. The calendar file and the
 // phone's calendar are both written from this one plan, so they always say the same.
-import type { ReminderRow } from '../database/db_helper';
+import { teachingDays, type EntryWithCourse } from '../models/lecture_days';
 import { DBContract } from '../database/db_methods';
-import { dayNumber, teachingDayTest, weekdayOfDayNumber, type Semester } from '../models/semester';
+import { dayNumber, weekdayOfDayNumber, type Semester } from '../models/semester';
 import { parseTimeText } from '../models/time_text';
 
 /** The days a calendar export covers, and which of them have lectures. */
@@ -19,7 +19,7 @@ export function rangeOfSemester(semester: Semester): CalendarRange {
   return {
     fromDay: dayNumber(semester.firstDay) ?? 0,
     lastDay: dayNumber(semester.lastDay) ?? 0,
-    teaching: teachingDayTest(semester),
+    teaching: teachingDays(semester),
   };
 }
 
@@ -59,7 +59,7 @@ export function calendarText(text: string): string {
 }
 
 /** The event's title as the calendar shows it: "CODE : Title (Kind)". */
-export function eventSummary(row: ReminderRow): string {
+export function eventSummary(row: EntryWithCourse): string {
   const kind = DBContract.lectureTypeName(row.type_of_lecture) ?? 'Other';
   return calendarText(`${row.course_code} : ${row.course_title} (${kind})`);
 }
@@ -73,7 +73,7 @@ function minutesOf(text: string): number | undefined {
  * An end earlier than the start runs past midnight into the next day; an end equal to the
  * start gives an event without length.
  */
-export function planCalendar(rows: readonly ReminderRow[], range: CalendarRange): CalendarPlan {
+export function planCalendar(rows: readonly EntryWithCourse[], range: CalendarRange): CalendarPlan {
   const plan: CalendarPlan = { events: [], unreadable: 0, noOccurrence: 0 };
   for (const row of rows) {
     const start = minutesOf(row.course_start_time);

@@ -24,6 +24,7 @@ import { planMerge, type MergeOutcome } from './merge_plan';
 import { bringUpToDate, type SchemaStep } from './schema_steps';
 import { idsOverBound, MAX_ROW_ID, moveIntoBound, type RowTable } from './row_ids';
 import { mergeSemester, type Semester, type SemesterMerge } from '../models/semester';
+import type { EntryWithCourse } from '../models/lecture_days';
 import {
   readExportedEvents,
   readPhoneCalendarId,
@@ -47,17 +48,6 @@ const CREATE_COURSES =
   'CREATE TABLE courses(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_title TEXT UNIQUE NOT NULL,course_code TEXT UNIQUE NOT NULL,credit_hour INTEGER NOT NULL)';
 const CREATE_TIMETABLES =
   'CREATE TABLE timetables(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_id INTEGER NOT NULL REFERENCES  courses(id),course_day INTEGER NOT NULL,course_venue TEXT NOT NULL,course_start_time TEXT NOT NULL,course_end_time TEXT NOT NULL,type_of_lecture INTEGER NOT NULL,hour_start_time INTEGER NOT NULL)';
-
-export type ReminderRow = {
-  id: number;
-  course_title: string;
-  course_code: string;
-  course_day: number;
-  course_venue: string;
-  course_start_time: string;
-  course_end_time: string;
-  type_of_lecture: number;
-};
 
 /**
  * Numbers written into a statement's text must be integers: anything else would change what
@@ -353,7 +343,7 @@ export class DBHelper {
     dayId: number;
     hour: number;
     includeNextHour?: boolean;
-  }): Promise<ReminderRow[]> {
+  }): Promise<EntryWithCourse[]> {
     const d = sqlInt(dayId, 'weekday code');
     const h = sqlInt(hour, 'hour');
     const h2 = includeNextHour ? sqlInt(hour + 1, 'hour') : h;
@@ -364,22 +354,22 @@ export class DBHelper {
       ` WHERE course_day = ${d} AND (hour_start_time = ${h} OR hour_start_time = ${h2})` +
       ' ORDER BY hour_start_time ASC';
     const db = await this.db;
-    return db.getAllAsync<ReminderRow>(sql, []);
+    return db.getAllAsync<EntryWithCourse>(sql, []);
   }
 
   /** Every entry with its course, in the reminder query's columns, by entry id. */
-  async getAllTimetablesWithCourse(): Promise<ReminderRow[]> {
+  async getAllTimetablesWithCourse(): Promise<EntryWithCourse[]> {
     const sql =
       'SELECT timetables.id as id, course_title, course_code, course_day, course_venue,' +
       ' course_start_time, course_end_time, type_of_lecture' +
       ' FROM timetables JOIN courses ON timetables.course_id = courses.id' +
       ' ORDER BY timetables.id ASC';
     const db = await this.db;
-    return db.getAllAsync<ReminderRow>(sql, []);
+    return db.getAllAsync<EntryWithCourse>(sql, []);
   }
 
   /** The entries of the weekdays `days` (codes 1 to 7) with their course, as above. */
-  async getTimetablesWithCourseOnDays(days: readonly number[]): Promise<ReminderRow[]> {
+  async getTimetablesWithCourseOnDays(days: readonly number[]): Promise<EntryWithCourse[]> {
     const codes = days.filter((d) => Number.isInteger(d) && d >= 1 && d <= 7);
     if (codes.length === 0) return [];
     const sql =
@@ -389,7 +379,7 @@ export class DBHelper {
       ` WHERE course_day IN (${codes.map(() => '?').join(', ')})` +
       ' ORDER BY timetables.id ASC';
     const db = await this.db;
-    return db.getAllAsync<ReminderRow>(sql, codes);
+    return db.getAllAsync<EntryWithCourse>(sql, codes);
   }
 
   // Writing: every write method goes through `_write` or `_writeInTransaction`, never `db`.

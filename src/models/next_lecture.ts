@@ -2,7 +2,7 @@
 // reminders follow them, and how soon it is in words. Pure (stored rows, the semester and a
 // clock in), so the "Up next" screen and the page's badge say the same.
 import { DBContract } from './code_tables';
-import { DBNotification } from './notification_class';
+import { occurrenceOn, readLectures } from './lecture_days';
 import type { RowMap } from './row_map';
 import {
   dateOfDayNumber,
@@ -12,7 +12,7 @@ import {
   weekdayOfDayNumber,
   type Semester,
 } from './semester';
-import { parseTimeText, timeText, type TimeOfDay } from './time_text';
+import { timeText, type TimeOfDay } from './time_text';
 
 /** One lecture on one day. */
 export type Lecture = {
@@ -57,50 +57,25 @@ const MONTHS = [
 ];
 
 /** The rows that can be read as lectures; one whose day, kind or times cannot is left out. */
-export function readLectures(rows: readonly RowMap[]): Entry[] {
-  const entries: Entry[] = [];
-  for (const row of rows) {
-    let n: DBNotification;
-    try {
-      n = DBNotification.fromMap(row);
-    } catch {
-      continue; // a row the reminders cannot read either: nothing to say of it
-    }
-    const start = parseTimeText(n.startTime);
-    const end = parseTimeText(n.endTime);
-    const weekday = row.course_day;
-    if (n.id === undefined || !n.day || !n.lectureType || !start || !end) continue;
-    if (typeof weekday !== 'number') continue;
-    entries.push({
-      id: n.id,
-      weekday,
-      start,
-      end,
-      line: {
-        id: n.id,
-        code: n.courseCode ?? '',
-        title: n.courseTitle ?? '',
-        kind: n.lectureType,
-        venue: n.venue ?? '',
-        time: `${timeText(start)} - ${timeText(end)}`,
-      },
-    });
-  }
-  return entries;
-}
-
-function at(day: number, time: TimeOfDay): Date {
-  const d = dateOfDayNumber(day);
-  d.setHours(time.hour, time.minute, 0, 0);
-  return d;
+function lineEntries(rows: readonly RowMap[]): Entry[] {
+  return readLectures(rows).map(({ id, weekday, start, end, notification: n }) => ({
+    id,
+    weekday,
+    start,
+    end,
+    line: {
+      id,
+      code: n.courseCode ?? '',
+      title: n.courseTitle ?? '',
+      kind: n.lectureType ?? '',
+      venue: n.venue ?? '',
+      time: `${timeText(start)} - ${timeText(end)}`,
+    },
+  }));
 }
 
 function lectureOn(e: Entry, day: number): Lecture {
-  const start = at(day, e.start);
-  let end = at(day, e.end);
-  // An end before the start runs past midnight; an end equal to it gives no length.
-  if (end < start) end = at(day + 1, e.end);
-  return { ...e.line, start, end };
+  return { ...e.line, ...occurrenceOn(e, day) };
 }
 
 /** How many teaching days ahead are looked at: yesterday's late lectures, then a whole week. */
@@ -191,7 +166,7 @@ export function whenText(lecture: Lecture, now: Date, semester?: Semester): stri
 
 /** The next lecture from `now` on (one under way counts), and the rest of its day. */
 export function upNext(rows: readonly RowMap[], semester: Semester | undefined, now: Date): UpNext {
-  const entries = readLectures(rows);
+  const entries = lineEntries(rows);
   if (entries.length === 0) return { kind: 'nothing stored' };
   const today = dayNumberOf(now);
   const t = now.getTime();
@@ -227,7 +202,7 @@ export function dueWithinHour(
 ): { count: number; changesAt: Date | undefined } {
   const t = now.getTime();
   // Looked at until a lecture starts after the hour: the number changes at that one at the latest.
-  const lectures = lecturesFrom(readLectures(rows), semester, dayNumberOf(now) - 1, (list) =>
+  const lectures = lecturesFrom(lineEntries(rows), semester, dayNumberOf(now) - 1, (list) =>
     list.some((l) => l.start.getTime() >= t + HOUR_MS),
   );
   let count = 0;

@@ -85,22 +85,6 @@ export function semesterDayOf(semester: Semester | undefined, day: number): Seme
   return { kind: 'teaching' };
 }
 
-/** Whether lectures happen on the local day of `date`: inside the semester and in no break. */
-export function isTeachingDay(semester: Semester | undefined, date: Date): boolean {
-  return semesterDayOf(semester, dayNumberOf(date)).kind === 'teaching';
-}
-
-/**
- * A tester for many days at once (a whole semester's weeks), with the days read only once.
- * With no semester set every day is a teaching day.
- */
-export function teachingDayTest(semester: Semester | undefined): (day: number) => boolean {
-  if (!semester) return () => true;
-  const n = numbers(semester);
-  return (day) =>
-    day >= n.first && day <= n.last && !n.breaks.some((b) => day >= b.first && day <= b.last);
-}
-
 /**
  * The days from `fromDay` on (that day included) with weekday code `weekday` that can be
  * teaching days, earliest first: from the first of them in the semester (a semester far ahead
@@ -117,27 +101,6 @@ export function* weekdaysFrom(
   for (let day = start + ((weekday - weekdayOfDayNumber(start) + 7) % 7); day <= end; day += 7) {
     yield day;
   }
-}
-
-/**
- * The days from `fromDay` on (that day included) with weekday code `weekday` that are teaching
- * days, at most `limit` of them, earliest first. With no semester set there is no end, so the
- * limit always applies.
- */
-export function teachingDaysOn(
-  semester: Semester | undefined,
-  weekday: number,
-  fromDay: number,
-  limit: number,
-): number[] {
-  const teaching = teachingDayTest(semester);
-  const days: number[] = [];
-  if (limit <= 0) return days;
-  for (const day of weekdaysFrom(semester, weekday, fromDay)) {
-    if (teaching(day)) days.push(day);
-    if (days.length >= limit) break;
-  }
-  return days;
 }
 
 // The semester screen's checks. Each message stands beside the field it is about.
@@ -323,29 +286,4 @@ function breaksSaid(s: Semester): string {
   return s.breaks
     .map((b) => `${b.firstDay} to ${b.lastDay}${b.name ? ` ${quotedName(b.name)}` : ''}`)
     .join(', ');
-}
-
-/** A moment of each week: weekday code (Monday 1 ... Sunday 7), hour and minute. */
-export type WeeklyMoment = { weekday: number; hour: number; minute: number };
-
-/**
- * The next `limit` moments after `now` at which a weekly moment falls on a teaching day,
- * earliest first: the weeks outside the semester and in its breaks are left out. With no
- * semester set every week counts.
- */
-export function teachingMoments(
-  semester: Semester | undefined,
-  moment: WeeklyMoment,
-  now: Date,
-  limit: number,
-): Date[] {
-  const at = (day: number) => {
-    const date = dateOfDayNumber(day);
-    date.setHours(moment.hour, moment.minute, 0, 0);
-    return date;
-  };
-  const today = dayNumberOf(now);
-  // Today's moment counts only while it is still ahead.
-  const from = at(today).getTime() > now.getTime() ? today : today + 1;
-  return teachingDaysOn(semester, moment.weekday, from, limit).map(at);
 }

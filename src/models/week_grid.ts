@@ -2,6 +2,7 @@
 // by its times, side by side where entries of a day overlap, and each day's place in the
 // semester. Pure (stored rows, the semester, a clock and the week's first day in).
 import { DBContract } from './code_tables';
+import { occurrenceOn } from './lecture_days';
 import { monthName } from './next_lecture';
 import type { RowMap } from './row_map';
 import {
@@ -206,12 +207,16 @@ export function nextInWeek(grid: WeekGrid, now: Date): string | undefined {
   let best: { at: number; id: number; key: string } | undefined;
   for (const d of grid.days) {
     if (d.noTeaching !== undefined) continue;
-    const midnight = dateOfDayNumber(d.day).getTime();
     for (const e of d.entries) {
-      const start = midnight + e.startMinute * 60_000;
-      const end = parseTimeText(String(e.row.course_end_time ?? ''));
-      let endAt = end ? midnight + (end.hour * 60 + end.minute) * 60_000 : start;
-      if (endAt < start) endAt += 24 * 60 * 60_000;
+      const times = {
+        start: parseTimeText(String(e.row.course_start_time ?? '')),
+        end: parseTimeText(String(e.row.course_end_time ?? '')),
+      };
+      if (!times.start || !times.end) continue; // the grid holds none such
+      // Wall-clock times, also on a day the clocks change.
+      const moments = occurrenceOn({ start: times.start, end: times.end }, d.day);
+      const start = moments.start.getTime();
+      const endAt = moments.end.getTime();
       const ahead = endAt > t || (endAt === start && start >= t);
       if (!ahead) continue;
       const id = Number(e.row.id);

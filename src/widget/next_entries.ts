@@ -1,10 +1,10 @@
 // What is next, moment by moment: today's entries from now on, else the next day that has some.
 // Pure (stored entries and a clock in, a timeline out) so that both home-screen widgets, and
 // anything else that wants to say what is next, compute it the same way.
-import type { ReminderRow } from '../database/db_helper';
+import { occurrenceOn, readLectures, type EntryWithCourse } from '../models/lecture_days';
 import { DBContract } from '../database/db_methods';
-import { DBNotification } from '../models/notification_class';
-import { parseTimeText, type TimeOfDay } from '../models/time_text';
+import { dayNumberOf } from '../models/semester';
+import type { TimeOfDay } from '../models/time_text';
 import { weekdayCode } from '../models/weekday';
 import type {
   HomeWidgetEntry,
@@ -69,46 +69,23 @@ type Entry = { line: Omit<NextEntry, 'now'>; day: number; start: TimeOfDay; end:
 type Occurrence = { line: Omit<NextEntry, 'now'>; start: number; end: number };
 
 /** The rows a widget can show; a row whose day, kind or times cannot be read is left out. */
-function readEntries(rows: readonly ReminderRow[]): Entry[] {
-  const entries: Entry[] = [];
-  for (const row of rows) {
-    let n: DBNotification;
-    try {
-      n = DBNotification.fromMap(row);
-    } catch {
-      continue; // unreadable as the reminder pass would find it: nothing to show either
-    }
-    const start = parseTimeText(n.startTime);
-    const end = parseTimeText(n.endTime);
-    if (n.id === undefined || !n.day || !n.lectureType || !start || !end) continue;
-    entries.push({
-      line: {
-        id: n.id,
-        time: `${n.startTime} - ${n.endTime}`,
-        course: widgetText(`${n.courseCode}: ${n.courseTitle}`),
-        kind: n.lectureType,
-        venue: widgetText(n.venue ?? ''),
-      },
-      day: row.course_day,
-      start,
-      end,
-    });
-  }
-  return entries;
+function widgetEntries(rows: readonly EntryWithCourse[]): Entry[] {
+  return readLectures(rows).map(({ id, weekday, start, end, notification: n }) => ({
+    line: {
+      id,
+      time: `${n.startTime} - ${n.endTime}`,
+      course: widgetText(`${n.courseCode}: ${n.courseTitle}`),
+      kind: n.lectureType ?? '',
+      venue: widgetText(n.venue ?? ''),
+    },
+    day: weekday,
+    start,
+    end,
+  }));
 }
 
 function dayStart(date: Date, plusDays = 0): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + plusDays);
-}
-
-function atTime(day: Date, time: TimeOfDay): number {
-  return new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate(),
-    time.hour,
-    time.minute,
-  ).getTime();
 }
 
 /**
@@ -125,10 +102,8 @@ function occurrences(entries: Entry[], first: Date, count: number, options: Time
     if (options.dayStatus?.(day) !== undefined) continue;
     for (const e of byDay.get(weekdayCode(day)) ?? []) {
       if (options.takesPlace && !options.takesPlace(e.line.id, day)) continue;
-      const start = atTime(day, e.start);
-      let end = atTime(day, e.end);
-      if (end < start) end = atTime(dayStart(day, 1), e.end);
-      list.push({ line: e.line, start, end });
+      const { start, end } = occurrenceOn(e, dayNumberOf(day));
+      list.push({ line: e.line, start: start.getTime(), end: end.getTime() });
     }
   }
   return list.sort((a, b) => a.start - b.start || a.line.id - b.line.id);
@@ -183,11 +158,11 @@ function viewAt(t: number, list: Occurrence[], options: TimelineOptions): NextEn
  * at their end one that asks for Korvel to be opened.
  */
 export function nextEntriesTimeline(
-  rows: readonly ReminderRow[],
+  rows: readonly EntryWithCourse[],
   now: Date,
   options: TimelineOptions = {},
 ): NextEntriesMoment[] {
-  const entries = readEntries(rows);
+  const entries = widgetEntries(rows);
   if (entries.length === 0) return [{ at: now, view: { kind: 'message', text: NOTHING_STORED } }];
   const days = options.days ?? TIMELINE_DAYS;
   // From yesterday (entries past midnight) to a week past the last day (looking ahead).

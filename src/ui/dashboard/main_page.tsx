@@ -8,7 +8,8 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DBHelper, type ReminderRow } from '../../database/db_helper';
+import { DBHelper } from '../../database/db_helper';
+import type { EntryWithCourse } from '../../models/lecture_days';
 import { Colors } from '../../helpers/colors_and_fonts';
 import { assetImage } from '../../helpers/images';
 import { sections, type Section, type TileRoute } from '../../helpers/sections';
@@ -53,7 +54,7 @@ export function MainPage() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const theme = useAppTheme();
   const [db] = useState(() => new DBHelper());
-  const [upcomingTimetables, setUpcomingTimetables] = useState<ReminderRow[]>([]);
+  const [upcomingTimetables, setUpcomingTimetables] = useState<EntryWithCourse[]>([]);
   const [counts, setCounts] = useDashboardCounts();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useReminderPermissionAsk();
