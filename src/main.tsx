@@ -1,5 +1,5 @@
-// Start-up: the root application object with its routes and theme, and the background task
-// that runs the reminder pass.
+// Start-up: the root application object with its routes and theme, and the start of the
+// reminders (reminder_start.ts) beside it.
 import {
   DarkTheme,
   DefaultTheme,
@@ -25,38 +25,18 @@ import {
   PreferenceKeys,
   readEarly,
 } from './platform/preferences';
-import { initialize as initializeNotifications } from './platform/notifications';
 import { startMetrics } from './platform/safe_area_start';
-import * as scheduler from './platform/scheduler';
 import { EngineLoadError } from './platform/sqlite_types';
 import { ToastHost } from './platform/toast';
-import { startNextUp } from './next_up';
-import { followStoredData, syncReminderSchedule } from './reminder_schedule';
-import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
-import { notificationSettings } from './reminders';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { prepareHistory } from './ui/browser_history';
 import { navigationRef, stateForScreens } from './ui/browser_history_routes';
-import { loadOnboarding } from './ui/later';
+import { loadOnboarding, withLater } from './ui/later';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
 import { usePreference } from './ui/use_preference';
 import { GestureRoot } from './ui/widgets/gesture_root';
-
-export {
-  backgroundFetchHeadlessTask,
-  initPlatformState,
-  runReminderPass,
-  schedulerOptions,
-} from './reminder_runs';
-export {
-  callbackDispatcher,
-  _configureNotifications,
-  _initializeNotificationPlugin,
-  _setLocalAlarmNotification,
-  onSelectNotification,
-} from './reminders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -134,9 +114,9 @@ export function MyApp() {
       setNightMode(await prefs.getBool(PreferenceKeys.nightMode));
     };
     _getNightModeSettings().catch(() => undefined /* the light theme stays */);
-    initPlatformState();
-    // Behind the counts the start reads, which the first screen shows.
-    void earlyCountsOver().then(syncReminderSchedule);
+    // The scheduler, and the schedule behind the counts the start reads, which the first
+    // screen shows.
+    withLater((later) => later.onAppRootMade(earlyCountsOver()));
   }, []);
 
   const theme = useMemo(() => makeTheme(nightMode), [nightMode]);
@@ -259,22 +239,17 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
 }
 
 /**
- * Every start, with or without the interface: how notifications present in the foreground (none
- * would without it), the schedule following the data, then the interface and the entries that
- * run without it. `claim` is the hold on the database that the start asked for first.
+ * Every start, with or without the interface: the reminders' start (reminder_start.ts: the
+ * schedule following the data, the headless entries), then the interface. On a phone the
+ * reminders' start runs at once, while the bundle runs, so that a start in the background finds
+ * its tasks registered; in the browser, once the first screen has drawn. `claim` is the hold on
+ * the database that the start asked for first.
  */
 export function main(claim: DatabaseClaim = claimDatabase()): void {
   // What the launch screen and the theme depend on, read while the first frame is prepared.
   readEarly([PreferenceKeys.nightMode, PreferenceKeys.showSplashPage]);
-  initializeNotifications(notificationSettings);
-  followStoredData();
+  withLater((later) => later.startReminderWork());
   registerRootComponent(function Korvel() {
     return <AppRoot claim={claim} />;
   });
-  // Headless entries: each task the platform may run while no screen is open registers here,
-  // while the bundle runs, so that a start in the background finds it: the home-screen
-  // widget's task handler (with the page's reminder timers, in startNextUp) and the background
-  // task's.
-  startNextUp();
-  scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);
 }

@@ -7,6 +7,8 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { firstScreenShown } from './first_screen';
+
 type Later = typeof import('./later_screens');
 type Onboarding = typeof import('./onboarding_screens');
 
@@ -116,4 +118,28 @@ export function whenLaterScreensReady(then: () => void): void {
     laterBundle.forget();
     then();
   });
+}
+
+/** How long a failed fetch of the later bundle waits before the next try, at most. */
+const LONGEST_RETRY_MS = 60_000;
+
+/** The later bundle once it is in; a failed fetch is tried again, later each time. */
+function laterInHand(wait = 1000): Promise<Later> {
+  return laterBundle.load().catch(() => {
+    laterBundle.forget();
+    return new Promise<Later>((resolve) =>
+      setTimeout(() => resolve(laterInHand(Math.min(wait * 2, LONGEST_RETRY_MS))), wait),
+    );
+  });
+}
+
+let afterFirstScreen: Promise<Later> | undefined;
+
+/**
+ * Runs `then` with what the later bundle holds, once the first screen has drawn and the bundle
+ * is in: what the first screen can do without (the reminders' start, the main screen's
+ * question about them) waits for it, not the first frame. Calls run in the order they were made.
+ */
+export function withLater(then: (later: Later) => void): void {
+  void (afterFirstScreen ??= firstScreenShown().then(() => laterInHand())).then(then);
 }
