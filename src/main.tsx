@@ -11,7 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,6 @@ import {
 } from './platform/preferences';
 import { startMetrics } from './platform/safe_area_start';
 import { EngineLoadError } from './platform/sqlite_types';
-import { ToastHost } from './platform/toast';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { prepareHistory } from './ui/browser_history';
 import { navigationRef, stateForScreens } from './ui/browser_history_routes';
@@ -177,6 +176,21 @@ const styles = StyleSheet.create({
 
 type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load';
 
+/** The toasts' host: in the browser its code comes with the later screens, which alone toast. */
+function LaterToastHost() {
+  const [Host, setHost] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    withLater((later) => {
+      if (live) setHost(() => later.ToastHost);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Host ? <Host /> : null;
+}
+
 // The launch screen's fonts, each from its own file: the packages' index brings a loading hook
 // and a table of the font's metadata along, which the app does not use.
 const Audiowide = require('@expo-google-fonts/audiowide/400Regular/Audiowide_400Regular.ttf');
@@ -232,7 +246,7 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
           </DashboardCountsProvider>
           {ready && instance === 'blocked' ? <AlreadyOpen /> : null}
         </RebuildAppContext.Provider>
-        <ToastHost />
+        <LaterToastHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -17,8 +17,9 @@ export { TimeTablePage } from './timetable/time_table_page';
 export { UpNextPage } from './up_next/up_next_page';
 export { WeekGlancePage } from './week/week_glance_page';
 export { MainDrawer } from './widgets/main_drawer';
-// Not screens, but not needed before the first one either: the reminders' start and the main
-// screen's question about them.
+// Not screens, but not needed before the first one either: the reminders' start, the main
+// screen's question about them, and the toasts' host (only these screens toast).
+export { ToastHost } from '../platform/toast';
 export { onAppRootMade, startReminderWork } from '../reminder_start';
 export { askReminderPermission } from './dashboard/reminder_permissions';
 
