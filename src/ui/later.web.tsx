@@ -87,6 +87,9 @@ export function loadOnboarding(): void {
 }
 
 let asked = false;
+let goAhead: () => void = () => undefined;
+/** Settles once the later screens have been asked for. */
+const wanted = new Promise<void>((resolve) => (goAhead = resolve));
 
 /** Fetches the later screens once the page is idle, or at the student's first press or key. */
 export function loadLaterScreens(): void {
@@ -96,6 +99,7 @@ export function loadLaterScreens(): void {
     for (const type of ['pointerdown', 'keydown'] as const) {
       window.removeEventListener(type, now, true);
     }
+    goAhead();
     laterBundle.load().catch(() => laterBundle.forget());
   };
   for (const type of ['pointerdown', 'keydown'] as const) {
@@ -136,10 +140,18 @@ function laterInHand(wait = 1000): Promise<Later> {
 let afterFirstScreen: Promise<Later> | undefined;
 
 /**
- * Runs `then` with what the later bundle holds, once the first screen has drawn and the bundle
- * is in: what the first screen can do without (the reminders' start, the main screen's
- * question about them) waits for it, not the first frame. Calls run in the order they were made.
+ * Runs `then` with what the later bundle holds, once it is in: it is asked for once the first
+ * screen has drawn, as the screens ask (loadLaterScreens: when the page is idle, or at the first
+ * press or key). What the first screen can do without (the reminders' start, the main screen's
+ * question about them, the toasts' host) waits for it, not the first frame nor the counts.
+ * Calls run in the order they were made.
  */
 export function withLater(then: (later: Later) => void): void {
-  void (afterFirstScreen ??= firstScreenShown().then(() => laterInHand())).then(then);
+  afterFirstScreen ??= firstScreenShown()
+    .then(() => {
+      loadLaterScreens();
+      return wanted;
+    })
+    .then(() => laterInHand());
+  void afterFirstScreen.then(then);
 }
