@@ -62,6 +62,9 @@ beforeAll(async () => {
       await tablesMade(page);
       await page.close();
       await writeBesideApp(context, appSeedScript());
+      // The writing routes a page of its own, and a context with a route has its HTTP cache
+      // turned off (every page's and every worker's): the loads timed in it must have theirs.
+      await context.unrouteAll();
     },
   );
   bare = await serve(

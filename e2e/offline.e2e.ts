@@ -160,8 +160,9 @@ it("sends each file once on a first start, the offline copy taken from the start
     expect(
       sent.filter((p) => /\/(worker-[0-9a-f]+\.js|wa-sqlite\.[0-9a-f]+\.wasm)$/.test(p)),
     ).toHaveLength(2);
-    // The tab's icon is the browser's own business, fetched outside the app (here twice).
-    const twice = sent.filter((p, i) => p !== '/favicon.ico' && sent.indexOf(p) !== i);
+    // The tab's icon too, which the browser asks for again as the page's head changes: it is
+    // linked under its hashed name, and kept.
+    const twice = sent.filter((p, i) => sent.indexOf(p) !== i);
     expect(twice).toEqual([]);
   } finally {
     await context.close();

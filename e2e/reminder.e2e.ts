@@ -157,17 +157,27 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
     await page.clock.install({ time: at });
     // When the page's timers are due (on the page's clock): the opening's run sets the next
     // reminder's timer once it has read the entries, which may be after the dashboard shows.
+    // And when the page's runs are set going (their 15-minute interval): the reminders start
+    // once the first screen is drawn and the page is idle, which may be after the dashboard
+    // shows; a test that lets time pass waits for that first.
     await page.addInitScript(() => {
-      const w = window as unknown as { __timersDue: number[] };
+      const w = window as unknown as { __timersDue: number[]; __runsSet: boolean };
       w.__timersDue = [];
+      w.__runsSet = false;
       const set = window.setTimeout;
       window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
         w.__timersDue.push(Date.now() + (ms ?? 0));
         return set(handler, ms, ...rest);
       }) as typeof window.setTimeout;
+      const every = window.setInterval;
+      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        if (ms === 15 * 60_000) w.__runsSet = true;
+        return every(handler, ms, ...rest);
+      }) as typeof window.setInterval;
     });
     await page.goto(baseUrl() + '/');
     await page.getByText('Add and view timetable').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __runsSet: boolean }).__runsSet);
     return page;
   }
 

@@ -252,9 +252,26 @@ function nameBuild(dist) {
   return name;
 }
 
+// The tab's icon as the page names it. The browser asks for it again whenever the page's head
+// changes, and the plain name is served to be checked each time: under a name that carries a
+// hash of its content it is kept, and sent once. The plain file stays, for whoever asks by it.
+const ICON_LINK = 'href="/favicon.ico"';
+
+/** Copies the tab's icon under a name with its hash, and has the page link that copy. */
+function hashIcon(dist) {
+  const page = path.join(dist, 'index.html');
+  const icon = path.join(dist, 'favicon.ico');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes(ICON_LINK) || !fs.existsSync(icon)) return;
+  const body = fs.readFileSync(icon);
+  const named = `favicon.${crypto.createHash('sha256').update(body).digest('hex').slice(0, 32)}.ico`;
+  fs.writeFileSync(path.join(dist, named), body);
+  fs.writeFileSync(page, html.split(ICON_LINK).join(`href="/${named}"`));
+}
+
 /**
- * What follows the export of `dist`: the preload lines (where the page asks), the start
- * bundles' compile hint, the build's name, the copies.
+ * What follows the export of `dist`: the preload lines (where the page asks), the tab's icon
+ * under its hashed name, the start bundles' compile hint, the build's name, the copies.
  */
 function finishWebBuild(dist) {
   const page = path.join(dist, 'index.html');
@@ -265,6 +282,7 @@ function finishWebBuild(dist) {
       html.replace(PRELOAD_MARK, () => preloads(dist)),
     );
   }
+  hashIcon(dist);
   markStartBundles(dist);
   nameBuild(dist);
   compressAll(dist);

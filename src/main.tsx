@@ -1,5 +1,5 @@
-// Start-up: the root application object with its routes and theme, and the background task
-// that runs the reminder pass.
+// Start-up: the root application object with its routes and theme, and the start of the
+// reminders (reminder_start.ts) beside it.
 import {
   DarkTheme,
   DefaultTheme,
@@ -11,7 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,38 +26,17 @@ import {
   PreferenceKeys,
   readEarly,
 } from './platform/preferences';
-import { initialize as initializeNotifications } from './platform/notifications';
 import { startMetrics } from './platform/safe_area_start';
-import * as scheduler from './platform/scheduler';
 import { EngineLoadError } from './platform/sqlite_types';
-import { ToastHost } from './platform/toast';
-import { startNextUp } from './next_up';
-import { followStoredData, syncReminderSchedule } from './reminder_schedule';
-import { backgroundFetchHeadlessTask, initPlatformState } from './reminder_runs';
-import { notificationSettings } from './reminders';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { prepareHistory } from './ui/browser_history';
 import { navigationRef, stateForScreens } from './ui/browser_history_routes';
-import { loadOnboarding } from './ui/later';
+import { loadOnboarding, withLater } from './ui/later';
 import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
 import { usePreference } from './ui/use_preference';
 import { GestureRoot } from './ui/widgets/gesture_root';
-
-export {
-  backgroundFetchHeadlessTask,
-  initPlatformState,
-  runReminderPass,
-  schedulerOptions,
-} from './reminder_runs';
-export {
-  callbackDispatcher,
-  _configureNotifications,
-  _initializeNotificationPlugin,
-  _setLocalAlarmNotification,
-  onSelectNotification,
-} from './reminders';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -135,9 +114,9 @@ export function MyApp() {
       setNightMode(await prefs.getBool(PreferenceKeys.nightMode));
     };
     _getNightModeSettings().catch(() => undefined /* the light theme stays */);
-    initPlatformState();
-    // Behind the counts the start reads, which the first screen shows.
-    void earlyCountsOver().then(syncReminderSchedule);
+    // The scheduler, and the schedule behind the counts the start reads, which the first
+    // screen shows.
+    withLater((later) => later.onAppRootMade(earlyCountsOver()));
   }, []);
 
   const theme = useMemo(() => makeTheme(nightMode), [nightMode]);
@@ -205,6 +184,21 @@ const styles = StyleSheet.create({
 
 type Instance = 'waiting' | 'blocked' | 'alone' | 'cannot load' | DatabaseTooNewError;
 
+/** The toasts' host: in the browser its code comes with the later screens, which alone toast. */
+function LaterToastHost() {
+  const [Host, setHost] = useState<ComponentType | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    withLater((later) => {
+      if (live) setHost(() => later.ToastHost);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Host ? <Host /> : null;
+}
+
 // The launch screen's fonts, each from its own file: the packages' index brings a loading hook
 // and a table of the font's metadata along, which the app does not use.
 const Audiowide = require('@expo-google-fonts/audiowide/400Regular/Audiowide_400Regular.ttf');
@@ -271,29 +265,24 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
             <StartNotice title="Korvel needs an update" text={instance.message} />
           ) : null}
         </RebuildAppContext.Provider>
-        <ToastHost />
+        <LaterToastHost />
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
 /**
- * Every start, with or without the interface: how notifications present in the foreground (none
- * would without it), the schedule following the data, then the interface and the entries that
- * run without it. `claim` is the hold on the database that the start asked for first.
+ * Every start, with or without the interface: the reminders' start (reminder_start.ts: the
+ * schedule following the data, the headless entries), then the interface. On a phone the
+ * reminders' start runs at once, while the bundle runs, so that a start in the background finds
+ * its tasks registered; in the browser, once the first screen has drawn. `claim` is the hold on
+ * the database that the start asked for first.
  */
 export function main(claim: DatabaseClaim = claimDatabase()): void {
   // What the launch screen and the theme depend on, read while the first frame is prepared.
   readEarly([PreferenceKeys.nightMode, PreferenceKeys.showSplashPage]);
-  initializeNotifications(notificationSettings);
-  followStoredData();
+  withLater((later) => later.startReminderWork());
   registerRootComponent(function Korvel() {
     return <AppRoot claim={claim} />;
   });
-  // Headless entries: each task the platform may run while no screen is open registers here,
-  // while the bundle runs, so that a start in the background finds it: the home-screen
-  // widget's task handler (with the page's reminder timers, in startNextUp) and the background
-  // task's.
-  startNextUp();
-  scheduler.registerHeadlessTask(backgroundFetchHeadlessTask);
 }

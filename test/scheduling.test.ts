@@ -1,8 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
-import { backgroundFetchHeadlessTask, initPlatformState, main } from '../src/main';
-import { _runsWaitForData, stopUntilEntriesAreStored } from '../src/reminder_runs';
+import { main } from '../src/main';
+import {
+  _runsWaitForData,
+  backgroundFetchHeadlessTask,
+  initPlatformState,
+  stopUntilEntriesAreStored,
+} from '../src/reminder_runs';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import type { RunHandler } from '../src/platform/scheduler_types';

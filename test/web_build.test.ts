@@ -238,6 +238,43 @@ describe('finishing an export', () => {
   });
 });
 
+describe('the tab icon', () => {
+  it('is linked under a name with the hash of its content, served as kept for good', async () => {
+    const dist = smallExport();
+    write(
+      dist,
+      'index.html',
+      '<head>\n    <link rel="icon" href="/favicon.ico" sizes="any" />\n</head>\n',
+    );
+    write(dist, 'favicon.ico', 'icon bytes');
+    finishWebBuild(dist);
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    // sha256 of "icon bytes", its first 32 hex digits.
+    const named = '/favicon.683d6b4622c462c412fe42706f81aa73.ico';
+    expect(html).toContain(`<link rel="icon" href="${named}" sizes="any" />`);
+    expect(html).not.toContain('/favicon.ico');
+    expect(fs.readFileSync(path.join(dist, named), 'utf8')).toBe('icon bytes');
+    expect(fs.readFileSync(path.join(dist, 'favicon.ico'), 'utf8')).toBe('icon bytes');
+    const server = await serveStatic(dist);
+    try {
+      const { port } = server.address() as { port: number };
+      const cacheControl = (url: string) =>
+        new Promise<string | undefined>((resolve, reject) => {
+          http
+            .get({ port, path: url }, (res) => {
+              res.resume();
+              resolve(res.headers['cache-control']);
+            })
+            .on('error', reject);
+        });
+      expect(await cacheControl(named)).toBe('public, max-age=31536000, immutable');
+      expect(await cacheControl('/favicon.ico')).toBe('no-cache');
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
 describe("the build's name", () => {
   const nameOf = (dist: string) =>
     /<meta name="korvel-build" content="([0-9a-f]{32})" \/>/.exec(

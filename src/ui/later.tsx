@@ -1,5 +1,6 @@
 // (.tsx like its browser twin, later.web.tsx: the bundler picks a platform file per extension.)
 // On a phone the whole app is one bundle: the later screens are there from the start.
+import * as laterScreens from './later_screens';
 import { loadOnboardingFont } from './onboarding_screens';
 
 export {
@@ -27,4 +28,9 @@ export function whenLaterScreensReady(then: () => void): void {
 /** The onboarding's font, when the onboarding is next (its screens are there already). */
 export function loadOnboarding(): void {
   void loadOnboardingFont();
+}
+
+/** Runs `then` with what the later bundle holds: on a phone at once, it is there already. */
+export function withLater(then: (later: typeof laterScreens) => void): void {
+  then(laterScreens);
 }

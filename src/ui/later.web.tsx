@@ -7,6 +7,8 @@
 import React, { Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { firstScreenShown } from './first_screen';
+
 type Later = typeof import('./later_screens');
 type Onboarding = typeof import('./onboarding_screens');
 
@@ -85,6 +87,9 @@ export function loadOnboarding(): void {
 }
 
 let asked = false;
+let goAhead: () => void = () => undefined;
+/** Settles once the later screens have been asked for. */
+const wanted = new Promise<void>((resolve) => (goAhead = resolve));
 
 /** Fetches the later screens once the page is idle, or at the student's first press or key. */
 export function loadLaterScreens(): void {
@@ -94,6 +99,7 @@ export function loadLaterScreens(): void {
     for (const type of ['pointerdown', 'keydown'] as const) {
       window.removeEventListener(type, now, true);
     }
+    goAhead();
     laterBundle.load().catch(() => laterBundle.forget());
   };
   for (const type of ['pointerdown', 'keydown'] as const) {
@@ -116,4 +122,36 @@ export function whenLaterScreensReady(then: () => void): void {
     laterBundle.forget();
     then();
   });
+}
+
+/** How long a failed fetch of the later bundle waits before the next try, at most. */
+const LONGEST_RETRY_MS = 60_000;
+
+/** The later bundle once it is in; a failed fetch is tried again, later each time. */
+function laterInHand(wait = 1000): Promise<Later> {
+  return laterBundle.load().catch(() => {
+    laterBundle.forget();
+    return new Promise<Later>((resolve) =>
+      setTimeout(() => resolve(laterInHand(Math.min(wait * 2, LONGEST_RETRY_MS))), wait),
+    );
+  });
+}
+
+let afterFirstScreen: Promise<Later> | undefined;
+
+/**
+ * Runs `then` with what the later bundle holds, once it is in: it is asked for once the first
+ * screen has drawn, as the screens ask (loadLaterScreens: when the page is idle, or at the first
+ * press or key). What the first screen can do without (the reminders' start, the main screen's
+ * question about them, the toasts' host) waits for it, not the first frame nor the counts.
+ * Calls run in the order they were made.
+ */
+export function withLater(then: (later: Later) => void): void {
+  afterFirstScreen ??= firstScreenShown()
+    .then(() => {
+      loadLaterScreens();
+      return wanted;
+    })
+    .then(() => laterInHand());
+  void afterFirstScreen.then(then);
 }

@@ -1,5 +1,6 @@
 // The screens the start does not draw: the lists, the forms and the semester, with the drawer's
-// content. In the browser they come in a bundle of their own, after the first screen (later.web.tsx).
+// content, and the reminders' start. In the browser they come in a bundle of their own, after
+// the first screen (later.web.tsx).
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
@@ -16,6 +17,11 @@ export { TimeTablePage } from './timetable/time_table_page';
 export { UpNextPage } from './up_next/up_next_page';
 export { WeekGlancePage } from './week/week_glance_page';
 export { MainDrawer } from './widgets/main_drawer';
+// Not screens, but not needed before the first one either: the reminders' start, the main
+// screen's question about them, and the toasts' host (only these screens toast).
+export { ToastHost } from '../platform/toast';
+export { onAppRootMade, startReminderWork } from '../reminder_start';
+export { askReminderPermission } from './dashboard/reminder_permissions';
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
 

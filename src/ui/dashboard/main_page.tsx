@@ -17,12 +17,11 @@ import { weekdayCode } from '../../models/weekday';
 import { lockPortraitUp, unlockAll } from '../../platform/orientation';
 import { readDashboardCounts, useDashboardCounts, type DashboardCounts } from './dashboard_counts';
 import { pushForResult, useReloadOnDataChange } from '../navigation';
-import { useReminderPermissionAsk } from './reminder_permissions';
 import { useAppTheme, type AppTheme } from '../theme';
 import { AppBar } from '../widgets/app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { markFirstScreenShown } from '../first_screen';
-import { loadLaterScreens, MainDrawer, whenLaterScreensReady } from '../later';
+import { loadLaterScreens, MainDrawer, whenLaterScreensReady, withLater } from '../later';
 import type { MoreScreen } from '../widgets/main_drawer';
 import { SideDrawer } from '../widgets/side_drawer';
 import { RotatingText } from '../widgets/rotating_text';
@@ -57,7 +56,9 @@ export function MainPage() {
   const [upcomingTimetables, setUpcomingTimetables] = useState<EntryWithCourse[]>([]);
   const [counts, setCounts] = useDashboardCounts();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useReminderPermissionAsk();
+  // The question about reminders, once per start; in the browser its code comes after the
+  // first screen.
+  useEffect(() => withLater((later) => later.askReminderPermission()), []);
 
   // Each load redraws once its data are in; a failed load leaves the tiles as they were.
   const _getTimetableAndCourseCount = useCallback(() => {

@@ -43,10 +43,13 @@ function asked(): Promise<void> {
 }
 
 /** The main screen's ask; once per start of the app, whichever main screen shows first. */
+export function askReminderPermission(): void {
+  void asked();
+}
+
+/** The same, as a hook. */
 export function useReminderPermissionAsk(): void {
-  useEffect(() => {
-    void asked();
-  }, []);
+  useEffect(askReminderPermission, []);
 }
 
 /** Forgets this start's ask, as the next start of the app would (tests). */
