@@ -71,7 +71,7 @@ async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms:
   await page.getByText(`${COURSES} courses in the semester`).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Add to calendar' }).click();
-  await page.getByLabel('Last day of the semester').waitFor();
+  await page.getByRole('button', { name: 'Pick the last day of the semester' }).waitFor();
   await page.waitForTimeout(500);
   const download = page.waitForEvent('download', { timeout: 300_000 });
   const start = await page.evaluate(() => performance.now());
