@@ -43,7 +43,7 @@ export function disposeFakeSqlite(): void {
 }
 
 /** A fresh, empty documents directory for the next test; the previous one is removed. */
-export function resetFakeSqlite(): string {
+export function resetFakeSqlite(): void {
   disposeFakeSqlite();
   state.opens = 0;
   state.failDirectory = 0;
@@ -51,13 +51,17 @@ export function resetFakeSqlite(): string {
   state.failures = [];
   state.hooks = [];
   state.statements = [];
-  state.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-db-'));
+}
+
+/** The documents directory, made on first use: a file none of whose tests runs makes none. */
+function directory(): string {
+  if (!state.directory) state.directory = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-db-'));
   return state.directory;
 }
 
 export const fakeSqlite = {
   get directory() {
-    return state.directory;
+    return directory();
   },
   /** How many times a database file was opened. */
   get opens() {
@@ -98,7 +102,7 @@ export const fakeSqlite = {
   },
   /** A second, independent connection on the file, to look at it from outside. */
   inspect(name = 'Korvel.db'): Database.Database {
-    const raw = new Database(path.join(state.directory, name));
+    const raw = new Database(path.join(directory(), name));
     raw.pragma('foreign_keys = OFF');
     state.inspectors.add(raw);
     return raw;
@@ -219,7 +223,7 @@ export async function getDocumentsDirectory(): Promise<string> {
     state.failDirectory -= 1;
     throw new Error('documents directory unavailable');
   }
-  return state.directory;
+  return directory();
 }
 
 export function joinPath(directory: string, name: string): string {
@@ -247,8 +251,5 @@ export async function openDatabase(file: string): Promise<SQLiteConnection> {
   return c;
 }
 
-resetFakeSqlite();
-
-// A fresh documents directory from the first use on, and again before every test.
-resetFakeSqlite();
+// A fresh documents directory before every test, made when the test first uses it.
 onTestReset(resetFakeSqlite);
