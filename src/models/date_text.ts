@@ -25,3 +25,23 @@ export function parseDateText(text: string): Date | undefined {
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The month's English name, 0 January ... 11 December. */
+export function monthName(month: number): string {
+  return MONTHS[month] ?? '';
+}

@@ -1,6 +1,7 @@
 // What is next: the next lecture from a moment on, with the semester's days and breaks as the
 // reminders follow them, and how soon it is in words. Pure (stored rows, the semester and a
 // clock in), so the "Up next" screen and the page's badge say the same.
+import { monthName } from './date_text';
 import { DBContract } from './code_tables';
 import { occurrenceOn, readLectures } from './lecture_days';
 import type { RowMap } from './row_map';
@@ -40,21 +41,6 @@ type Entry = {
   end: TimeOfDay;
   line: Omit<Lecture, 'start' | 'end'>;
 };
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The rows that can be read as lectures; one whose day, kind or times cannot is left out. */
 function lineEntries(rows: readonly RowMap[]): Entry[] {
@@ -119,15 +105,10 @@ function lecturesFrom(
   return list.sort((a, b) => a.start.getTime() - b.start.getTime() || a.id - b.id);
 }
 
-/** The month's English name, 0 January ... 11 December. */
-export function monthName(month: number): string {
-  return MONTHS[month] ?? '';
-}
-
 /** "Monday 1 March" */
 export function longDay(day: number): string {
   const d = dateOfDayNumber(day);
-  return `${DBContract.courseDayName(weekdayOfDayNumber(day))} ${d.getDate()} ${MONTHS[d.getMonth()]}`;
+  return `${DBContract.courseDayName(weekdayOfDayNumber(day))} ${d.getDate()} ${monthName(d.getMonth())}`;
 }
 
 /** The last break that ends before `day` and has not ended before `today`. */

@@ -3,7 +3,7 @@
 // semester. Pure (stored rows, the semester, a clock and the week's first day in).
 import { DBContract } from './code_tables';
 import { occurrenceOn } from './lecture_days';
-import { monthName } from './next_lecture';
+import { monthName } from './date_text';
 import type { RowMap } from './row_map';
 import {
   dateOfDayNumber,

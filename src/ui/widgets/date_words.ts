@@ -1,22 +1,9 @@
 // The date picker's words in the student's own language, from the platform's date formatting;
 // English where an engine has none.
 import { dayFormat } from '../../helpers/day_format';
+import { monthName } from '../../models/date_text';
 import { dateOfDayNumber, dayNumberOfParts, weekdayOfDayNumber } from '../../models/semester';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 function format(
@@ -50,12 +37,12 @@ export function calendarWords(locale?: string): CalendarWords {
   // 2024-01-01 was a Monday: the weekday codes' dates.
   const weekdayDate = (code: number) => new Date(2024, 0, code);
   return {
-    month: (y, m) => month?.(dateOfDayNumber(dayNumberOfParts(y, m, 1))) ?? `${MONTHS[m]} ${y}`,
+    month: (y, m) => month?.(dateOfDayNumber(dayNumberOfParts(y, m, 1))) ?? `${monthName(m)} ${y}`,
     day: (d) => {
       const date = dateOfDayNumber(d);
       return (
         day?.(date) ??
-        `${WEEKDAYS[weekdayOfDayNumber(d) - 1]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`
+        `${WEEKDAYS[weekdayOfDayNumber(d) - 1]}, ${date.getDate()} ${monthName(date.getMonth())} ${date.getFullYear()}`
       );
     },
     dayOfMonth: (d) => {
