@@ -17,6 +17,35 @@ export function keyProps(onKey: (key: string) => boolean): ViewProps {
   return { onKeyDown } as unknown as ViewProps;
 }
 
+/**
+ * The keys of a group of `count` choices, choice `at` taken: the arrows step to the one before
+ * or after (wrapping), Home and End to the first and last; `pick(i)` takes choice i, and
+ * `onUsed` hears that a key was used.
+ */
+export function choiceKeys(
+  count: number,
+  at: number,
+  pick: (index: number) => void,
+  onUsed: () => void,
+): ViewProps {
+  const step = (by: number) => pick((at + by + count) % count);
+  const byKey: Record<string, () => void> = {
+    ArrowUp: () => step(-1),
+    ArrowLeft: () => step(-1),
+    ArrowDown: () => step(1),
+    ArrowRight: () => step(1),
+    Home: () => pick(0),
+    End: () => pick(count - 1),
+  };
+  return keyProps((key) => {
+    const run = byKey[key];
+    if (!run) return false;
+    onUsed();
+    run();
+    return true;
+  });
+}
+
 const isFocused = (node: View) =>
   typeof document !== 'undefined' && (node as unknown) === document.activeElement;
 

@@ -23,7 +23,7 @@ import {
 import * as toast from '../../platform/toast';
 import { useAppTheme } from '../theme';
 import { Dialog } from './dialog';
-import { keyProps } from './keys';
+import { choiceKeys } from './keys';
 
 export const REMINDER_TIME = 'Reminder time';
 
@@ -138,26 +138,12 @@ export function ReminderTimeDialog({
     if (arrowsUsed) focusPicked();
   }, [arrowsUsed, focusPicked]);
 
-  const last = REMINDER_LEADS.length - 1;
-  const step = (by: number) => {
-    const at = REMINDER_LEADS.indexOf(picked);
-    setPicked(REMINDER_LEADS[(at + by + REMINDER_LEADS.length) % REMINDER_LEADS.length]);
-  };
-  const byKey: Record<string, () => void> = {
-    ArrowUp: () => step(-1),
-    ArrowLeft: () => step(-1),
-    ArrowDown: () => step(1),
-    ArrowRight: () => step(1),
-    Home: () => setPicked(REMINDER_LEADS[0]),
-    End: () => setPicked(REMINDER_LEADS[last]),
-  };
-  const keys = keyProps((key) => {
-    const run = byKey[key];
-    if (!run) return false;
-    setArrowsUsed(true);
-    run();
-    return true;
-  });
+  const keys = choiceKeys(
+    REMINDER_LEADS.length,
+    REMINDER_LEADS.indexOf(picked),
+    (i) => setPicked(REMINDER_LEADS[i]),
+    () => setArrowsUsed(true),
+  );
   // Enter keeps the pick, as OK does. Caught on its way to the radio button, whose own press
   // would take Enter and keep it from going further.
   const enterKeeps = {

@@ -7,7 +7,7 @@ import { Backdrop } from './backdrop';
 import { DialogButton, dialogScrim } from './dialog';
 import { IconButton } from './icon_button';
 import { useKeptWhileClosing } from './kept_while_closing';
-import { keyProps } from './keys';
+import { choiceKeys } from './keys';
 import { LayerModal } from './layer_modal';
 
 const ITEM = 44;
@@ -185,21 +185,12 @@ function Column({
   useEffect(centre, [centre]);
 
   const step = (by: number) => onChange((value + by + values.length) % values.length);
-  const byKey: Record<string, () => void> = {
-    ArrowUp: () => step(-1),
-    ArrowLeft: () => step(-1),
-    ArrowDown: () => step(1),
-    ArrowRight: () => step(1),
-    Home: () => onChange(values[0]),
-    End: () => onChange(values[last]),
-  };
-  const keys = keyProps((key) => {
-    const run = byKey[key];
-    if (!run) return false;
-    setArrowsUsed(true);
-    run();
-    return true;
-  });
+  const keys = choiceKeys(
+    values.length,
+    value,
+    (i) => onChange(values[i]),
+    () => setArrowsUsed(true),
+  );
 
   return (
     <View style={styles.column}>
