@@ -1,0 +1,200 @@
+/**
+ * @jest-environment node
+ */
+// Every name the README and the developer's guide put in backticks is one the project has: a path
+// is on disk (or is build output git ignores), an npm script is in package.json, an environment
+// variable and a function or constant are read somewhere in the code. So a file moved, a script
+// renamed or a function gone fails here, naming the document and the name.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const DOCS = ['README.md', 'CONTRIBUTING.md'];
+
+// Spans that are neither a name of the code nor a text it holds, each with why.
+const TEXTS: Record<string, string> = {
+  'korvel-backup-YYYY-MM-DD.json': "the backup's file name with a placeholder for the date",
+  '<bundle id>.widgets': 'a placeholder for the id the developer picks',
+  'group.<bundle id>': 'a placeholder for the id the developer picks',
+  'http://': 'the scheme of an address',
+  Z: "the suffix of a UTC time, which the calendar file's times lack",
+  null: 'a JSON value',
+};
+
+// Commands whose arguments are checked as paths where they look like one.
+const COMMANDS = ['npx', 'tsc', 'apt-get', 'adb', 'taskset', 'git', 'node'];
+
+const SKIPPED_DIRS = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', '.out']);
+const CODE_FILE = /\.(ts|tsx|js|json|sh|html|kt|gradle)$/;
+
+function walk(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    if (SKIPPED_DIRS.has(entry.name)) return [];
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(full) : [path.relative(ROOT, full).split(path.sep).join('/')];
+  });
+}
+
+const FILES = walk(ROOT);
+// Everything but the documents and this file, so that a name is found only where the code has it.
+const SELF = path.relative(ROOT, __filename).split(path.sep).join('/');
+const CODE = FILES.filter(
+  (f) =>
+    (CODE_FILE.test(f) && f !== 'package-lock.json' && f !== SELF) ||
+    f === '.ci/run' ||
+    f === '.gitignore',
+)
+  .map((f) => fs.readFileSync(path.join(ROOT, f), 'utf8'))
+  .join('\n');
+const SCRIPTS: Record<string, string> = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'),
+).scripts;
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A path as a pattern: `...` and a `name` or `x` placeholder stand for any part of a file name. */
+function pathPattern(p: string): RegExp {
+  const trimmed = p.replace(/\/$/, '');
+  const parts = trimmed.split(/(\.\.\.|\*|(?<=^|\/)(?:name|x)(?=[._]))/);
+  const body = parts
+    .map((part) =>
+      part === '...' || part === '*' || part === 'name' || part === 'x' ? '[^/]*' : escape(part),
+    )
+    .join('');
+  // A .ts may be a .tsx or a platform's twin (.web.ts, .android.tsx).
+  const twins = body.replace(/\\\.(ts|tsx)$/, '(\\.(web|android|ios))?\\.tsx?');
+  return new RegExp(`^${twins}${p.endsWith('/') || !/\.\w+$/.test(trimmed) ? '(/.*)?' : ''}$`);
+}
+
+const ignoredByGit = (p: string) => {
+  try {
+    execFileSync('git', ['check-ignore', '-q', '--no-index', p], { cwd: ROOT });
+    return true;
+  } catch {
+    return false; // exit status 1: not ignored
+  }
+};
+
+const TOP = new Set(fs.readdirSync(ROOT));
+
+/** Why the path `p` is not the project's, or undefined when it is. */
+function checkPath(p: string): string | undefined {
+  const pattern = pathPattern(p);
+  if (FILES.some((f) => pattern.test(f))) return undefined;
+  if (!p.includes('/') || p.startsWith('*')) {
+    const anywhere = new RegExp(`(^|/)${pattern.source.slice(1)}`);
+    if (FILES.some((f) => anywhere.test(f))) return undefined;
+  }
+  if (ignoredByGit(p)) return undefined; // build output
+  if (!TOP.has(p.split('/')[0]) && CODE.includes(p)) return undefined; // a file the app writes
+  return 'no such file or folder';
+}
+
+const inCode = (name: string) => new RegExp(`(^|[^\\w$])${escape(name)}($|[^\\w$])`).test(CODE);
+
+const PATH_LIKE = /^[\w.*<>@-]*\/[\w./*<>-]*$|^[\w.*-]+\.(ts|tsx|js|json|sh|md|html)$/;
+
+/** Why the span `span` names nothing the project has, or undefined when it does. */
+function check(span: string): string | undefined {
+  if (span in TEXTS) return undefined;
+  let rest = span;
+  const problems: string[] = [];
+  // Leading VAR=value: each variable is read by the code.
+  for (
+    let m = /^([A-Z][A-Z0-9_]*)=\S*\s*/.exec(rest);
+    m;
+    m = /^([A-Z][A-Z0-9_]*)=\S*\s*/.exec(rest)
+  ) {
+    if (!inCode(m[1])) problems.push(`the variable ${m[1]} is read nowhere`);
+    rest = rest.slice(m[0].length);
+  }
+  if (rest === '') return problems[0];
+  const words = rest.split(/\s+/);
+  const npm = /^npm (run )?([\w:-]+)/.exec(rest);
+  if (npm && !['install', 'ci'].includes(npm[2])) {
+    if (!(npm[2] in SCRIPTS)) problems.push(`no npm script "${npm[2]}"`);
+  } else if (words[0] === 'bash' || COMMANDS.includes(words[0]) || words[0].startsWith('-')) {
+    for (const word of words.filter((w) => PATH_LIKE.test(w) && w.includes('/'))) {
+      const why = checkPath(word);
+      if (why) problems.push(`${word}: ${why}`);
+    }
+  } else if (/^[A-Za-z_$][\w$]*\(.*\)$/.test(rest)) {
+    const name = rest.slice(0, rest.indexOf('('));
+    if (!inCode(name)) problems.push('no such function');
+  } else if (PATH_LIKE.test(rest)) {
+    const why = checkPath(rest);
+    if (why && !CODE.includes(rest)) problems.push(why);
+  } else if (/^[\w-]+: \S+$/.test(rest)) {
+    // A header and its value, each sent by the code.
+    const [name, value] = rest.split(': ');
+    if (!CODE.includes(name) || !CODE.includes(value))
+      problems.push('a header the code does not send');
+  } else if (/^[A-Za-z_$][\w$]*$/.test(rest)) {
+    if (!inCode(rest)) problems.push('found nowhere in the code');
+  } else if (npm === null && !CODE.includes(rest)) {
+    problems.push('a text the code does not hold (a name? else list it in TEXTS)');
+  }
+  return problems.length === 0 ? undefined : problems.join('; ');
+}
+
+/** The backticked spans of a document, and the paths its code blocks name. */
+function spansOf(text: string): string[] {
+  const fences = [...text.matchAll(/^```[^\n]*\n([\s\S]*?)^```/gm)].map((m) => m[1]);
+  const prose = text.replace(/^```[^\n]*\n[\s\S]*?^```/gm, '');
+  const inline = [...prose.matchAll(/`([^`\n]+)`/g)].map((m) => m[1]);
+  const fenced = fences.flatMap((block) =>
+    [...block.matchAll(/(?<![\w./-])(?:[\w-]+\/)+[\w.*-]*|(?<![\w./-])[\w-]+\.tsx?(?![\w.])/g)]
+      .map((m) => m[0])
+      .filter((p) => TOP.has(p.split('/')[0]) || !p.includes('/')),
+  );
+  return [...new Set([...inline, ...fenced])];
+}
+
+describe.each(DOCS)('%s', (doc) => {
+  const spans = spansOf(fs.readFileSync(path.join(ROOT, doc), 'utf8'));
+
+  it('names only paths, scripts, variables and functions the project has', () => {
+    const wrong = spans.flatMap((span) => {
+      const why = check(span);
+      return why === undefined ? [] : [`\`${span}\`: ${why}`];
+    });
+    expect(wrong).toEqual([]);
+  });
+});
+
+it('lists only texts the documents still hold', () => {
+  const all = DOCS.map((doc) => fs.readFileSync(path.join(ROOT, doc), 'utf8')).join('\n');
+  expect(Object.keys(TEXTS).filter((t) => !all.includes(`\`${t}\``))).toEqual([]);
+});
+
+// The checker itself, on names that exist and names that do not.
+it.each([
+  ['src/platform/sqlite.ts', true],
+  ['src/platform/sqlite', true],
+  ['src/ui/widgets/', true],
+  ['src/platform/toast.ts', true], // a .tsx
+  ['src/platform/orientation.web.ts', true],
+  ['src/platform/name.ts', true],
+  ['src/ui/courses/..._page.tsx', true],
+  ['serve_web.js', true],
+  ['e2e/.out/dist/', true],
+  ['npm run test:stress -- 8', true],
+  ['E2E_SKIP_EXPORT=1', true],
+  ['onTestReset(...)', true],
+  ['DBHelper', true],
+  ['Cross-Origin-Opener-Policy: same-origin', true],
+  ['Cross-Origin-Opener-Policy: unsafe-none', false],
+  ['src/platform/no_such.ts', false],
+  ['src/no_such/', false],
+  ['src/ui/no_such/..._page.tsx', false],
+  ['no_such_script.js', false],
+  ['npm run no:such', false],
+  ['NO_SUCH_VARIABLE=1', false],
+  ['noSuchFunction()', false],
+  ['NoSuchConstant', false],
+  ['bash scripts/no_such.sh', false],
+  ['npx jest test/no_such.test.ts --selectProjects unit', false],
+])('%s exists: %s', (span, exists) => {
+  expect(check(span) === undefined).toBe(exists);
+});
