@@ -9,6 +9,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ESLint } from 'eslint';
+
 const ROOT = path.resolve(__dirname, '..');
 const DOCS = ['README.md', 'CONTRIBUTING.md'];
 
@@ -20,6 +22,7 @@ const TEXTS: Record<string, string> = {
   'http://': 'the scheme of an address',
   Z: "the suffix of a UTC time, which the calendar file's times lack",
   null: 'a JSON value',
+  'catch {}': 'the empty catch block that lint refuses',
 };
 
 // Commands whose arguments are checked as paths where they look like one.
@@ -197,4 +200,89 @@ it.each([
   ['npx jest test/no_such.test.ts --selectProjects unit', false],
 ])('%s exists: %s', (span, exists) => {
   expect(check(span) === undefined).toBe(exists);
+});
+
+// What the guide says of the code as a whole.
+describe('the developer guide', () => {
+  const guide = fs.readFileSync(path.join(ROOT, 'CONTRIBUTING.md'), 'utf8');
+
+  /** The rows of the layer table, from the top: the paths at the start of each row. */
+  function layerRows(): string[][] {
+    const section = guide.slice(guide.indexOf('## Where the code lives'));
+    const table = /^```\n([\s\S]*?)^```/m.exec(section)?.[1] ?? '';
+    return table
+      .split('\n')
+      .filter((line) => /^\S/.test(line))
+      .map((line) =>
+        line
+          .split(/\s{2,}/)[0]
+          .split(/,\s*/)
+          .filter(Boolean),
+      );
+  }
+
+  /** A file the lint would place where `p` (a folder, a file or a pattern) is. */
+  const sample = (p: string) =>
+    p.endsWith('/') ? `${p}x.ts` : p.replace('*', '_x').replace(/\.tsx?$/, '') + '.ts';
+
+  const eslint = new ESLint({
+    cwd: ROOT,
+    overrideConfigFile: true,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+    overrideConfig: require('../eslint.config.js'),
+  });
+  /** The layer rule's complaints about `from` importing `to`. */
+  async function importProblems(from: string, to: string): Promise<string[]> {
+    let source = path.posix.relative(path.posix.dirname(from), to.replace(/\.tsx?$/, ''));
+    if (!source.startsWith('.')) source = `./${source}`;
+    const code = `import { a } from '${source}';\nexport const b = a;\n`;
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, from) });
+    return result.messages.filter((m) => m.ruleId === 'korvel/layers').map((m) => m.message);
+  }
+
+  it('puts every file of src/ in a row of the layer table', () => {
+    const patterns = layerRows()
+      .flat()
+      .map((p) => pathPattern(p));
+    const outside = FILES.filter((f) => f.startsWith('src/')).filter(
+      (f) => !patterns.some((pattern) => pattern.test(f)),
+    );
+    expect(layerRows().length).toBeGreaterThan(1);
+    expect(outside).toEqual([]);
+  });
+
+  it('orders the layer table as lint does: a row imports its own and the next, never the one above', async () => {
+    const rows = layerRows().map((row) => row.map(sample));
+    const wrong: string[] = [];
+    for (const [i, row] of rows.entries()) {
+      for (const file of row) {
+        for (const same of row) {
+          if ((await importProblems(file, same)).length > 0) wrong.push(`${file} -> ${same}`);
+        }
+        for (const next of rows[i + 1] ?? []) {
+          if ((await importProblems(file, next)).length > 0) wrong.push(`${file} -> ${next}`);
+          if ((await importProblems(next, file)).length === 0) wrong.push(`${next} -> ${file}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('finds every SQL statement in src/database/', () => {
+    const STATEMENT =
+      /\.(runAsync|execAsync|getAllAsync|getFirstAsync|prepareAsync)\(|\b(SELECT|INSERT INTO|DELETE FROM|CREATE TABLE)\b|\bUPDATE \w+ SET\b/;
+    // The platform's SQLite module carries statements, it writes none of its own.
+    const elsewhere = FILES.filter((f) => /^src\/.*\.tsx?$/.test(f))
+      .filter((f) => !f.startsWith('src/database/') && !f.startsWith('src/platform/sqlite'))
+      .filter((f) => STATEMENT.test(fs.readFileSync(path.join(ROOT, f), 'utf8')));
+    expect(elsewhere).toEqual([]);
+  });
+
+  it('says what each file of scripts/ is for', () => {
+    const section = guide.slice(guide.indexOf('## What `scripts/` holds'));
+    const unsaid = FILES.filter((f) => f.startsWith('scripts/')).filter(
+      (f) => !section.includes(`\`${path.basename(f)}\``),
+    );
+    expect(unsaid).toEqual([]);
+  });
 });
