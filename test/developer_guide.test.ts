@@ -143,9 +143,11 @@ function check(span: string): string | undefined {
 
 /** The backticked spans of a document, and the paths its code blocks name. */
 function spansOf(text: string): string[] {
-  const fences = [...text.matchAll(/^```[^\n]*\n([\s\S]*?)^```/gm)].map((m) => m[1]);
-  const prose = text.replace(/^```[^\n]*\n[\s\S]*?^```/gm, '');
-  const inline = [...prose.matchAll(/`([^`\n]+)`/g)].map((m) => m[1]);
+  // Fenced blocks, also those indented under a list item.
+  const fences = [...text.matchAll(/^ *```[^\n]*\n([\s\S]*?)^ *```/gm)].map((m) => m[1]);
+  const prose = text.replace(/^ *```[^\n]*\n[\s\S]*?^ *```/gm, '');
+  // A span may go on over a line break, as Markdown's do.
+  const inline = [...prose.matchAll(/`([^`]+)`/g)].map((m) => m[1].replace(/\s+/g, ' '));
   const fenced = fences.flatMap((block) =>
     [...block.matchAll(/(?<![\w./-])(?:[\w-]+\/)+[\w.*-]*|(?<![\w./-])[\w-]+\.tsx?(?![\w.])/g)]
       .map((m) => m[0])
@@ -163,6 +165,30 @@ describe.each(DOCS)('%s', (doc) => {
       return why === undefined ? [] : [`\`${span}\`: ${why}`];
     });
     expect(wrong).toEqual([]);
+  });
+
+  it('links only to files there are, and to headings they have', () => {
+    const text = fs.readFileSync(path.join(ROOT, doc), 'utf8');
+    const broken = [...text.matchAll(/\]\(([^)\s]+)\)/g)]
+      .map((m) => m[1])
+      .filter((link) => !/^[a-z]+:/.test(link))
+      .filter((link) => {
+        const [file, anchor] = link.split('#');
+        const target = file === '' ? doc : file;
+        if (!fs.existsSync(path.join(ROOT, target))) return true;
+        if (anchor === undefined) return false;
+        const headings = [
+          ...fs.readFileSync(path.join(ROOT, target), 'utf8').matchAll(/^#+ (.+)$/gm),
+        ];
+        const slug = (h: string) =>
+          h
+            .toLowerCase()
+            .replace(/[^\w\s-]/g, '')
+            .trim()
+            .replace(/\s/g, '-');
+        return !headings.some((h) => slug(h[1]) === anchor);
+      });
+    expect(broken).toEqual([]);
   });
 });
 
