@@ -217,7 +217,8 @@ export class DBHelper {
 
   /**
    * The steps from a new file to this build's tables, in order, each recorded as the file's user
-   * version once it ran. A change to the stored tables is a new step at the end (see CONTRIBUTING.md).
+   * version once it ran. A change to the stored tables is a new step at the end (the recipe is
+   * in CONTRIBUTING.md).
    */
   private _schemaSteps(): SchemaStep[] {
     return [
