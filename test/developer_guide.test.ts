@@ -304,6 +304,25 @@ describe('the developer guide', () => {
     expect(elsewhere).toEqual([]);
   });
 
+  it('tests on real SQLite: the one stand-in for the database opens a file with better-sqlite3', () => {
+    const MOCK = /jest\.(?:do)?[mM]ock\(\s*'([^']+)',\s*(?:\(\) =>\s*(?:require\('([^']+)'\))?)?/g;
+    const databaseMocks = FILES.filter((f) => /^(test|e2e)\/.*\.tsx?$/.test(f) && f !== SELF)
+      .flatMap((f) =>
+        [...fs.readFileSync(path.join(ROOT, f), 'utf8').matchAll(MOCK)].map((m) => ({
+          file: f,
+          mocked: m[1],
+          by: m[2],
+        })),
+      )
+      .filter(({ mocked }) => /sqlite|database|db_helper|connection/i.test(mocked));
+    expect(databaseMocks).toEqual([
+      { file: 'test/setup.ts', mocked: '../src/platform/sqlite', by: './fakes/sqlite' },
+    ]);
+    expect(fs.readFileSync(path.join(ROOT, 'test/fakes/sqlite.ts'), 'utf8')).toMatch(
+      /^import Database from 'better-sqlite3';$/m,
+    );
+  });
+
   it('says what each file of scripts/ is for', () => {
     const section = guide.slice(guide.indexOf('## What `scripts/` holds'));
     const unsaid = FILES.filter((f) => f.startsWith('scripts/')).filter(
