@@ -67,7 +67,9 @@ function pathPattern(p: string): RegExp {
     .join('');
   // A .ts may be a .tsx or a platform's twin (.web.ts, .android.tsx).
   const twins = body.replace(/\\\.(ts|tsx)$/, '(\\.(web|android|ios))?\\.tsx?');
-  return new RegExp(`^${twins}${p.endsWith('/') || !/\.\w+$/.test(trimmed) ? '(/.*)?' : ''}$`);
+  // A folder holds files; a name without an extension is a file as an import names it, or a folder.
+  const rest = p.endsWith('/') ? '/.*' : /\.\w+$/.test(trimmed) ? '' : '(\\.[\\w.]+|/.*)?';
+  return new RegExp(`^${twins}${rest}$`);
 }
 
 const ignoredByGit = (p: string) => {
@@ -127,7 +129,7 @@ function check(span: string): string | undefined {
     if (!inCode(name)) problems.push('no such function');
   } else if (PATH_LIKE.test(rest)) {
     const why = checkPath(rest);
-    if (why && !CODE.includes(rest)) problems.push(why);
+    if (why) problems.push(why);
   } else if (/^[\w-]+: \S+$/.test(rest)) {
     // A header and its value, each sent by the code.
     const [name, value] = rest.split(': ');
@@ -215,6 +217,8 @@ it.each([
   ['Cross-Origin-Opener-Policy: same-origin', true],
   ['Cross-Origin-Opener-Policy: unsafe-none', false],
   ['src/platform/no_such.ts', false],
+  ['src/stray.ts', false], // named in a test of the lint, yet no file
+  ['Korvel.db', true], // a file the app writes
   ['src/no_such/', false],
   ['src/ui/no_such/..._page.tsx', false],
   ['no_such_script.js', false],
