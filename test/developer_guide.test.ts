@@ -5,7 +5,6 @@
 // is on disk (or is build output git ignores), an npm script is in package.json, an environment
 // variable and a function or constant are read somewhere in the code. So a file moved, a script
 // renamed or a function gone fails here, naming the document and the name.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -72,14 +71,18 @@ function pathPattern(p: string): RegExp {
   return new RegExp(`^${twins}${rest}$`);
 }
 
-const ignoredByGit = (p: string) => {
-  try {
-    execFileSync('git', ['check-ignore', '-q', '--no-index', p], { cwd: ROOT });
-    return true;
-  } catch {
-    return false; // exit status 1: not ignored
-  }
-};
+// Build output: a path under a folder .gitignore names (its patterns here are plain names, `*`
+// and a leading `/` for the top).
+const IGNORED = fs
+  .readFileSync(path.join(ROOT, '.gitignore'), 'utf8')
+  .split('\n')
+  .map((line) => line.trim())
+  .filter((line) => line !== '' && !line.startsWith('#'))
+  .map((line) => {
+    const body = escape(line.replace(/^\/|\/$/g, '')).replace(/\\\*/g, '[^/]*');
+    return new RegExp(`${line.startsWith('/') ? '^' : '(^|/)'}${body}(/|$)`);
+  });
+const ignoredByGit = (p: string) => IGNORED.some((pattern) => pattern.test(p));
 
 const TOP = new Set(fs.readdirSync(ROOT));
 
