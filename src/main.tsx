@@ -19,13 +19,7 @@ import { claimDatabase, type DatabaseClaim } from './database/database_claim';
 import { DatabaseTooNewError } from './database/schema_steps';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
-import {
-  forgetEarly,
-  getPreferences,
-  knownNow,
-  PreferenceKeys,
-  readEarly,
-} from './platform/preferences';
+import { getPreferences, PreferenceKeys, preferencesNow } from './platform/preferences';
 import { startMetrics } from './platform/safe_area_start';
 import { EngineLoadError } from './platform/sqlite_types';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
@@ -104,16 +98,14 @@ function navigationTheme(dark: boolean): Theme {
   };
 }
 
-/** The root application object; every creation reads the night mode and configures the scheduler. */
+/**
+ * The root application object; every creation reads the night mode (the light theme where it
+ * cannot be read) and configures the scheduler.
+ */
 export function MyApp() {
-  const [nightMode, setNightMode] = useState(() => knownNow(PreferenceKeys.nightMode) ?? false);
+  const nightMode = usePreference(PreferenceKeys.nightMode) ?? false;
 
   useEffect(() => {
-    const _getNightModeSettings = async () => {
-      const prefs = await getPreferences();
-      setNightMode(await prefs.getBool(PreferenceKeys.nightMode));
-    };
-    _getNightModeSettings().catch(() => undefined /* the light theme stays */);
     // The scheduler, and the schedule behind the counts the start reads, which the first
     // screen shows.
     withLater((later) => later.onAppRootMade(earlyCountsOver()));
@@ -154,7 +146,7 @@ function startAtLaunchScreen(): void {
 
 /** A page in place of the app while it cannot open: why, and what the student can do. */
 function StartNotice({ title, text }: { title: string; text: string }) {
-  // Its own reading of night mode: this page shows before the app's root has read it.
+  // Its own reading of night mode: this page shows in place of the app's root.
   const theme = makeTheme(usePreference(PreferenceKeys.nightMode) ?? false);
   return (
     <View style={[styles.alreadyOpen, { backgroundColor: theme.background }]}>
@@ -214,6 +206,22 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,
   });
+  // The app's first frame waits for the stored preferences, read as the start began: its
+  // screens then draw with them from their own first frames on. Where they cannot be read the
+  // screens go on without them.
+  const [preferencesRead, setPreferencesRead] = useState(() => preferencesNow() !== undefined);
+  useEffect(() => {
+    if (preferencesRead) return;
+    let live = true;
+    getPreferences()
+      .catch(() => undefined /* no store: each screen keeps its default */)
+      .then(() => {
+        if (live) setPreferencesRead(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [preferencesRead]);
   useEffect(() => {
     getPreferences()
       .then((prefs) => prefs.getBool(PreferenceKeys.showSplashPage))
@@ -221,7 +229,6 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
       .then((onboardingNext) => (onboardingNext ? loadOnboarding() : undefined));
   }, []);
   const rebuild = useCallback(() => {
-    forgetEarly();
     startAtLaunchScreen();
     setGeneration((g) => g + 1);
   }, []);
@@ -251,7 +258,7 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
   }, [claim]);
   // Known before the first frame, which then need not wait for the provider to measure it.
   const [safeArea] = useState(startMetrics);
-  const ready = Boolean(fontsLoaded || fontError);
+  const ready = Boolean(fontsLoaded || fontError) && preferencesRead;
   const alone = instance === 'alone';
   return (
     <GestureRoot style={{ flex: 1 }}>
@@ -279,8 +286,8 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
  * the database that the start asked for first.
  */
 export function main(claim: DatabaseClaim = claimDatabase()): void {
-  // What the launch screen and the theme depend on, read while the first frame is prepared.
-  readEarly([PreferenceKeys.nightMode, PreferenceKeys.showSplashPage]);
+  // Every stored preference, read in one go while the first frame is prepared.
+  getPreferences().catch(() => undefined /* no store: the screens go on without it */);
   withLater((later) => later.startReminderWork());
   registerRootComponent(function Korvel() {
     return <AppRoot claim={claim} />;
