@@ -2,7 +2,14 @@
 // the app rebuilt by a night-mode switch too, answers from that one read.
 import type { Page } from 'playwright-core';
 
-import { closeAppsAfterEachTest, expectSoon, openApp, skipOnboarding, type App } from './app';
+import {
+  baseUrl,
+  closeAppsAfterEachTest,
+  expectSoon,
+  openApp,
+  skipOnboarding,
+  type App,
+} from './app';
 
 jest.setTimeout(90_000);
 
@@ -24,6 +31,19 @@ async function reads(page: Page): Promise<Record<string, number>> {
 }
 
 const nightBox = (page: Page) => page.getByRole('checkbox', { name: 'Night Mode' });
+
+/** The colour behind the screen, a little above the bottom edge. */
+async function pageBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.elementFromPoint(4, window.innerHeight - 4) as HTMLElement | null;
+    while (el) {
+      const c = getComputedStyle(el).backgroundColor;
+      if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      el = el.parentElement;
+    }
+    return 'none';
+  });
+}
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -69,4 +89,27 @@ it('a start reads each preference once, and no screen or rebuild reads one again
   expect(await reads(page)).toEqual(Object.fromEntries(KEYS.map((key) => [key, 1])));
   // (This look is a read too, and so comes after the count.)
   await expectSoon(() => page.evaluate(() => localStorage.getItem('SHOW NIGHT MODE')), 'false');
+});
+
+it('a tab that waited for another opens with what that one stored meanwhile', async () => {
+  app = await openApp();
+  await skipOnboarding(app.context);
+  const first = app.page;
+  await first.reload();
+  await first.getByText('Add and view timetable').waitFor();
+  const second = await app.context.newPage();
+  await second.goto(baseUrl());
+  await second.getByText('Korvel is already open in another tab').waitFor();
+
+  await openDrawer(first);
+  await nightBox(first).click();
+  await first.getByText('Add and view timetable').waitFor();
+  await expectSoon(() => first.evaluate(() => localStorage.getItem('SHOW NIGHT MODE')), 'true');
+  await first.close();
+
+  await second.getByText('Add and view timetable').waitFor();
+  // The whole app is dark, and its drawer's switch is on.
+  expect(await pageBackground(second)).toBe('rgb(18, 18, 18)');
+  await openDrawer(second);
+  await expectSoon(() => nightBox(second).getAttribute('aria-checked'), 'true');
 });

@@ -19,7 +19,12 @@ import { claimDatabase, type DatabaseClaim } from './database/database_claim';
 import { DatabaseTooNewError } from './database/schema_steps';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
-import { getPreferences, PreferenceKeys, preferencesNow } from './platform/preferences';
+import {
+  getPreferences,
+  PreferenceKeys,
+  preferencesNow,
+  readPreferencesAgain,
+} from './platform/preferences';
 import { startMetrics } from './platform/safe_area_start';
 import { EngineLoadError } from './platform/sqlite_types';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
@@ -238,10 +243,20 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
   useState(startAtLaunchScreen);
   const [instance, setInstance] = useState<Instance>(() => (claim.heldNow() ? 'alone' : 'waiting'));
   useEffect(() => {
-    void claim.blocked.then(() => setInstance((now) => (now === 'waiting' ? 'blocked' : now)));
-    void claim.held.then(() =>
-      setInstance((now) => (now === 'waiting' || now === 'blocked' ? 'alone' : now)),
-    );
+    let waited = false;
+    void claim.blocked.then(() => {
+      waited = true;
+      setInstance((now) => (now === 'waiting' ? 'blocked' : now));
+    });
+    void claim.held.then(() => {
+      const open = () =>
+        setInstance((now) => (now === 'waiting' || now === 'blocked' ? 'alone' : now));
+      if (!waited) return open();
+      // A tab that waited for another opens with what that one stored meanwhile.
+      void readPreferencesAgain()
+        .catch(() => undefined /* what was read at the start stays */)
+        .then(open);
+    });
     // Without its engine the database can never open: nothing could be read or stored, so the
     // page says so in place of the app.
     // A file written by a newer Korvel is left as it is: every screen would fail on it, so the

@@ -10,6 +10,7 @@ import {
   onPreferenceChanged,
   PreferenceKeys,
   preferencesNow,
+  readPreferencesAgain,
   reminderLead,
   type Preferences,
   type TextPreference,
@@ -225,5 +226,17 @@ describe('the one read', () => {
     // Written, it is known from then on.
     await prefs.setBool(showSplashPage, false);
     expect([prefs.isKnown(showSplashPage), prefs.getBool(showSplashPage)]).toEqual([true, false]);
+  });
+
+  it('is made again on request, with what was stored meanwhile, and tells those following', async () => {
+    const prefs = await getPreferences();
+    const seen: boolean[] = [];
+    onPreferenceChanged(nightMode, () => seen.push(prefs.getBool(nightMode)));
+    // Another page of the app stores it.
+    await storeRaw({ 'SHOW NIGHT MODE': 'true' });
+    expect(prefs.getBool(nightMode)).toBe(false);
+    expect(await readPreferencesAgain()).toBe(prefs);
+    expect(prefs.getBool(nightMode)).toBe(true);
+    expect(seen).toEqual([true]);
   });
 });

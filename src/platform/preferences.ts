@@ -167,6 +167,16 @@ export function makePreferenceStore(keys: readonly string[]) {
       );
       return loading;
     },
+    /**
+     * Reads every key again, as a start does, and tells those following each of them: for a
+     * page that waited while another one may have changed them. What cannot be read stays.
+     */
+    async readAgain(): Promise<Preferences> {
+      await readAll();
+      loaded = store;
+      for (const key of keys) tell(key);
+      return store;
+    },
     /** The store if its values are read already, at once; undefined before that. */
     now(): Preferences | undefined {
       return loaded;
@@ -201,6 +211,11 @@ export async function getPreferences(): Promise<Preferences> {
 /** The preferences store at once if it has been read; undefined before that. */
 export function preferencesNow(): Preferences | undefined {
   return app.now();
+}
+
+/** Reads every stored preference again: another page of the app may have changed them. */
+export function readPreferencesAgain(): Promise<Preferences> {
+  return app.readAgain();
 }
 
 /** Calls `listener` after each change of `pref`'s value; returns what ends that. */
