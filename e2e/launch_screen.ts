@@ -1,5 +1,7 @@
-// Watches the page for the launch screen, which shows only until the preferences answer:
-// every time it appears, the colour of its name is noted.
+// Watches the page for the launch screen, which shows only until it has handed over: every
+// time it comes into the page, the colour of its name is noted. Where the preferences are
+// known already (a rebuilt app) it hands over before the page next looks: it is noted all the
+// same, with no colour, since by then it is no longer there to be looked at.
 import type { BrowserContext, Page } from 'playwright-core';
 
 export type Sighting = { nameColour: string };
@@ -10,13 +12,26 @@ export async function watchLaunchScreen(context: BrowserContext): Promise<void> 
     w.__launches = [];
     w.__sawIntro = false;
     let showing = false;
-    const look = () => {
-      // The launch screen is the one whose only texts are the name and the bare version.
-      const version = Array.from(document.querySelectorAll('div')).find(
+    // The launch screen is the one whose only texts are the name and the bare version.
+    const launchName = (within: ParentNode) => {
+      const version = Array.from(within.querySelectorAll('div')).find(
         (d) => d.childElementCount === 0 && d.textContent === '2.0.1',
       );
       const name = version?.previousElementSibling as HTMLElement | null | undefined;
-      if (name && name.textContent === 'Korvel') {
+      return name && name.textContent === 'Korvel' ? name : undefined;
+    };
+    const look = (records: MutationRecord[]) => {
+      const name = launchName(document);
+      // Taken out again before it was looked at: it came and went in between.
+      const cameAndWent =
+        !showing &&
+        records.some((record) =>
+          Array.from(record.removedNodes).some(
+            (node) => node instanceof Element && launchName(node) !== undefined,
+          ),
+        );
+      if (cameAndWent) w.__launches.push({ nameColour: '' });
+      if (name) {
         // The colour it last had before it went away.
         if (!showing) w.__launches.push({ nameColour: '' });
         w.__launches[w.__launches.length - 1].nameColour = getComputedStyle(name).color;

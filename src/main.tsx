@@ -20,11 +20,10 @@ import { DatabaseTooNewError } from './database/schema_steps';
 import { Fonts } from './helpers/colors_and_fonts';
 import { showCannotLoad } from './platform/load_failure';
 import {
-  forgetEarly,
   getPreferences,
-  knownNow,
   PreferenceKeys,
-  readEarly,
+  preferencesNow,
+  readPreferencesAgain,
 } from './platform/preferences';
 import { startMetrics } from './platform/safe_area_start';
 import { EngineLoadError } from './platform/sqlite_types';
@@ -104,16 +103,14 @@ function navigationTheme(dark: boolean): Theme {
   };
 }
 
-/** The root application object; every creation reads the night mode and configures the scheduler. */
+/**
+ * The root application object; every creation reads the night mode (the light theme where it
+ * cannot be read) and configures the scheduler.
+ */
 export function MyApp() {
-  const [nightMode, setNightMode] = useState(() => knownNow(PreferenceKeys.nightMode) ?? false);
+  const nightMode = usePreference(PreferenceKeys.nightMode) ?? false;
 
   useEffect(() => {
-    const _getNightModeSettings = async () => {
-      const prefs = await getPreferences();
-      setNightMode(await prefs.getBool(PreferenceKeys.nightMode));
-    };
-    _getNightModeSettings().catch(() => undefined /* the light theme stays */);
     // The scheduler, and the schedule behind the counts the start reads, which the first
     // screen shows.
     withLater((later) => later.onAppRootMade(earlyCountsOver()));
@@ -154,7 +151,7 @@ function startAtLaunchScreen(): void {
 
 /** A page in place of the app while it cannot open: why, and what the student can do. */
 function StartNotice({ title, text }: { title: string; text: string }) {
-  // Its own reading of night mode: this page shows before the app's root has read it.
+  // Its own reading of night mode: this page shows in place of the app's root.
   const theme = makeTheme(usePreference(PreferenceKeys.nightMode) ?? false);
   return (
     <View style={[styles.alreadyOpen, { backgroundColor: theme.background }]}>
@@ -214,6 +211,22 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
     [Fonts.audiowide]: Audiowide,
     [Fonts.antic]: Antic,
   });
+  // The app's first frame waits for the stored preferences, read as the start began: its
+  // screens then draw with them from their own first frames on. Where they cannot be read the
+  // screens go on without them.
+  const [preferencesRead, setPreferencesRead] = useState(() => preferencesNow() !== undefined);
+  useEffect(() => {
+    if (preferencesRead) return;
+    let live = true;
+    getPreferences()
+      .catch(() => undefined /* no store: each screen keeps its default */)
+      .then(() => {
+        if (live) setPreferencesRead(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [preferencesRead]);
   useEffect(() => {
     getPreferences()
       .then((prefs) => prefs.getBool(PreferenceKeys.showSplashPage))
@@ -221,7 +234,6 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
       .then((onboardingNext) => (onboardingNext ? loadOnboarding() : undefined));
   }, []);
   const rebuild = useCallback(() => {
-    forgetEarly();
     startAtLaunchScreen();
     setGeneration((g) => g + 1);
   }, []);
@@ -231,10 +243,20 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
   useState(startAtLaunchScreen);
   const [instance, setInstance] = useState<Instance>(() => (claim.heldNow() ? 'alone' : 'waiting'));
   useEffect(() => {
-    void claim.blocked.then(() => setInstance((now) => (now === 'waiting' ? 'blocked' : now)));
-    void claim.held.then(() =>
-      setInstance((now) => (now === 'waiting' || now === 'blocked' ? 'alone' : now)),
-    );
+    let waited = false;
+    void claim.blocked.then(() => {
+      waited = true;
+      setInstance((now) => (now === 'waiting' ? 'blocked' : now));
+    });
+    void claim.held.then(() => {
+      const open = () =>
+        setInstance((now) => (now === 'waiting' || now === 'blocked' ? 'alone' : now));
+      if (!waited) return open();
+      // A tab that waited for another opens with what that one stored meanwhile.
+      void readPreferencesAgain()
+        .catch(() => undefined /* what was read at the start stays */)
+        .then(open);
+    });
     // Without its engine the database can never open: nothing could be read or stored, so the
     // page says so in place of the app.
     // A file written by a newer Korvel is left as it is: every screen would fail on it, so the
@@ -251,7 +273,7 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
   }, [claim]);
   // Known before the first frame, which then need not wait for the provider to measure it.
   const [safeArea] = useState(startMetrics);
-  const ready = Boolean(fontsLoaded || fontError);
+  const ready = Boolean(fontsLoaded || fontError) && preferencesRead;
   const alone = instance === 'alone';
   return (
     <GestureRoot style={{ flex: 1 }}>
@@ -279,8 +301,8 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
  * the database that the start asked for first.
  */
 export function main(claim: DatabaseClaim = claimDatabase()): void {
-  // What the launch screen and the theme depend on, read while the first frame is prepared.
-  readEarly([PreferenceKeys.nightMode, PreferenceKeys.showSplashPage]);
+  // Every stored preference, read in one go while the first frame is prepared.
+  getPreferences().catch(() => undefined /* no store: the screens go on without it */);
   withLater((later) => later.startReminderWork());
   registerRootComponent(function Korvel() {
     return <AppRoot claim={claim} />;

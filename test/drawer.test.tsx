@@ -98,10 +98,11 @@ describe('night mode', () => {
       .spyOn(preferences, 'getPreferences')
       .mockRejectedValue(new Error('storage unavailable'));
     const { events } = renderDrawer();
-    await waitFor(() => expect(store).toHaveBeenCalledTimes(1)); // the drawer's read
+    await waitFor(() => expect(store).toHaveBeenCalled()); // the drawer's reads, as it opens
+    const reads = store.mock.calls.length;
     expect(nightBox().props.accessibilityState.checked).toBe(false);
     fireEvent.press(nightBox());
-    await waitFor(() => expect(store).toHaveBeenCalledTimes(2)); // the switch's write
+    await waitFor(() => expect(store).toHaveBeenCalledTimes(reads + 1)); // the switch's write
     expect(await AsyncStorage.getItem('SHOW NIGHT MODE')).toBeNull();
     expect(events).toEqual(['closed']);
   });

@@ -35,20 +35,23 @@ describe('the launch screen', () => {
     [null, '#002F6C'],
   ])('with "SHOW NIGHT MODE" %s shows the name in %s', async (stored, colour) => {
     if (stored !== null) await AsyncStorage.setItem('SHOW NIGHT MODE', stored);
-    // The next step never answers, so the launch screen stays in view.
-    const real = await preferences.getPreferences();
-    jest.spyOn(preferences, 'getPreferences').mockResolvedValue({
-      ...real,
-      getBool: (pref) =>
-        pref === preferences.PreferenceKeys.showSplashPage
-          ? new Promise<boolean>(() => undefined)
-          : real.getBool(pref),
-    });
-    const app = renderApp();
-    const name = () => screen.getByRole('header', { name: 'Korvel' });
-    await waitFor(() => expect(StyleSheet.flatten(name().props.style).color).toBe(colour));
-    expect(app.stack()).toEqual(['/home_page']);
-    expect(screen.getByText('2.0.1')).toBeOnTheScreen();
+    // The next step cannot be read, so the launch screen stays in view.
+    const reads = jest.mocked(AsyncStorage.multiGet);
+    const storedReads = reads.getMockImplementation()!;
+    reads.mockImplementation((keys, callback) =>
+      keys.includes('SHOW SPLASH PAGE')
+        ? Promise.reject(new Error('held'))
+        : storedReads(keys, callback),
+    );
+    try {
+      const app = renderApp();
+      const name = () => screen.getByRole('header', { name: 'Korvel' });
+      await waitFor(() => expect(StyleSheet.flatten(name().props.style).color).toBe(colour));
+      expect(app.stack()).toEqual(['/home_page']);
+      expect(screen.getByText('2.0.1')).toBeOnTheScreen();
+    } finally {
+      reads.mockImplementation(storedReads);
+    }
   });
 
   it('leaves nothing running once it has handed over and the app is closed', async () => {

@@ -1,37 +1,77 @@
 // How screens read and write the stored preferences.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { getPreferences, knownNow, type Preference } from '../platform/preferences';
+import {
+  getPreferences,
+  onPreferenceChanged,
+  preferencesNow,
+  type ChoicePreference,
+  type Preference,
+  type Preferences,
+} from '../platform/preferences';
+
+type Store = Preferences | 'unreadable' | undefined;
 
 /**
- * A preference as stored, read once when the screen opens: undefined until the answer is in,
- * and for good when there is no store to read, so each screen keeps its own default. Where the
- * start has read it already, the screen's first frame has it.
+ * The preferences store for a screen: at once when the start has read it (as it has before the
+ * app's first frame), else once read; 'unreadable' when there is no store to read.
  */
-export function usePreference(pref: Preference): boolean | undefined {
-  const [value, setValue] = useState<boolean | undefined>(() => knownNow(pref));
+function useStore(): Store {
+  const [store, setStore] = useState<Store>(preferencesNow);
   useEffect(() => {
-    // What the start read is what is stored (a write forgets it): the first frame had it.
-    if (knownNow(pref) !== undefined) return;
+    if (store !== undefined) return;
     let live = true;
-    getPreferences()
-      .then((prefs) => prefs.getBool(pref))
-      .then((stored) => {
-        if (live) setValue(stored);
-      })
-      .catch(() => undefined /* no store: the screen's default stays */);
+    getPreferences().then(
+      (prefs) => {
+        if (live) setStore(prefs);
+      },
+      () => {
+        if (live) setStore('unreadable'); // the screen keeps its own default
+      },
+    );
     return () => {
       live = false;
     };
-  }, [pref]);
+  }, [store]);
+  return store;
+}
+
+/** `read` of the store, drawn again whenever `pref` changes. */
+function useStored<T>(
+  pref: { key: string },
+  read: (prefs: Preferences) => T,
+  unreadable: T,
+): T | undefined {
+  const store = useStore();
+  const follow = useCallback((changed: () => void) => onPreferenceChanged(pref, changed), [pref]);
+  const value = useSyncExternalStore(follow, () =>
+    store === undefined ? undefined : store === 'unreadable' ? unreadable : read(store),
+  );
   return value;
 }
 
 /**
- * Stores a preference without waiting for the write, whose failure leaves the old value.
- * Rejects only when there is no store at all.
+ * A boolean preference as it is now, following every write; undefined until the store is read,
+ * and for good when its value cannot be read, so each screen keeps its own default.
+ */
+export function usePreference(pref: Preference): boolean | undefined {
+  return useStored(
+    pref,
+    (prefs) => (prefs.isKnown(pref) ? prefs.getBool(pref) : undefined),
+    undefined,
+  );
+}
+
+/** A choice as it is now, following every write; its default where it cannot be read. */
+export function useChoicePreference<T extends number>(pref: ChoicePreference<T>): T | undefined {
+  return useStored(pref, (prefs) => prefs.getChoice(pref), pref.absent);
+}
+
+/**
+ * Stores a preference without waiting for the write; the value changes at once, and a failed
+ * write puts the stored one back. Rejects only when there is no store at all.
  */
 export async function storePreference(pref: Preference, value: boolean): Promise<void> {
   const prefs = await getPreferences();
-  prefs.setBool(pref, value).catch(() => undefined /* not retried: the old value stays */);
+  prefs.setBool(pref, value).catch(() => undefined /* not retried: the stored value stays */);
 }

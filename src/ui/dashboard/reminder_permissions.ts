@@ -31,7 +31,7 @@ async function askOnce(): Promise<void> {
   }
   if (state !== 'granted' || exactAlarmsAllowed()) return;
   const prefs = await getPreferences();
-  if (await prefs.getBool(PreferenceKeys.exactAlarmsOffered)) return;
+  if (prefs.getBool(PreferenceKeys.exactAlarmsOffered)) return;
   await prefs.setBool(PreferenceKeys.exactAlarmsOffered, true);
   await offerExactAlarms(EXACT_ALARMS_HINT);
 }

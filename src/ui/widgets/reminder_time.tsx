@@ -16,12 +16,12 @@ import {
 import {
   ChoiceKeys,
   getPreferences,
-  reminderLead,
   REMINDER_LEADS,
   type ReminderLead,
 } from '../../platform/preferences';
 import * as toast from '../../platform/toast';
 import { useAppTheme } from '../theme';
+import { useChoicePreference } from '../use_preference';
 import { Dialog } from './dialog';
 import { choiceKeys } from './keys';
 
@@ -32,24 +32,6 @@ export function leadText(lead: ReminderLead): string {
   return lead === 0 ? 'At the start' : `${lead} minutes before`;
 }
 
-/**
- * The lead the reminders use (the default where the store cannot be read), read when the drawer
- * is drawn; undefined until the answer is in.
- */
-function useStoredLead(): [ReminderLead | undefined, (lead: ReminderLead | undefined) => void] {
-  const [lead, setLead] = useState<ReminderLead>();
-  useEffect(() => {
-    let live = true;
-    void reminderLead().then((stored) => {
-      if (live) setLead((shown) => shown ?? stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return [lead, setLead];
-}
-
 export function ReminderTimeRow({
   onClose,
   rowStyle,
@@ -58,20 +40,17 @@ export function ReminderTimeRow({
   rowStyle: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
-  const [lead, setLead] = useStoredLead();
+  // The lead the reminders use (the default where the store cannot be read). A choice shows at
+  // once; one the storage refuses goes back to the stored one.
+  const lead = useChoicePreference(ChoiceKeys.reminderLead);
   const [open, setOpen] = useState(false);
 
   const save = (chosen: ReminderLead) => {
     setOpen(false);
     if (chosen === lead) return;
-    const before = lead;
-    setLead(chosen);
     getPreferences()
       .then((prefs) => prefs.setChoice(ChoiceKeys.reminderLead, chosen))
-      .catch(() => {
-        setLead(before);
-        toast.error('The reminder time could not be saved; it is as it was.');
-      });
+      .catch(() => toast.error('The reminder time could not be saved; it is as it was.'));
   };
 
   const shown = lead === undefined ? undefined : leadText(lead);
