@@ -48,7 +48,7 @@
 // (year and month among its date components) would cover more lectures per place, but iOS
 // does not say what it does with one after its last match and Android has nothing like it; a
 // one-off for a day is what both platforms promise.
-import { DBHelper } from './database/db_helper';
+import { timetableFollower } from './database/stored_timetable';
 import {
   readEntries,
   teachingDays,
@@ -310,13 +310,13 @@ async function deleteChannelsOfDeletedEntries(
   return whole;
 }
 
+const timetable = timetableFollower();
+
 /** One synchronisation; true when everything is in step, false when something was refused. */
 async function _synchronise(): Promise<boolean> {
   if (!notifications.canScheduleWeekly()) return true;
   const channels = await notifications.listChannels();
-  const helper = new DBHelper();
-  const rows = await helper.getAllTimetablesWithCourse();
-  const semester = await helper.getSemester();
+  const { entries: rows, semester } = await timetable.take();
   const alarm = alarmSetting();
   const lead = await reminderLead();
   const requests: WeeklyRequest[] = [];
@@ -370,7 +370,7 @@ onTestReset(_resetReminderScheduleForTests);
  */
 export function followStoredData(): void {
   following ??= [
-    DBHelper.onWrite(() => void syncReminderSchedule()),
+    timetable.follow(() => void syncReminderSchedule()),
     onChoiceChanged(ChoiceKeys.reminderLead, () => void syncReminderSchedule()),
     onForeground(() => void syncReminderSchedule()),
   ];

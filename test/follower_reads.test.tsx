@@ -1,0 +1,112 @@
+// One write with everything that follows the stored data at work: the weekly schedule ahead (on
+// a phone) or the page's own timers (in a browser), the home-screen widget, and Up next on the
+// screen. Each of them needs every entry with its course and the semester, and all of them are
+// handed the one read made after the write.
+import { screen } from '@testing-library/react-native';
+
+import { DBHelper } from '../src/database/db_helper';
+import { timetableAfterWrite } from '../src/database/stored_timetable';
+import { _reminderScheduleIdle, followStoredData } from '../src/reminder_schedule';
+import { _reminderTimersIdle, startReminderTimers } from '../src/reminder_timers';
+import { _homeWidgetIdle, startHomeWidget, syncHomeWidget } from '../src/widget/home_widget_sync';
+import { fakeHomeWidget } from './fakes/home_widget';
+import { fakeNotifications } from './fakes/notifications';
+import { fakeSqlite } from './fakes/sqlite';
+import { dayOfWeek, renderNavigator, seedCourses, seedEntry, setToday } from './harness';
+
+const ENTRIES_WITH_COURSE = /^SELECT timetables\.id as id, course_title, .* JOIN courses /;
+const SEMESTER = /^SELECT first_day, last_day FROM semester WHERE id = 1/;
+const BREAKS = /^SELECT first_day, last_day, break_name FROM semester_breaks/;
+
+const readsOf = (statement: RegExp) => fakeSqlite.statements.filter((s) => statement.test(s));
+
+afterEach(() => jest.useRealTimers());
+
+describe('one write with every follower at work', () => {
+  it.each([
+    {
+      where: 'a phone',
+      start: () => followStoredData(),
+      followed: async () => {
+        await _reminderScheduleIdle();
+        expect(JSON.stringify([...fakeNotifications.scheduled.values()])).toContain('Lab 2');
+      },
+    },
+    {
+      where: 'a browser',
+      start: () => {
+        fakeNotifications.withoutScheduling();
+        startReminderTimers();
+      },
+      followed: async () => {
+        await _reminderTimersIdle();
+        // Monday 8:00: the new entry at 8:10 is past its reminder's moment, so posted at once.
+        expect(JSON.stringify(fakeNotifications.shown)).toContain('Lab 2');
+      },
+    },
+  ])('on $where reads the entries and the semester once', async (c) => {
+    setToday(dayOfWeek(1, 8)); // Monday 8:00
+    await new DBHelper().saveSemester({
+      firstDay: '2024-01-01',
+      lastDay: '2024-05-31',
+      breaks: [{ firstDay: '2024-03-25', lastDay: '2024-04-05', name: 'Easter' }],
+    });
+    const [algorithms] = await seedCourses(['Algorithms', 'CS101']);
+    await seedEntry({ course: algorithms, day: 1, start: '9:0', end: '10:0', venue: 'Hall 3' });
+    c.start();
+    startHomeWidget();
+    const nav = renderNavigator();
+    await nav.open('/up_next');
+    expect(await screen.findByText('today at 9:0')).toBeTruthy();
+    await Promise.all([_reminderScheduleIdle(), _reminderTimersIdle(), _homeWidgetIdle()]);
+    fakeSqlite.clearStatements();
+    const widgetTimelines = fakeHomeWidget.shown.length;
+
+    await seedEntry({ course: algorithms, day: 1, start: '8:10', end: '8:20', venue: 'Lab 2' });
+
+    expect(await screen.findByText('in 10 min')).toBeTruthy();
+    await c.followed();
+    await _homeWidgetIdle();
+    expect(fakeHomeWidget.shown.length).toBe(widgetTimelines + 1);
+    expect(JSON.stringify(fakeHomeWidget.last)).toContain('Lab 2');
+    expect([readsOf(ENTRIES_WITH_COURSE), readsOf(SEMESTER), readsOf(BREAKS)]).toEqual([
+      [expect.any(String)],
+      [expect.any(String)],
+      [expect.any(String)],
+    ]);
+  });
+});
+
+describe('the read handed on after a write', () => {
+  const venues = async () => (await timetableAfterWrite()).entries.map((e) => e.course_venue);
+
+  it('is read again after a newer write, never handed on from an older one', async () => {
+    const [algorithms] = await seedCourses(['Algorithms', 'CS101']);
+    await seedEntry({ course: algorithms, day: 1, venue: 'Hall 3' });
+    fakeSqlite.clearStatements();
+    expect([await venues(), await venues()]).toEqual([['Hall 3'], ['Hall 3']]);
+    expect(readsOf(ENTRIES_WITH_COURSE)).toHaveLength(1);
+
+    await seedEntry({ course: algorithms, day: 2, venue: 'Lab 2' });
+    expect(await venues()).toEqual(['Hall 3', 'Lab 2']);
+    expect(readsOf(ENTRIES_WITH_COURSE)).toHaveLength(2);
+  });
+
+  it('is not handed on when it failed: the next to ask reads again', async () => {
+    const [algorithms] = await seedCourses(['Algorithms', 'CS101']);
+    await seedEntry({ course: algorithms, day: 1, venue: 'Hall 3' });
+    fakeSqlite.failStatement(ENTRIES_WITH_COURSE);
+    await expect(venues()).rejects.toThrow('disk I/O error');
+    expect(await venues()).toEqual(['Hall 3']);
+  });
+
+  it('is not what a later run of a follower works from: a run with no write since reads anew', async () => {
+    startHomeWidget();
+    const [algorithms] = await seedCourses(['Algorithms', 'CS101']);
+    await seedEntry({ course: algorithms, day: 1, venue: 'Hall 3' });
+    await _homeWidgetIdle();
+    fakeSqlite.clearStatements();
+    await syncHomeWidget(); // a reminder run
+    expect(readsOf(ENTRIES_WITH_COURSE)).toHaveLength(1);
+  });
+});
