@@ -1,7 +1,8 @@
 // One write with everything that follows the stored data at work: the weekly schedule ahead (on
-// a phone) or the page's own timers (in a browser), the home-screen widget, and Up next on the
-// screen. Each of them needs every entry with its course and the semester, and all of them are
-// handed the one read made after the write.
+// a phone) or the page's own timers (in a browser), the home-screen widget, and a screen that
+// reloads after every write (Up next, or the week at a glance). Each of them needs the entries
+// with their courses or the semester, and all of them are handed the one read made after the
+// write.
 import { screen } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
@@ -25,15 +26,21 @@ afterEach(() => jest.useRealTimers());
 describe('one write with every follower at work', () => {
   it.each([
     {
-      where: 'a phone',
+      where: 'a phone with Up next open',
       start: () => followStoredData(),
+      screen: '/up_next' as const,
+      shown: () => screen.findByText('today at 9:0'),
+      shownAfter: () => screen.findByText('in 10 min'),
       followed: async () => {
         await _reminderScheduleIdle();
         expect(JSON.stringify([...fakeNotifications.scheduled.values()])).toContain('Lab 2');
       },
     },
     {
-      where: 'a browser',
+      where: 'a browser with the week at a glance open',
+      screen: '/week' as const,
+      shown: () => screen.findByRole('button', { name: /^Monday, 9:0 - 10:0, CS101/ }),
+      shownAfter: () => screen.findByRole('button', { name: /^Monday, 8:10 - 8:20, CS101/ }),
       start: () => {
         fakeNotifications.withoutScheduling();
         startReminderTimers();
@@ -56,15 +63,15 @@ describe('one write with every follower at work', () => {
     c.start();
     startHomeWidget();
     const nav = renderNavigator();
-    await nav.open('/up_next');
-    expect(await screen.findByText('today at 9:0')).toBeTruthy();
+    await nav.open(c.screen);
+    expect(await c.shown()).toBeTruthy();
     await Promise.all([_reminderScheduleIdle(), _reminderTimersIdle(), _homeWidgetIdle()]);
     fakeSqlite.clearStatements();
     const widgetTimelines = fakeHomeWidget.shown.length;
 
     await seedEntry({ course: algorithms, day: 1, start: '8:10', end: '8:20', venue: 'Lab 2' });
 
-    expect(await screen.findByText('in 10 min')).toBeTruthy();
+    expect(await c.shownAfter()).toBeTruthy();
     await c.followed();
     await _homeWidgetIdle();
     expect(fakeHomeWidget.shown.length).toBe(widgetTimelines + 1);
