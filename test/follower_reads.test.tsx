@@ -1,14 +1,16 @@
 // One write with everything that follows the stored data at work: the weekly schedule ahead (on
-// a phone) or the page's own timers (in a browser), the home-screen widget, and a screen that
-// reloads after every write (Up next, or the week at a glance). Each of them needs the entries
-// with their courses or the semester, and all of them are handed the one read made after the
-// write.
+// a phone) or the page's own timers (in a browser), the home-screen widget, the number on the
+// installed page's icon, and a screen that reloads after every write (Up next, or the week at a
+// glance). Each of them needs the entries with their courses or the semester, and all of them
+// are handed the one read made after the write.
 import { screen } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
 import { timetableAfterWrite } from '../src/database/stored_timetable';
 import { _reminderScheduleIdle, followStoredData } from '../src/reminder_schedule';
-import { _reminderTimersIdle, startReminderTimers } from '../src/reminder_timers';
+import { _reminderTimersIdle } from '../src/reminder_timers';
+import { startNextUp } from '../src/next_up';
+import { _appBadgeIdle } from '../src/widget/app_badge_sync';
 import { _homeWidgetIdle, startHomeWidget, syncHomeWidget } from '../src/widget/home_widget_sync';
 import { fakeHomeWidget } from './fakes/home_widget';
 import { fakeNotifications } from './fakes/notifications';
@@ -18,6 +20,22 @@ import { dayOfWeek, renderNavigator, seedCourses, seedEntry, setToday } from './
 const ENTRIES_WITH_COURSE = /^SELECT timetables\.id as id, course_title, .* JOIN courses /;
 const SEMESTER = /^SELECT first_day, last_day FROM semester WHERE id = 1/;
 const BREAKS = /^SELECT first_day, last_day, break_name FROM semester_breaks/;
+
+// The installed page's icon through the app's browser code; the stand-in is the browser's own
+// badge (navigator.setAppBadge), which keeps the number last set.
+jest.mock('../src/platform/app_badge', () => {
+  const badge = { shown: undefined as number | undefined };
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: {
+      setAppBadge: async (count?: number) => void (badge.shown = count ?? 0),
+      clearAppBadge: async () => void (badge.shown = undefined),
+    },
+  });
+  return { ...jest.requireActual('../src/platform/app_badge.web'), badge };
+});
+const iconBadge = () =>
+  (jest.requireMock('../src/platform/app_badge') as { badge: { shown?: number } }).badge.shown;
 
 const readsOf = (statement: RegExp) => fakeSqlite.statements.filter((s) => statement.test(s));
 
@@ -41,10 +59,7 @@ describe('one write with every follower at work', () => {
       screen: '/week' as const,
       shown: () => screen.findByRole('button', { name: /^Monday, 9:0 - 10:0, CS101/ }),
       shownAfter: () => screen.findByRole('button', { name: /^Monday, 8:10 - 8:20, CS101/ }),
-      start: () => {
-        fakeNotifications.withoutScheduling();
-        startReminderTimers();
-      },
+      start: () => fakeNotifications.withoutScheduling(),
       followed: async () => {
         await _reminderTimersIdle();
         // Monday 8:00: the new entry at 8:10 is past its reminder's moment, so posted at once.
@@ -61,11 +76,19 @@ describe('one write with every follower at work', () => {
     const [algorithms] = await seedCourses(['Algorithms', 'CS101']);
     await seedEntry({ course: algorithms, day: 1, start: '9:0', end: '10:0', venue: 'Hall 3' });
     c.start();
-    startHomeWidget();
+    startNextUp();
     const nav = renderNavigator();
     await nav.open(c.screen);
     expect(await c.shown()).toBeTruthy();
-    await Promise.all([_reminderScheduleIdle(), _reminderTimersIdle(), _homeWidgetIdle()]);
+    const idle = () =>
+      Promise.all([
+        _reminderScheduleIdle(),
+        _reminderTimersIdle(),
+        _homeWidgetIdle(),
+        _appBadgeIdle(),
+      ]);
+    await idle();
+    expect(iconBadge()).toBeUndefined(); // nothing starts within the hour
     fakeSqlite.clearStatements();
     const widgetTimelines = fakeHomeWidget.shown.length;
 
@@ -73,7 +96,8 @@ describe('one write with every follower at work', () => {
 
     expect(await c.shownAfter()).toBeTruthy();
     await c.followed();
-    await _homeWidgetIdle();
+    await idle();
+    expect(iconBadge()).toBe(1);
     expect(fakeHomeWidget.shown.length).toBe(widgetTimelines + 1);
     expect(JSON.stringify(fakeHomeWidget.last)).toContain('Lab 2');
     expect([readsOf(ENTRIES_WITH_COURSE), readsOf(SEMESTER), readsOf(BREAKS)]).toEqual([
