@@ -294,7 +294,8 @@ async function attempt(request: () => Promise<void>): Promise<boolean> {
 
 /**
  * Deletes the channels of entries no longer stored, so that the phone's notification settings
- * list only the timetable's. The channels were listed before the rows were read: one made
+ * list only the timetable's. The channels were listed before the rows were taken (a read made
+ * earlier for another follower is handed on only while no write came since): one made
  * meanwhile, for an entry just stored, is not among them.
  */
 async function deleteChannelsOfDeletedEntries(
