@@ -48,7 +48,7 @@
 // (year and month among its date components) would cover more lectures per place, but iOS
 // does not say what it does with one after its last match and Android has nothing like it; a
 // one-off for a day is what both platforms promise.
-import { DBHelper } from './database/db_helper';
+import { timetableFollower } from './database/stored_timetable';
 import {
   readEntries,
   teachingDays,
@@ -294,7 +294,8 @@ async function attempt(request: () => Promise<void>): Promise<boolean> {
 
 /**
  * Deletes the channels of entries no longer stored, so that the phone's notification settings
- * list only the timetable's. The channels were listed before the rows were read: one made
+ * list only the timetable's. The channels were listed before the rows were taken (a read made
+ * earlier for another follower is handed on only while no write came since): one made
  * meanwhile, for an entry just stored, is not among them.
  */
 async function deleteChannelsOfDeletedEntries(
@@ -310,13 +311,13 @@ async function deleteChannelsOfDeletedEntries(
   return whole;
 }
 
+const timetable = timetableFollower();
+
 /** One synchronisation; true when everything is in step, false when something was refused. */
 async function _synchronise(): Promise<boolean> {
   if (!notifications.canScheduleWeekly()) return true;
   const channels = await notifications.listChannels();
-  const helper = new DBHelper();
-  const rows = await helper.getAllTimetablesWithCourse();
-  const semester = await helper.getSemester();
+  const { entries: rows, semester } = await timetable.take();
   const alarm = alarmSetting();
   const lead = await reminderLead();
   const requests: WeeklyRequest[] = [];
@@ -370,7 +371,7 @@ onTestReset(_resetReminderScheduleForTests);
  */
 export function followStoredData(): void {
   following ??= [
-    DBHelper.onWrite(() => void syncReminderSchedule()),
+    timetable.follow(() => void syncReminderSchedule()),
     onChoiceChanged(ChoiceKeys.reminderLead, () => void syncReminderSchedule()),
     onForeground(() => void syncReminderSchedule()),
   ];

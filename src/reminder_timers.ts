@@ -3,7 +3,7 @@
 // page posts it, also when no run falls near that moment. A timer that fires late (the computer
 // slept) posts at once if the entry has not started yet, and never for one that has. The runs
 // stay as they are; they, every write and every new reminder time set the timer again.
-import { DBHelper } from './database/db_helper';
+import { timetableFollower } from './database/stored_timetable';
 import { nextStarts, readEntries, type EntryWithCourse } from './models/lecture_days';
 import { oneAtATime } from './helpers/one_at_a_time';
 import type { Semester } from './models/semester';
@@ -91,11 +91,11 @@ async function onTimer(): Promise<void> {
   await setNextTimer(now);
 }
 
+const timetable = timetableFollower();
+
 const sync = oneAtATime(async () => {
   if (notifications.canScheduleWeekly()) return; // a phone schedules the reminders themselves
-  const db = new DBHelper();
-  const rows = await db.getAllTimetablesWithCourse();
-  const semester = await db.getSemester();
+  const { entries: rows, semester } = await timetable.take();
   const now = new Date();
   const lead = await reminderLead();
   // A start whose minute is under way is still planned (and so posted, if not yet).
@@ -119,7 +119,7 @@ export function startReminderTimers(): void {
   if (notifications.canScheduleWeekly()) return;
   scheduler.onTimedTask(REMINDER_TIMER_TASK, onTimer);
   following ??= [
-    DBHelper.onWrite(() => void syncReminderTimers()),
+    timetable.follow(() => void syncReminderTimers()),
     onChoiceChanged(ChoiceKeys.reminderLead, () => void syncReminderTimers()),
   ];
 }

@@ -240,6 +240,17 @@ describe('the calendar file', () => {
     );
   });
 
+  it('counts a row the reminders and the widget skip (a value of the wrong type) with those', async () => {
+    const text = (v: string) => v as unknown as number;
+    const rows = [
+      row({ id: 1 }),
+      row({ id: 2, course_day: text('1') }),
+      row({ id: 3, type_of_lecture: text('0') }),
+    ];
+    const calendar = await buildCalendar(rows, new Date(2026, 11, 19), new Date(2026, 11, 22));
+    expect([calendar.events, calendar.unreadable, calendar.noOccurrence]).toEqual([1, 2, 0]);
+  });
+
   it('counts rows it cannot read and leaves out entries that start after the last day', async () => {
     const rows = [
       row({ id: 1 }),

@@ -8,11 +8,10 @@ import {
   dayNumber,
   dayTextOfNumber,
   normalisedSemester,
-  semesterDayOf,
   weekdaysFrom,
   type Semester,
 } from '../src/models/semester';
-import { lectureDaysFrom, nextStarts } from '../src/models/lecture_days';
+import { lectureDaysFrom, nextStarts, semesterDayOf } from '../src/models/lecture_days';
 import { parseBackup } from '../src/backup/backup_format';
 import { fakeSqlite } from './fakes/sqlite';
 

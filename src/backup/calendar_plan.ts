@@ -1,10 +1,10 @@
 // What "Add to calendar" puts in a calendar: one weekly event per entry from the first day on,
 // until the last day, with the weeks that fall in a break left out. The calendar file and the
 // phone's calendar are both written from this one plan, so they always say the same.
-import { teachingDays, type EntryWithCourse } from '../models/lecture_days';
+import { readEntries, teachingDays, type EntryWithCourse } from '../models/lecture_days';
 import { DBContract } from '../database/db_methods';
 import { dayNumber, weekdayOfDayNumber, type Semester } from '../models/semester';
-import { parseTimeText } from '../models/time_text';
+import type { TimeOfDay } from '../models/time_text';
 
 /** The days a calendar export covers, and which of them have lectures. */
 export type CalendarRange = {
@@ -64,25 +64,29 @@ export function eventSummary(row: EntryWithCourse): string {
   return calendarText(`${row.course_code} : ${row.course_title} (${kind})`);
 }
 
-function minutesOf(text: string): number | undefined {
-  const time = parseTimeText(text);
-  return time ? time.hour * 60 + time.minute : undefined;
-}
+const minutesOf = (time: TimeOfDay) => time.hour * 60 + time.minute;
 
 /**
  * An end earlier than the start runs past midnight into the next day; an end equal to the
  * start gives an event without length.
  */
 export function planCalendar(rows: readonly EntryWithCourse[], range: CalendarRange): CalendarPlan {
-  const plan: CalendarPlan = { events: [], unreadable: 0, noOccurrence: 0 };
-  for (const row of rows) {
-    const start = minutesOf(row.course_start_time);
-    const end = minutesOf(row.course_end_time);
-    if (start === undefined || end === undefined || BYDAY[row.course_day - 1] === undefined) {
+  const entries = readEntries(rows);
+  const plan: CalendarPlan = {
+    events: [],
+    unreadable: rows.length - entries.length,
+    noOccurrence: 0,
+  };
+  for (const { row, weekday, ...times } of entries) {
+    // The rows every reader can read; of those, a kind the app does not know still makes an
+    // event (its title says "Other"), but without its day or times there is none.
+    if (!times.start || !times.end || weekday === undefined || !BYDAY[weekday - 1]) {
       plan.unreadable += 1;
       continue;
     }
-    let first = range.fromDay + ((row.course_day - weekdayOfDayNumber(range.fromDay) + 7) % 7);
+    const start = minutesOf(times.start);
+    const end = minutesOf(times.end);
+    let first = range.fromDay + ((weekday - weekdayOfDayNumber(range.fromDay) + 7) % 7);
     while (first <= range.lastDay && !range.teaching(first)) first += 7;
     if (first > range.lastDay) {
       plan.noOccurrence += 1;

@@ -20,6 +20,7 @@ export class Connection {
   #opened: Opened | undefined;
   #opening: Promise<Opened> | undefined;
   #listeners = new Set<WriteListener>();
+  #announced = 0;
 
   /** `open` makes the connection; it runs on first use, and again after a failed opening. */
   constructor(open: () => Promise<SQLiteConnection>) {
@@ -73,8 +74,17 @@ export class Connection {
     return () => this.#listeners.delete(listener);
   }
 
+  /**
+   * How many writes were announced: what was read after the latest announcement is still what
+   * is stored while this stays the same.
+   */
+  get announced(): number {
+    return this.#announced;
+  }
+
   /** A listener's fault stays its own. */
   #announce(): void {
+    this.#announced += 1;
     for (const listener of [...this.#listeners]) {
       try {
         listener();

@@ -151,6 +151,11 @@ export class DBHelper {
     return DBHelper._db.onWrite(listener);
   }
 
+  /** How many writes were announced so far (see `Connection.announced`). */
+  static writesAnnounced(): number {
+    return DBHelper._db.announced;
+  }
+
   /**
    * Runs a write on the connection and announces it once it succeeded; `changed` may say that
    * a result changed nothing, which is then not announced. Every write method goes through here.

@@ -1,7 +1,7 @@
 // When a lecture takes place: an entry with its course, read once from its row, takes place on
 // the days of its weekday that are teaching days of the semester, from its start to its end on
 // that day. The reminders, the schedule ahead, the page's timers, the widget, the calendar, Up
-// next and the week at a glance all ask this one model.
+// next, the week at a glance and the texts of days without lectures all ask this one model.
 import { DBNotification } from './notification_class';
 import type { RowMap } from './row_map';
 import {
@@ -92,21 +92,47 @@ export function readLectures<R extends RowMap>(rows: readonly R[]): Lecture<R>[]
   return readEntries(rows).filter(isLecture);
 }
 
+/** Where a day stands in the semester. */
+export type SemesterDay =
+  | { kind: 'teaching' }
+  | { kind: 'before' }
+  | { kind: 'break'; name: string; lastDay: string }
+  | { kind: 'over' };
+
+const TEACHING: SemesterDay = { kind: 'teaching' };
+const BEFORE: SemesterDay = { kind: 'before' };
+const OVER: SemesterDay = { kind: 'over' };
+
 /**
- * A tester of teaching days (inside the semester and in none of its breaks), with the
- * semester's days read once for the many days a schedule asks about. With no semester set every
- * day is a teaching day.
+ * Where each day number stands in the semester (before it, in a break, after it, or a teaching
+ * day), with the semester's days read once for the many days a schedule asks about. With no
+ * semester set every day is a teaching day. This is the one rule of which days have lectures.
  */
-export function teachingDays(semester: Semester | undefined): (day: number) => boolean {
-  if (!semester) return () => true;
+export function semesterDays(semester: Semester | undefined): (day: number) => SemesterDay {
+  if (!semester) return () => TEACHING;
   const first = dayNumber(semester.firstDay) ?? -Infinity;
   const last = dayNumber(semester.lastDay) ?? Infinity;
   const breaks = semester.breaks.map((b) => ({
     first: dayNumber(b.firstDay) ?? Infinity,
     last: dayNumber(b.lastDay) ?? -Infinity,
+    day: { kind: 'break', name: b.name, lastDay: b.lastDay } as const,
   }));
-  return (day) =>
-    day >= first && day <= last && !breaks.some((b) => day >= b.first && day <= b.last);
+  return (day) => {
+    if (day < first) return BEFORE;
+    if (day > last) return OVER;
+    return breaks.find((b) => day >= b.first && day <= b.last)?.day ?? TEACHING;
+  };
+}
+
+/** Where the day number `day` stands in the semester. */
+export function semesterDayOf(semester: Semester | undefined, day: number): SemesterDay {
+  return semesterDays(semester)(day);
+}
+
+/** A tester of teaching days: inside the semester and in none of its breaks. */
+export function teachingDays(semester: Semester | undefined): (day: number) => boolean {
+  const dayOf = semesterDays(semester);
+  return (day) => dayOf(day).kind === 'teaching';
 }
 
 /** Whether lectures take place on the day number `day`. */

@@ -3,13 +3,12 @@
 // clock in), so the "Up next" screen and the page's badge say the same.
 import { monthName } from './date_text';
 import { DBContract } from './code_tables';
-import { occurrenceOn, readLectures } from './lecture_days';
+import { occurrenceOn, readLectures, semesterDays } from './lecture_days';
 import type { RowMap } from './row_map';
 import {
   dateOfDayNumber,
   dayNumber,
   dayNumberOf,
-  semesterDayOf,
   weekdayOfDayNumber,
   type Semester,
 } from './semester';
@@ -85,9 +84,10 @@ function lecturesFrom(
     else byWeekday.set(e.weekday, [e]);
   }
   const list: Lecture[] = [];
+  const dayOf = semesterDays(semester);
   let day = fromDay;
   for (let looked = 0; looked < DAYS_LOOKED_AT;) {
-    const status = semesterDayOf(semester, day);
+    const status = dayOf(day);
     if (status.kind === 'over') break;
     if (status.kind === 'before') {
       day = dayNumber(semester?.firstDay ?? '') ?? day + 1;

@@ -55,36 +55,6 @@ export function weekdayOfDayNumber(day: number): number {
   return ((((day + 3) % 7) + 7) % 7) + 1;
 }
 
-/** Where a day stands in the semester. */
-export type SemesterDay =
-  | { kind: 'teaching' }
-  | { kind: 'before' }
-  | { kind: 'break'; name: string; lastDay: string }
-  | { kind: 'over' };
-
-function numbers(semester: Semester) {
-  return {
-    first: dayNumber(semester.firstDay) ?? -Infinity,
-    last: dayNumber(semester.lastDay) ?? Infinity,
-    breaks: semester.breaks.map((b) => ({
-      first: dayNumber(b.firstDay) ?? Infinity,
-      last: dayNumber(b.lastDay) ?? -Infinity,
-      b,
-    })),
-  };
-}
-
-/** Where the day number `day` stands; with no semester set every day is a teaching day. */
-export function semesterDayOf(semester: Semester | undefined, day: number): SemesterDay {
-  if (!semester) return { kind: 'teaching' };
-  const n = numbers(semester);
-  if (day < n.first) return { kind: 'before' };
-  if (day > n.last) return { kind: 'over' };
-  const inBreak = n.breaks.find((b) => day >= b.first && day <= b.last);
-  if (inBreak) return { kind: 'break', name: inBreak.b.name, lastDay: inBreak.b.lastDay };
-  return { kind: 'teaching' };
-}
-
 /**
  * The days from `fromDay` on (that day included) with weekday code `weekday` that can be
  * teaching days, earliest first: from the first of them in the semester (a semester far ahead

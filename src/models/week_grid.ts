@@ -2,16 +2,10 @@
 // by its times, side by side where entries of a day overlap, and each day's place in the
 // semester. Pure (stored rows, the semester, a clock and the week's first day in).
 import { DBContract } from './code_tables';
-import { occurrenceOn } from './lecture_days';
+import { occurrenceOn, semesterDayOf } from './lecture_days';
 import { monthName } from './date_text';
 import type { RowMap } from './row_map';
-import {
-  dateOfDayNumber,
-  dayNumberOf,
-  semesterDayOf,
-  weekdayOfDayNumber,
-  type Semester,
-} from './semester';
+import { dateOfDayNumber, dayNumberOf, weekdayOfDayNumber, type Semester } from './semester';
 import { parseTimeText } from './time_text';
 
 export type GridEntry = {

@@ -1,7 +1,7 @@
 // The installed page's icon shows how many lectures start within the hour: set at every start
 // and after every write, and again at the next moment that number changes.
 import { claimDatabase } from '../database/database_claim';
-import { DBHelper } from '../database/db_helper';
+import { timetableFollower } from '../database/stored_timetable';
 import { oneAtATime } from '../helpers/one_at_a_time';
 import { dueWithinHour } from '../models/next_lecture';
 import * as badge from '../platform/app_badge';
@@ -10,10 +10,11 @@ import { onTestReset } from '../helpers/test_reset';
 
 export const APP_BADGE_TASK = 'korvel.app-badge';
 
+const timetable = timetableFollower();
+
 const sync = oneAtATime(async () => {
-  const db = new DBHelper();
-  const [rows, semester] = await Promise.all([db.getAllTimetablesWithCourse(), db.getSemester()]);
-  const due = dueWithinHour(rows, semester, new Date());
+  const { entries, semester } = await timetable.take();
+  const due = dueWithinHour(entries, semester, new Date());
   await badge.showAppBadge(due.count);
   if (due.changesAt) await scheduler.scheduleTimedTask(APP_BADGE_TASK, due.changesAt);
   else await scheduler.cancelTimedTask(APP_BADGE_TASK);
@@ -29,7 +30,7 @@ onTestReset(_stopAppBadge);
 export function startAppBadge(): void {
   if (!badge.appBadgeAvailable) return;
   scheduler.onTimedTask(APP_BADGE_TASK, () => syncAppBadge());
-  following ??= DBHelper.onWrite(() => void syncAppBadge());
+  following ??= timetable.follow(() => void syncAppBadge());
   void claimDatabase().held.then(() => syncAppBadge());
 }
 

@@ -2,24 +2,33 @@
 // after every write, at every reminder run and at every start; between those the platform moves
 // the widget on by itself. The widget itself never writes.
 import { claimDatabase } from '../database/database_claim';
-import { DBHelper } from '../database/db_helper';
+import {
+  readStoredTimetable,
+  timetableFollower,
+  type StoredTimetable,
+} from '../database/stored_timetable';
 import { oneAtATime } from '../helpers/one_at_a_time';
 import * as homeWidget from '../platform/home_widget';
 import { semesterDayStatus } from './semester_status';
 import { nextEntriesTimeline, type NextEntriesMoment } from './next_entries';
 import { onTestReset } from '../helpers/test_reset';
 
+const timetable = timetableFollower();
+
 /** What the widget shows from now on, from the stored entries and the semester. */
+function timelineFrom(stored: StoredTimetable): NextEntriesMoment[] {
+  const dayStatus = semesterDayStatus(stored.semester);
+  return nextEntriesTimeline(stored.entries, new Date(), { dayStatus });
+}
+
+/** What the widget shows from now on, read now (the platform asks by itself). */
 export async function timelineFromNow(): Promise<NextEntriesMoment[]> {
-  const now = new Date();
-  const db = new DBHelper();
-  const rows = await db.getAllTimetablesWithCourse();
-  return nextEntriesTimeline(rows, now, { dayStatus: semesterDayStatus(await db.getSemester()) });
+  return timelineFrom(await readStoredTimetable());
 }
 
 const sync = oneAtATime(async () => {
   if (!homeWidget.homeWidgetAvailable) return;
-  await homeWidget.showTimeline(await timelineFromNow());
+  await homeWidget.showTimeline(timelineFrom(await timetable.take()));
 });
 
 /** Hands the platform the timeline from now on; never fails. */
@@ -33,7 +42,7 @@ onTestReset(_stopHomeWidget);
 export function startHomeWidget(): void {
   if (!homeWidget.homeWidgetAvailable) return;
   homeWidget.registerHomeWidget(timelineFromNow);
-  following ??= DBHelper.onWrite(() => void syncHomeWidget());
+  following ??= timetable.follow(() => void syncHomeWidget());
   void claimDatabase().held.then(() => syncHomeWidget());
 }
 

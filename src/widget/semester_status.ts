@@ -1,7 +1,8 @@
 // What the widget says on a day without lectures: the semester is over, it is a break, or the
 // semester has not begun.
 import { shownDay } from '../helpers/day_format';
-import { dayNumberOf, semesterDayOf, type Semester } from '../models/semester';
+import { semesterDays } from '../models/lecture_days';
+import { dayNumberOf, type Semester } from '../models/semester';
 
 export const SEMESTER_OVER = 'Semester over';
 /** A break the student gave no name. */
@@ -12,8 +13,9 @@ export function semesterDayStatus(
   semester: Semester | undefined,
 ): ((day: Date) => string | undefined) | undefined {
   if (!semester) return undefined;
+  const dayOf = semesterDays(semester);
   return (day) => {
-    const status = semesterDayOf(semester, dayNumberOf(day));
+    const status = dayOf(dayNumberOf(day));
     if (status.kind === 'over') return SEMESTER_OVER;
     if (status.kind === 'break') return status.name || UNNAMED_BREAK;
     if (status.kind === 'before') return `The semester starts on ${shownDay(semester.firstDay)}`;

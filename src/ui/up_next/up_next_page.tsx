@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
+import { timetableAfterWrite } from '../../database/stored_timetable';
 import { Fonts } from '../../helpers/colors_and_fonts';
 import { upNext, type Lecture } from '../../models/next_lecture';
 import type { RowMap } from '../../models/row_map';
@@ -50,7 +51,16 @@ export function UpNextPage() {
     [db],
   );
   useEffect(() => load(false), [load]);
-  useReloadOnDataChange(useCallback(() => load(false), [load]));
+  // After a write, the whole timetable the reminders and widgets read for that write anyway.
+  useReloadOnDataChange(
+    useCallback(
+      () =>
+        void timetableAfterWrite().then(({ entries, semester }) =>
+          setStored({ rows: entries, semester, complete: true }),
+        ),
+      [],
+    ),
+  );
 
   const view = useMemo(
     () => (stored ? upNext(stored.rows, stored.semester, now) : undefined),

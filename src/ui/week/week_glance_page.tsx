@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
+import { timetableAfterWrite } from '../../database/stored_timetable';
 import { isolated } from '../../helpers/bidi_isolate';
 import { Fonts } from '../../helpers/colors_and_fonts';
 import type { RowMap } from '../../models/row_map';
@@ -49,13 +50,20 @@ export function WeekGlancePage() {
   const [moreOf, setMoreOf] = useState<{ day: GridDay; more: GridMore } | null>(null);
   const now = useMinuteClock();
 
-  const load = useCallback(() => {
-    void Promise.all([db.getAllRows(), db.getSemester()]).then(([rows, semester]) =>
-      setStored({ ...rows, semester }),
-    );
-  }, [db]);
-  useEffect(load, [load]);
-  useReloadOnDataChange(load);
+  // After a write, the semester of the read the reminders and widgets made for that write.
+  const load = useCallback(
+    (afterWrite: boolean) => {
+      const semester = afterWrite
+        ? timetableAfterWrite().then((read) => read.semester)
+        : db.getSemester();
+      void Promise.all([db.getAllRows(), semester]).then(([rows, semester]) =>
+        setStored({ ...rows, semester }),
+      );
+    },
+    [db],
+  );
+  useEffect(() => load(false), [load]);
+  useReloadOnDataChange(useCallback(() => load(true), [load]));
 
   const today = dayNumberOf(now);
   const grid = useMemo(
