@@ -11,6 +11,7 @@ import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import { dateText } from '../src/models/date_text';
 import { parseLastDay } from '../src/ui/backup/calendar_last_day';
+import { backupText } from './backup_files';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './harness';
@@ -44,10 +45,7 @@ async function pressRow(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
-const backup = JSON.stringify({
-  format: 'korvel-backup',
-  version: 1,
-  exportedAt: '2026-12-19T09:30:00.000Z',
+const backup = backupText({
   courses: [
     { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
     { id: 2, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 },
@@ -160,9 +158,7 @@ it('heads the dialog truthfully when all was added and only credit hours differe
 it('takes the last of two picks, and drops the check of an earlier, slower file', async () => {
   await seed();
   await mainScreen();
-  const earlier = JSON.stringify({
-    format: 'korvel-backup',
-    version: 1,
+  const earlier = backupText({
     exportedAt: '2026-11-02T09:30:00.000Z',
     courses: [{ id: 1, course_title: 'Earlier', course_code: 'E1', credit_hour: 1 }],
     timetables: [],

@@ -5,6 +5,7 @@ import { addToCalendar } from '../src/backup/calendar_export';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { ALGORITHMS, backupText } from './backup_files';
 import { fakeFiles } from './fakes/files';
 import { resetFakeSqlite } from './fakes/sqlite';
 
@@ -115,12 +116,11 @@ it('keeps a higher SEQUENCE of this device, and what older files or a Merge do n
   }
   expect(versions().map((v) => v[1])).toEqual(['SEQUENCE:2', 'SEQUENCE:0']);
   const file = (version: number, calendarFileSequence?: number | null, venue = 'Hall 3') =>
-    JSON.stringify({
-      format: 'korvel-backup',
+    backupText({
       version,
       exportedAt: '2027-01-04T09:00:00.000Z',
-      ...(version > 1 ? { semester: SEMESTER } : {}),
-      ...(calendarFileSequence === undefined ? {} : { calendarFileSequence }),
+      semester: version > 1 ? SEMESTER : undefined,
+      calendarFileSequence,
       courses: [{ id: course, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
       timetables: [monday, monday + 1].map((id) => ({
         id,
@@ -163,8 +163,7 @@ it.each<[string, unknown, string]>([
   await twoEntries();
   fakeFiles.willPick(
     'backup.json',
-    JSON.stringify({
-      format: 'korvel-backup',
+    backupText({
       version: 3,
       exportedAt: '2027-01-04T09:00:00.000Z',
       semester: null,
@@ -183,13 +182,12 @@ it('writes a backup it restores, also with a SEQUENCE at the bound', async () =>
   await twoEntries();
   fakeFiles.willPick(
     'backup.json',
-    JSON.stringify({
-      format: 'korvel-backup',
+    backupText({
       version: 3,
       exportedAt: '2027-01-04T09:00:00.000Z',
       semester: SEMESTER,
       calendarFileSequence: 2 ** 31 - 1,
-      courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+      courses: [ALGORITHMS],
       timetables: [
         {
           id: 1,

@@ -7,6 +7,7 @@ import * as importActions from '../src/calendar_import/import_actions';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { dateText } from '../src/models/date_text';
+import { backupText } from './backup_files';
 import { calendar, event } from './calendar_import_files';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
@@ -128,10 +129,7 @@ it('offers only OK when the file adds nothing', async () => {
 });
 
 it('takes the last of two picks: a backup picked while a calendar file is read', async () => {
-  const backup = JSON.stringify({
-    format: 'korvel-backup',
-    version: 1,
-    exportedAt: '2026-12-19T09:30:00.000Z',
+  const backup = backupText({
     courses: [{ id: 1, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 }],
     timetables: [],
   });
