@@ -12,6 +12,7 @@ import { Timetable } from '../src/models/timetable_class';
 import { dateText } from '../src/models/date_text';
 import { parseLastDay } from '../src/ui/backup/calendar_last_day';
 import { backupText } from './backup_files';
+import { DRAWER_ROWS } from './drawer_rows';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './harness';
@@ -86,18 +87,7 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     .getAllByRole(/button|checkbox/)
     .map((b) => b.props.accessibilityLabel as string)
     .filter((l) => l !== 'Open menu' && l !== undefined);
-  expect(labels.slice(labels.indexOf('Night Mode'))).toEqual([
-    'Night Mode',
-    'Share App',
-    'Back up timetable',
-    'Restore from a backup',
-    'Import a calendar file',
-    'Add to calendar',
-    'Semester dates',
-    'Up next',
-    'Week at a glance',
-    'Reminder time 30 minutes before',
-  ]);
+  expect(labels.slice(labels.indexOf('Night Mode'))).toEqual(DRAWER_ROWS);
 });
 
 it('backs up into one file and says how much it holds', async () => {
