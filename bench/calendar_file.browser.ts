@@ -7,6 +7,14 @@ import type { Page } from 'playwright-core';
 import { baseUrl, connect, disconnect } from '../e2e/app';
 import { tablesMade, writeBesideApp } from '../e2e/seed';
 import { recordFigure } from './figures';
+import {
+  longest,
+  longTasksSince,
+  pageNow,
+  shown,
+  watchLongTasks,
+  type LongTask,
+} from './long_tasks';
 
 jest.setTimeout(600_000);
 afterAll(() => disconnect());
@@ -40,21 +48,6 @@ function seedScript(entries: number): string {
   );
 }
 
-// Plain text: the test transform would rewrite it into helpers the page does not have.
-const watchLongTasks = `
-(() => {
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-  localStorage.setItem('SHOW SPLASH PAGE', 'false');
-})();
-`;
-
-type LongTask = { at: number; ms: number };
-
 /** Writes the calendar file of `entries` entries; the long tasks from Save to the download. */
 async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms: number }> {
   const browser = await connect();
@@ -74,15 +67,13 @@ async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms:
   await page.getByRole('button', { name: 'Pick the last day of the semester' }).waitFor();
   await page.waitForTimeout(500);
   const download = page.waitForEvent('download', { timeout: 300_000 });
-  const start = await page.evaluate(() => performance.now());
+  const start = await pageNow(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await download;
   await page.getByText(`Calendar file with ${entries} weekly events.`).waitFor();
-  const end = await page.evaluate(() => performance.now());
+  const end = await pageNow(page);
   await page.waitForTimeout(300);
-  const tasks = (
-    await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks)
-  ).filter((t) => t.at >= start);
+  const tasks = await longTasksSince(page, start);
   await context.close();
   return { tasks, ms: Math.round(end - start) };
 }
@@ -90,9 +81,6 @@ async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms:
 it('"Add to calendar" with 10,000 entries keeps every task short', async () => {
   const small = await exportCalendar(100);
   const large = await exportCalendar(10_000);
-  // The browser reports tasks of 50 ms and more only: "under 50" is what 0 stands for here.
-  const longest = (tasks: LongTask[]) => Math.round(Math.max(0, ...tasks.map((t) => t.ms)));
-  const shown = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms} ms`);
   const ratio = Math.max(50, longest(large.tasks)) / Math.max(50, longest(small.tasks));
   recordFigure({
     name: 'calendar file: longest task writing 10,000 entries',

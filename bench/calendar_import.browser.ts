@@ -7,6 +7,14 @@ import path from 'node:path';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
 import { recordFigure } from './figures';
+import {
+  longest,
+  longTasksSince,
+  pageNow,
+  shown,
+  watchLongTasks,
+  type LongTask,
+} from './long_tasks';
 
 jest.setTimeout(600_000);
 afterAll(() => disconnect());
@@ -50,21 +58,6 @@ function calendarFile(events: number): string {
   return lines.join('\r\n');
 }
 
-// Plain text: the test transform would rewrite it into helpers the page does not have.
-const watchLongTasks = `
-(() => {
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-  localStorage.setItem('SHOW SPLASH PAGE', 'false');
-})();
-`;
-
-type LongTask = { at: number; ms: number };
-
 /** Picks a file of `events` events; the long tasks from the pick to the preview. */
 async function preview(events: number): Promise<{ tasks: LongTask[]; ms: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-bench-ics-'));
@@ -80,16 +73,14 @@ async function preview(events: number): Promise<{ tasks: LongTask[]; ms: number 
     await page.getByRole('button', { name: 'Open menu' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Import a calendar file', exact: true }).click();
-    const start = await page.evaluate(() => performance.now());
+    const start = await pageNow(page);
     await (await chooser).setFiles(file);
     await page
       .getByText(`${events} courses and ${events} entries will be added.`)
       .waitFor({ timeout: 300_000 });
-    const end = await page.evaluate(() => performance.now());
+    const end = await pageNow(page);
     await page.waitForTimeout(300);
-    const tasks = (
-      await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks)
-    ).filter((t) => t.at >= start);
+    const tasks = await longTasksSince(page, start);
     return { tasks, ms: Math.round(end - start) };
   } finally {
     await context.close();
@@ -100,9 +91,6 @@ async function preview(events: number): Promise<{ tasks: LongTask[]; ms: number 
 it('"Import a calendar file" with 2,000 events keeps every task short', async () => {
   const small = await preview(20);
   const large = await preview(2000);
-  // The browser reports tasks of 50 ms and more only: "under 50" is what 0 stands for here.
-  const longest = (tasks: LongTask[]) => Math.round(Math.max(0, ...tasks.map((t) => t.ms)));
-  const shown = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms} ms`);
   recordFigure({
     name: 'calendar import: longest task reading 2,000 events',
     value: longest(large.tasks),
