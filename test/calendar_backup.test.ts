@@ -3,10 +3,10 @@
 import { backUpTimetable, pickBackup, restoreBackup } from '../src/backup/backup_actions';
 import { addToCalendar } from '../src/backup/calendar_export';
 import { DBHelper } from '../src/database/db_helper';
-import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import { ALGORITHMS, backupText } from './backup_files';
 import { fakeFiles } from './fakes/files';
+import { twoEntries as twoEntriesOf } from './two_entries';
 import { resetFakeSqlite } from './fakes/sqlite';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -48,18 +48,7 @@ async function restore(text: string, mode: 'replace' | 'merge'): Promise<void> {
   await restoreBackup(picked.backup, mode);
 }
 
-async function twoEntries(): Promise<{ course: number; monday: number; friday: number }> {
-  const db = new DBHelper();
-  const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
-  const monday = await db.saveTimetable(
-    new Timetable(undefined, course, 1, 'Hall 3', '9:5', '10:45', 0, 9),
-  );
-  const friday = await db.saveTimetable(
-    new Timetable(undefined, course, 5, 'Lab B', '14:0', '16:0', 1, 14),
-  );
-  await db.saveSemester(SEMESTER);
-  return { course, monday, friday };
-}
+const twoEntries = () => twoEntriesOf(SEMESTER);
 
 it('goes past every SEQUENCE the other device wrote, after a Replace on a new device', async () => {
   const { course, monday, friday } = await twoEntries();
