@@ -9,6 +9,7 @@ import { baseUrl, skipOnboarding, type App, closeAppsAfterEachTest, openContext 
 import { clearSiteStorage, readStoredRows } from './database_file';
 import { writeBesideApp } from './seed';
 import { tempFolderPerTest } from './temp_folder';
+import { backupText } from '../test/backup_files';
 import {
   addCourses,
   addCoursesOnList,
@@ -120,11 +121,7 @@ it('says what is wrong with a bad file and changes nothing', async () => {
 
 function writeBackup(name: string, courses: object[], timetables: object[]): string {
   const file = path.join(tmp(), name);
-  const exportedAt = '2026-12-19T09:30:00.000Z';
-  fs.writeFileSync(
-    file,
-    JSON.stringify({ format: 'korvel-backup', version: 1, exportedAt, courses, timetables }),
-  );
+  fs.writeFileSync(file, backupText({ courses, timetables }));
   return file;
 }
 
@@ -189,17 +186,7 @@ it('asks what happens to the semester dates, each date kept on one line', async 
   const page = app.page;
   const file = path.join(tmp(), 'semester.json');
   const semester = { firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] };
-  fs.writeFileSync(
-    file,
-    JSON.stringify({
-      format: 'korvel-backup',
-      version: 2,
-      exportedAt: '2026-12-19T09:30:00.000Z',
-      semester,
-      courses: [],
-      timetables: [],
-    }),
-  );
+  fs.writeFileSync(file, backupText({ version: 2, semester, courses: [], timetables: [] }));
   await restoreFrom(page, file);
   const question = page.getByText(
     "0 courses and 0 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours? Either way, the backup's semester dates (2027-01-11 to 2027-05-28 with no breaks) become yours.",
