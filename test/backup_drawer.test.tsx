@@ -13,6 +13,7 @@ import { dateText } from '../src/models/date_text';
 import { parseLastDay } from '../src/ui/backup/calendar_last_day';
 import { backupText } from './backup_files';
 import { DRAWER_ROWS } from './drawer_rows';
+import { picksKept } from './picks_kept';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './harness';
@@ -153,13 +154,7 @@ it('takes the last of two picks, and drops the check of an earlier, slower file'
     courses: [{ id: 1, course_title: 'Earlier', course_code: 'E1', credit_hour: 1 }],
     timetables: [],
   });
-  const picks: Promise<unknown>[] = [];
-  const pick = backupActions.pickBackup;
-  jest.spyOn(backupActions, 'pickBackup').mockImplementation((signal) => {
-    const picked = pick(signal);
-    picks.push(picked);
-    return picked;
-  });
+  const picks = picksKept(backupActions, 'pickBackup');
   const releaseEarlier = fakeFiles.willPickHeld('earlier.json', earlier);
   await pressRow('Restore from a backup');
   await waitFor(() => expect(fakeFiles.picks).toBe(1));

@@ -12,6 +12,7 @@ import { calendar, event } from './calendar_import_files';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './harness';
+import { picksKept } from './picks_kept';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
@@ -136,13 +137,7 @@ it('takes the last of two picks: a backup picked while a calendar file is read',
   const nav = renderNavigator();
   await nav.open('/main');
   await screen.findByText('no courses for the semester');
-  const picks: Promise<unknown>[] = [];
-  const pick = importActions.pickCalendar;
-  jest.spyOn(importActions, 'pickCalendar').mockImplementation((signal) => {
-    const picked = pick(signal);
-    picks.push(picked);
-    return picked;
-  });
+  const picks = picksKept(importActions, 'pickCalendar');
   const releaseCalendar = fakeFiles.willPickHeld('timetable.ics', timetableFile());
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   fireEvent.press(screen.getByRole('button', { name: 'Import a calendar file' }));
