@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
+import { BERLIN, calendar, event } from '../test/calendar_import_files';
 import { recordFigure } from './figures';
 import {
   longest,
@@ -19,31 +20,12 @@ import {
 jest.setTimeout(600_000);
 afterAll(() => disconnect());
 
-const BERLIN = [
-  'BEGIN:VTIMEZONE',
-  'TZID:Europe/Berlin',
-  'BEGIN:DAYLIGHT',
-  'TZOFFSETFROM:+0100',
-  'TZOFFSETTO:+0200',
-  'DTSTART:19700329T020000',
-  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
-  'END:DAYLIGHT',
-  'BEGIN:STANDARD',
-  'TZOFFSETFROM:+0200',
-  'TZOFFSETTO:+0100',
-  'DTSTART:19701025T030000',
-  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
-  'END:STANDARD',
-  'END:VTIMEZONE',
-];
-
+/** A file of `events` weekly series in Berlin time, the zone defined as exporters write it. */
 function calendarFile(events: number): string {
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Korvel bench//EN', ...BERLIN];
-  for (let i = 0; i < events; i++) {
+  const series = Array.from({ length: events }, (_, i) => {
     const day = String(11 + (i % 5)).padStart(2, '0');
     const hour = 8 + (i % 10);
-    lines.push(
-      'BEGIN:VEVENT',
+    return event([
       `UID:e${i}`,
       `DTSTART;TZID=Europe/Berlin:202701${day}T${String(hour).padStart(2, '0')}0000`,
       `DTEND;TZID=Europe/Berlin:202701${day}T${String(hour + 1).padStart(2, '0')}0000`,
@@ -51,11 +33,9 @@ function calendarFile(events: number): string {
       'EXDATE;TZID=Europe/Berlin:20270329T090000',
       `SUMMARY:C${i} Course ${i} – Lecture`,
       `LOCATION:Room ${i}`,
-      'END:VEVENT',
-    );
-  }
-  lines.push('END:VCALENDAR', '');
-  return lines.join('\r\n');
+    ]);
+  });
+  return calendar(series.flat(), BERLIN);
 }
 
 /** Picks a file of `events` events; the long tasks from the pick to the preview. */
