@@ -83,6 +83,22 @@ export async function seededApp(mode: Mode): Promise<{ context: BrowserContext; 
   return { context, page };
 }
 
+/**
+ * One seeded app for all the tests of the file or block this is called in: opened before the
+ * first, with `use` given its page, and closed after the last.
+ */
+export function seededAppForAll(mode: Mode, use: (page: Page) => void | Promise<void>): void {
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    const app = await seededApp(mode);
+    context = app.context;
+    await use(app.page);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+}
+
 /** Waits until nothing moves: no CSS animation runs and `selector`'s box stays put for a frame. */
 export async function settled(page: Page, selector = 'body'): Promise<void> {
   await page.waitForFunction((sel) => {
