@@ -2,10 +2,8 @@
 // Save to the file's download, with 10,000 entries (target under 200 ms) and, as the baseline
 // measured in the same run, with 100. The rows are written beside the app on its own file, as
 // in large_timetable.browser.ts. Nothing here asserts a time.
-import type { Page } from 'playwright-core';
-
 import { baseUrl, connect, disconnect } from '../e2e/app';
-import { tablesMade, writeBesideApp } from '../e2e/seed';
+import { seedBeside } from '../e2e/seed';
 import { recordFigure } from './figures';
 import {
   longest,
@@ -53,13 +51,9 @@ async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms:
   const browser = await connect();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript({ content: watchLongTasks });
-  let page: Page = await context.newPage();
   // The app makes its empty database; the rows are then written beside it.
-  await page.goto(baseUrl() + '/');
-  await tablesMade(page);
-  await page.close();
-  await writeBesideApp(context, seedScript(entries));
-  page = await context.newPage();
+  await seedBeside(await context.newPage(), seedScript(entries));
+  const page = await context.newPage();
   await page.goto(baseUrl() + '/');
   await page.getByText(`${COURSES} courses in the semester`).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, openContext } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { seedBeside } from './seed';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
@@ -66,11 +66,7 @@ export async function seededApp(mode: Mode): Promise<{ context: BrowserContext; 
     }
   });
   // The app makes its tables first; the rows are then written beside it.
-  const first = await context.newPage();
-  await first.goto(baseUrl() + '/');
-  await tablesMade(first);
-  await first.close();
-  await writeBesideApp(context, SEED_SQL);
+  await seedBeside(await context.newPage(), SEED_SQL);
   const page = await context.newPage();
   await page.goto(baseUrl() + '/');
   await mainScreen(page);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect, eventually } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { seedBeside } from './seed';
 
 jest.setTimeout(120_000);
 afterAll(disconnect);
@@ -41,10 +41,7 @@ beforeAll(async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
   page = await context.newPage();
-  await page.goto(baseUrl() + '/');
-  await tablesMade(page);
-  await page.close();
-  await writeBesideApp(context, seedSql());
+  await seedBeside(page, seedSql());
   page = await context.newPage();
   await page.goto(baseUrl() + '/');
   await page.getByText(`${COUNT} courses in the semester`).waitFor();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { connect, baseUrl, disconnect } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { seedBeside } from './seed';
 
 jest.setTimeout(90_000);
 afterAll(disconnect);
@@ -42,12 +42,8 @@ async function appWith(width: number, height: number, courses: [string, string][
   const browser = await connect();
   const context = await browser.newContext({ viewport: { width, height } });
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
-  let page = await context.newPage();
-  await page.goto(baseUrl() + '/');
-  await tablesMade(page);
-  await page.close();
-  await writeBesideApp(context, seedSql(courses));
-  page = await context.newPage();
+  await seedBeside(await context.newPage(), seedSql(courses));
+  const page = await context.newPage();
   await page.goto(baseUrl() + '/');
   const count = courses.length === 1 ? '1 course' : `${courses.length} courses`;
   await page.getByText(`${count} in the semester`).waitFor();

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, openApp, skipOnboarding } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { seedBeside } from './seed';
 
 /** A moment of Monday, January 1, 2024. */
 export const monday = (hour: number, minute: number) => new Date(2024, 0, 1, hour, minute, 0);
@@ -22,12 +22,9 @@ export async function openedAt(at: Date, start: [number, number]): Promise<Page>
   await skipOnboarding(app.context);
   // The app makes its tables first (on the real clock, nothing stored: no post); the entry is
   // then written beside it.
-  await app.page.goto(baseUrl() + '/');
-  await tablesMade(app.page);
-  await app.page.close();
   const [h, m] = start;
-  await writeBesideApp(
-    app.context,
+  await seedBeside(
+    app.page,
     "INSERT INTO courses (course_title, course_code, credit_hour) VALUES ('Algorithms', 'CS101', 3);" +
       'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time,' +
       ` course_end_time, type_of_lecture, hour_start_time) VALUES (1, 1, 'Hall 3', '${h}:${m}', '11:0', 0, ${h});`,

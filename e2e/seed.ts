@@ -3,6 +3,7 @@
 // finds it.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { baseUrl } from './app';
 import { onAppFile } from './database_file';
 
 /** Runs `sql` on the app's database file of this context; completes once it is written. */
@@ -17,4 +18,15 @@ export async function writeBesideApp(context: BrowserContext, sql: string): Prom
 export async function tablesMade(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Add and view courses/ }).click();
   await page.getByText('There are no courses').waitFor();
+}
+
+/**
+ * Opens the app on `page` so that it makes its database's tables, closes the page, and writes
+ * `sql` beside the app: the rows its next page finds.
+ */
+export async function seedBeside(page: Page, sql: string): Promise<void> {
+  await page.goto(baseUrl() + '/');
+  await tablesMade(page);
+  await page.close();
+  await writeBesideApp(page.context(), sql);
 }
