@@ -1,7 +1,7 @@
 // Accessibility helpers for the browser tests: a seeded app, the axe audit, settled screens.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, openContext } from './app';
+import { baseUrl, openContext, skipOnboarding } from './app';
 import { seedBeside } from './seed';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
@@ -60,11 +60,7 @@ export const seededScreens = {
 /** A browser context with the seeded timetable, in the given mode; the page is on the dashboard. */
 export async function seededApp(mode: Mode): Promise<{ context: BrowserContext; page: Page }> {
   const context = await openContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('SHOW SPLASH PAGE') === null) {
-      localStorage.setItem('SHOW SPLASH PAGE', 'false');
-    }
-  });
+  await skipOnboarding(context);
   // The app makes its tables first; the rows are then written beside it.
   await seedBeside(await context.newPage(), SEED_SQL);
   const page = await context.newPage();
