@@ -3,7 +3,7 @@
 // measured in the same run, with 100. The rows are written beside the app on its own file, as
 // in large_timetable.browser.ts. Nothing here asserts a time.
 import { baseUrl, connect, disconnect } from '../e2e/app';
-import { seedBeside } from '../e2e/seed';
+import { rowsScript, seedBeside } from '../e2e/seed';
 import { recordFigure } from './figures';
 import {
   longest,
@@ -29,21 +29,7 @@ function seedScript(entries: number): string {
       `(${(k % COURSES) + 1}, ${(k % 7) + 1}, 'Room ${k}', '${hour}:5', '${hour + 1}:0', ${k % 5}, ${hour})`,
     );
   }
-  const inserts: string[] = [];
-  for (let i = 0; i < rows.length; i += 500) {
-    inserts.push(
-      'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-        rows.slice(i, i + 500).join(',') +
-        ';',
-    );
-  }
-  return (
-    'BEGIN;INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
-    courses.join(',') +
-    ';' +
-    inserts.join('') +
-    'COMMIT;'
-  );
+  return rowsScript(courses, rows);
 }
 
 /** Writes the calendar file of `entries` entries; the long tasks from Save to the download. */

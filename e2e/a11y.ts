@@ -2,24 +2,20 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, openContext, skipOnboarding } from './app';
-import { seedBeside } from './seed';
+import { rowsScript, seedBeside } from './seed';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
 export type Mode = 'light' | 'night';
 
 /** Two courses, and two entries on every weekday, so every list and menu has something. */
-const SEED_SQL =
-  'BEGIN;' +
-  "INSERT INTO courses (course_title, course_code, credit_hour) VALUES ('Algorithms', 'CS101', 3), ('Linear Algebra', 'MA201', 4);" +
-  'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-  [1, 2, 3, 4, 5, 6, 7]
-    .map(
-      (d) =>
-        `(1, ${d}, 'Hall 3', '9:0', '10:30', 0, 9), (2, ${d}, 'Lab 2', '14:15', '16:0', 1, 14)`,
-    )
-    .join(',') +
-  ';COMMIT;';
+const SEED_SQL = rowsScript(
+  ["('Algorithms', 'CS101', 3)", "('Linear Algebra', 'MA201', 4)"],
+  [1, 2, 3, 4, 5, 6, 7].flatMap((d) => [
+    `(1, ${d}, 'Hall 3', '9:0', '10:30', 0, 9)`,
+    `(2, ${d}, 'Lab 2', '14:15', '16:0', 1, 14)`,
+  ]),
+);
 
 /** The dashboard, once it shows both counts. */
 export async function mainScreen(page: Page): Promise<void> {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { connect, baseUrl, disconnect } from './app';
-import { seedBeside } from './seed';
+import { rowsScript, seedBeside } from './seed';
 
 jest.setTimeout(90_000);
 afterAll(disconnect);
@@ -28,12 +28,9 @@ function seedSql(courses: [string, string][]): string {
     }
   }
   const quote = (s: string) => `'${s.replace(/'/g, "''")}'`;
-  return (
-    'BEGIN; INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
-    courses.map(([title, code]) => `(${quote(title)}, ${quote(code)}, 3)`).join(',') +
-    '; INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-    entries.join(',') +
-    '; COMMIT;'
+  return rowsScript(
+    courses.map(([title, code]) => `(${quote(title)}, ${quote(code)}, 3)`),
+    entries,
   );
 }
 
