@@ -2,11 +2,17 @@
 // Save to the file's download, with 10,000 entries (target under 200 ms) and, as the baseline
 // measured in the same run, with 100. The rows are written beside the app on its own file, as
 // in large_timetable.browser.ts. Nothing here asserts a time.
-import type { Page } from 'playwright-core';
-
 import { baseUrl, connect, disconnect } from '../e2e/app';
-import { tablesMade, writeBesideApp } from '../e2e/seed';
+import { rowsScript, seedBeside } from '../e2e/seed';
 import { recordFigure } from './figures';
+import {
+  longest,
+  longTasksSince,
+  pageNow,
+  shown,
+  watchLongTasks,
+  type LongTask,
+} from './long_tasks';
 
 jest.setTimeout(600_000);
 afterAll(() => disconnect());
@@ -23,50 +29,17 @@ function seedScript(entries: number): string {
       `(${(k % COURSES) + 1}, ${(k % 7) + 1}, 'Room ${k}', '${hour}:5', '${hour + 1}:0', ${k % 5}, ${hour})`,
     );
   }
-  const inserts: string[] = [];
-  for (let i = 0; i < rows.length; i += 500) {
-    inserts.push(
-      'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-        rows.slice(i, i + 500).join(',') +
-        ';',
-    );
-  }
-  return (
-    'BEGIN;INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
-    courses.join(',') +
-    ';' +
-    inserts.join('') +
-    'COMMIT;'
-  );
+  return rowsScript(courses, rows);
 }
-
-// Plain text: the test transform would rewrite it into helpers the page does not have.
-const watchLongTasks = `
-(() => {
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-  localStorage.setItem('SHOW SPLASH PAGE', 'false');
-})();
-`;
-
-type LongTask = { at: number; ms: number };
 
 /** Writes the calendar file of `entries` entries; the long tasks from Save to the download. */
 async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms: number }> {
   const browser = await connect();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript({ content: watchLongTasks });
-  let page: Page = await context.newPage();
   // The app makes its empty database; the rows are then written beside it.
-  await page.goto(baseUrl() + '/');
-  await tablesMade(page);
-  await page.close();
-  await writeBesideApp(context, seedScript(entries));
-  page = await context.newPage();
+  await seedBeside(await context.newPage(), seedScript(entries));
+  const page = await context.newPage();
   await page.goto(baseUrl() + '/');
   await page.getByText(`${COURSES} courses in the semester`).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -74,15 +47,13 @@ async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms:
   await page.getByRole('button', { name: 'Pick the last day of the semester' }).waitFor();
   await page.waitForTimeout(500);
   const download = page.waitForEvent('download', { timeout: 300_000 });
-  const start = await page.evaluate(() => performance.now());
+  const start = await pageNow(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await download;
   await page.getByText(`Calendar file with ${entries} weekly events.`).waitFor();
-  const end = await page.evaluate(() => performance.now());
+  const end = await pageNow(page);
   await page.waitForTimeout(300);
-  const tasks = (
-    await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks)
-  ).filter((t) => t.at >= start);
+  const tasks = await longTasksSince(page, start);
   await context.close();
   return { tasks, ms: Math.round(end - start) };
 }
@@ -90,9 +61,6 @@ async function exportCalendar(entries: number): Promise<{ tasks: LongTask[]; ms:
 it('"Add to calendar" with 10,000 entries keeps every task short', async () => {
   const small = await exportCalendar(100);
   const large = await exportCalendar(10_000);
-  // The browser reports tasks of 50 ms and more only: "under 50" is what 0 stands for here.
-  const longest = (tasks: LongTask[]) => Math.round(Math.max(0, ...tasks.map((t) => t.ms)));
-  const shown = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms} ms`);
   const ratio = Math.max(50, longest(large.tasks)) / Math.max(50, longest(small.tasks));
   recordFigure({
     name: 'calendar file: longest task writing 10,000 entries',

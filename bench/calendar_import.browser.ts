@@ -6,36 +6,26 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { baseUrl, connect, disconnect } from '../e2e/app';
+import { BERLIN, calendar, event } from '../test/calendar_import_files';
 import { recordFigure } from './figures';
+import {
+  longest,
+  longTasksSince,
+  pageNow,
+  shown,
+  watchLongTasks,
+  type LongTask,
+} from './long_tasks';
 
 jest.setTimeout(600_000);
 afterAll(() => disconnect());
 
-const BERLIN = [
-  'BEGIN:VTIMEZONE',
-  'TZID:Europe/Berlin',
-  'BEGIN:DAYLIGHT',
-  'TZOFFSETFROM:+0100',
-  'TZOFFSETTO:+0200',
-  'DTSTART:19700329T020000',
-  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
-  'END:DAYLIGHT',
-  'BEGIN:STANDARD',
-  'TZOFFSETFROM:+0200',
-  'TZOFFSETTO:+0100',
-  'DTSTART:19701025T030000',
-  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
-  'END:STANDARD',
-  'END:VTIMEZONE',
-];
-
+/** A file of `events` weekly series in Berlin time, the zone defined as exporters write it. */
 function calendarFile(events: number): string {
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Korvel bench//EN', ...BERLIN];
-  for (let i = 0; i < events; i++) {
+  const series = Array.from({ length: events }, (_, i) => {
     const day = String(11 + (i % 5)).padStart(2, '0');
     const hour = 8 + (i % 10);
-    lines.push(
-      'BEGIN:VEVENT',
+    return event([
       `UID:e${i}`,
       `DTSTART;TZID=Europe/Berlin:202701${day}T${String(hour).padStart(2, '0')}0000`,
       `DTEND;TZID=Europe/Berlin:202701${day}T${String(hour + 1).padStart(2, '0')}0000`,
@@ -43,27 +33,10 @@ function calendarFile(events: number): string {
       'EXDATE;TZID=Europe/Berlin:20270329T090000',
       `SUMMARY:C${i} Course ${i} – Lecture`,
       `LOCATION:Room ${i}`,
-      'END:VEVENT',
-    );
-  }
-  lines.push('END:VCALENDAR', '');
-  return lines.join('\r\n');
+    ]);
+  });
+  return calendar(series.flat(), BERLIN);
 }
-
-// Plain text: the test transform would rewrite it into helpers the page does not have.
-const watchLongTasks = `
-(() => {
-  window.__longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push({ at: e.startTime, ms: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
-  localStorage.setItem('SHOW SPLASH PAGE', 'false');
-})();
-`;
-
-type LongTask = { at: number; ms: number };
 
 /** Picks a file of `events` events; the long tasks from the pick to the preview. */
 async function preview(events: number): Promise<{ tasks: LongTask[]; ms: number }> {
@@ -80,16 +53,14 @@ async function preview(events: number): Promise<{ tasks: LongTask[]; ms: number 
     await page.getByRole('button', { name: 'Open menu' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Import a calendar file', exact: true }).click();
-    const start = await page.evaluate(() => performance.now());
+    const start = await pageNow(page);
     await (await chooser).setFiles(file);
     await page
       .getByText(`${events} courses and ${events} entries will be added.`)
       .waitFor({ timeout: 300_000 });
-    const end = await page.evaluate(() => performance.now());
+    const end = await pageNow(page);
     await page.waitForTimeout(300);
-    const tasks = (
-      await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks)
-    ).filter((t) => t.at >= start);
+    const tasks = await longTasksSince(page, start);
     return { tasks, ms: Math.round(end - start) };
   } finally {
     await context.close();
@@ -100,9 +71,6 @@ async function preview(events: number): Promise<{ tasks: LongTask[]; ms: number 
 it('"Import a calendar file" with 2,000 events keeps every task short', async () => {
   const small = await preview(20);
   const large = await preview(2000);
-  // The browser reports tasks of 50 ms and more only: "under 50" is what 0 stands for here.
-  const longest = (tasks: LongTask[]) => Math.round(Math.max(0, ...tasks.map((t) => t.ms)));
-  const shown = (ms: number) => (ms === 0 ? 'under 50 ms' : `${ms} ms`);
   recordFigure({
     name: 'calendar import: longest task reading 2,000 events',
     value: longest(large.tasks),

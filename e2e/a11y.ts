@@ -1,25 +1,21 @@
 // Accessibility helpers for the browser tests: a seeded app, the axe audit, settled screens.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { baseUrl, openContext } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { baseUrl, openContext, skipOnboarding } from './app';
+import { rowsScript, seedBeside } from './seed';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
 export type Mode = 'light' | 'night';
 
 /** Two courses, and two entries on every weekday, so every list and menu has something. */
-const SEED_SQL =
-  'BEGIN;' +
-  "INSERT INTO courses (course_title, course_code, credit_hour) VALUES ('Algorithms', 'CS101', 3), ('Linear Algebra', 'MA201', 4);" +
-  'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-  [1, 2, 3, 4, 5, 6, 7]
-    .map(
-      (d) =>
-        `(1, ${d}, 'Hall 3', '9:0', '10:30', 0, 9), (2, ${d}, 'Lab 2', '14:15', '16:0', 1, 14)`,
-    )
-    .join(',') +
-  ';COMMIT;';
+const SEED_SQL = rowsScript(
+  ["('Algorithms', 'CS101', 3)", "('Linear Algebra', 'MA201', 4)"],
+  [1, 2, 3, 4, 5, 6, 7].flatMap((d) => [
+    `(1, ${d}, 'Hall 3', '9:0', '10:30', 0, 9)`,
+    `(2, ${d}, 'Lab 2', '14:15', '16:0', 1, 14)`,
+  ]),
+);
 
 /** The dashboard, once it shows both counts. */
 export async function mainScreen(page: Page): Promise<void> {
@@ -60,17 +56,9 @@ export const seededScreens = {
 /** A browser context with the seeded timetable, in the given mode; the page is on the dashboard. */
 export async function seededApp(mode: Mode): Promise<{ context: BrowserContext; page: Page }> {
   const context = await openContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('SHOW SPLASH PAGE') === null) {
-      localStorage.setItem('SHOW SPLASH PAGE', 'false');
-    }
-  });
+  await skipOnboarding(context);
   // The app makes its tables first; the rows are then written beside it.
-  const first = await context.newPage();
-  await first.goto(baseUrl() + '/');
-  await tablesMade(first);
-  await first.close();
-  await writeBesideApp(context, SEED_SQL);
+  await seedBeside(await context.newPage(), SEED_SQL);
   const page = await context.newPage();
   await page.goto(baseUrl() + '/');
   await mainScreen(page);
@@ -81,6 +69,22 @@ export async function seededApp(mode: Mode): Promise<{ context: BrowserContext; 
     await page.waitForFunction(() => localStorage.getItem('SHOW NIGHT MODE') === 'true');
   }
   return { context, page };
+}
+
+/**
+ * One seeded app for all the tests of the file or block this is called in: opened before the
+ * first, with `use` given its page, and closed after the last.
+ */
+export function seededAppForAll(mode: Mode, use: (page: Page) => void | Promise<void>): void {
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    const app = await seededApp(mode);
+    context = app.context;
+    await use(app.page);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
 }
 
 /** Waits until nothing moves: no CSS animation runs and `selector`'s box stays put for a frame. */

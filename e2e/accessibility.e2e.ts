@@ -1,9 +1,9 @@
 // The axe audit of every screen, dialog, sheet, menu and picker, in light and in night mode:
 // no serious or critical finding may remain.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { baseUrl } from './app';
-import { mainScreen, type Mode, seededApp, seriousViolations, settled } from './a11y';
+import { mainScreen, type Mode, seededAppForAll, seriousViolations, settled } from './a11y';
 
 jest.setTimeout(180_000);
 const DIALOG = '[data-testid="dialog"]';
@@ -213,14 +213,10 @@ const states: [name: string, open: (page: Page) => Promise<void>, ready: string]
 ];
 
 describe.each<Mode>(['light', 'night'])('in %s mode', (mode) => {
-  let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    ({ context, page } = await seededApp(mode));
-  });
-  afterAll(async () => {
-    await context?.close();
+  seededAppForAll(mode, (opened) => {
+    page = opened;
   });
 
   it.each(states)('%s has no serious or critical finding', async (_name, open, ready) => {
@@ -248,14 +244,10 @@ const layerRoles: Record<string, string> = {
 };
 
 describe('every layer over the page is announced by one role', () => {
-  let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    ({ context, page } = await seededApp('light'));
-  });
-  afterAll(async () => {
-    await context?.close();
+  seededAppForAll('light', (opened) => {
+    page = opened;
   });
 
   it.each(states.filter(([name]) => name in layerRoles))('%s', async (name, open, ready) => {
@@ -279,16 +271,12 @@ describe('every layer over the page is announced by one role', () => {
 });
 
 describe.each<Mode>(['light', 'night'])('the first start, in %s mode', (mode) => {
-  let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    ({ context, page } = await seededApp(mode));
+  seededAppForAll(mode, async (opened) => {
+    page = opened;
     // Shown again from the next start on.
     await page.evaluate(() => localStorage.setItem('SHOW SPLASH PAGE', 'true'));
-  });
-  afterAll(async () => {
-    await context?.close();
   });
 
   it.each<[string, (page: Page) => Promise<void>]>([

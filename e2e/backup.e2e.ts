@@ -2,13 +2,14 @@
 // site, restore from the file chooser and find every row as it was; a bad file changes nothing;
 // the calendar file read back with a calendar parser at the right local times in two zones.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, skipOnboarding, type App, closeAppsAfterEachTest, openContext } from './app';
 import { clearSiteStorage, readStoredRows } from './database_file';
 import { writeBesideApp } from './seed';
+import { tempFolderPerTest } from './temp_folder';
+import { backupText } from '../test/backup_files';
 import {
   addCourses,
   addCoursesOnList,
@@ -23,17 +24,9 @@ import {
 jest.setTimeout(120_000);
 
 let app: App | undefined;
-let tmp: string;
-
-beforeEach(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-backup-'));
-});
+const tmp = tempFolderPerTest('korvel-e2e-backup-');
 
 closeAppsAfterEachTest();
-
-afterEach(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
 
 async function drawerRow(page: Page, name: string) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -43,7 +36,7 @@ async function drawerRow(page: Page, name: string) {
 async function backUp(page: Page): Promise<string> {
   const download = page.waitForEvent('download');
   await drawerRow(page, 'Back up timetable');
-  const file = path.join(tmp, (await download).suggestedFilename());
+  const file = path.join(tmp(), (await download).suggestedFilename());
   await (await download).saveAs(file);
   return file;
 }
@@ -115,7 +108,7 @@ it('says what is wrong with a bad file and changes nothing', async () => {
   await app.page.close();
   const before = await readStoredRows(app.context);
   const page = await reopen(app);
-  const bad = path.join(tmp, 'bad.json');
+  const bad = path.join(tmp(), 'bad.json');
   fs.writeFileSync(bad, JSON.stringify({ format: 'korvel-backup', version: 99 }));
   await restoreFrom(page, bad);
   await page
@@ -127,12 +120,8 @@ it('says what is wrong with a bad file and changes nothing', async () => {
 });
 
 function writeBackup(name: string, courses: object[], timetables: object[]): string {
-  const file = path.join(tmp, name);
-  const exportedAt = '2026-12-19T09:30:00.000Z';
-  fs.writeFileSync(
-    file,
-    JSON.stringify({ format: 'korvel-backup', version: 1, exportedAt, courses, timetables }),
-  );
+  const file = path.join(tmp(), name);
+  fs.writeFileSync(file, backupText({ courses, timetables }));
   return file;
 }
 
@@ -195,19 +184,9 @@ it('restores ids up to 2147483647, gives new rows free ids below, and refuses la
 it('asks what happens to the semester dates, each date kept on one line', async () => {
   app = await startOnMainScreen();
   const page = app.page;
-  const file = path.join(tmp, 'semester.json');
+  const file = path.join(tmp(), 'semester.json');
   const semester = { firstDay: '2027-01-11', lastDay: '2027-05-28', breaks: [] };
-  fs.writeFileSync(
-    file,
-    JSON.stringify({
-      format: 'korvel-backup',
-      version: 2,
-      exportedAt: '2026-12-19T09:30:00.000Z',
-      semester,
-      courses: [],
-      timetables: [],
-    }),
-  );
+  fs.writeFileSync(file, backupText({ version: 2, semester, courses: [], timetables: [] }));
   await restoreFrom(page, file);
   const question = page.getByText(
     "0 courses and 0 entries from 2026-12-19. Replace your 0 courses and 0 entries, or add them to yours? Either way, the backup's semester dates (2027-01-11 to 2027-05-28 with no breaks) become yours.",
@@ -367,7 +346,7 @@ it.each([
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     expect((await download).suggestedFilename()).toBe('korvel-timetable.ics');
-    const saved = path.join(tmp, 'korvel-timetable.ics');
+    const saved = path.join(tmp(), 'korvel-timetable.ics');
     await (await download).saveAs(saved);
     const text = fs.readFileSync(saved, 'utf8');
     await toast(page, 'Calendar file with 2 weekly events.');

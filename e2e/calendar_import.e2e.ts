@@ -1,28 +1,20 @@
 // Importing a calendar file in the browser: the chooser offers calendar files, the parser is
 // fetched only once the row is used, and the imported entries show in the week view.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { seriousViolations, settled } from './a11y';
-import { expectSoon, type App } from './app';
+import { closeAppsAfterEachTest, expectSoon, type App } from './app';
+import { tempFolderPerTest } from './temp_folder';
 import { openTimetable, startOnMainScreen, toast } from './timetable_flows';
 
 jest.setTimeout(120_000);
 
 let app: App | undefined;
-let tmp: string;
+const tmp = tempFolderPerTest('korvel-e2e-ics-');
 
-beforeEach(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-ics-'));
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
+closeAppsAfterEachTest();
 
 /** A small timetable in floating local times: the same on every clock. */
 const FILE = [
@@ -66,7 +58,7 @@ it('imports a calendar file after its preview and shows the entries in the week 
   page.on('request', (r) => {
     if (/\/import_actions-[0-9a-f]+\.js/.test(r.url())) parserFetched.push(r.url());
   });
-  const file = path.join(tmp, 'timetable.ics');
+  const file = path.join(tmp(), 'timetable.ics');
   fs.writeFileSync(file, FILE);
 
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -18,6 +18,7 @@ import {
   watchLaunchScreen,
   WHITE,
 } from './launch_screen';
+import { DRAWER_ROWS } from '../test/drawer_rows';
 
 jest.setTimeout(90_000);
 
@@ -153,19 +154,6 @@ async function focusedName(page: Page): Promise<string> {
     return el.getAttribute('aria-label') ?? el.innerText.trim();
   });
 }
-
-const DRAWER_ROWS = [
-  'Night Mode',
-  'Share App',
-  'Back up timetable',
-  'Restore from a backup',
-  'Import a calendar file',
-  'Add to calendar',
-  'Semester dates',
-  'Up next',
-  'Week at a glance',
-  'Reminder time 30 minutes before',
-];
 
 describe('the drawer is a layer of the main screen', () => {
   it('closed, it is neither a Tab stop nor announced', async () => {

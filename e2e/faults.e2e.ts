@@ -22,11 +22,7 @@ const DELETE_DELAYS = [0, 10, 40, 100, 250, 600];
 
 async function newContext(): Promise<BrowserContext> {
   const context = await openContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(() => {
-    if (localStorage.getItem('SHOW SPLASH PAGE') === null) {
-      localStorage.setItem('SHOW SPLASH PAGE', 'false');
-    }
-  });
+  await skipOnboarding(context);
   return context;
 }
 

@@ -66,10 +66,15 @@ async function dashboard(page: Page, courses: string, activities: string) {
   await page.getByText(activities, { exact: true }).waitFor();
 }
 
-/** Entries added, then the week view opened afresh: nothing has changed in this visit yet. */
-async function withEntries(page: Page, venues: string[]) {
+/** The course Algebra (ALG 1) added, and the week view opened. */
+async function withCourse(page: Page) {
   await addCourses(page, [['Algebra', 'ALG 1']]);
   await openTimetable(page);
+}
+
+/** Entries added, then the week view opened afresh: nothing has changed in this visit yet. */
+async function withEntries(page: Page, venues: string[]) {
+  await withCourse(page);
   await addEntries(
     page,
     venues.map((venue) => ({ venue })),
@@ -81,11 +86,24 @@ async function withEntries(page: Page, venues: string[]) {
 
 const withOneEntry = (page: Page) => withEntries(page, ['Old Hall']);
 
+/** The entry form opened from the week view, for a new entry. */
+async function openEntryForm(page: Page) {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByLabel('Venue').waitFor();
+}
+
 async function openEntry(page: Page, venue: string) {
   await page
     .getByRole('button', { name: /^ALG 1, / })
     .filter({ hasText: '@ ' + venue })
     .click();
+}
+
+/** The listed entry at `venue` opened in its form, once the form shows it. */
+async function editEntry(page: Page, venue: string) {
+  await openEntry(page, venue);
+  await page.getByText('Edit Timetable', { exact: true }).click();
+  await formFilled(page, venue);
 }
 
 /**
@@ -149,9 +167,7 @@ const cases: Case[] = [
     name: 'update an entry, browser Back, reload, browser Forward',
     seed: withOneEntry,
     steps: async (page) => {
-      await openEntry(page, 'Old Hall');
-      await page.getByText('Edit Timetable', { exact: true }).click();
-      await formFilled(page, 'Old Hall');
+      await editEntry(page, 'Old Hall');
       await page.getByLabel('Venue').fill('New Hall');
       await page.getByRole('button', { name: 'Update' }).click();
       await toast(page, 'Timetable Successfully updated!');
@@ -175,13 +191,9 @@ const cases: Case[] = [
   },
   {
     name: 'entry form left and reached again with Forward, then a Saturday entry',
-    seed: async (page) => {
-      await addCourses(page, [['Algebra', 'ALG 1']]);
-      await openTimetable(page);
-    },
+    seed: withCourse,
     steps: async (page) => {
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await page.getByLabel('Venue').waitFor();
+      await openEntryForm(page);
       await page.goBack();
       await page.getByText('There are no timeline').waitFor();
       await page.goForward();
@@ -208,10 +220,7 @@ const cases: Case[] = [
   },
   {
     name: 'Submit an entry, then browser Back at once',
-    seed: async (page) => {
-      await addCourses(page, [['Algebra', 'ALG 1']]);
-      await openTimetable(page);
-    },
+    seed: withCourse,
     steps: async (page) => {
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await formFilled(page, '');
@@ -231,9 +240,7 @@ const cases: Case[] = [
     name: 'Update an entry, then browser Back at once',
     seed: withOneEntry,
     steps: async (page) => {
-      await openEntry(page, 'Old Hall');
-      await page.getByText('Edit Timetable', { exact: true }).click();
-      await formFilled(page, 'Old Hall');
+      await editEntry(page, 'Old Hall');
       await page.getByLabel('Venue').fill('New Hall');
       await pressThenBack(page, 'Update');
     },
@@ -293,8 +300,7 @@ const cases: Case[] = [
     name: 'a dialog left open on the week view, then browser Forward to the entry form',
     seed: (page) => withEntries(page, ['Hall 1', 'Hall 2']),
     steps: async (page) => {
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await page.getByLabel('Venue').waitFor();
+      await openEntryForm(page);
       await page.goBack();
       await page.getByText('@ Hall 2').waitFor();
       await page.getByRole('tab', { name: /^Monday,/ }).click();
@@ -317,13 +323,9 @@ const cases: Case[] = [
   },
   {
     name: 'the entry form, reload, browser Back, then the back arrow, then browser Forward',
-    seed: async (page) => {
-      await addCourses(page, [['Algebra', 'ALG 1']]);
-      await openTimetable(page);
-    },
+    seed: withCourse,
     steps: async (page) => {
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-      await page.getByLabel('Venue').waitFor();
+      await openEntryForm(page);
       await page.reload();
       await page.getByText(MAIN).waitFor();
       await page.goBack();

@@ -4,18 +4,14 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { baseUrl } from './app';
-import { mainScreen, seededApp, seededScreens, settled } from './a11y';
+import { mainScreen, seededApp, seededAppForAll, seededScreens, settled } from './a11y';
 
 jest.setTimeout(120_000);
 
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  ({ context, page } = await seededApp('light'));
-});
-afterAll(async () => {
-  await context?.close();
+seededAppForAll('light', (opened) => {
+  page = opened;
 });
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, connect, disconnect, eventually } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { rowsScript, seedBeside } from './seed';
 
 jest.setTimeout(120_000);
 afterAll(disconnect);
@@ -25,13 +25,7 @@ function seedSql(): string {
       );
     }
   }
-  return (
-    'BEGIN; INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
-    courses.join(',') +
-    '; INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-    entries.join(',') +
-    '; COMMIT;'
-  );
+  return rowsScript(courses, entries);
 }
 
 let page: Page;
@@ -41,10 +35,7 @@ beforeAll(async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
   page = await context.newPage();
-  await page.goto(baseUrl() + '/');
-  await tablesMade(page);
-  await page.close();
-  await writeBesideApp(context, seedSql());
+  await seedBeside(page, seedSql());
   page = await context.newPage();
   await page.goto(baseUrl() + '/');
   await page.getByText(`${COUNT} courses in the semester`).waitFor();

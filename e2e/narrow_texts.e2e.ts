@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { connect, baseUrl, disconnect } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { rowsScript, seedBeside } from './seed';
 
 jest.setTimeout(90_000);
 afterAll(disconnect);
@@ -28,12 +28,9 @@ function seedSql(courses: [string, string][]): string {
     }
   }
   const quote = (s: string) => `'${s.replace(/'/g, "''")}'`;
-  return (
-    'BEGIN; INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
-    courses.map(([title, code]) => `(${quote(title)}, ${quote(code)}, 3)`).join(',') +
-    '; INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-    entries.join(',') +
-    '; COMMIT;'
+  return rowsScript(
+    courses.map(([title, code]) => `(${quote(title)}, ${quote(code)}, 3)`),
+    entries,
   );
 }
 
@@ -42,12 +39,8 @@ async function appWith(width: number, height: number, courses: [string, string][
   const browser = await connect();
   const context = await browser.newContext({ viewport: { width, height } });
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
-  let page = await context.newPage();
-  await page.goto(baseUrl() + '/');
-  await tablesMade(page);
-  await page.close();
-  await writeBesideApp(context, seedSql(courses));
-  page = await context.newPage();
+  await seedBeside(await context.newPage(), seedSql(courses));
+  const page = await context.newPage();
   await page.goto(baseUrl() + '/');
   const count = courses.length === 1 ? '1 course' : `${courses.length} courses`;
   await page.getByText(`${count} in the semester`).waitFor();

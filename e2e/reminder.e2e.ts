@@ -5,7 +5,6 @@
 import type { Page } from 'playwright-core';
 
 import {
-  baseUrl,
   expectSoon,
   notificationPosts,
   openApp,
@@ -14,7 +13,7 @@ import {
   type App,
   closeAppsAfterEachTest,
 } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { monday, openedAt, timerSetFor } from './reminder_clock';
 import {
   addCourses,
   addEntries,
@@ -133,66 +132,7 @@ describe('the runs keep their query', () => {
 });
 
 describe('a Monday 10:15 lecture is announced on time, once', () => {
-  const monday = (hour: number, minute: number) => new Date(2024, 0, 1, hour, minute, 0);
   const sunday = (hour: number, minute: number) => new Date(2023, 11, 31, hour, minute, 0);
-
-  /** A page opened on the clock at `at`, with one Monday entry at `start` stored before. */
-  async function openedAt(at: Date, start: [number, number]): Promise<Page> {
-    app = await openApp();
-    await skipOnboarding(app.context);
-    // The app makes its tables first (on the real clock, nothing stored: no post); the entry is
-    // then written beside it.
-    await app.page.goto(baseUrl() + '/');
-    await tablesMade(app.page);
-    await app.page.close();
-    const [h, m] = start;
-    await writeBesideApp(
-      app.context,
-      "INSERT INTO courses (course_title, course_code, credit_hour) VALUES ('Algorithms', 'CS101', 3);" +
-        'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time,' +
-        ` course_end_time, type_of_lecture, hour_start_time) VALUES (1, 1, 'Hall 3', '${h}:${m}', '11:0', 0, ${h});`,
-    );
-    const page = await app.context.newPage();
-    app = { context: app.context, page };
-    await page.clock.install({ time: at });
-    // When the page's timers are due (on the page's clock): the opening's run sets the next
-    // reminder's timer once it has read the entries, which may be after the dashboard shows.
-    // And when the page's runs are set going (their 15-minute interval): the reminders start
-    // once the first screen is drawn and the page is idle, which may be after the dashboard
-    // shows; a test that lets time pass waits for that first.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __timersDue: number[]; __runsSet: boolean };
-      w.__timersDue = [];
-      w.__runsSet = false;
-      const set = window.setTimeout;
-      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        w.__timersDue.push(Date.now() + (ms ?? 0));
-        return set(handler, ms, ...rest);
-      }) as typeof window.setTimeout;
-      const every = window.setInterval;
-      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        if (ms === 15 * 60_000) w.__runsSet = true;
-        return every(handler, ms, ...rest);
-      }) as typeof window.setInterval;
-    });
-    await page.goto(baseUrl() + '/');
-    await page.getByText('Add and view timetable').waitFor();
-    await page.waitForFunction(() => (window as unknown as { __runsSet: boolean }).__runsSet);
-    return page;
-  }
-
-  /** Waits until the page has a timer due at `at` or later: the next reminder's. */
-  async function timerSetFor(page: Page, at: Date): Promise<void> {
-    await page.waitForFunction(
-      // Due at that moment (within the second it takes to set it), not merely after it: the
-      // page keeps other timers too, such as its icon's number.
-      (due) =>
-        (window as unknown as { __timersDue: number[] }).__timersDue.some(
-          (t) => t >= due && t < due + 1000,
-        ),
-      at.getTime(),
-    );
-  }
 
   const posts = (page: Page) => async () => (await notificationPosts(page)).length;
   const alerts = async (page: Page) => (await notificationPosts(page)).filter((p) => !p.silent);

@@ -3,65 +3,16 @@
 // pass with the page awake.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, notificationPosts, openApp, skipOnboarding, type App } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { closeAppsAfterEachTest, notificationPosts } from './app';
+import { monday, openedAt, timerSetFor } from './reminder_clock';
 import { eventually } from './timetable_flows';
 
 jest.setTimeout(120_000);
 
-let app: App | undefined;
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
-
-const monday = (hour: number, minute: number) => new Date(2024, 0, 1, hour, minute, 0);
-
-/** A page opened on the clock at `at`, with one Monday entry at 10:20 stored before. */
-async function openedAt(at: Date): Promise<Page> {
-  app = await openApp();
-  await skipOnboarding(app.context);
-  await app.page.goto(baseUrl() + '/');
-  await tablesMade(app.page);
-  await app.page.close();
-  await writeBesideApp(
-    app.context,
-    "INSERT INTO courses (course_title, course_code, credit_hour) VALUES ('Algorithms', 'CS101', 3);" +
-      'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time,' +
-      " course_end_time, type_of_lecture, hour_start_time) VALUES (1, 1, 'Hall 3', '10:20', '11:0', 0, 10);",
-  );
-  const page = await app.context.newPage();
-  app = { context: app.context, page };
-  await page.clock.install({ time: at });
-  // When the page's timers are due, on the page's clock.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __timersDue: number[] };
-    w.__timersDue = [];
-    const set = window.setTimeout;
-    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      w.__timersDue.push(Date.now() + (ms ?? 0));
-      return set(handler, ms, ...rest);
-    }) as typeof window.setTimeout;
-  });
-  await page.goto(baseUrl() + '/');
-  await page.getByText('Add and view timetable').waitFor();
-  return page;
-}
-
-/** Waits until the page has a timer due at `at` (within the second it takes to set it). */
-async function timerSetFor(page: Page, at: Date): Promise<void> {
-  await page.waitForFunction(
-    (due) =>
-      (window as unknown as { __timersDue: number[] }).__timersDue.some(
-        (t) => t >= due && t < due + 1000,
-      ),
-    at.getTime(),
-  );
-}
+closeAppsAfterEachTest();
 
 it('10 minutes before: picked in the dialog, the page’s timer posts at 10:10 for 10:20', async () => {
-  const page = await openedAt(monday(9, 20));
+  const page = await openedAt(monday(9, 20), [10, 20]);
   // The default: half an hour before.
   await timerSetFor(page, monday(9, 50));
 

@@ -1,7 +1,6 @@
 // The semester in the browser, with the keyboard only: its days picked in the date picker,
 // kept after a reload, and the calendar file written within it without asking for a day.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -14,22 +13,15 @@ import {
   openContext,
 } from './app';
 import { writeBesideApp } from './seed';
+import { tempFolderPerTest } from './temp_folder';
 import { toast } from './timetable_flows';
 
 jest.setTimeout(120_000);
 
 let app: App | undefined;
-let tmp: string;
-
-beforeEach(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-e2e-semester-'));
-});
+const tmp = tempFolderPerTest('korvel-e2e-semester-');
 
 closeAppsAfterEachTest();
-
-afterEach(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
 
 const SCHEMA =
   'CREATE TABLE courses(id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,course_title TEXT UNIQUE NOT NULL,course_code TEXT UNIQUE NOT NULL,credit_hour INTEGER NOT NULL);' +
@@ -178,7 +170,7 @@ it('is set with the keyboard, kept, and used by the calendar file', async () => 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Add to calendar' }).click();
-  const saved = path.join(tmp, 'korvel-timetable.ics');
+  const saved = path.join(tmp(), 'korvel-timetable.ics');
   await (await download).saveAs(saved);
   await toast(page, 'Calendar file with 1 weekly event.');
   expect(await page.getByRole('button', { name: /^Last day of the semester: / }).count()).toBe(0);

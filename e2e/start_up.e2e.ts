@@ -1,6 +1,6 @@
 // Start-up in the browser: the page fetches the launch screen's fonts beside the bundle, the app
 // then uses those very files, and the onboarding's font, not waited for, still comes in.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite_pool';
 import { baseUrl, connect, openApp, skipOnboarding, type App, closeAppsAfterEachTest } from './app';
@@ -178,6 +178,24 @@ const poolFiles = `
  * the returned function is called, then sent (or, with `refuse`, refused); resolves as the page
  * has begun to load.
  */
+/**
+ * Holds back every request of the context whose address matches `held` until the release given
+ * back is called; then each goes on, or is refused when `refuse`.
+ */
+async function holdRequests(
+  context: BrowserContext,
+  held: RegExp,
+  refuse = false,
+): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(held, async (route) => {
+    await released;
+    await (refuse ? route.abort() : route.continue());
+  });
+  return () => release();
+}
+
 async function firstStartHolding(
   held: RegExp,
   refuse = false,
@@ -186,12 +204,7 @@ async function firstStartHolding(
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   app = { context, page: await blankPage(context) };
   await skipOnboarding(context);
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(held, async (route) => {
-    await released;
-    await (refuse ? route.abort() : route.continue());
-  });
+  const release = await holdRequests(context, held, refuse);
   await app.page.goto(baseUrl() + '/', { waitUntil: 'commit' });
   return { page: app.page, release };
 }
@@ -302,12 +315,7 @@ describe('a part of the app that cannot be fetched', () => {
     app = await openApp();
     await skipOnboarding(app.context);
     // The worker's script is held back until the student has pressed Submit, then refused.
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await app.context.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
-      await released;
-      await route.abort();
-    });
+    const release = await holdRequests(app.context, /\/worker-[0-9a-f]+\.js$/, true);
     await app.page.reload();
     await app.page.getByText('Add and view courses').click();
     await app.page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -356,12 +364,7 @@ it('the launch screen hands over without waiting for the database, or for any ti
   await skipOnboarding(app.context);
   // The database cannot open while its worker's script is held back, and no timer fires: the
   // hand-over may wait for neither.
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await app.context.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(app.context, /\/worker-[0-9a-f]+\.js$/);
   await app.page.clock.install();
   await app.page.clock.pauseAt(new Date(Date.now() + 60_000));
   await app.page.reload();
@@ -392,12 +395,7 @@ it("a tile pressed before its screen's code has come opens the screen whole, nev
       requestAnimationFrame(look);
     })();`,
   });
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await app.context.route(/\/later_screens-[0-9a-f]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdRequests(app.context, /\/later_screens-[0-9a-f]+\.js$/);
   await app.page.reload();
   await app.page.getByText('no courses for the semester').waitFor();
   await app.page.getByText('Add and view courses').click();

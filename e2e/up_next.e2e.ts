@@ -10,7 +10,7 @@ import {
   type App,
   closeAppsAfterEachTest,
 } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { seedBeside } from './seed';
 
 jest.setTimeout(120_000);
 
@@ -33,10 +33,7 @@ const TIMETABLE =
 async function openedAt(at: Date, sql = ''): Promise<Page> {
   app = await openApp();
   await skipOnboarding(app.context);
-  await app.page.goto(baseUrl() + '/');
-  await tablesMade(app.page);
-  await app.page.close();
-  await writeBesideApp(app.context, TIMETABLE + sql);
+  await seedBeside(app.page, TIMETABLE + sql);
   const page = await app.context.newPage();
   app = { context: app.context, page };
   await page.clock.install({ time: at });

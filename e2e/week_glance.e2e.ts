@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, expectSoon, closeAppsAfterEachTest, openContext } from './app';
-import { tablesMade, writeBesideApp } from './seed';
+import { seedBeside } from './seed';
 import { choose, toast } from './timetable_flows';
 
 jest.setTimeout(120_000);
@@ -29,11 +29,7 @@ const BREAK_ON_WEDNESDAY =
 async function openWeek(width: number, locale: string, sql = ''): Promise<Page> {
   const context = await openContext({ viewport: { width, height: 800 }, locale });
   await context.addInitScript(() => localStorage.setItem('SHOW SPLASH PAGE', 'false'));
-  const first = await context.newPage();
-  await first.goto(baseUrl() + '/');
-  await tablesMade(first);
-  await first.close();
-  await writeBesideApp(context, TIMETABLE + sql);
+  await seedBeside(await context.newPage(), TIMETABLE + sql);
   const page = await context.newPage();
   await page.clock.install({ time: new Date(2024, 0, 1, 9, 30) });
   await page.goto(baseUrl() + '/');

@@ -9,6 +9,7 @@ import {
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { ALGORITHMS, backupText, MONDAY_ENTRY } from './backup_files';
 import { fakeFiles } from './fakes/files';
 import { fakeSqlite } from './fakes/sqlite';
 
@@ -112,10 +113,7 @@ describe('backing up and restoring', () => {
 
   const top = 2147483647;
   const topFile = (courseIds: number[], entryIds: number[]) =>
-    JSON.stringify({
-      format: 'korvel-backup',
-      version: 1,
-      exportedAt: '2026-12-19T09:30:00.000Z',
+    backupText({
       courses: courseIds.map((id, i) => ({
         id,
         course_title: `Course ${id}`,
@@ -201,13 +199,7 @@ describe('backing up and restoring', () => {
 
 describe('merging a backup into a timetable', () => {
   const backup = (courses: object[], timetables: object[]) =>
-    JSON.stringify({
-      format: 'korvel-backup',
-      version: 1,
-      exportedAt: '2026-12-01T08:00:00.000Z',
-      courses,
-      timetables,
-    });
+    backupText({ exportedAt: '2026-12-01T08:00:00.000Z', courses, timetables });
   const entry = (
     id: number,
     course_id: number,
@@ -371,26 +363,8 @@ describe('merging a backup into a timetable', () => {
 });
 
 describe('a picked file that cannot be restored says what is wrong', () => {
-  const course = { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 };
-  const entry = {
-    id: 1,
-    course_id: 1,
-    course_day: 1,
-    course_venue: 'Hall 3',
-    course_start_time: '9:5',
-    course_end_time: '10:0',
-    type_of_lecture: 0,
-    hour_start_time: 9,
-  };
   const file = (change: Record<string, unknown> = {}) =>
-    JSON.stringify({
-      format: 'korvel-backup',
-      version: 1,
-      exportedAt: '2026-12-19T09:30:00.000Z',
-      courses: [course],
-      timetables: [entry],
-      ...change,
-    });
+    backupText({ courses: [ALGORITHMS], timetables: [MONDAY_ENTRY], ...change });
 
   // Every kind of file the check refuses is in backup_checks.test.ts; the pick hands its word on.
   it('refuses a file the check refuses, with what the check says', async () => {
@@ -425,11 +399,8 @@ describe('a picked file that cannot be restored says what is wrong', () => {
 
 describe('a check that a later pick took over', () => {
   // 1,500 entries, checked in two slices; the second holds a fault.
-  const text = JSON.stringify({
-    format: 'korvel-backup',
-    version: 1,
-    exportedAt: '2026-12-19T09:30:00.000Z',
-    courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+  const text = backupText({
+    courses: [ALGORITHMS],
     timetables: Array.from({ length: 1500 }, (_, i) => ({
       id: i + 1,
       course_id: 1,
@@ -463,11 +434,8 @@ describe('a check that a later pick took over', () => {
 });
 
 describe('a backup of 100,000 entries', () => {
-  const text = JSON.stringify({
-    format: 'korvel-backup',
-    version: 1,
-    exportedAt: '2026-12-19T09:30:00.000Z',
-    courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+  const text = backupText({
+    courses: [ALGORITHMS],
     timetables: Array.from({ length: 100_000 }, (_, i) => ({
       id: i + 1,
       course_id: 1,
@@ -509,14 +477,7 @@ describe('the semester in a backup', () => {
   };
   const OTHER = { firstDay: '2027-09-06', lastDay: '2027-12-17', breaks: [] };
   const file = (version: number, semester?: unknown) =>
-    JSON.stringify({
-      format: 'korvel-backup',
-      version,
-      exportedAt: '2026-12-19T09:30:00.000Z',
-      ...(semester === undefined ? {} : { semester }),
-      courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
-      timetables: [],
-    });
+    backupText({ version, semester, courses: [ALGORITHMS], timetables: [] });
   const stored = () => db().getSemester();
 
   it('is written as version 3 with the semester, and comes back whole on Replace', async () => {

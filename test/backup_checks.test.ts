@@ -1,19 +1,8 @@
 // Every kind of bad backup file, each refused with the message that says what is wrong with it
 // (its first fault, where a file has several), and the values a good file gives as they are kept.
 import { BackupError, parseBackup } from '../src/backup/backup_format';
+import { ALGORITHMS as COURSE, backupText, MONDAY_ENTRY as ENTRY } from './backup_files';
 
-const EXPORTED_AT = '2026-12-19T09:30:00.000Z';
-const COURSE = { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 };
-const ENTRY = {
-  id: 1,
-  course_id: 1,
-  course_day: 1,
-  course_venue: 'Hall 3',
-  course_start_time: '9:5',
-  course_end_time: '10:0',
-  type_of_lecture: 0,
-  hour_start_time: 9,
-};
 const SEMESTER = {
   firstDay: '2027-01-11',
   lastDay: '2027-05-28',
@@ -22,15 +11,7 @@ const SEMESTER = {
 type Fields = Record<string, unknown>;
 /** A version 2 file of one course and one entry, with `change` made to its top level. */
 const file = (change: Fields = {}) =>
-  JSON.stringify({
-    format: 'korvel-backup',
-    version: 2,
-    exportedAt: EXPORTED_AT,
-    semester: SEMESTER,
-    courses: [COURSE],
-    timetables: [ENTRY],
-    ...change,
-  });
+  backupText({ version: 2, semester: SEMESTER, courses: [COURSE], timetables: [ENTRY], ...change });
 const withCourse = (change: Fields) => file({ courses: [{ ...COURSE, ...change }] });
 const withEntry = (change: Fields) => file({ timetables: [{ ...ENTRY, ...change }] });
 const withSemester = (change: Fields) => file({ semester: { ...SEMESTER, ...change } });
@@ -983,10 +964,8 @@ it.each<[string, string, string]>([
   ],
   [
     'entry: fields out of order, bad last and first',
-    JSON.stringify({
-      format: 'korvel-backup',
+    backupText({
       version: 2,
-      exportedAt: EXPORTED_AT,
       semester: null,
       courses: [COURSE],
       timetables: [{ hour_start_time: 'x', ...without(ENTRY, 'hour_start_time', 'id'), id: 'y' }],

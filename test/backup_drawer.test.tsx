@@ -11,6 +11,9 @@ import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import { dateText } from '../src/models/date_text';
 import { parseLastDay } from '../src/ui/backup/calendar_last_day';
+import { backupText } from './backup_files';
+import { DRAWER_ROWS } from './drawer_rows';
+import { picksKept } from './picks_kept';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './harness';
@@ -44,10 +47,7 @@ async function pressRow(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
-const backup = JSON.stringify({
-  format: 'korvel-backup',
-  version: 1,
-  exportedAt: '2026-12-19T09:30:00.000Z',
+const backup = backupText({
   courses: [
     { id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 },
     { id: 2, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 },
@@ -88,18 +88,7 @@ it('keeps the drawer rows in their order, the new ones last', async () => {
     .getAllByRole(/button|checkbox/)
     .map((b) => b.props.accessibilityLabel as string)
     .filter((l) => l !== 'Open menu' && l !== undefined);
-  expect(labels.slice(labels.indexOf('Night Mode'))).toEqual([
-    'Night Mode',
-    'Share App',
-    'Back up timetable',
-    'Restore from a backup',
-    'Import a calendar file',
-    'Add to calendar',
-    'Semester dates',
-    'Up next',
-    'Week at a glance',
-    'Reminder time 30 minutes before',
-  ]);
+  expect(labels.slice(labels.indexOf('Night Mode'))).toEqual(DRAWER_ROWS);
 });
 
 it('backs up into one file and says how much it holds', async () => {
@@ -160,20 +149,12 @@ it('heads the dialog truthfully when all was added and only credit hours differe
 it('takes the last of two picks, and drops the check of an earlier, slower file', async () => {
   await seed();
   await mainScreen();
-  const earlier = JSON.stringify({
-    format: 'korvel-backup',
-    version: 1,
+  const earlier = backupText({
     exportedAt: '2026-11-02T09:30:00.000Z',
     courses: [{ id: 1, course_title: 'Earlier', course_code: 'E1', credit_hour: 1 }],
     timetables: [],
   });
-  const picks: Promise<unknown>[] = [];
-  const pick = backupActions.pickBackup;
-  jest.spyOn(backupActions, 'pickBackup').mockImplementation((signal) => {
-    const picked = pick(signal);
-    picks.push(picked);
-    return picked;
-  });
+  const picks = picksKept(backupActions, 'pickBackup');
   const releaseEarlier = fakeFiles.willPickHeld('earlier.json', earlier);
   await pressRow('Restore from a backup');
   await waitFor(() => expect(fakeFiles.picks).toBe(1));

@@ -5,7 +5,6 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeShare } from './fakes/share';
 import { fakeSqlite } from './fakes/sqlite';
 import { fakeToast } from './fakes/toast';
@@ -19,6 +18,7 @@ import {
   seedCourses,
   setToday,
   waitForList,
+  withoutReminderSchedule,
 } from './harness';
 import { hardTexts as cases, refusedTexts as refused } from './hard_texts';
 
@@ -41,13 +41,7 @@ function allRows() {
   }
 }
 
-beforeEach(() => {
-  jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue(true);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withoutReminderSchedule();
 
 describe.each([
   ['Course Name', (text: string) => ({ title: text, code: 'BAD 1' })],

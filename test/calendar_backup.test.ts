@@ -3,9 +3,10 @@
 import { backUpTimetable, pickBackup, restoreBackup } from '../src/backup/backup_actions';
 import { addToCalendar } from '../src/backup/calendar_export';
 import { DBHelper } from '../src/database/db_helper';
-import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import { ALGORITHMS, backupText } from './backup_files';
 import { fakeFiles } from './fakes/files';
+import { twoEntries as twoEntriesOf } from './two_entries';
 import { resetFakeSqlite } from './fakes/sqlite';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -47,18 +48,7 @@ async function restore(text: string, mode: 'replace' | 'merge'): Promise<void> {
   await restoreBackup(picked.backup, mode);
 }
 
-async function twoEntries(): Promise<{ course: number; monday: number; friday: number }> {
-  const db = new DBHelper();
-  const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
-  const monday = await db.saveTimetable(
-    new Timetable(undefined, course, 1, 'Hall 3', '9:5', '10:45', 0, 9),
-  );
-  const friday = await db.saveTimetable(
-    new Timetable(undefined, course, 5, 'Lab B', '14:0', '16:0', 1, 14),
-  );
-  await db.saveSemester(SEMESTER);
-  return { course, monday, friday };
-}
+const twoEntries = () => twoEntriesOf(SEMESTER);
 
 it('goes past every SEQUENCE the other device wrote, after a Replace on a new device', async () => {
   const { course, monday, friday } = await twoEntries();
@@ -115,12 +105,11 @@ it('keeps a higher SEQUENCE of this device, and what older files or a Merge do n
   }
   expect(versions().map((v) => v[1])).toEqual(['SEQUENCE:2', 'SEQUENCE:0']);
   const file = (version: number, calendarFileSequence?: number | null, venue = 'Hall 3') =>
-    JSON.stringify({
-      format: 'korvel-backup',
+    backupText({
       version,
       exportedAt: '2027-01-04T09:00:00.000Z',
-      ...(version > 1 ? { semester: SEMESTER } : {}),
-      ...(calendarFileSequence === undefined ? {} : { calendarFileSequence }),
+      semester: version > 1 ? SEMESTER : undefined,
+      calendarFileSequence,
       courses: [{ id: course, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
       timetables: [monday, monday + 1].map((id) => ({
         id,
@@ -163,8 +152,7 @@ it.each<[string, unknown, string]>([
   await twoEntries();
   fakeFiles.willPick(
     'backup.json',
-    JSON.stringify({
-      format: 'korvel-backup',
+    backupText({
       version: 3,
       exportedAt: '2027-01-04T09:00:00.000Z',
       semester: null,
@@ -183,13 +171,12 @@ it('writes a backup it restores, also with a SEQUENCE at the bound', async () =>
   await twoEntries();
   fakeFiles.willPick(
     'backup.json',
-    JSON.stringify({
-      format: 'korvel-backup',
+    backupText({
       version: 3,
       exportedAt: '2027-01-04T09:00:00.000Z',
       semester: SEMESTER,
       calendarFileSequence: 2 ** 31 - 1,
-      courses: [{ id: 1, course_title: 'Algorithms', course_code: 'CS101', credit_hour: 3 }],
+      courses: [ALGORITHMS],
       timetables: [
         {
           id: 1,

@@ -7,10 +7,12 @@ import * as importActions from '../src/calendar_import/import_actions';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { dateText } from '../src/models/date_text';
+import { backupText } from './backup_files';
 import { calendar, event } from './calendar_import_files';
 import { fakeFiles } from './fakes/files';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './harness';
+import { picksKept } from './picks_kept';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
@@ -128,23 +130,14 @@ it('offers only OK when the file adds nothing', async () => {
 });
 
 it('takes the last of two picks: a backup picked while a calendar file is read', async () => {
-  const backup = JSON.stringify({
-    format: 'korvel-backup',
-    version: 1,
-    exportedAt: '2026-12-19T09:30:00.000Z',
+  const backup = backupText({
     courses: [{ id: 1, course_title: 'Physics', course_code: 'PH2', credit_hour: 4 }],
     timetables: [],
   });
   const nav = renderNavigator();
   await nav.open('/main');
   await screen.findByText('no courses for the semester');
-  const picks: Promise<unknown>[] = [];
-  const pick = importActions.pickCalendar;
-  jest.spyOn(importActions, 'pickCalendar').mockImplementation((signal) => {
-    const picked = pick(signal);
-    picks.push(picked);
-    return picked;
-  });
+  const picks = picksKept(importActions, 'pickCalendar');
   const releaseCalendar = fakeFiles.willPickHeld('timetable.ics', timetableFile());
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   fireEvent.press(screen.getByRole('button', { name: 'Import a calendar file' }));

@@ -15,6 +15,7 @@ import type { Semester } from '../src/models/semester';
 import { Timetable } from '../src/models/timetable_class';
 import { ChoiceKeys, getPreferences } from '../src/platform/preferences';
 import { fakeFiles } from './fakes/files';
+import { twoEntries } from './two_entries';
 
 // Monday 11 January to Friday 5 March 2027, with a week off from 8 February.
 const SEMESTER: Semester = {
@@ -33,18 +34,7 @@ const MONDAYS = [
   '2027-3-1 9:5',
 ];
 
-async function seed(): Promise<{ course: number; monday: number; friday: number }> {
-  const db = new DBHelper();
-  const course = await db.saveCourse(new Course(undefined, 'Algorithms', 'CS101', 3));
-  const monday = await db.saveTimetable(
-    new Timetable(undefined, course, 1, 'Hall 3', '9:5', '10:45', 0, 9),
-  );
-  const friday = await db.saveTimetable(
-    new Timetable(undefined, course, 5, 'Lab B', '14:0', '16:0', 1, 14),
-  );
-  await db.saveSemester(SEMESTER);
-  return { course, monday, friday };
-}
+const seed = () => twoEntries(SEMESTER);
 
 const exportOn = (day: number) => addToCalendar(undefined, new Date(2027, 0, day, 9));
 

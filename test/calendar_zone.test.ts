@@ -1,8 +1,7 @@
 // The phone's calendar in a zone whose daylight saving starts at midnight: in Chile, Sunday
 // 5 September 2027 and Sunday 3 September 2028 begin at 1:00, and 2 April 2028 has midnight
 // twice. A process keeps one zone, so elsewhere this file runs itself again in that zone.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
+import { runInZone } from './in_zone';
 
 import { phone } from './fakes/expo_calendar_native';
 
@@ -21,20 +20,7 @@ const ZONE = 'America/Santiago';
 if (process.env.TZ !== ZONE) {
   jest.setTimeout(180_000);
   it(`holds in ${ZONE}`, () => {
-    const root = path.resolve(__dirname, '..');
-    const run = spawnSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
-        path.relative(root, __filename),
-        '--selectProjects',
-        'unit',
-        '--runInBand',
-      ],
-      { cwd: root, env: { ...process.env, TZ: ZONE }, encoding: 'utf8' },
-    );
-    if (run.status !== 0) throw new Error(`${run.stdout}\n${run.stderr}`);
-    expect(run.stderr).toMatch(/Tests: +1 passed, 1 total/);
+    expect(runInZone(__filename, ZONE)).toMatch(/Tests: +1 passed, 1 total/);
   });
 } else {
   it('keeps every week at the wall-clock time, from a first day and past a break that begin at 1:00', async () => {

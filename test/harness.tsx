@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
+import * as reminderSchedule from '../src/reminder_schedule';
 import { DashboardCountsProvider } from '../src/ui/dashboard/dashboard_counts';
 import { pushForResult, type RootStackParamList, type RouteName } from '../src/ui/navigation';
 import { routeScreens } from '../src/ui/routes';
@@ -42,6 +43,20 @@ function Start() {
 }
 
 /** Lets pending renders, database answers and timers of a few milliseconds run. */
+/**
+ * For a file of screens that write: each test runs without the weekly reminder schedule's sync
+ * (its own tests cover it), and after each test every spy and fake clock is undone.
+ */
+export function withoutReminderSchedule(): void {
+  beforeEach(() => {
+    jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}
+
 export async function settle(ms = 20): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));

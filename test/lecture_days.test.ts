@@ -2,8 +2,7 @@
 // day (also past midnight and across a daylight-saving change), and which rows can be read.
 // The daylight-saving cases need a zone that has one; a process keeps one zone, so elsewhere
 // this file runs itself again in Berlin's.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
+import { runInZone } from './in_zone';
 
 import {
   lectureDaysFrom,
@@ -111,22 +110,9 @@ describe('readEntries', () => {
 if (process.env.TZ !== ZONE) {
   jest.setTimeout(180_000);
   it(`holds across daylight saving in ${ZONE}`, () => {
-    const root = path.resolve(__dirname, '..');
-    const run = spawnSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
-        path.relative(root, __filename),
-        '--selectProjects',
-        'unit',
-        '--runInBand',
-        '-t',
-        'on a daylight saving day',
-      ],
-      { cwd: root, env: { ...process.env, TZ: ZONE }, encoding: 'utf8' },
+    expect(runInZone(__filename, ZONE, '-t', 'on a daylight saving day')).toMatch(
+      /Tests: +\d+ skipped, 3 passed/,
     );
-    if (run.status !== 0) throw new Error(`${run.stdout}\n${run.stderr}`);
-    expect(run.stderr).toMatch(/Tests: +\d+ skipped, 3 passed/);
   });
 } else {
   describe('on a daylight saving day', () => {

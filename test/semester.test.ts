@@ -13,6 +13,7 @@ import {
 } from '../src/models/semester';
 import { lectureDaysFrom, nextStarts, semesterDayOf } from '../src/models/lecture_days';
 import { parseBackup } from '../src/backup/backup_format';
+import { backupText } from './backup_files';
 import { fakeSqlite } from './fakes/sqlite';
 
 // Monday 11 January 2027 to Friday 28 May 2027, with two breaks.
@@ -221,14 +222,7 @@ describe('checking a semester before it is stored', () => {
 
   it('refuses a backup file whose semester lies more than five years ahead', async () => {
     const backup = (semester: Semester) =>
-      JSON.stringify({
-        format: 'korvel-backup',
-        version: 2,
-        exportedAt: '2026-12-19T09:30:00.000Z',
-        semester,
-        courses: [],
-        timetables: [],
-      });
+      backupText({ version: 2, semester, courses: [], timetables: [] });
     const far = { firstDay: '9999-12-01', lastDay: '9999-12-31', breaks: [] };
     await expect(parseBackup(backup(far))).rejects.toThrow(
       /The first day cannot be later than \d{4}-\d{2}-\d{2}, five years from today/,

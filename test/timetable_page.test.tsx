@@ -1,7 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
-import * as reminderSchedule from '../src/reminder_schedule';
 import { TimelineItem } from '../src/ui/widgets/timeline';
 import { fakeSqlite } from './fakes/sqlite';
 import {
@@ -17,15 +16,10 @@ import {
   selectedTab,
   setToday,
   waitForList,
+  withoutReminderSchedule,
 } from './harness';
 
-beforeEach(() => {
-  jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue(true);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+withoutReminderSchedule();
 
 /** Venue lines of the listed entries, top to bottom. */
 const listedVenues = () =>

@@ -1,6 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import * as reminderSchedule from '../src/reminder_schedule';
 import { fakeSqlite } from './fakes/sqlite';
 import {
   dayOfWeek,
@@ -14,14 +13,10 @@ import {
   settle,
   setToday,
   waitForList,
+  withoutReminderSchedule,
 } from './harness';
 
-beforeEach(() => {
-  jest.spyOn(reminderSchedule, 'syncReminderSchedule').mockResolvedValue(true);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+withoutReminderSchedule();
 
 const COURSES = 'SELECT * FROM courses ORDER BY course_title ASC';
 const COUNTS = 'SELECT course_day, COUNT(*) AS count FROM timetables GROUP BY course_day';

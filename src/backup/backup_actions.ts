@@ -3,6 +3,7 @@ import { DBHelper, type ExportedEvent } from '../database/db_helper';
 import { pickFile } from '../platform/file_pick';
 import { shareFile } from '../platform/file_share';
 import { JSON_FILE } from '../platform/file_types';
+import { courses, entries } from '../helpers/counted';
 import { dateText } from '../models/date_text';
 import { sameSemester, semesterSummary, type Semester } from '../models/semester';
 import {
@@ -16,15 +17,10 @@ import {
   type Backup,
 } from './backup_format';
 import { entryUid, FILE_TARGET } from './calendar';
+import { mergeOutcome, type RestoreOutcome } from './merge_outcome';
 
 export { BackupError } from './backup_format';
-
-function count(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
-const courses = (n: number) => count(n, 'course', 'courses');
-const entries = (n: number) => count(n, 'entry', 'entries');
+export type { RestoreOutcome } from './merge_outcome';
 
 /** The highest SEQUENCE among the records of a calendar export; null without any. */
 function highestSequence(records: readonly ExportedEvent[]): number | null {
@@ -124,18 +120,6 @@ function semesterQuestion(stored: Semester | undefined, incoming: Semester | und
   return ` Replacing also puts the backup's semester dates (${semesterSummary(incoming as Semester)}) in place of yours; adding keeps yours.`;
 }
 
-/**
- * `clashes`: courses left out with their entries; `keptCreditHours`: courses added to, whose
- * stored credit hours were kept; `keptSemester`: the backup's semester where it differs from
- * the stored one, which was kept.
- */
-export type RestoreOutcome = {
-  message: string;
-  clashes: string[];
-  keptCreditHours: string[];
-  keptSemester: string[];
-};
-
 /** Replaces the stored timetable by the backup, or adds what it lacks. */
 export async function restoreBackup(
   backup: Backup,
@@ -157,18 +141,7 @@ export async function restoreBackup(
       keptSemester: [],
     };
   }
-  const done = await db.mergeBackup(backup);
-  const already =
-    done.alreadyStored > 0
-      ? ` ${entries(done.alreadyStored)} ${done.alreadyStored === 1 ? 'was' : 'were'} already there.`
-      : '';
-  const semester = done.semesterAdded ? " The backup's semester dates were added." : '';
-  return {
-    message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}${semester}`,
-    clashes: done.clashes,
-    keptCreditHours: done.keptCreditHours,
-    keptSemester: done.keptSemester,
-  };
+  return mergeOutcome(await db.mergeBackup(backup), " The backup's semester dates were added.");
 }
 
 /** The message for a failure: a bad file says what is wrong; anything else, that nothing changed. */

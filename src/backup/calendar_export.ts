@@ -1,6 +1,7 @@
 // "Add to calendar": the timetable as one weekly event per entry within the semester. On a
 // phone it goes straight into the phone's calendar; where that is refused, and in the browser,
 // it goes out as a calendar file.
+import { count, entries } from '../helpers/counted';
 import { DBHelper } from '../database/db_helper';
 import {
   checkSemester,
@@ -28,11 +29,6 @@ import {
 export const PHONE_TARGET = 'phone';
 const NOTHING_FOR_CALENDAR = 'There are no entries to add to a calendar yet.';
 
-function count(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
-const entries = (n: number) => count(n, 'entry', 'entries');
 const weeklyEvents = (n: number) => count(n, 'weekly event', 'weekly events');
 
 /** What is still to be asked before "Add to calendar" can run: nothing, or the last day. */

@@ -2,7 +2,9 @@
 // it adds, and the import itself through the restore's merge. Loaded only when the row is used.
 import { DBHelper } from '../database/db_helper';
 import { planMerge } from '../database/merge_plan';
+import { mergeOutcome, type RestoreOutcome } from '../backup/merge_outcome';
 import { isolated } from '../helpers/bidi_isolate';
+import { count, courses, entries } from '../helpers/counted';
 import type { BackupRows } from '../models/columns';
 import { dayNumberOf, semesterSummary, type Semester } from '../models/semester';
 import { pickFile } from '../platform/file_pick';
@@ -29,19 +31,7 @@ export type CalendarPreview = {
   semester: Semester | undefined;
 };
 
-export type ImportOutcome = {
-  message: string;
-  clashes: string[];
-  keptCreditHours: string[];
-  keptSemester: string[];
-};
-
-function count(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
-
-const courses = (n: number) => count(n, 'course', 'courses');
-const entries = (n: number) => count(n, 'entry', 'entries');
+export type ImportOutcome = RestoreOutcome;
 
 function megabytes(bytes: number): string {
   const tenths = Math.ceil((bytes * 10) / (1024 * 1024));
@@ -162,15 +152,5 @@ export async function importCalendar(
 ): Promise<ImportOutcome> {
   const semester = withSemester ? preview.semester : undefined;
   const done = await new DBHelper().mergeBackup({ ...preview.rows, semester });
-  const already =
-    done.alreadyStored > 0
-      ? ` ${entries(done.alreadyStored)} ${done.alreadyStored === 1 ? 'was' : 'were'} already there.`
-      : '';
-  const dates = done.semesterAdded ? " The semester dates are the file's." : '';
-  return {
-    message: `Added ${courses(done.courses)} and ${entries(done.entries)}.${already}${dates}`,
-    clashes: done.clashes,
-    keptCreditHours: done.keptCreditHours,
-    keptSemester: done.keptSemester,
-  };
+  return mergeOutcome(done, " The semester dates are the file's.");
 }

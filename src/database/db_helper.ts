@@ -409,16 +409,7 @@ export class DBHelper {
   }
 
   async updateCourse(course: Course): Promise<number> {
-    const map = course.toMap();
-    return this._write(
-      async (db) =>
-        (
-          await db.runAsync(updateStatement('courses', map, 'id = ?'), [
-            ...bindValues(map),
-            course.id ?? null,
-          ])
-        ).changes,
-    );
+    return this._update('courses', course.toMap(), course.id);
   }
 
   /** Deletes a course with its entries, both or neither. */
@@ -447,16 +438,7 @@ export class DBHelper {
   }
 
   async updateTimetable(timetable: Timetable): Promise<number> {
-    const map = timetable.toMap();
-    return this._write(
-      async (db) =>
-        (
-          await db.runAsync(updateStatement('timetables', map, 'id = ?'), [
-            ...bindValues(map),
-            timetable.id ?? null,
-          ])
-        ).changes,
-    );
+    return this._update('timetables', timetable.toMap(), timetable.id);
   }
 
   async deleteATimetable(id: number): Promise<number> {
@@ -473,6 +455,15 @@ export class DBHelper {
 
   async deleteTimetables(): Promise<number> {
     return this._delete('DELETE FROM timetables', []);
+  }
+
+  /** Writes the record's values into the row with its id; gives how many rows changed. */
+  private async _update(table: RowTable, map: RowMap, id: number | undefined): Promise<number> {
+    return this._write(
+      async (db) =>
+        (await db.runAsync(updateStatement(table, map, 'id = ?'), [...bindValues(map), id ?? null]))
+          .changes,
+    );
   }
 
   private async _delete(sql: string, params: SQLiteValue[]): Promise<number> {

@@ -87,24 +87,39 @@ export function BackupRows({
       toast.success(await backUpTimetable());
     });
 
-  const _pickBackup = () =>
+  /** Picks a file and reads it; the last pick wins, and `take` gets what it read. */
+  const lastPickWins = <T,>(
+    title: string,
+    pick: (signal: AbortSignal) => Promise<T | undefined>,
+    take: (picked: T) => void,
+  ) =>
     run(
-      'Restore',
+      title,
       async () => {
         currentPick.current?.abort();
-        const pick = new AbortController();
-        currentPick.current = pick;
+        const taken = new AbortController();
+        currentPick.current = taken;
         try {
-          const { pickBackup } = await loadActions();
-          const picked = await pickBackup(pick.signal);
-          if (picked && !pick.signal.aborted) setRestore(picked);
+          const picked = await pick(taken.signal);
+          if (picked && !taken.signal.aborted) take(picked);
         } catch (error) {
-          if (pick.signal.aborted) return; // a later pick took over: only its outcome is told
+          if (taken.signal.aborted) return; // a later pick took over: only its outcome is told
           throw error;
         }
       },
       false,
     );
+
+  /** After rows were added or replaced: the screens read again, and the student is told. */
+  const tell = (outcome: RestoreOutcome) => {
+    onDataChanged();
+    const told = outcomeNotice(outcome);
+    if (told) setNotice(told);
+    else toast.success(outcome.message);
+  };
+
+  const _pickBackup = () =>
+    lastPickWins('Restore', async (signal) => (await loadActions()).pickBackup(signal), setRestore);
 
   const _restore = (mode: 'replace' | 'merge') => {
     const picked = restore;
@@ -112,43 +127,23 @@ export function BackupRows({
     if (!picked) return;
     run('Restore', async () => {
       const { restoreBackup } = await loadActions();
-      const outcome = await restoreBackup(picked.backup, mode);
-      onDataChanged();
-      const told = outcomeNotice(outcome);
-      if (told) setNotice(told);
-      else toast.success(outcome.message);
+      tell(await restoreBackup(picked.backup, mode));
     });
   };
 
   // As a restore's pick: the last file picked is the one asked about.
   const _pickCalendar = () =>
-    run(
+    lastPickWins(
       'Import',
-      async () => {
-        currentPick.current?.abort();
-        const pick = new AbortController();
-        currentPick.current = pick;
-        try {
-          const { pickCalendar } = await loadImport();
-          const picked = await pickCalendar(pick.signal);
-          if (picked && !pick.signal.aborted) setCalendar(picked);
-        } catch (error) {
-          if (pick.signal.aborted) return;
-          throw error;
-        }
-      },
-      false,
+      async (signal) => (await loadImport()).pickCalendar(signal),
+      setCalendar,
     );
 
   const _importCalendar = (preview: CalendarPreview, withSemester: boolean) => {
     setCalendar(undefined);
     run('Import', async () => {
       const { importCalendar } = await loadImport();
-      const outcome = await importCalendar(preview, withSemester);
-      onDataChanged();
-      const told = outcomeNotice(outcome);
-      if (told) setNotice(told);
-      else toast.success(outcome.message);
+      tell(await importCalendar(preview, withSemester));
     });
   };
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import {
@@ -14,10 +14,11 @@ import {
 } from '../../models/semester';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
-import { DialogButton, dialogScrim } from './dialog';
 import { keyProps } from './keys';
 import { LayerModal } from './layer_modal';
 import { calendarWords, firstWeekday, writesRightToLeft } from './date_words';
+import { PickerActions, PickerRadio, pickerStyles, useChosenFocus } from './picker_parts';
+import { pressedTint } from './pressed_tint';
 
 const CELL = 40;
 
@@ -123,7 +124,8 @@ function PickerBody({
   const setDay = (to: number) => setChosen(clamp(to, range));
   const pickable = (d: number) => d >= range.first && d <= range.last;
   const [keyboardUsed, setKeyboardUsed] = useState(false);
-  const cells = useRef(new Map<number, View>());
+  // Once the keys are in use, the focus follows the chosen day, also into another month.
+  const cellRef = useChosenFocus(day, keyboardUsed, focusDayRef);
   const month = monthOf(day);
   const lead = (weekdayOfDayNumber(month.first) - weekStart + 7) % 7;
   const weeks: (number | undefined)[][] = [];
@@ -136,21 +138,6 @@ function PickerBody({
     );
   }
   const today = dayNumberOf(new Date());
-
-  const focusChosen = useCallback(() => {
-    const cell = cells.current.get(day);
-    cell?.focus();
-    return cell !== undefined;
-  }, [day]);
-  // Set before the layer's opening runs, which takes the focus with it.
-  useLayoutEffect(() => {
-    focusDayRef.current = focusChosen;
-  }, [focusDayRef, focusChosen]);
-
-  // Once the keys are in use, the focus follows the chosen day, also into another month.
-  useEffect(() => {
-    if (keyboardUsed) cells.current.get(day)?.focus();
-  }, [keyboardUsed, day]);
 
   const moves: Record<string, () => number> = {
     ArrowLeft: () => (rtl ? day + 1 : day - 1),
@@ -199,24 +186,24 @@ function PickerBody({
         disabled={!goes}
         onPress={() => setDay(to)}
         hitSlop={8}
-        style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.arrow, pressed && pressedTint]}
       >
         <MaterialIcons name={icon} size={24} color={goes ? theme.mutedText : theme.line} />
       </Pressable>
     );
   };
   return (
-    <Backdrop label="Close date picker" onDismiss={onCancel} style={styles.scrim}>
+    <Backdrop label="Close date picker" onDismiss={onCancel} style={pickerStyles.scrim}>
       <View
         role="alertdialog"
         aria-modal
         aria-label={title}
-        style={[styles.dialog, { backgroundColor: theme.surface }]}
+        style={[pickerStyles.dialog, styles.dialog, { backgroundColor: theme.surface }]}
       >
         {/* A low window (a phone held sideways) scrolls the picker to its buttons. */}
-        <ScrollView style={styles.scroll}>
-          <View style={[styles.header, { backgroundColor: theme.header }]}>
-            <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
+        <ScrollView style={pickerStyles.scroll}>
+          <View style={[pickerStyles.header, { backgroundColor: theme.header }]}>
+            <Text style={[pickerStyles.title, { color: theme.onHeader }]}>{title}</Text>
             <Text
               style={[styles.readout, rtl && styles.readoutBack, { color: theme.onHeader }]}
               accessibilityLiveRegion="polite"
@@ -257,51 +244,25 @@ function PickerBody({
                       )}
                     </View>
                   ) : (
-                    <Pressable
+                    <PickerRadio
                       key={i}
-                      ref={(node) => {
-                        if (node) cells.current.set(d, node);
-                        else cells.current.delete(d);
-                      }}
-                      // One stop in the tab order; the arrows move within the month. The
-                      // browser's Pressable sets its own tab index, so it is given here too.
-                      focusable={d === day}
-                      tabIndex={d === day ? 0 : -1}
-                      accessibilityRole="radio"
-                      accessibilityLabel={words.day(d)}
-                      accessibilityState={{ checked: d === day }}
-                      aria-checked={d === day}
+                      chosen={d === day}
+                      label={words.day(d)}
+                      text={words.dayOfMonth(d)}
                       onPress={() => setDay(d)}
-                      style={({ pressed }) => [
+                      radioRef={cellRef(d)}
+                      style={[
                         styles.cell,
                         d === today && { borderColor: theme.action, borderWidth: 1 },
-                        d === day && { backgroundColor: theme.header },
-                        pressed && d !== day && styles.pressed,
                       ]}
-                    >
-                      <Text
-                        style={[
-                          styles.cellText,
-                          { color: d === day ? theme.onHeader : theme.text },
-                          d === day && styles.bold,
-                        ]}
-                      >
-                        {words.dayOfMonth(d)}
-                      </Text>
-                    </Pressable>
+                      textStyle={styles.cellText}
+                    />
                   ),
                 )}
               </View>
             ))}
           </View>
-          <View style={styles.actions}>
-            <DialogButton label="Cancel" color={theme.cancelAction} onPress={onCancel} />
-            <DialogButton
-              label="OK"
-              color={theme.action}
-              onPress={() => onConfirm(dayTextOfNumber(day))}
-            />
-          </View>
+          <PickerActions onCancel={onCancel} onOk={() => onConfirm(dayTextOfNumber(day))} />
         </ScrollView>
       </View>
     </Backdrop>
@@ -309,18 +270,7 @@ function PickerBody({
 }
 
 const styles = StyleSheet.create({
-  scrim: dialogScrim,
-  dialog: {
-    width: '100%',
-    maxWidth: 340,
-    maxHeight: '100%',
-    borderRadius: 12,
-    overflow: 'hidden',
-    elevation: 24,
-  },
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
-  title: { fontSize: 13, letterSpacing: 1.2, opacity: 0.85 },
+  dialog: { maxWidth: 340 },
   readout: { fontSize: 24, fontWeight: '400', marginTop: 4 },
   readoutBack: { textAlign: 'right', writingDirection: 'rtl' },
   row: { flexDirection: 'row' },
@@ -349,13 +299,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellText: { fontSize: 15 },
-  bold: { fontWeight: 'bold' },
-  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
 });

@@ -5,6 +5,7 @@ import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { useKeptWhileClosing } from './kept_while_closing';
 import { LayerModal } from './layer_modal';
+import { pressedTint } from './pressed_tint';
 
 /** A button of a dialog; a cancelling one says so and gets the theme's cancel colour. */
 export type DialogAction = { label: string; onPress: () => void; cancel?: boolean };
@@ -82,7 +83,7 @@ export function DialogButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.action, pressed && pressedTint]}
     >
       <Text style={[styles.actionText, { color }]}>{label}</Text>
     </Pressable>
@@ -115,6 +116,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 6 },
-  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
   actionText: { fontSize: 15, fontWeight: '700', letterSpacing: 0.8 },
 });

@@ -6,6 +6,7 @@ import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
 import { keyProps, spacePresses, useArrowFocus } from './keys';
 import { LayerModal } from './layer_modal';
+import { pressedTint } from './pressed_tint';
 
 /** A labelled drop-down field; the chosen item's text shows in the field. */
 export function Dropdown<V extends string | number>({
@@ -87,7 +88,7 @@ export function Dropdown<V extends string | number>({
                   style={({ pressed }) => [
                     styles.item,
                     item === value && { backgroundColor: theme.selectedRow },
-                    pressed && styles.pressed,
+                    pressed && pressedTint,
                   ]}
                 >
                   <Text style={[styles.itemText, { color: theme.text }]}>{itemText(item)}</Text>
@@ -127,6 +128,5 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   item: { paddingHorizontal: 20, paddingVertical: 13 },
-  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
   itemText: { fontSize: 17 },
 });

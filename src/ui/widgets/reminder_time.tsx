@@ -24,6 +24,7 @@ import { useAppTheme } from '../theme';
 import { useChoicePreference } from '../use_preference';
 import { Dialog } from './dialog';
 import { choiceKeys } from './keys';
+import { pressedTint } from './pressed_tint';
 
 export const REMINDER_TIME = 'Reminder time';
 
@@ -172,7 +173,7 @@ export function ReminderTimeDialog({
               accessibilityState={{ checked }}
               aria-checked={checked}
               onPress={() => setPicked(choice)}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.choice, pressed && pressedTint]}
             >
               <MaterialIcons
                 name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
@@ -201,6 +202,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 6,
   },
-  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
   choiceText: { fontSize: 16 },
 });

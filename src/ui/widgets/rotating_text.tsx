@@ -1,6 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
+import {
+  HOLD_MS,
+  rotatingStyles as styles,
+  TURN_MS,
+  type RotatingTextProps,
+} from './rotating_text_props';
 import { useScreenShown } from './screen_shown';
 
 // The turn runs on the platform's UI thread; the browser has its own version (.web.tsx).
@@ -14,14 +20,9 @@ const useNativeDriver = true;
 export function RotatingText({
   texts,
   style,
-  holdMs = 1800,
-  turnMs = 450,
-}: {
-  texts: readonly string[];
-  style?: TextStyle;
-  holdMs?: number;
-  turnMs?: number;
-}) {
+  holdMs = HOLD_MS,
+  turnMs = TURN_MS,
+}: RotatingTextProps) {
   const [index, setIndex] = useState(0);
   const [turn] = useState(() => new Animated.Value(0));
   const shown = useScreenShown();
@@ -72,8 +73,3 @@ export function RotatingText({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
-  text: { textAlign: 'center' },
-});

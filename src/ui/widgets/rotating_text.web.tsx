@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { HOLD_MS, rotatingStyles, TURN_MS, type RotatingTextProps } from './rotating_text_props';
 import { useScreenShown } from './screen_shown';
 
 // The easings of the phones' version (Easing.out and Easing.in of a cubic), as CSS curves.
@@ -72,7 +73,7 @@ function TurningText({
     else animation.current?.pause();
   }, [shown, index, texts, holdMs, turnMs]);
   return (
-    <Text ref={ref} style={[style, styles.text, styles.stacked]}>
+    <Text ref={ref} style={[style, rotatingStyles.text, styles.stacked]}>
       {text}
     </Text>
   );
@@ -89,22 +90,17 @@ function TurningText({
 export function RotatingText({
   texts,
   style,
-  holdMs = 1800,
-  turnMs = 450,
-}: {
-  texts: readonly string[];
-  style?: TextStyle;
-  holdMs?: number;
-  turnMs?: number;
-}) {
+  holdMs = HOLD_MS,
+  turnMs = TURN_MS,
+}: RotatingTextProps) {
   const shown = useScreenShown();
   if (texts.length === 0) return null;
   const longest = texts.reduce((a, b) => (b.length > a.length ? b : a));
   const turn = { texts: texts.length, holdMs, turnMs };
   return (
-    <View style={styles.box}>
+    <View style={rotatingStyles.box}>
       {/* Holds the box's height; never seen or read. */}
-      <Text aria-hidden style={[style, styles.text, styles.spacer]}>
+      <Text aria-hidden style={[style, rotatingStyles.text, styles.spacer]}>
         {longest}
       </Text>
       {texts.map((t, i) => (
@@ -115,8 +111,6 @@ export function RotatingText({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
-  text: { textAlign: 'center' },
   spacer: { opacity: 0 },
   // Unseen until its turn comes: the animation's own first frame.
   stacked: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },

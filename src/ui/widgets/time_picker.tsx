@@ -1,14 +1,14 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TimeOfDay as PickedTime } from '../../models/time_text';
 import { useAppTheme } from '../theme';
 import { Backdrop } from './backdrop';
-import { DialogButton, dialogScrim } from './dialog';
 import { IconButton } from './icon_button';
 import { useKeptWhileClosing } from './kept_while_closing';
 import { choiceKeys } from './keys';
 import { LayerModal } from './layer_modal';
+import { PickerActions, PickerRadio, pickerStyles, useChosenFocus } from './picker_parts';
 
 const ITEM = 44;
 // Below this window height the picker is drawn low and wide: the readout beside the columns,
@@ -86,16 +86,27 @@ function PickerBody({
   const low = useWindowDimensions().height < LOW_WINDOW;
   const inSight = low ? 3 : 5;
   return (
-    <Backdrop label="Close time picker" onDismiss={onCancel} style={styles.scrim}>
+    <Backdrop label="Close time picker" onDismiss={onCancel} style={pickerStyles.scrim}>
       <View
         role="alertdialog"
         aria-modal
         aria-label={title}
-        style={[styles.dialog, low && styles.lowDialog, { backgroundColor: theme.surface }]}
+        style={[
+          pickerStyles.dialog,
+          styles.dialog,
+          low && styles.lowDialog,
+          { backgroundColor: theme.surface },
+        ]}
       >
-        <ScrollView style={styles.scroll} contentContainerStyle={low && styles.lowBody}>
-          <View style={[styles.header, low && styles.lowHeader, { backgroundColor: theme.header }]}>
-            <Text style={[styles.title, { color: theme.onHeader }]}>{title}</Text>
+        <ScrollView style={pickerStyles.scroll} contentContainerStyle={low && styles.lowBody}>
+          <View
+            style={[
+              pickerStyles.header,
+              low && styles.lowHeader,
+              { backgroundColor: theme.header },
+            ]}
+          >
+            <Text style={[pickerStyles.title, { color: theme.onHeader }]}>{title}</Text>
             <Text
               style={[styles.readout, { color: theme.onHeader }]}
               accessibilityLiveRegion="polite"
@@ -124,14 +135,7 @@ function PickerBody({
             />
           </View>
         </ScrollView>
-        <View style={styles.actions}>
-          <DialogButton label="Cancel" color={theme.cancelAction} onPress={onCancel} />
-          <DialogButton
-            label="OK"
-            color={theme.action}
-            onPress={() => onConfirm({ hour, minute })}
-          />
-        </View>
+        <PickerActions onCancel={onCancel} onOk={() => onConfirm({ hour, minute })} />
       </View>
     </Backdrop>
   );
@@ -158,24 +162,10 @@ function Column({
 }) {
   const theme = useAppTheme();
   const scroller = useRef<ScrollView>(null);
-  const radios = useRef(new Map<number, View>());
   // Once the arrows are in use, the focus follows the chosen item.
   const [arrowsUsed, setArrowsUsed] = useState(false);
+  const radioRef = useChosenFocus(value, arrowsUsed, focusRef);
   const last = values.length - 1;
-  const focusChosen = useCallback(() => {
-    const radio = radios.current.get(value);
-    radio?.focus();
-    return radio !== undefined;
-  }, [value]);
-
-  // Set before the picker's own opening runs, which takes the focus with it.
-  useLayoutEffect(() => {
-    if (focusRef) focusRef.current = focusChosen;
-  }, [focusRef, focusChosen]);
-
-  useEffect(() => {
-    if (arrowsUsed) focusChosen();
-  }, [arrowsUsed, focusChosen]);
 
   // Keeps the chosen value in the middle of the column, also after an arrow step.
   const centre = useCallback(() => {
@@ -209,41 +199,18 @@ function Column({
         showsVerticalScrollIndicator={false}
         onLayout={centre}
       >
-        {values.map((v) => {
-          const selected = v === value;
-          return (
-            <Pressable
-              key={v}
-              ref={(node) => {
-                if (node) radios.current.set(v, node);
-                else radios.current.delete(v);
-              }}
-              // One stop in the tab order; the arrows move within the column.
-              focusable={selected}
-              tabIndex={selected ? 0 : -1}
-              accessibilityRole="radio"
-              accessibilityLabel={`${name} ${v}`}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              onPress={() => onChange(v)}
-              style={({ pressed }) => [
-                styles.item,
-                selected && { backgroundColor: theme.header },
-                pressed && !selected && styles.pressed,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.itemText,
-                  { color: selected ? theme.onHeader : theme.text },
-                  selected && styles.bold,
-                ]}
-              >
-                {pad(v)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {values.map((v) => (
+          <PickerRadio
+            key={v}
+            chosen={v === value}
+            label={`${name} ${v}`}
+            text={pad(v)}
+            onPress={() => onChange(v)}
+            radioRef={radioRef(v)}
+            style={styles.item}
+            textStyle={styles.itemText}
+          />
+        ))}
       </ScrollView>
       <IconButton
         icon="keyboard-arrow-down"
@@ -259,21 +226,10 @@ function Column({
 }
 
 const styles = StyleSheet.create({
-  scrim: dialogScrim,
-  dialog: {
-    width: '100%',
-    maxWidth: 320,
-    maxHeight: '100%',
-    borderRadius: 12,
-    overflow: 'hidden',
-    elevation: 24,
-  },
+  dialog: { maxWidth: 320 },
   lowDialog: { maxWidth: 460 },
-  scroll: { flexGrow: 0, flexShrink: 1 },
   lowBody: { flexDirection: 'row', alignItems: 'stretch' },
-  header: { paddingHorizontal: 22, paddingTop: 16, paddingBottom: 12 },
   lowHeader: { width: 170, justifyContent: 'center' },
-  title: { fontSize: 13, letterSpacing: 1.2, opacity: 0.85 },
   readout: { fontSize: 44, fontWeight: '300', letterSpacing: 2 },
   columns: {
     flexDirection: 'row',
@@ -298,15 +254,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
   },
   itemText: { fontSize: 20 },
-  bold: { fontWeight: 'bold' },
   colon: { fontSize: 28, fontWeight: 'bold', marginBottom: 16 },
   caption: { fontSize: 12, marginTop: 2 },
-  pressed: { backgroundColor: 'rgba(128,128,128,0.18)' },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
 });

@@ -130,20 +130,17 @@ export function TimelineList<T>(props: TimelineListProps<T>) {
   return Platform.OS === 'web' ? <BuiltInTurns {...props} /> : <Virtualised {...props} />;
 }
 
-/** Phones: a virtualised list, whose rows outside the screen's reach are not built. */
-function Virtualised<T>({
-  data,
-  keyExtractor,
-  renderContent,
-  renderMarker,
-  line,
-  contentContainerStyle,
-  testID,
-}: TimelineListProps<T>) {
-  const narrow = isNarrowWindow(useWindowDimensions().width);
-  const renderItem: ListRenderItem<T> = ({ item, index }) => (
+/** Row `index` of the list, the same in both ways of drawing it. */
+function rowAt<T>(
+  { data, line, renderContent, renderMarker }: TimelineListProps<T>,
+  narrow: boolean,
+  index: number,
+  key?: string,
+) {
+  return (
     <TimelineRow
-      item={item}
+      key={key}
+      item={data[index]}
       index={index}
       isLast={index === data.length - 1}
       line={line}
@@ -152,15 +149,23 @@ function Virtualised<T>({
       renderMarker={renderMarker}
     />
   );
+}
+
+// The list gives way at its ends, also when it is too short to scroll.
+const overScroll = { bounces: true, alwaysBounceVertical: true, overScrollMode: 'always' } as const;
+
+/** Phones: a virtualised list, whose rows outside the screen's reach are not built. */
+function Virtualised<T>(props: TimelineListProps<T>) {
+  const { data, keyExtractor, contentContainerStyle, testID } = props;
+  const narrow = isNarrowWindow(useWindowDimensions().width);
+  const renderItem: ListRenderItem<T> = ({ index }) => rowAt(props, narrow, index);
   return (
     <FlatList
       testID={testID}
       data={data}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
+      {...overScroll}
       initialNumToRender={12}
       maxToRenderPerBatch={16}
       windowSize={9}
@@ -181,16 +186,8 @@ const ROWS_PER_BLOCK = 8;
  * lays out and paints only the blocks of rows near the view (content-visibility), which keeps
  * scrolling smooth; a list that measured its rows itself would force a layout for each.
  */
-function BuiltInTurns<T>({
-  data,
-  keyExtractor,
-  renderContent,
-  renderMarker,
-  line,
-  contentContainerStyle,
-  testID,
-  estimatedItemHeight = 80,
-}: TimelineListProps<T>) {
+function BuiltInTurns<T>(props: TimelineListProps<T>) {
+  const { data, keyExtractor, contentContainerStyle, testID, estimatedItemHeight = 80 } = props;
   const { height, width } = useWindowDimensions();
   const narrow = isNarrowWindow(width);
   const firstRows = Math.ceil(height / estimatedItemHeight) + 2;
@@ -199,19 +196,7 @@ function BuiltInTurns<T>({
   for (let first = 0; first < built; first += ROWS_PER_BLOCK) {
     const rows: React.ReactNode[] = [];
     for (let index = first; index < Math.min(built, first + ROWS_PER_BLOCK); index++) {
-      const item = data[index];
-      rows.push(
-        <TimelineRow
-          key={keyExtractor(item, index)}
-          item={item}
-          index={index}
-          isLast={index === data.length - 1}
-          line={line}
-          narrow={narrow}
-          renderContent={renderContent}
-          renderMarker={renderMarker}
-        />,
-      );
+      rows.push(rowAt(props, narrow, index, keyExtractor(data[index], index)));
     }
     blocks.push(
       // The blocks that fill the window at the start are drawn as any view: a block the
@@ -228,9 +213,7 @@ function BuiltInTurns<T>({
   return (
     <ScrollView
       testID={testID}
-      bounces
-      alwaysBounceVertical
-      overScrollMode="always"
+      {...overScroll}
       contentContainerStyle={[styles.list, contentContainerStyle]}
     >
       {blocks}
