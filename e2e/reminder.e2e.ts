@@ -13,7 +13,7 @@ import {
   type App,
   closeAppsAfterEachTest,
 } from './app';
-import { monday, openedAt, timerSetFor } from './reminder_clock';
+import { monday, openedAt, timerSetAgain, timerSetFor, timerSettings } from './reminder_clock';
 import {
   addCourses,
   addEntries,
@@ -70,13 +70,18 @@ const entry1 = {
 };
 
 describe('the runs keep their query', () => {
-  it('at 10:31 on a Monday posts the entries of 10 and 11 that day, and the welcome tile counts them', async () => {
+  it('at 10:31 on a Monday takes in the entries of 10 and 11 that day, and the welcome tile counts them', async () => {
     const page = await timetableWithThreeEntries();
     await reopenAt(page, new Date(2024, 0, 1, 10, 16, 0));
     // The opening's run: only the hour of 10 yet.
     await expectSoon(count(page), 1);
+    // The run at 10:31 posts the entry of 10 again and leaves 11:15 to the page's timer, which
+    // posts it half an hour before.
     await page.clock.runFor('15:00');
+    await expectSoon(count(page), 2);
+    await page.clock.runFor('14:00');
     await expectSoon(count(page), 3);
+    expect((await notificationPosts(page))[2].at).toBe(new Date(2024, 0, 1, 10, 45).getTime());
     expect(await postedNotifications(page)).toEqual([
       entry1,
       entry1,
@@ -137,33 +142,34 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
   const posts = (page: Page) => async () => (await notificationPosts(page)).length;
   const alerts = async (page: Page) => (await notificationPosts(page)).filter((p) => !p.silent);
 
-  it('opened at 9:20: the first alert between 9:31 and 9:45, every later post silent', async () => {
+  it('opened at 9:20: the alert at 9:45 from the timer, every later post silent', async () => {
     const page = await openedAt(monday(9, 20), [10, 15]);
-    // The run at 9:35 (the opening's at 9:20 looked at the hour of 9 only).
+    await timerSetFor(page, monday(9, 45));
+    // The run at 9:35 (the opening's at 9:20 looked at the hour of 9 only) leaves it to the
+    // timer: it sets the timer again and posts nothing.
+    const settings = await timerSettings(page, monday(9, 45));
     await page.clock.runFor('15:00');
-    await expectSoon(posts(page), 1);
+    await timerSetAgain(page, monday(9, 45), settings + 1);
+    expect(await notificationPosts(page)).toEqual([]);
     // The timer at 9:45, then the runs at 9:50, 10:05 and 10:20 (the lecture's hour).
     await page.clock.runFor('10:00');
-    await expectSoon(posts(page), 2);
+    await expectSoon(posts(page), 1);
     await page.clock.runFor('40:00');
-    await expectSoon(posts(page), 5);
+    await expectSoon(posts(page), 4);
     const all = await notificationPosts(page);
     expect(all.map((p) => [p.tag, p.silent])).toEqual([
       ['1', false],
       ['1', true],
       ['1', true],
       ['1', true],
-      ['1', true],
     ]);
-    expect(all[0].at).toBeGreaterThanOrEqual(monday(9, 31).getTime());
-    expect(all[0].at).toBeLessThanOrEqual(monday(9, 45).getTime());
     // The timer's post came at its moment exactly.
-    expect(all[1].at).toBe(monday(9, 45).getTime());
+    expect(all[0].at).toBe(monday(9, 45).getTime());
   });
 
   it('opened at 9:50: an alert at once', async () => {
     const page = await openedAt(monday(9, 50), [10, 15]);
-    // The opening's run, and the timer whose moment has passed (silent).
+    // The timer whose moment has passed and the opening's run: one of them alerts.
     await expectSoon(posts(page), 2);
     const found = await alerts(page);
     expect(found.map((p) => p.tag)).toEqual(['1']);
@@ -197,8 +203,8 @@ describe('a Monday 10:15 lecture is announced on time, once', () => {
   });
 
   it('a run comes when the page is shown again', async () => {
-    const page = await openedAt(monday(9, 40), [10, 15]);
-    // The opening's run (its minute is past 30: the hour of 10 is in).
+    const page = await openedAt(monday(10, 20), [10, 15]);
+    // The opening's run (the lecture's hour is in; no timer posts a lecture under way).
     await expectSoon(posts(page), 1);
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });

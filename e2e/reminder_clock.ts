@@ -64,3 +64,28 @@ export async function timerSetFor(page: Page, at: Date): Promise<void> {
     at.getTime(),
   );
 }
+
+/** How often the page set a timer due at `at` (within the second it takes to set it). */
+export function timerSettings(page: Page, at: Date): Promise<number> {
+  return page.evaluate(
+    (due) =>
+      (window as unknown as { __timersDue: number[] }).__timersDue.filter(
+        (t) => t >= due && t < due + 1000,
+      ).length,
+    at.getTime(),
+  );
+}
+
+/**
+ * Waits until the page has set a timer due at `at` at least `times` times: each reminder run
+ * sets the page's reminder timer again once its posts are in.
+ */
+export async function timerSetAgain(page: Page, at: Date, times: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { __timersDue: number[] }).__timersDue.filter(
+        (t) => t >= wanted.due && t < wanted.due + 1000,
+      ).length >= wanted.times,
+    { due: at.getTime(), times },
+  );
+}

@@ -4,14 +4,14 @@
 import type { Page } from 'playwright-core';
 
 import { closeAppsAfterEachTest, notificationPosts } from './app';
-import { monday, openedAt, timerSetFor } from './reminder_clock';
+import { monday, openedAt, timerSetAgain, timerSetFor, timerSettings } from './reminder_clock';
 import { eventually } from './timetable_flows';
 
 jest.setTimeout(120_000);
 
 closeAppsAfterEachTest();
 
-it('10 minutes before: picked in the dialog, the page’s timer posts at 10:10 for 10:20', async () => {
+it('10 minutes before: picked in the dialog, the page’s timer alerts at 10:10 for 10:20', async () => {
   const page = await openedAt(monday(9, 20), [10, 20]);
   // The default: half an hour before.
   await timerSetFor(page, monday(9, 50));
@@ -39,22 +39,28 @@ it('10 minutes before: picked in the dialog, the page’s timer posts at 10:10 f
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Reminder time 10 minutes before' }).waitFor();
 
-  // The runs at 9:35, 9:50 and 10:05 post it (its hour is in their window), each run's post
-  // awaited before the clock moves on; then the timer at 10:10.
-  for (const [step, count] of [
-    ['15:00', 1],
-    ['15:00', 2],
-    ['15:00', 3],
-    ['05:00', 4],
-  ] as const) {
-    await page.clock.runFor(step);
-    expect(await eventually(async () => (await notificationPosts(page)).length, count)).toBe(count);
+  // The runs at 9:35, 9:50 and 10:05 leave it to the timer: each sets the timer again once its
+  // posts are in, and none posts. The timer posts it at 10:10 with its sound; the run at 10:20
+  // (its hour is in the runs' window) replaces that post silently.
+  let settings = await timerSettings(page, monday(10, 10));
+  for (let run = 0; run < 3; run++) {
+    await page.clock.runFor('15:00');
+    settings += 1;
+    await timerSetAgain(page, monday(10, 10), settings);
   }
+  expect(await notificationPosts(page)).toEqual([]);
+  await page.clock.runFor('05:00');
+  expect(await eventually(async () => (await notificationPosts(page)).length, 1)).toBe(1);
+  await page.clock.runFor('10:00');
+  expect(await eventually(async () => (await notificationPosts(page)).length, 2)).toBe(2);
   const all = await notificationPosts(page);
-  expect(all.map((p) => p.tag)).toEqual(['1', '1', '1', '1']);
-  expect(all.filter((p) => !p.silent)).toHaveLength(1);
-  // Half an hour before, the timer's post would have come at 9:50, with the run's.
-  expect(all[3].at).toBe(monday(10, 10).getTime());
+  expect(all.map((p) => [p.tag, p.silent])).toEqual([
+    ['1', false],
+    ['1', true],
+  ]);
+  expect(all[0].at).toBe(monday(10, 10).getTime());
+  // The run comes once the quarter of an hour since the page's first run is over.
+  expect(new Date(all[1].at).getMinutes()).toBe(20);
 });
 
 /** Waits until the checked radio button is the one named `name`. */

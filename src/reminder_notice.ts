@@ -6,7 +6,7 @@
 // moves it on with the window; once the window reaches the last lecture there is none.
 import { shownDay } from './helpers/day_format';
 import { dateText } from './models/date_text';
-import { NOTICE_KEY, type ScheduledRequest } from './platform/notification_types';
+import { NOTICE_KEY, type ScheduledReminder } from './reminder_keys';
 
 export const NOTICE_TITLE = 'Korvel';
 /** How long before the last reminder set the notice comes, where the window allows. */
@@ -23,7 +23,7 @@ export function noticeBody(lastDay: string): string {
  * before the last, at the moment of a reminder already set then, so that it rings on a day of
  * teaching and never in a break; the first one's where the window is shorter than a day.
  */
-export function noticeRequest(moments: readonly Date[]): ScheduledRequest {
+export function noticeRequest(moments: readonly Date[]): ScheduledReminder {
   const last = moments[moments.length - 1];
   const latest = last.getTime() - NOTICE_AHEAD_MS;
   let at = moments[0];

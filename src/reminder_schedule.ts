@@ -8,7 +8,7 @@
 //
 // Without a semester each entry has one weekly repeating request under the entry's own id, and
 // it goes on ringing however long no synchronisation comes. A lecture a run has posted is never
-// scheduled again (the platform records the day's posts, `postedToday`): a weekly request would
+// scheduled again (the day's posts are recorded, `postedToday`): a weekly request would
 // ring that same lecture a few minutes later, and no repeating request can start a week later,
 // so until that moment has passed the entry waits as a one-off for next week's lecture, and
 // the first synchronisation after the moment sets it weekly again.
@@ -26,7 +26,7 @@
 // id and the day, `reminderKey`), and each synchronisation re-assigns them as the soonest
 // moves on. Where none came since, a day's reminder sits under its later key, and the run's
 // post of the entry that day takes it away if it rang, or cancels it before it rings
-// (`show`): still one notification per lecture.
+// (`postReminder`): still one notification per lecture.
 //
 // Either way the soonest come first under the platform's pending limit (iOS 64, Android 500
 // alarms): a weekly request takes one place per entry, one-offs one per lecture; each
@@ -75,15 +75,15 @@ import {
 import * as notifications from './platform/notifications';
 import {
   isWeekly,
-  reminderKey,
   type AlarmSetting,
   type ReminderTrigger,
   type ScheduledNotification,
-  type ScheduledRequest,
   type WeeklyTrigger,
 } from './platform/notification_types';
 import type { TimeOfDay } from './models/time_text';
+import { reminderKey, type ScheduledReminder } from './reminder_keys';
 import { noticeRequest } from './reminder_notice';
+import { pendingReminders, postedToday } from './reminder_posts';
 import { notificationRequest } from './reminders';
 import { onTestReset } from './helpers/test_reset';
 
@@ -123,7 +123,7 @@ export function nextOccurrence(trigger: WeeklyTrigger, now: Date): Date {
 }
 
 /** An entry's reminder as a weekly repeat, under the entry's own id. */
-export type WeeklyRequest = ScheduledRequest & { trigger: WeeklyTrigger };
+export type WeeklyRequest = ScheduledReminder & { trigger: WeeklyTrigger };
 
 /** The weekly reminder of one entry; undefined for one whose day or time cannot be read. */
 export function scheduledReminder(entry: ReadEntry, lead: ReminderLead): WeeklyRequest | undefined {
@@ -194,7 +194,7 @@ export function teachingOccurrences(
 }
 
 /** A one-off of an entry's reminder at `at`, under `key`. */
-function oneOff(request: WeeklyRequest, at: Date, key: string): ScheduledRequest {
+function oneOff(request: WeeklyRequest, at: Date, key: string): ScheduledReminder {
   const { hour, minute } = request.trigger;
   return { ...request, key, trigger: { day: dayText(at), hour, minute } };
 }
@@ -209,7 +209,7 @@ function weeklyReminders(
   now: Date,
   places: number,
   postedToday: PostedToday,
-): ScheduledRequest[] {
+): ScheduledReminder[] {
   const today = dayNumberOf(now);
   return upcomingOccurrences(requests, now)
     .slice(0, places)
@@ -233,7 +233,7 @@ export function wantedReminders(
   semester: Semester | undefined,
   places: number,
   postedToday: PostedToday = new Map(),
-): ScheduledRequest[] {
+): ScheduledReminder[] {
   if (!semester) return weeklyReminders(requests, now, places, postedToday);
   const found = teachingOccurrences(requests, now, semester, places + 1, postedToday);
   const cut = found.length > places;
@@ -266,7 +266,7 @@ function sameAlarm(a: AlarmSetting | undefined, b: AlarmSetting | undefined): bo
   return a?.exact === b?.exact && a?.zone === b?.zone;
 }
 
-function isSame(pending: ScheduledNotification, wanted: ScheduledRequest): boolean {
+function isSame(pending: ScheduledNotification, wanted: ScheduledReminder): boolean {
   // Without channels none is reported; with them the channel must match too.
   const sameChannel = notifications.hasChannels()
     ? pending.channelId === wanted.android.channelId
@@ -325,12 +325,12 @@ async function _synchronise(): Promise<boolean> {
     const request = scheduledReminder(entry, lead);
     if (request) requests.push(alarm ? { ...request, alarm } : request);
   }
-  const posted = await notifications.postedToday();
+  const posted = await postedToday();
   const kept = wantedReminders(requests, new Date(), semester, places(), posted).map((r) =>
     alarm && r.alarm === undefined ? { ...r, alarm } : r,
   );
   const wanted = new Map(kept.map((request) => [request.key, request] as const));
-  const pending = await notifications.listScheduled();
+  const pending = await pendingReminders();
   const pendingByKey = new Map(pending.map((p) => [p.key, p] as const));
   let whole = true;
   // Cancel first, so that where few may be pending the freed places are there for the new ones.
@@ -342,7 +342,7 @@ async function _synchronise(): Promise<boolean> {
   for (const request of wanted.values()) {
     const have = pendingByKey.get(request.key);
     if (have && isSame(have, request)) continue;
-    if (!(await attempt(() => notifications.scheduleReminder(request)))) whole = false;
+    if (!(await attempt(() => notifications.schedule(request)))) whole = false;
   }
   return (await deleteChannelsOfDeletedEntries(channels, rows)) && whole;
 }

@@ -1,13 +1,15 @@
 // In the browser nothing can be scheduled ahead, so the page itself keeps time for the weekly
 // reminders: at the moment a phone's weekly reminder of an entry fires (see `reminderTime`), the
 // page posts it, also when no run falls near that moment. A timer that fires late (the computer
-// slept) posts at once if the entry has not started yet, and never for one that has. The runs
-// stay as they are; they, every write and every new reminder time set the timer again.
+// slept) posts at once if the entry has not started yet, and never for one that has. A run
+// leaves to the timer what it posts later today, so that the alert comes at the chosen time,
+// and posts the rest as before; runs, every write and every new reminder time set the timer
+// again.
 import { timetableFollower } from './database/stored_timetable';
 import { nextStarts, readEntries, type EntryWithCourse } from './models/lecture_days';
 import { oneAtATime } from './helpers/one_at_a_time';
 import type { Semester } from './models/semester';
-import type { NotificationRequest } from './platform/notification_types';
+import { dateText } from './models/date_text';
 import * as notifications from './platform/notifications';
 import {
   ChoiceKeys,
@@ -16,6 +18,8 @@ import {
   type ReminderLead,
 } from './platform/preferences';
 import * as scheduler from './platform/scheduler';
+import { reminderKey, type ReminderRequest } from './reminder_keys';
+import { leaveToPageTimers } from './reminder_posts';
 import { scheduledReminder } from './reminder_schedule';
 import { onTestReset } from './helpers/test_reset';
 
@@ -30,9 +34,11 @@ export const REMINDER_TIMER_TASK = 'korvel.reminder-timer';
  */
 const START_MINUTE_MS = 60_000;
 
-type Planned = { id: number; fireAt: number; startAt: number; request: NotificationRequest };
+type Planned = { id: number; fireAt: number; startAt: number; request: ReminderRequest };
 
 let planned: Planned[] = [];
+/** Whether `planned` was made since the start: a page's first run may come before that. */
+let planMade = false;
 /** The start whose reminder each entry's timer last posted: each start is posted once. */
 const postedStart = new Map<number, number>();
 
@@ -73,8 +79,26 @@ function postDue(now: number): void {
       continue;
     postedStart.set(p.id, p.startAt);
     // A refused post (notifications not allowed) costs only this reminder.
-    notifications.show(p.request).catch(() => undefined);
+    notifications.post(reminderKey(p.id), p.request).catch(() => undefined);
   }
+}
+
+/**
+ * Whether a timer posts this reminder later today: one for today's start of the entry, as the
+ * reminder reads now, not posted yet and due before the start's minute is over. The plan is
+ * made first where there is none yet.
+ */
+async function postsLaterToday(n: ReminderRequest, now: Date): Promise<boolean> {
+  if (!planMade) await syncReminderTimers();
+  const today = dateText(now);
+  return planned.some(
+    (p) =>
+      p.id === n.id &&
+      p.request.body === n.body &&
+      postedStart.get(p.id) !== p.startAt &&
+      now.getTime() < p.startAt + START_MINUTE_MS &&
+      dateText(new Date(p.fireAt)) === today,
+  );
 }
 
 async function setNextTimer(now: number): Promise<void> {
@@ -100,6 +124,7 @@ const sync = oneAtATime(async () => {
   const lead = await reminderLead();
   // A start whose minute is under way is still planned (and so posted, if not yet).
   planned = plan(rows, new Date(now.getTime() - START_MINUTE_MS + 1), semester, lead);
+  planMade = true;
   postDue(now.getTime());
   await setNextTimer(now.getTime());
 });
@@ -121,6 +146,7 @@ export function startReminderTimers(): void {
   following ??= [
     timetable.follow(() => void syncReminderTimers()),
     onChoiceChanged(ChoiceKeys.reminderLead, () => void syncReminderTimers()),
+    leaveToPageTimers(postsLaterToday),
   ];
 }
 
@@ -129,6 +155,7 @@ export function _stopReminderTimers(): void {
   for (const stop of following ?? []) stop();
   following = undefined;
   planned = [];
+  planMade = false;
   postedStart.clear();
   sync.forget();
 }

@@ -7,6 +7,8 @@ import { dayNumberOf } from './models/semester';
 import { weekdayCode } from './models/weekday';
 import * as notifications from './platform/notifications';
 import { onTestReset } from './helpers/test_reset';
+import type { ReminderRequest } from './reminder_keys';
+import { postReminder } from './reminder_posts';
 
 export const NOTIFICATION_TITLE = 'Korvel Notification';
 const RED = 0xffff0000;
@@ -26,7 +28,7 @@ export function notificationBody(n: DBNotification, postedOn: string | undefined
 export function notificationRequest(
   n: DBNotification,
   postedOn: string | undefined,
-): notifications.NotificationRequest {
+): ReminderRequest {
   const body = notificationBody(n, postedOn);
   const id = n.id as number;
   return {
@@ -76,13 +78,10 @@ export function _initializeNotificationPlugin(): NotificationsObject {
 }
 
 /** Composes and posts one reminder; the brackets name today as the clock has it now. */
-export function _setLocalAlarmNotification(
-  notification: DBNotification,
-  plugin: NotificationsObject,
-): Promise<void> {
+export function _setLocalAlarmNotification(notification: DBNotification): Promise<void> {
   try {
     const today = DBContract.courseDayName(weekdayCode(new Date()));
-    return plugin.show(notificationRequest(notification, today));
+    return postReminder(notificationRequest(notification, today));
   } catch (error) {
     return Promise.reject(error);
   }
@@ -108,7 +107,7 @@ export async function _configureNotifications(): Promise<void> {
     hour: now.getHours(),
     includeNextHour: now.getMinutes() > 30,
   });
-  const plugin = _initializeNotificationPlugin();
+  _initializeNotificationPlugin();
   // Outside the semester and during its breaks there are no lectures to announce; a row that
   // cannot be read is skipped like a failed post.
   const semester = await helper.getSemester();
@@ -117,7 +116,7 @@ export async function _configureNotifications(): Promise<void> {
   for (const entry of readEntries(rows)) {
     if (!takesPlace(entry, semester, today)) continue;
     // One failing post loses only that reminder.
-    posts.push(_setLocalAlarmNotification(entry.notification, plugin).catch(ignore));
+    posts.push(_setLocalAlarmNotification(entry.notification).catch(ignore));
   }
   passWork = Promise.all(posts).then(ignore);
 }

@@ -23,7 +23,7 @@ const NEEDS_NO_RESET: Record<string, string> = {
   'platform/home_widget.android.tsx': "registered once, as the native side's handler is",
   'platform/scheduler.ts':
     'the handlers each start registers again, and runs that end by themselves',
-  'platform/notifications.ts': 'the tap subscription each start replaces, and the order of writes',
+  'platform/notifications.ts': 'the tap subscription each start replaces',
   // Browser only: each browser test opens a fresh page.
   'platform/sqlite_web_queue.ts': "the browser database's queue",
 };

@@ -26,6 +26,7 @@ import React from 'react';
 
 import { Course } from '../src/models/course_class';
 import * as native from '../src/platform/notifications';
+import { pendingReminders } from '../src/reminder_posts';
 import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
 import { runReminderPass } from '../src/reminder_runs';
 import { NOTIFICATIONS_OFF_HINT } from '../src/ui/dashboard/reminder_permissions';
@@ -207,7 +208,7 @@ describe('what the library receives', () => {
     });
     expect(request?.content.data).toBeUndefined(); // iOS's requests follow the clock by themselves
     // Read back as the app counts weekdays.
-    expect(await native.listScheduled()).toEqual([
+    expect(await pendingReminders()).toEqual([
       expect.objectContaining({
         id: sunday,
         channelId: undefined,
@@ -238,7 +239,7 @@ describe('what the library receives within a semester', () => {
         minute: 31,
       },
     });
-    expect(await native.listScheduled()).toEqual([
+    expect(await pendingReminders()).toEqual([
       expect.objectContaining({
         key: String(monday),
         id: monday,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type * as WebNotifications from '../src/platform/notifications.web';
+import { reminderKey } from '../src/reminder_keys';
 import { notificationRequest } from '../src/reminders';
 import { DBNotification } from '../src/models/notification_class';
 
@@ -57,7 +58,7 @@ const request = notificationRequest(
 );
 
 it('names the app’s icon where the build serves it, and tags the post with the entry id', async () => {
-  await web.show(request);
+  await web.post(reminderKey(request.id), request);
   expect(posted).toEqual([
     {
       title: 'Korvel Notification',
@@ -85,7 +86,9 @@ it.each([
 
 it('refuses to post where notifications are not allowed', async () => {
   permission = 'denied';
-  await expect(web.show(request)).rejects.toThrow('notifications are not allowed');
+  await expect(web.post(reminderKey(request.id), request)).rejects.toThrow(
+    'notifications are not allowed',
+  );
   expect(posted).toEqual([]);
 });
 
@@ -117,6 +120,7 @@ describe('at most one alert per entry and start', () => {
       'Monday',
     );
   const alerts = () => posted.map((p) => [p.options.tag, p.options.silent]);
+  const post = (n: ReturnType<typeof entry>) => pageModule.post(reminderKey(n.id), n);
 
   beforeAll(() => {
     Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: storage });
@@ -133,10 +137,10 @@ describe('at most one alert per entry and start', () => {
   afterEach(() => jest.useRealTimers());
 
   it('alerts at the first post; later posts of the same reminder replace it silently', async () => {
-    await pageModule.show(entry(12, '10:15'));
+    await post(entry(12, '10:15'));
     jest.setSystemTime(new Date(2026, 11, 21, 10, 50));
-    await pageModule.show(entry(12, '10:15'));
-    await pageModule.show(entry(13, '10:15'));
+    await post(entry(12, '10:15'));
+    await post(entry(13, '10:15'));
     expect(alerts()).toEqual([
       ['12', false],
       ['12', true],
@@ -145,10 +149,10 @@ describe('at most one alert per entry and start', () => {
   });
 
   it('alerts again for a new start of the entry, and for the same start a week later', async () => {
-    await pageModule.show(entry(12, '10:15'));
-    await pageModule.show(entry(12, '10:30'));
+    await post(entry(12, '10:15'));
+    await post(entry(12, '10:30'));
     jest.setSystemTime(new Date(2026, 11, 28, 9, 35));
-    await pageModule.show(entry(12, '10:30'));
+    await post(entry(12, '10:30'));
     expect(alerts()).toEqual([
       ['12', false],
       ['12', false],
@@ -157,10 +161,10 @@ describe('at most one alert per entry and start', () => {
   });
 
   it('stays silent for a post after the page was loaded again', async () => {
-    await pageModule.show(entry(12, '10:15'));
+    await post(entry(12, '10:15'));
     page();
     jest.setSystemTime(new Date(2026, 11, 21, 9, 50));
-    await pageModule.show(entry(12, '10:15'));
+    await post(entry(12, '10:15'));
     expect(alerts()).toEqual([
       ['12', false],
       ['12', true],

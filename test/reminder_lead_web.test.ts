@@ -1,9 +1,10 @@
 // The browser with each reminder time: the page's timer and the runs (every quarter of an hour,
 // at 5, 20, 35 and 50) post through the page's own notifications
 // (src/platform/notifications.web.ts; the browser's Notification and the page's storage are
-// stand-ins that keep what they are handed). A lecture alerts once: at its reminder time, or at
-// the first run of the runs' own window (from minute 31 of the hour before) where that is
-// sooner; every later post of it, up to the end of its hour, replaces that one silently.
+// stand-ins that keep what they are handed). A lecture alerts once, at its reminder time: a run
+// leaves to the page's timer a lecture that timer posts later today, and every later post of
+// it, up to the end of its hour, replaces that one silently. Without the page's timers the runs
+// post in their own window (from minute 31 of the hour before) as they always did.
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
@@ -93,46 +94,75 @@ async function pageOpen(from: Date): Promise<void> {
   }
 }
 
-// [lead, entry's day (1 Monday), start, when it alerts].
+// [lead, entry's day (1 Monday), start, when it alerts]: at the time chosen, as on the phones.
 const cases: [ReminderLead, number, string, string][] = [
-  // The runs' window opens at 9:31, their first run in it is at 9:35.
-  [0, 1, '10:0', 'Mon 09:35'],
-  [5, 1, '10:0', 'Mon 09:35'],
-  [10, 1, '10:0', 'Mon 09:35'],
-  [15, 1, '10:0', 'Mon 09:35'],
+  [0, 1, '10:0', 'Mon 10:00'],
+  [5, 1, '10:0', 'Mon 09:55'],
+  [10, 1, '10:0', 'Mon 09:50'],
+  [15, 1, '10:0', 'Mon 09:45'],
+  // Never before minute 31 of the hour before, where the runs' window opens.
   [30, 1, '10:0', 'Mon 09:31'],
   [60, 1, '10:0', 'Mon 09:00'],
-  [0, 1, '10:45', 'Mon 09:35'],
-  [60, 1, '10:45', 'Mon 09:35'],
-  // For 11:20 the window opens at 10:31: its first run at 10:35.
+  [0, 1, '10:45', 'Mon 10:45'],
+  [5, 1, '10:45', 'Mon 10:40'],
+  [10, 1, '10:45', 'Mon 10:35'],
+  [15, 1, '10:45', 'Mon 10:30'],
+  [30, 1, '10:45', 'Mon 10:15'],
+  [60, 1, '10:45', 'Mon 09:45'],
   [60, 1, '11:20', 'Mon 10:20'],
-  [30, 1, '11:20', 'Mon 10:35'],
-  // The runs' window for a lecture after midnight is its own hour: the first run at 0:05.
-  [0, 2, '0:20', 'Tue 00:05'],
+  [30, 1, '11:20', 'Mon 10:50'],
+  // Never before midnight of its own day, where the day before's runs know nothing of it.
+  [0, 2, '0:20', 'Tue 00:20'],
+  [5, 2, '0:20', 'Tue 00:15'],
   [15, 2, '0:20', 'Tue 00:05'],
   [30, 2, '0:20', 'Tue 00:00'],
   [60, 2, '0:20', 'Tue 00:00'],
 ];
 
+async function storeEntry(lead: ReminderLead, day: number, start: string): Promise<Date> {
+  await (await getPreferences()).setChoice(ChoiceKeys.reminderLead, lead);
+  const db = new DBHelper();
+  const course = await db.saveCourse(Course.create('Algorithms', 'CS101', 3));
+  const hour = Number.parseInt(start, 10);
+  await db.saveTimetable(new Timetable(undefined, course, day, 'Hall 3', start, '13:0', 0, hour));
+  const date = 20 + day + 7 * week;
+  return start.startsWith('0:')
+    ? new Date(2026, 11, date - 1, 23, 5)
+    : new Date(2026, 11, date, 8, 5);
+}
+
+const alerts = () => posted.filter((p) => !p.silent).map((p) => `${p.tag} at ${clock(p.at)}`);
+
 it.each(cases)(
   '%i minutes before, an entry on day %i at %s: one alert, at %s',
   async (lead, day, start, alertAt) => {
-    await (await getPreferences()).setChoice(ChoiceKeys.reminderLead, lead);
-    const db = new DBHelper();
-    const course = await db.saveCourse(Course.create('Algorithms', 'CS101', 3));
-    const hour = Number.parseInt(start, 10);
-    await db.saveTimetable(new Timetable(undefined, course, day, 'Hall 3', start, '13:0', 0, hour));
-    const date = 20 + day + 7 * week;
-    const from = start.startsWith('0:')
-      ? new Date(2026, 11, date - 1, 23, 5)
-      : new Date(2026, 11, date, 8, 5);
+    const from = await storeEntry(lead, day, start);
     jest.setSystemTime(from);
     startReminderTimers();
     await pageOpen(from);
-    const alerts = posted.filter((p) => !p.silent).map((p) => `${p.tag} at ${clock(p.at)}`);
-    expect(alerts).toEqual([`1 at ${alertAt}`]);
+    expect(alerts()).toEqual([`1 at ${alertAt}`]);
     // Every post of it, the timer's and each run's in the window, to the end of its hour.
     const last = posted[posted.length - 1].at;
-    expect(new Date(last).getHours()).toBe(hour);
+    expect(new Date(last).getHours()).toBe(Number.parseInt(start, 10));
+  },
+);
+
+it.each([
+  // The page's first run comes before its timer is set: it still leaves the lecture to it.
+  [5, '10:0', [9, 35], 'Mon 09:55'],
+  // Opened after the reminder time: posted at once, by the first run or the timer.
+  [5, '10:0', [9, 58], 'Mon 09:58'],
+  [60, '10:45', [10, 10], 'Mon 10:10'],
+  // Opened after the start: no timer posts it any more, the runs do (its hour is their window).
+  [0, '10:0', [10, 3], 'Mon 10:03'],
+] as const)(
+  '%i minutes before, an entry at %s, the page opened at %j: one alert, at %s',
+  async (lead, start, [hour, minute], alertAt) => {
+    const day = await storeEntry(lead, 1, start);
+    const from = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+    jest.setSystemTime(from);
+    startReminderTimers();
+    await pageOpen(from);
+    expect(alerts()).toEqual([`1 at ${alertAt}`]);
   },
 );

@@ -160,12 +160,12 @@ describe('what a notification says', () => {
       includeNextHour: false,
     });
     const n = DBNotification.fromMap(row);
-    const plugin = _initializeNotificationPlugin();
+    _initializeNotificationPlugin();
     jest.setSystemTime(at(1, 23, 40));
-    await _setLocalAlarmNotification(n, plugin);
+    await _setLocalAlarmNotification(n);
     // The phone moves a time zone east: the same instant is Tuesday on its clock now.
     const getDay = jest.spyOn(Date.prototype, 'getDay').mockReturnValue(2);
-    await _setLocalAlarmNotification(n, plugin);
+    await _setLocalAlarmNotification(n);
     getDay.mockRestore();
     expect(fakeNotifications.shown.map((s) => [s.id, s.body.split(' ').pop()])).toEqual([
       [id, '[Monday]'],
@@ -173,13 +173,15 @@ describe('what a notification says', () => {
     ]);
   });
 
-  it('replaces an entry’s notification when a later pass finds it again', async () => {
+  it('posts a reminder once a day; a later pass replaces it only once it reads differently', async () => {
     const c = await addCourse('Algorithms', 'CS101');
     const id = await addEntry(c, 1, '10:45');
     await passAt(at(1, 9, 31));
     await passAt(at(1, 9, 46));
+    expect(fakeNotifications.shown).toHaveLength(1);
+    await db().updateTimetable(new Timetable(id, c, 1, 'Hall 4', '10:45', '11:0', 0, 10));
     await passAt(at(1, 10, 50));
-    expect(fakeNotifications.shown).toHaveLength(3);
+    expect(fakeNotifications.shown.map((n) => n.body.includes('Hall 4'))).toEqual([false, true]);
     expect([...fakeNotifications.tray.keys()]).toEqual([id]);
   });
 });

@@ -30,8 +30,8 @@ export type AndroidNotificationDetails = {
 
 export type IosNotificationDetails = { sound: string };
 
-export type NotificationRequest = {
-  id: number;
+/** What a notification shows and how it alerts. */
+export type NotificationContent = {
   title: string;
   body: string;
   android: AndroidNotificationDetails;
@@ -70,19 +70,17 @@ export function isWeekly(trigger: ReminderTrigger): trigger is WeeklyTrigger {
  */
 export type AlarmSetting = { exact: boolean; zone: string };
 
-export type ScheduledRequest = NotificationRequest & {
-  /** What it is pending under (`reminderKey`): the entry's id, or a later day's own key. */
+export type ScheduledRequest = NotificationContent & {
+  /** What it is pending under; one scheduled under the same key replaces it. */
   key: string;
   trigger: ReminderTrigger;
   /** Absent where alarms follow the clock by themselves (iOS). */
   alarm?: AlarmSetting;
 };
 
-/** A pending scheduled notification of ours (see `parseReminderKey`) as the platform reports it. */
+/** A pending scheduled notification as the platform reports it. */
 export type ScheduledNotification = {
   key: string;
-  /** The entry's id (0 for the notice). */
-  id: number;
   title: string | undefined;
   body: string | undefined;
   /** Absent where the platform has no channels (iOS). */
@@ -93,30 +91,13 @@ export type ScheduledNotification = {
   alarm: AlarmSetting | undefined;
 };
 
-/**
- * The identifier a scheduled reminder sits under: the entry's id ("12"), which a post of the
- * entry replaces, or for a one-off on a later day the id and that day ("12@2027-01-11"), so
- * that it can be pending beside the entry's next one.
- */
-export function reminderKey(id: number, laterDay?: string): string {
-  return laterDay === undefined ? String(id) : `${id}@${laterDay}`;
-}
-
-/** What the notice that the reminders set ahead run out is pending under; it has id 0. */
-export const NOTICE_KEY = 'korvel-notice';
-
-/**
- * The entry id (and the later day) of a key of ours, id 0 for the notice; undefined for any
- * other identifier.
- */
-export function parseReminderKey(key: string): { id: number; laterDay?: string } | undefined {
-  if (key === NOTICE_KEY) return { id: 0 };
-  const match = /^(\d+)(?:@(\d{4}-\d{2}-\d{2}))?$/.exec(key);
-  if (!match) return undefined;
-  return match[2] === undefined
-    ? { id: Number(match[1]) }
-    : { id: Number(match[1]), laterDay: match[2] };
-}
+/** A notification the platform still shows, under the key it was posted or scheduled with. */
+export type PresentedNotification = {
+  key: string;
+  body: string | undefined;
+  /** When it was delivered. */
+  at: Date;
+};
 
 /** ARGB number as the #AARRGGBB text the platforms take. */
 export function argbToHex(color: number): string {

@@ -1,18 +1,16 @@
 import * as Notifications from './notifications_api';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { dateText, parseDateText } from '../models/date_text';
 import {
   argbToHex,
   isWeekly,
-  parseReminderKey,
-  reminderKey,
   type AlarmSetting,
   type DayTrigger,
   type InitializationSettings,
-  type NotificationRequest,
+  type NotificationContent,
   type PermissionState,
+  type PresentedNotification,
   type ReminderTrigger,
   type ScheduledNotification,
   type ScheduledRequest,
@@ -91,7 +89,7 @@ export async function requestPermission(): Promise<boolean> {
   return false;
 }
 
-/** Android has a channel per entry; iOS has none. */
+/** Android has notification channels; iOS has none. */
 export function hasChannels(): boolean {
   return Platform.OS === 'android';
 }
@@ -103,7 +101,7 @@ export function pendingLimit(): number | undefined {
   return Platform.OS === 'ios' ? 64 : 500;
 }
 
-async function ensureChannel(n: NotificationRequest): Promise<void> {
+async function ensureChannel(n: NotificationContent): Promise<void> {
   if (!hasChannels()) return;
   const a = n.android;
   if (a.createChannelIfMissing && (await Notifications.getNotificationChannelAsync(a.channelId))) {
@@ -124,7 +122,7 @@ async function ensureChannel(n: NotificationRequest): Promise<void> {
 }
 
 function content(
-  n: NotificationRequest,
+  n: NotificationContent,
   alarm?: AlarmSetting,
 ): Notifications.NotificationContentInput {
   const a = n.android;
@@ -141,125 +139,35 @@ function content(
   };
 }
 
-// The reminders posted today, kept across processes (a run's post, then the app opened in a
-// new one): what was posted is not scheduled again for the same day, which would alert twice.
-// Each entry's last post is kept with its body, so that a lecture moved to later the same day
-// is still scheduled.
-const POSTED_KEY = 'REMINDERS POSTED TODAY';
-type PostedRecord = { day: string; posts: [number, string][] };
-let recording: Promise<unknown> = Promise.resolve();
-
-async function readPosted(): Promise<PostedRecord> {
-  const raw = await AsyncStorage.getItem(POSTED_KEY);
-  const today = dateText(new Date());
-  if (raw === null) return { day: today, posts: [] };
-  let record: Partial<PostedRecord>;
-  try {
-    record = JSON.parse(raw) as Partial<PostedRecord>;
-  } catch {
-    return { day: today, posts: [] }; // unreadable: the next post writes it whole again
-  }
-  if (record === null || record.day !== today || !Array.isArray(record.posts))
-    return { day: today, posts: [] };
-  const posts = record.posts.filter(
-    (p): p is [number, string] =>
-      Array.isArray(p) && Number.isInteger(p[0]) && typeof p[1] === 'string',
-  );
-  return { day: today, posts };
-}
-
-/** One at a time: posts run side by side, and each adds to what the others wrote. */
-function notePosted(n: NotificationRequest): Promise<void> {
-  const write = recording.then(async () => {
-    const record = await readPosted();
-    record.posts = [...record.posts.filter(([id]) => id !== n.id), [n.id, n.body]];
-    await AsyncStorage.setItem(POSTED_KEY, JSON.stringify(record));
-  });
-  recording = write.catch(() => undefined /* the next post writes it whole again */);
-  return write;
-}
-
-/**
- * The body of each entry's reminder posted today (by `show`), by entry id; none when that
- * cannot be read.
- */
-export async function postedToday(): Promise<Map<number, string>> {
-  await recording;
-  try {
-    return new Map((await readPosted()).posts);
-  } catch {
-    // Unreadable: the schedule is made as if nothing was posted, which at worst alerts twice.
-    return new Map();
-  }
-}
-
 /** When the platform says a notification was delivered: iOS in seconds, Android in ms. */
 function deliveredAt(date: number): Date {
   return new Date(date < 1e11 ? date * 1000 : date);
 }
 
-/**
- * Whether this reminder alerted today already: posted (`postedToday`), or scheduled ahead and
- * rung, as the notifications shown today tell (a dismissed one no longer does).
- */
-async function alertedToday(
-  n: NotificationRequest,
-  presented: Notifications.Notification[],
-): Promise<boolean> {
-  if ((await postedToday()).get(n.id) === n.body) return true;
-  const today = dateText(new Date());
-  return presented.some(
-    (shown) =>
-      parseReminderKey(shown.request.identifier)?.id === n.id &&
-      shown.request.content.body === n.body &&
-      dateText(deliveredAt(shown.date)) === today,
-  );
+/** The notifications the platform still shows (a dismissed one no longer counts). */
+export async function listPresented(): Promise<PresentedNotification[]> {
+  return (await Notifications.getPresentedNotificationsAsync()).map((shown) => ({
+    key: shown.request.identifier,
+    body: shown.request.content.body ?? undefined,
+    at: deliveredAt(shown.date),
+  }));
 }
 
 /**
- * Whether a reminder scheduled ahead rings this one later today, on time: iOS's do, Android's
- * where the alarm is exact (an inexact one may come late, so the post goes out now).
+ * Shows a notification now under `key`: one shown or pending under the same key is replaced.
  */
-async function ringsLaterToday(n: NotificationRequest): Promise<boolean> {
-  const now = new Date();
-  const minute = now.getHours() * 60 + now.getMinutes();
-  const weekday = fromSchedulerWeekday(now.getDay() + 1);
-  return (await listScheduled()).some((pending) => {
-    const t = pending.trigger;
-    if (pending.id !== n.id || pending.body !== n.body || t === undefined) return false;
-    if (Platform.OS === 'android' && pending.alarm?.exact !== true) return false;
-    const today = isWeekly(t) ? t.weekday === weekday : t.day === dateText(now);
-    return today && t.hour * 60 + t.minute > minute;
-  });
-}
-
-/**
- * Shows an entry's reminder now, unless it alerted today already (a later run, or its reminder
- * scheduled ahead rang) or its reminder scheduled ahead rings later today: each lecture alerts
- * once, on time where the platform keeps time. A later one with the same id replaces it.
- * It also takes the place of the entry's one-off reminders under later-day keys: today's, not
- * rung yet, is cancelled, and those already shown are taken away, so the student sees one per
- * lecture. The post is recorded (`postedToday`); a record that fails leaves the post standing.
- */
-export async function show(n: NotificationRequest): Promise<void> {
-  // What cannot be looked up counts as nothing shown or pending: better twice than never.
-  const presented = await Notifications.getPresentedNotificationsAsync().catch(() => []);
-  const covered = await ringsLaterToday(n).catch(() => false);
-  if (covered || (await alertedToday(n, presented))) return;
+export async function post(key: string, n: NotificationContent): Promise<void> {
   await ensureChannel(n);
   await Notifications.scheduleNotificationAsync({
-    identifier: String(n.id),
+    identifier: key,
     content: content(n),
     trigger: hasChannels() ? { channelId: n.android.channelId } : null,
   });
-  await Notifications.cancelScheduledNotificationAsync(reminderKey(n.id, dateText(new Date())));
-  for (const shown of presented) {
-    const key = parseReminderKey(shown.request.identifier);
-    if (key?.id === n.id && key.laterDay !== undefined) {
-      await Notifications.dismissNotificationAsync(shown.request.identifier);
-    }
-  }
-  await notePosted(n).catch(() => undefined /* see postedToday */);
+}
+
+/** Takes away a notification shown under `key`. */
+export async function dismiss(key: string): Promise<void> {
+  await Notifications.dismissNotificationAsync(key);
 }
 
 // Reminders scheduled ahead, weekly or once. The scheduler counts weekdays from Sunday = 1
@@ -324,7 +232,7 @@ function triggerInput(n: ScheduledRequest): Notifications.SchedulableNotificatio
  * alarm (the 501st) would leave a request listed that never rings: it is taken out again and
  * the refusal reported.
  */
-export async function scheduleReminder(n: ScheduledRequest): Promise<void> {
+export async function schedule(n: ScheduledRequest): Promise<void> {
   await ensureChannel(n);
   const identifier = n.key;
   const trigger = triggerInput(n);
@@ -337,11 +245,19 @@ export async function scheduleReminder(n: ScheduledRequest): Promise<void> {
   } catch (error) {
     if (Platform.OS === 'android') {
       await Notifications.cancelScheduledNotificationAsync(identifier).catch(
-        () => undefined /* it stays listed until its entry changes */,
+        () => undefined /* it stays listed until the next request under its key */,
       );
     }
     throw error;
   }
+}
+
+/**
+ * Whether a pending notification rings on time: iOS's do, Android's where its alarm was set
+ * exact (an inexact one may come late).
+ */
+export function ringsOnTime(pending: ScheduledNotification): boolean {
+  return Platform.OS !== 'android' || pending.alarm?.exact === true;
 }
 
 export async function cancelScheduled(key: string): Promise<void> {
@@ -407,17 +323,14 @@ function triggerOf(trigger: unknown): ReminderTrigger | undefined {
     : dayTriggerOf(trigger);
 }
 
-/** Our pending scheduled notifications: the ones under a reminder key (`parseReminderKey`). */
+/** Every pending scheduled notification of the app, by the key it was scheduled under. */
 export async function listScheduled(): Promise<ScheduledNotification[]> {
   const pending = await Notifications.getAllScheduledNotificationsAsync();
   const ours: ScheduledNotification[] = [];
   for (const request of pending) {
-    const key = parseReminderKey(request.identifier);
-    if (!key) continue;
     const channelId = field(request.trigger, 'channelId');
     ours.push({
       key: request.identifier,
-      id: key.id,
       title: request.content.title ?? undefined,
       body: request.content.body ?? undefined,
       channelId: typeof channelId === 'string' ? channelId : undefined,

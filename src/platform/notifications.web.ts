@@ -1,7 +1,8 @@
 import type {
   InitializationSettings,
-  NotificationRequest,
+  NotificationContent,
   PermissionState,
+  PresentedNotification,
   ScheduledNotification,
   ScheduledRequest,
 } from './notification_types';
@@ -38,11 +39,10 @@ export function pendingLimit(): number | undefined {
 /** The web app's icon, as the build serves it (public/icons/). */
 export const NOTIFICATION_ICON = '/icons/icon-192.png';
 
-// At most one alert per entry and start: the tag (the entry's id) makes a later post of the
-// same entry replace the shown one, and a later post of the same reminder is silent (no sound,
-// no vibration; the browser's `renotify` stays off, so the replacement does not alert either).
-// Every post of one start falls within an hour and a half (from minute 31 of the hour before to
-// the end of its hour); a reminder that reads differently (a new time, a new room) alerts again.
+// At most one alert per key and text: the tag (the key) makes a later post under the same key
+// replace the shown one, and a later post that reads the same within two hours is silent (no
+// sound, no vibration; the browser's `renotify` stays off, so the replacement does not alert
+// either). One that reads differently alerts again.
 const ALERTED_KEY = 'korvel.alerted';
 const ALERT_WINDOW_MS = 2 * 60 * 60 * 1000;
 type Alerted = Record<string, { text: string; at: number }>;
@@ -79,16 +79,11 @@ function isRepeat(tag: string, text: string, now: number): boolean {
   return false;
 }
 
-/** The browser schedules nothing ahead, so what was posted needs no record. */
-export async function postedToday(): Promise<Map<number, string>> {
-  return new Map();
-}
-
-export async function show(n: NotificationRequest): Promise<void> {
+export async function post(key: string, n: NotificationContent): Promise<void> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
     throw new Error('notifications are not allowed in this browser');
   }
-  const tag = String(n.id);
+  const tag = key;
   const shown = new Notification(n.title, {
     body: n.body,
     tag,
@@ -109,13 +104,25 @@ export function canScheduleWeekly(): boolean {
   return false;
 }
 
-export async function scheduleReminder(_n: ScheduledRequest): Promise<void> {}
+export async function schedule(_n: ScheduledRequest): Promise<void> {}
+
+export function ringsOnTime(_pending: ScheduledNotification): boolean {
+  return false;
+}
 
 export async function cancelScheduled(_key: string): Promise<void> {}
 
 export async function listScheduled(): Promise<ScheduledNotification[]> {
   return [];
 }
+
+// The page keeps no list of what it showed, and takes none away.
+
+export async function listPresented(): Promise<PresentedNotification[]> {
+  return [];
+}
+
+export async function dismiss(_key: string): Promise<void> {}
 
 /** The browser has no notification channels. */
 export async function listChannels(): Promise<string[]> {

@@ -1,27 +1,26 @@
 // Local notifications for jest: records what was initialised, posted and scheduled.
 import { Platform } from 'react-native';
 
-import { dateText } from '../../src/models/date_text';
-
 import type {
   InitializationSettings,
-  NotificationRequest,
+  NotificationContent,
   PermissionState,
+  PresentedNotification,
   ScheduledNotification,
-  ScheduledRequest,
 } from '../../src/platform/notification_types';
 import { onTestReset } from '../../src/helpers/test_reset';
+import type { ReminderRequest, ScheduledReminder } from '../../src/reminder_keys';
 
 export * from '../../src/platform/notification_types';
 
 const state = {
   initializations: [] as InitializationSettings[],
-  shown: [] as NotificationRequest[],
-  /** Each id's last post: the local day and the body. */
-  postedOn: new Map<number, { day: string; body: string }>(),
+  shown: [] as ReminderRequest[],
+  /** What the tray holds, by key: the last post under each and when it came. */
+  presented: new Map<string, PresentedNotification>(),
   failIds: new Set<number>(),
-  scheduled: new Map<string, ScheduledRequest>(),
-  scheduleCalls: [] as ScheduledRequest[],
+  scheduled: new Map<string, ScheduledReminder>(),
+  scheduleCalls: [] as ScheduledReminder[],
   cancelCalls: [] as string[],
   listCalls: 0,
   channels: new Set<string>(),
@@ -36,7 +35,7 @@ export const fakeNotifications = {
   reset() {
     state.initializations = [];
     state.shown = [];
-    state.postedOn = new Map();
+    state.presented = new Map();
     state.failIds = new Set();
     state.scheduled = new Map();
     state.scheduleCalls = [];
@@ -65,8 +64,8 @@ export const fakeNotifications = {
     return state.shown;
   },
   /** What the tray holds: the last post of each id. */
-  get tray(): Map<number, NotificationRequest> {
-    const tray = new Map<number, NotificationRequest>();
+  get tray(): Map<number, ReminderRequest> {
+    const tray = new Map<number, ReminderRequest>();
     for (const n of state.shown) tray.set(n.id, n);
     return tray;
   },
@@ -74,7 +73,7 @@ export const fakeNotifications = {
     for (const id of ids) state.failIds.add(id);
   },
   /** What the platform holds pending, by key; a test may change it as the platform would. */
-  get scheduled(): Map<string, ScheduledRequest> {
+  get scheduled(): Map<string, ScheduledReminder> {
     return state.scheduled;
   },
   /** Every schedule request in order, replacing ones included. */
@@ -126,29 +125,37 @@ export function pendingLimit(): number | undefined {
   return Platform.OS === 'ios' ? 64 : 500;
 }
 
-function ensureChannel(n: NotificationRequest): void {
+function ensureChannel(n: NotificationContent): void {
   if (hasChannels()) state.channels.add(n.android.channelId);
 }
 
-export function show(n: NotificationRequest): Promise<void> {
-  if (state.failIds.has(n.id)) return Promise.reject(new Error(`post of ${n.id} refused`));
+// The app hands its reminders (with their entry's id) to post and schedule; the fake keeps them
+// as handed.
+export function post(key: string, n: ReminderRequest): Promise<void> {
+  if (state.failIds.has(n.id)) return Promise.reject(new Error(`post of ${key} refused`));
   ensureChannel(n);
   state.shown.push(n);
-  state.postedOn.set(n.id, { day: dateText(new Date()), body: n.body });
+  state.presented.set(key, { key, body: n.body, at: new Date() });
   return Promise.resolve();
 }
 
-export async function postedToday(): Promise<Map<number, string>> {
-  const today = dateText(new Date());
-  const posts = [...state.postedOn].filter(([, post]) => post.day === today);
-  return new Map(posts.map(([id, post]) => [id, post.body]));
+export async function dismiss(key: string): Promise<void> {
+  state.presented.delete(key);
+}
+
+export async function listPresented(): Promise<PresentedNotification[]> {
+  return [...state.presented.values()];
+}
+
+export function ringsOnTime(pending: ScheduledNotification): boolean {
+  return Platform.OS !== 'android' || pending.alarm?.exact === true;
 }
 
 export function canScheduleWeekly(): boolean {
   return state.canSchedule;
 }
 
-export async function scheduleReminder(n: ScheduledRequest): Promise<void> {
+export async function schedule(n: ScheduledReminder): Promise<void> {
   if (state.failScheduleIds.has(n.id)) throw new Error(`schedule of ${n.key} refused`);
   ensureChannel(n);
   state.scheduleCalls.push(n);
@@ -164,7 +171,6 @@ export async function listScheduled(): Promise<ScheduledNotification[]> {
   state.listCalls += 1;
   return [...state.scheduled.values()].map((n) => ({
     key: n.key,
-    id: n.id,
     title: n.title,
     body: n.body,
     channelId: hasChannels() ? n.android.channelId : undefined,
