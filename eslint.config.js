@@ -210,6 +210,25 @@ module.exports = defineConfig([
     rules: { 'korvel/layers': 'error' },
   },
   {
+    // The platform offers the device's services in their own terms (keys, contents, moments)
+    // and knows nothing of the app's records, so that what the app decides stays in the app.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: restrictedPaths,
+          patterns: [
+            {
+              group: ['**/models', '**/models/*'],
+              message: "The platform (src/platform/) knows nothing of the app's records.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The browser's drawer is the one file that takes the drawer library.
     files: ['src/ui/widgets/side_drawer.web.tsx'],
     rules: {

@@ -115,3 +115,37 @@ it.each([
 ])('%s: %s', async (file, code, problems) => {
   expect(await layerProblems(file, code)).toEqual(problems);
 });
+
+describe('the platform takes nothing of the app’s records', () => {
+  async function restricted(file: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return result.messages
+      .filter((m) => m.ruleId === 'no-restricted-imports')
+      .map((m) => m.message);
+  }
+
+  it.each([
+    [
+      'src/platform/x.ts',
+      "import type { Semester } from '../models/semester';\nexport type S = Semester;\n",
+      1,
+    ],
+    ['src/platform/x.ts', "export { dateText } from '../models/date_text';\n", 1],
+    [
+      'src/platform/x.ts',
+      "import { dateText } from '../helpers/day_text';\nexport const b = dateText;\n",
+      0,
+    ],
+    [
+      'src/reminder_x.ts',
+      "import { dateText } from './models/date_text';\nexport const b = dateText;\n",
+      0,
+    ],
+  ])('%s: %s', async (file, code, problems) => {
+    expect(await restricted(file, code)).toEqual(
+      Array(problems).fill(
+        expect.stringContaining("The platform (src/platform/) knows nothing of the app's records."),
+      ),
+    );
+  });
+});

@@ -1,7 +1,7 @@
 import * as Notifications from './notifications_api';
 import { Platform } from 'react-native';
 
-import { dateText, parseDateText } from '../models/date_text';
+import { dateText, parseDateText } from '../helpers/day_text';
 import {
   argbToHex,
   isWeekly,
@@ -227,7 +227,7 @@ function triggerInput(n: ScheduledRequest): Notifications.SchedulableNotificatio
 }
 
 /**
- * Schedules a reminder ahead, weekly or once; one already pending under the same key is
+ * Schedules a notification ahead, weekly or once; one already pending under the same key is
  * replaced. On Android the library stores the request before it sets the alarm, so a refused
  * alarm (the 501st) would leave a request listed that never rings: it is taken out again and
  * the refusal reported.

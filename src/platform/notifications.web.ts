@@ -66,7 +66,7 @@ function recentAlerts(now: number): Alerted {
   return alerted;
 }
 
-/** Whether this post only replaces the same reminder shown a moment ago; notes it if not. */
+/** Whether this post only replaces the same notification shown a moment ago; notes it if not. */
 function isRepeat(tag: string, text: string, now: number): boolean {
   const recent = recentAlerts(now);
   if (recent[tag]?.text === text) return true;
@@ -97,8 +97,8 @@ export async function post(key: string, n: NotificationContent): Promise<void> {
   };
 }
 
-// The browser keeps no scheduled notifications: the page's runs and its own reminder timers
-// (reminder_timers.ts) are all there is, and only while the page is open.
+// The browser keeps no scheduled notifications: the app keeps time itself, and only while the
+// page is open.
 
 export function canScheduleWeekly(): boolean {
   return false;
