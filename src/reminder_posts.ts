@@ -52,11 +52,15 @@ async function readPosted(): Promise<PostedRecord> {
   return { day: today, posts };
 }
 
-/** One at a time: posts run side by side, and each adds to what the others wrote. */
-function notePosted(n: ReminderRequest): Promise<void> {
+/** One at a time: passes run side by side, and each adds to what the others wrote. */
+function notePosted(posts: readonly ReminderRequest[]): Promise<void> {
   const write = recording.then(async () => {
     const record = await readPosted();
-    record.posts = [...record.posts.filter(([id]) => id !== n.id), [n.id, n.body]];
+    const ids = new Set(posts.map((n) => n.id));
+    record.posts = [
+      ...record.posts.filter(([id]) => !ids.has(id)),
+      ...posts.map((n): [number, string] => [n.id, n.body]),
+    ];
     await storeText(POSTED_KEY, JSON.stringify(record));
   });
   recording = write.catch(() => undefined /* the next post writes it whole again */);
@@ -93,17 +97,28 @@ export function leaveToPageTimers(check: LaterToday): () => void {
   };
 }
 
+/** What the posts of one pass look at first: the notifications shown, pending and posted today. */
+type Around = {
+  presented: PresentedNotification[];
+  pending: PendingReminder[];
+  posted: ReadonlyMap<number, string>;
+};
+
+async function lookAround(): Promise<Around> {
+  // What cannot be looked up counts as nothing shown or pending: better twice than never.
+  const presented = await notifications.listPresented().catch(() => []);
+  const pending = await pendingReminders().catch(() => []);
+  return { presented, pending, posted: await postedToday() };
+}
+
 /**
  * Whether this reminder alerted today already: posted (`postedToday`), or scheduled ahead and
  * rung, as the notifications shown today tell (a dismissed one no longer does).
  */
-async function alertedToday(
-  n: ReminderRequest,
-  presented: PresentedNotification[],
-): Promise<boolean> {
-  if ((await postedToday()).get(n.id) === n.body) return true;
+function alertedToday(n: ReminderRequest, around: Around): boolean {
+  if (around.posted.get(n.id) === n.body) return true;
   const today = dateText(new Date());
-  return presented.some(
+  return around.presented.some(
     (shown) =>
       parseReminderKey(shown.key)?.id === n.id &&
       shown.body === n.body &&
@@ -112,11 +127,11 @@ async function alertedToday(
 }
 
 /** Whether a reminder scheduled ahead rings this one later today, on time. */
-async function ringsLaterToday(n: ReminderRequest): Promise<boolean> {
+function ringsLaterToday(n: ReminderRequest, around: Around): boolean {
   const now = new Date();
   const minute = now.getHours() * 60 + now.getMinutes();
   const weekday = weekdayCode(now);
-  return (await pendingReminders()).some((pending) => {
+  return around.pending.some((pending) => {
     const t = pending.trigger;
     if (pending.id !== n.id || pending.body !== n.body || t === undefined) return false;
     if (!notifications.ringsOnTime(pending)) return false;
@@ -125,28 +140,47 @@ async function ringsLaterToday(n: ReminderRequest): Promise<boolean> {
   });
 }
 
-/**
- * Posts an entry's reminder now, under the entry's id (a later one replaces it), unless it
- * alerted today or rings later today on time. The post is recorded (`postedToday`); a record
- * that fails leaves the post standing.
- */
-export async function postReminder(n: ReminderRequest): Promise<void> {
-  if (pageTimers && (await pageTimers(n, new Date()))) return;
-  if (!notifications.canScheduleWeekly()) {
+/** One post; true when it was posted where the day's posts are recorded. */
+async function postOne(n: ReminderRequest, around: Around | undefined): Promise<boolean> {
+  if (pageTimers && (await pageTimers(n, new Date()))) return false;
+  if (!around) {
     // Nothing is pending or recorded where nothing is scheduled ahead (the browser): the page
     // shows a repeat of the same reminder silently.
     await notifications.post(reminderKey(n.id), n);
-    return;
+    return false;
   }
-  // What cannot be looked up counts as nothing shown or pending: better twice than never.
-  const presented = await notifications.listPresented().catch(() => []);
-  const covered = await ringsLaterToday(n).catch(() => false);
-  if (covered || (await alertedToday(n, presented))) return;
+  if (ringsLaterToday(n, around) || alertedToday(n, around)) return false;
   await notifications.post(reminderKey(n.id), n);
   await notifications.cancelScheduled(reminderKey(n.id, dateText(new Date())));
-  for (const shown of presented) {
+  for (const shown of around.presented) {
     const key = parseReminderKey(shown.key);
     if (key?.id === n.id && key.laterDay !== undefined) await notifications.dismiss(shown.key);
   }
-  await notePosted(n).catch(() => undefined /* see postedToday */);
+  return true;
+}
+
+/**
+ * Posts each reminder now, under the entry's id (a later one replaces it), unless it alerted
+ * today or rings later today on time; what is shown, pending and posted is looked at once for
+ * all of them. Each post stands on its own: a refused one costs only itself. Completes when all
+ * have ended, with each one's outcome; the posts are recorded (`postedToday`) then, and a record
+ * that fails leaves them standing.
+ */
+export async function postReminders(
+  requests: readonly ReminderRequest[],
+): Promise<PromiseSettledResult<boolean>[]> {
+  const around = notifications.canScheduleWeekly() ? await lookAround() : undefined;
+  const results = await Promise.allSettled(requests.map((n) => postOne(n, around)));
+  const posted = requests.filter((_, i) => {
+    const result = results[i];
+    return result.status === 'fulfilled' && result.value;
+  });
+  if (posted.length > 0) await notePosted(posted).catch(() => undefined /* see postedToday */);
+  return results;
+}
+
+/** Posts one reminder (see `postReminders`); fails when its post was refused. */
+export async function postReminder(n: ReminderRequest): Promise<void> {
+  const [result] = await postReminders([n]);
+  if (result.status === 'rejected') throw result.reason;
 }

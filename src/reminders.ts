@@ -8,7 +8,7 @@ import { weekdayCode } from './models/weekday';
 import * as notifications from './platform/notifications';
 import { onTestReset } from './helpers/test_reset';
 import type { ReminderRequest } from './reminder_keys';
-import { postReminder } from './reminder_posts';
+import { postReminder, postReminders } from './reminder_posts';
 
 export const NOTIFICATION_TITLE = 'Korvel Notification';
 const RED = 0xffff0000;
@@ -112,13 +112,14 @@ export async function _configureNotifications(): Promise<void> {
   // cannot be read is skipped like a failed post.
   const semester = await helper.getSemester();
   const today = dayNumberOf(now);
-  const posts: Promise<void>[] = [];
+  const postedOn = DBContract.courseDayName(weekdayCode(new Date()));
+  const requests: ReminderRequest[] = [];
   for (const entry of readEntries(rows)) {
     if (!takesPlace(entry, semester, today)) continue;
-    // One failing post loses only that reminder.
-    posts.push(_setLocalAlarmNotification(entry.notification).catch(ignore));
+    requests.push(notificationRequest(entry.notification, postedOn));
   }
-  passWork = Promise.all(posts).then(ignore);
+  // One failing post loses only that reminder.
+  passWork = postReminders(requests).then(ignore, ignore);
 }
 
 export function callbackDispatcher(): Promise<void> {

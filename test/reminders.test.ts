@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
@@ -187,7 +189,7 @@ describe('what a notification says', () => {
 });
 
 describe('failures', () => {
-  it('posts the other entries when one post fails', async () => {
+  it('posts the other entries when one post fails, and records the day’s posts that were made', async () => {
     const c = await addCourse('Algorithms', 'CS101');
     const a = await addEntry(c, 1, '10:0');
     const b = await addEntry(c, 1, '10:10');
@@ -195,6 +197,12 @@ describe('failures', () => {
     fakeNotifications.failPostsOf(b);
     const shown = await passAt(at(1, 10, 5));
     expect(shown.map((n) => n.id)).toEqual([a, d]);
+    const record = JSON.parse((await AsyncStorage.getItem('REMINDERS POSTED TODAY')) ?? 'null');
+    expect(record.day).toBe('2026-12-21');
+    expect(record.posts.map(([id]: [number, string]) => id)).toEqual([a, d]);
+    // A later pass posts nothing it recorded again (the refused one is refused again).
+    await passAt(at(1, 10, 20));
+    expect(fakeNotifications.shown.map((n) => n.id)).toEqual([a, d]);
   });
 
   it('posts nothing and fails when the query fails', async () => {
