@@ -2,7 +2,7 @@
 // tablet) and as a list of days on a phone. An entry opens the week view's options (edit, share,
 // delete); what they change shows at once.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { DBHelper } from '../../database/db_helper';
@@ -49,16 +49,10 @@ export function WeekGlancePage() {
   const [moreOf, setMoreOf] = useState<{ day: GridDay; more: GridMore } | null>(null);
   const now = useMinuteClock();
 
-  // The locale's first day of the week: its data take the engine a while to load the first
-  // time, so that is done while the rows are being read (a task after the reads are asked for).
-  const weekStart = useRef<number | undefined>(undefined);
   const load = useCallback(() => {
     void Promise.all([db.getEntriesAndCourseNames(), db.getSemester()]).then(([rows, semester]) =>
       setStored({ ...rows, semester }),
     );
-    if (weekStart.current === undefined) {
-      setTimeout(() => (weekStart.current ??= firstWeekday()), 0);
-    }
   }, [db]);
   useEffect(load, [load]);
   useReloadOnDataChange(load);
@@ -66,14 +60,7 @@ export function WeekGlancePage() {
   const today = dayNumberOf(now);
   const grid = useMemo(
     () =>
-      stored &&
-      weekGrid(
-        stored.timetables,
-        stored.courses,
-        stored.semester,
-        now,
-        (weekStart.current ??= firstWeekday()),
-      ),
+      stored && weekGrid(stored.timetables, stored.courses, stored.semester, now, firstWeekday()),
     // Drawn again at a new day or new data; the grid's now line follows `now` itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [stored, today],

@@ -2,7 +2,7 @@
 // entry a block at its times, today's column marked with a line at the present time, days
 // without teaching shaded and the next lecture outlined.
 import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import {
@@ -14,6 +14,7 @@ import {
   MAX_LANES,
 } from '../../models/week_grid';
 import { useAppTheme } from '../theme';
+import { BlockPress } from './week_block_press';
 import { EntryBlock, entryLabel, ShadedLabel, useGridArrows } from './week_blocks';
 
 const HOUR_HEIGHT = 56;
@@ -122,15 +123,13 @@ export function WeekGridView({
               {d.more.map((m) => {
                 const y = top(m.startMinute);
                 return (
-                  <Pressable
+                  <BlockPress
                     key={m.startMinute}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${d.name}, ${m.entries.length} more from ${m.startMinute / 60}:0`}
+                    label={`${d.name}, ${m.entries.length} more from ${m.startMinute / 60}:0`}
                     onPress={() => onOpenMore(d, m)}
-                    style={({ pressed }) => [
+                    style={[
                       styles.more,
                       { backgroundColor: theme.card, borderColor: theme.line },
-                      pressed && { opacity: 0.7 },
                       {
                         top: y,
                         height: Math.max(40, top(m.endMinute) - y) - 2,
@@ -142,7 +141,7 @@ export function WeekGridView({
                     <Text style={[styles.moreText, { color: theme.text }]} numberOfLines={1}>
                       {`+${m.entries.length}`}
                     </Text>
-                  </Pressable>
+                  </BlockPress>
                 );
               })}
               {d.isToday && nowMinute >= grid.firstHour * 60 && nowMinute <= grid.lastHour * 60 ? (
