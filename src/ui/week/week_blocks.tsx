@@ -1,14 +1,15 @@
 // The pieces both forms of the week at a glance draw: an entry as a pressable block or row, read
 // by a screen reader as its day, time, code, kind and venue, and the arrow keys between them.
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import type { GridDay, GridEntry } from '../../models/week_grid';
 import { useAppTheme } from '../theme';
-import { TextBreak } from '../widgets/text_break';
 import { BlockPress } from './week_block_press';
 import { BLOCK_HINT } from './week_block_press_props';
+
+const WEB = Platform.OS === 'web';
 
 /** What a screen reader says of an entry. */
 export function entryLabel(day: GridDay, e: GridEntry, isNext: boolean): string {
@@ -114,8 +115,10 @@ export const EntryBlock = React.forwardRef<
     >
       <Text style={styles.code} numberOfLines={1}>
         {entry.code}
+        {/* In the browser the block's texts read as its name does, a space apart. A space at
+            the end of a line that never wraps takes no room and shows nothing. */}
+        {WEB ? ' ' : null}
       </Text>
-      <TextBreak />
       <Text style={styles.detail} numberOfLines={compact ? 1 : 2}>
         {`${entry.kind}, @ ${entry.venue}`}
       </Text>

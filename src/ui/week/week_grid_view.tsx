@@ -2,7 +2,7 @@
 // entry a block at its times, today's column marked with a line at the present time, days
 // without teaching shaded and the next lecture outlined.
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import {
@@ -50,6 +50,7 @@ export function WeekGridView({
   const top = (minute: number) => ((minute - grid.firstHour * 60) / 60) * HOUR_HEIGHT;
   const nowMinute = now.getHours() * 60 + now.getMinutes();
   const shade = theme.dark ? '#2A2A2A' : '#ECEFF1';
+  const hourLines = useMemo(() => hourLinesFill(theme.line), [theme.line]);
 
   return (
     <View style={styles.frame} testID="week-grid">
@@ -88,15 +89,18 @@ export function WeekGridView({
               style={[
                 styles.column,
                 { borderLeftColor: theme.line },
+                hourLines,
                 d.noTeaching !== undefined && { backgroundColor: shade },
               ]}
             >
-              {hours.map((h) => (
-                <View
-                  key={h}
-                  style={[styles.hourLine, { top: top(h * 60), borderTopColor: theme.line }]}
-                />
-              ))}
+              {hourLines
+                ? null
+                : hours.map((h) => (
+                    <View
+                      key={h}
+                      style={[styles.hourLine, { top: top(h * 60), borderTopColor: theme.line }]}
+                    />
+                  ))}
               {d.entries.map((e, i) => {
                 const isNext = nextKey === `${d.day}:${String(e.row.id)}`;
                 const y = top(e.startMinute);
@@ -157,6 +161,18 @@ export function WeekGridView({
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * In the browser a column's hour lines are its background, one line every hour down from its
+ * top: seven columns of a dozen lines each would be as many elements more to lay out. The
+ * phones draw each line.
+ */
+function hourLinesFill(colour: string): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const line = `repeating-linear-gradient(to bottom, ${colour} 0, ${colour} 1px, transparent 1px, transparent ${HOUR_HEIGHT}px)`;
+  // A style key react-native's types do not list; the browser build passes it to CSS.
+  return { backgroundImage: line } as unknown as ViewStyle;
 }
 
 const styles = StyleSheet.create({
