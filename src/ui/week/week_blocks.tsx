@@ -1,15 +1,14 @@
 // The pieces both forms of the week at a glance draw: an entry as a pressable block or row, read
 // by a screen reader as its day, time, code, kind and venue, and the arrow keys between them.
 import React, { useCallback, useRef } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import type { GridDay, GridEntry } from '../../models/week_grid';
 import { useAppTheme } from '../theme';
 import { BlockPress } from './week_block_press';
+import { BlockTexts } from './week_block_texts';
 import { BLOCK_HINT } from './week_block_press_props';
-
-const WEB = Platform.OS === 'web';
 
 /** What a screen reader says of an entry. */
 export function entryLabel(day: GridDay, e: GridEntry, isNext: boolean): string {
@@ -113,15 +112,11 @@ export const EntryBlock = React.forwardRef<
         style,
       ]}
     >
-      <Text style={styles.code} numberOfLines={1}>
-        {entry.code}
-        {/* In the browser the block's texts read as its name does, a space apart. A space at
-            the end of a line that never wraps takes no room and shows nothing. */}
-        {WEB ? ' ' : null}
-      </Text>
-      <Text style={styles.detail} numberOfLines={compact ? 1 : 2}>
-        {`${entry.kind}, @ ${entry.venue}`}
-      </Text>
+      <BlockTexts
+        code={entry.code}
+        detail={`${entry.kind}, @ ${entry.venue}`}
+        detailLines={compact ? 1 : 2}
+      />
     </BlockPress>
   );
 });
@@ -129,8 +124,6 @@ export const EntryBlock = React.forwardRef<
 const styles = StyleSheet.create({
   block: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3, overflow: 'hidden' },
   next: { borderWidth: 3 },
-  code: { color: Colors.white, fontWeight: 'bold', fontSize: 13 },
-  detail: { color: Colors.white, fontSize: 12 },
 });
 
 export const weekStyles = StyleSheet.create({
