@@ -1,12 +1,10 @@
-// What an entry's block is pressed through in the browser: a plain button element that takes
-// the click, Enter and Space itself. A week holds hundreds of blocks, all drawn at once; the
-// general pressable view costs each of them a dozen hooks and its own gesture handling.
+// What an entry's row is pressed through in the browser: a view drawn as a button element,
+// which takes the click, Enter and Space as a button does. The general pressable view costs
+// each row a dozen hooks and gesture handling of its own.
 import React, { useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { blockPressStyles, type BlockPressProps } from './week_block_press_props';
-
-type KeyEvent = { key: string; repeat?: boolean; preventDefault: () => void };
 
 export const BlockPress = React.forwardRef<View, BlockPressProps>(function BlockPress(
   { label, hint, style, onPress, children },
@@ -20,19 +18,6 @@ export const BlockPress = React.forwardRef<View, BlockPressProps>(function Block
     onPointerUp: released,
     onPointerLeave: released,
     onPointerCancel: released,
-    // As a button does: Enter at once, Space once let go (held down it does not scroll).
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key === 'Enter' && !event.repeat) {
-        event.preventDefault();
-        onPress();
-      } else if (event.key === ' ') event.preventDefault();
-    },
-    onKeyUp: (event: KeyEvent) => {
-      if (event.key === ' ') {
-        event.preventDefault();
-        onPress();
-      }
-    },
   };
   return (
     <View
@@ -41,7 +26,7 @@ export const BlockPress = React.forwardRef<View, BlockPressProps>(function Block
       accessibilityLabel={label}
       accessibilityHint={hint}
       style={[style, pressed && blockPressStyles.pressed]}
-      // React Native's types know no pointer, click or key events; the browser's views take them.
+      // React Native's types know no pointer or click events; the browser's views take them.
       {...(events as unknown as ViewProps)}
     >
       {children}

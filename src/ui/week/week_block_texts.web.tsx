@@ -4,36 +4,14 @@
 // each element are as many properties more to set. Their look is one stylesheet, added once.
 import React from 'react';
 
-import { Colors } from '../../helpers/colors_and_fonts';
-
-// What the app's texts are drawn with in the browser, as react-native-web writes them.
-const TEXT =
-  'background-color:transparent;border:0 solid black;box-sizing:border-box;display:inline;' +
-  'font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
-  `list-style:none;margin:0;padding:0;position:relative;text-align:start;text-decoration:none;color:${Colors.white};`;
-// A line that never wraps and ends in an ellipsis where it is too long.
-const ONE_LINE =
-  'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
-// Lines that wrap, at most so many, the last ending in an ellipsis where there is more.
-const LINES =
-  'white-space:pre-wrap;overflow-wrap:break-word;display:-webkit-box;max-width:100%;' +
-  'overflow:clip;text-overflow:ellipsis;-webkit-box-orient:vertical;';
+import { addStyles, LINES, ONE_LINE, TEXT, WHITE } from './week_block_css';
 
 const RULES = [
-  `.week-block-code{${TEXT}font-size:13px;font-weight:bold;${ONE_LINE}}`,
-  `.week-block-detail{${TEXT}font-size:12px;white-space:pre-wrap;overflow-wrap:break-word;}`,
+  `.week-block-code{${TEXT}color:${WHITE};font-size:13px;font-weight:bold;${ONE_LINE}}`,
+  `.week-block-detail{${TEXT}color:${WHITE};font-size:12px;}`,
   `.week-block-detail.one-line{${ONE_LINE}}`,
   `.week-block-detail.two-lines{${LINES}-webkit-line-clamp:2;}`,
 ];
-
-let added = false;
-function addStyles(): void {
-  if (added || typeof document === 'undefined') return;
-  added = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = RULES.join('\n');
-  document.head.appendChild(sheet);
-}
 
 export function BlockTexts({
   code,
@@ -45,7 +23,7 @@ export function BlockTexts({
   /** 1 or 2. */
   detailLines: number;
 }) {
-  addStyles();
+  addStyles('block-texts', RULES);
   const lines = detailLines === 1 ? 'one-line' : 'two-lines';
   return (
     <>

@@ -82,7 +82,7 @@ export function useGridArrows(days: GridDay[]) {
   return { refFor, keys: { onKeyDown } as unknown as ViewProps };
 }
 
-/** One entry as a block of the grid or a row of the list: code, kind and venue. */
+/** One entry as a row of the list: code, kind and venue (the grid draws its own blocks). */
 export const EntryBlock = React.forwardRef<
   View,
   {

@@ -14,8 +14,10 @@ import {
   MAX_LANES,
 } from '../../models/week_grid';
 import { useAppTheme } from '../theme';
-import { BlockPress } from './week_block_press';
-import { EntryBlock, entryLabel, ShadedLabel, useGridArrows } from './week_blocks';
+import { BLOCK_HINT } from './week_block_press_props';
+import { BlockTexts } from './week_block_texts';
+import { courseColour, entryLabel, ShadedLabel, useGridArrows } from './week_blocks';
+import { GridBlock, MoreText } from './week_grid_block';
 
 const HOUR_HEIGHT = 56;
 const AXIS_WIDTH = 52;
@@ -50,6 +52,7 @@ export function WeekGridView({
   const top = (minute: number) => ((minute - grid.firstHour * 60) / 60) * HOUR_HEIGHT;
   const nowMinute = now.getHours() * 60 + now.getMinutes();
   const shade = theme.dark ? '#2A2A2A' : '#ECEFF1';
+  const outline = theme.dark ? Colors.amberAccent : Colors.deepOrange;
   const hourLines = useMemo(() => hourLinesFill(theme.line), [theme.line]);
 
   return (
@@ -106,46 +109,49 @@ export function WeekGridView({
                 const y = top(e.startMinute);
                 const h = Math.max(40, top(e.endMinute) - y);
                 return (
-                  <EntryBlock
+                  <GridBlock
                     key={String(e.row.id)}
                     ref={refFor(di, i)}
-                    entry={e}
                     label={entryLabel(d, e, isNext)}
-                    isNext={isNext}
-                    compact={h < 48}
+                    hint={BLOCK_HINT}
                     onPress={() => onOpen(d, e)}
-                    style={{
-                      position: 'absolute',
+                    look={isNext ? 'next' : 'entry'}
+                    background={courseColour(e.row.course_id)}
+                    border={isNext ? outline : undefined}
+                    frame={{
                       top: y,
                       height: h - 2,
                       left: `${(100 * e.lane) / e.lanes}%`,
                       width: `${100 / e.lanes}%`,
                     }}
-                  />
+                  >
+                    <BlockTexts
+                      code={e.code}
+                      detail={`${e.kind}, @ ${e.venue}`}
+                      detailLines={h < 48 ? 1 : 2}
+                    />
+                  </GridBlock>
                 );
               })}
               {d.more.map((m) => {
                 const y = top(m.startMinute);
                 return (
-                  <BlockPress
+                  <GridBlock
                     key={m.startMinute}
                     label={`${d.name}, ${m.entries.length} more from ${m.startMinute / 60}:0`}
                     onPress={() => onOpenMore(d, m)}
-                    style={[
-                      styles.more,
-                      { backgroundColor: theme.card, borderColor: theme.line },
-                      {
-                        top: y,
-                        height: Math.max(40, top(m.endMinute) - y) - 2,
-                        left: `${(100 * (MAX_LANES - 1)) / MAX_LANES}%`,
-                        width: `${100 / MAX_LANES}%`,
-                      },
-                    ]}
+                    look="more"
+                    background={theme.card}
+                    border={theme.line}
+                    frame={{
+                      top: y,
+                      height: Math.max(40, top(m.endMinute) - y) - 2,
+                      left: `${(100 * (MAX_LANES - 1)) / MAX_LANES}%`,
+                      width: `${100 / MAX_LANES}%`,
+                    }}
                   >
-                    <Text style={[styles.moreText, { color: theme.text }]} numberOfLines={1}>
-                      {`+${m.entries.length}`}
-                    </Text>
-                  </BlockPress>
+                    <MoreText text={`+${m.entries.length}`} colour={theme.text} />
+                  </GridBlock>
                 );
               })}
               {d.isToday && nowMinute >= grid.firstHour * 60 && nowMinute <= grid.lastHour * 60 ? (
@@ -192,13 +198,5 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  more: {
-    position: 'absolute',
-    borderRadius: 6,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreText: { fontWeight: 'bold', fontSize: 13 },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: Colors.red },
 });
