@@ -211,14 +211,14 @@ export function nextInWeek(grid: WeekGrid, now: Date): string | undefined {
   const t = now.getTime();
   // An entry ends on its own day or the next: days before yesterday have none left.
   const yesterday = dayNumberOf(now) - 1;
-  let best: { at: number; minute: number; id: number; key: string } | undefined;
-  // The days run in order and each day's entries by start, so the first day with one left
-  // holds the next, and within it nothing starting later than the best so far can beat it.
+  let best: { at: number; id: number; key: string } | undefined;
+  // The days run in order and every entry starts within its own day, so the first day with
+  // one left holds the next. (Within a day, a start in the hour the clocks skip is moved on by
+  // it, so the day's entries are all looked at.)
   for (const d of grid.days) {
     if (best) break;
     if (d.noTeaching !== undefined || d.day < yesterday) continue;
     for (const e of d.entries) {
-      if (best && e.startMinute > best.minute) break;
       const times = {
         start: parseTimeText(String(e.row.course_start_time ?? '')),
         end: parseTimeText(String(e.row.course_end_time ?? '')),
@@ -232,7 +232,7 @@ export function nextInWeek(grid: WeekGrid, now: Date): string | undefined {
       if (!ahead) continue;
       const id = Number(e.row.id);
       if (!best || start < best.at || (start === best.at && id < best.id)) {
-        best = { at: start, minute: e.startMinute, id, key: `${d.day}:${String(e.row.id)}` };
+        best = { at: start, id, key: `${d.day}:${String(e.row.id)}` };
       }
     }
   }
