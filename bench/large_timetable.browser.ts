@@ -22,13 +22,12 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { baseUrl, connect, disconnect } from '../e2e/app';
 import { tablesMade, writeBesideApp } from '../e2e/seed';
 import { recordFigure, spreadFields } from './figures';
+import { COURSES, ENTRIES, entriesOn, seedScript } from './large_seed';
 import { describeSpread, pairCount, spreadOf, verdict } from './paired';
 
 jest.setTimeout(1_800_000);
 afterAll(() => disconnect());
 
-const COURSES = 500;
-const ENTRIES = 3000;
 const THROTTLE = 4;
 const PAIRS = pairCount();
 const DRAW_TARGET = 1.3;
@@ -37,47 +36,9 @@ const FRAME_TARGET = 50;
 // Each list is wheeled this many times to its end for its longest frame.
 const FRAME_PASSES = Math.max(5, Math.ceil(PAIRS / 2));
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-/** Entries of a weekday code: the 3,000 dealt round the seven days. */
-const entriesOn = (day: number) => Math.floor(ENTRIES / 7) + (day <= ENTRIES % 7 ? 1 : 0);
 const activityText = (n: number) => `${n} ${n < 2 ? 'activity' : 'activities'}`;
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const codeOf = (name: string) => (WEEK.indexOf(name) === 0 ? 7 : WEEK.indexOf(name));
-
-/** The rows as one script: venues name their day ("D3-0001"), so a figure can tell days apart. */
-function seedScript(): string {
-  const courses: string[] = [];
-  for (let i = 1; i <= COURSES; i++) {
-    courses.push(`('Course ${pad(i, 3)}', 'C${pad(i, 3)}', ${i % 5})`);
-  }
-  const entries: string[] = [];
-  let k = 0;
-  for (let day = 1; day <= 7; day++) {
-    for (let i = 1; i <= entriesOn(day); i++, k++) {
-      const hour = 7 + (k % 12);
-      const minute = (k * 7) % 60;
-      entries.push(
-        `(${(k % COURSES) + 1}, ${day}, 'D${day}-${pad(i, 4)}', '${hour}:${minute}', '${hour + 1}:${minute}', ${k % 5}, ${hour})`,
-      );
-    }
-  }
-  const chunks: string[] = [];
-  for (let i = 0; i < entries.length; i += 500) {
-    chunks.push(
-      'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-        entries.slice(i, i + 500).join(',') +
-        ';',
-    );
-  }
-  return (
-    'BEGIN;' +
-    'INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
-    courses.join(',') +
-    ';' +
-    chunks.join('') +
-    'COMMIT;'
-  );
-}
 
 // In-page code stays plain text: the test transform would rewrite it into helpers the page
 // does not have.

@@ -93,6 +93,8 @@ const expected = [
   'large timetable: week view drawn, 3000 entries against the empty app',
   'large timetable: day switch to the next day listed, 3000 entries',
   'large timetable: longest frame wheeling the 500-course list to its end',
+  "Up next first frame, 3000 entries, against the week view's",
+  "Week at a glance first frame, 3000 entries, against the week view's",
   'JS heap after a returning start (after a forced collection)',
 ];
 const missing = expected.filter((name) => !figures.some((f) => f.name === name));

@@ -90,6 +90,17 @@ describe('the week at a glance', () => {
     await page.getByRole('menuitem', { name: 'Edit Timetable' }).waitFor({ state: 'detached' });
   });
 
+  it.each([
+    ['a block of the grid', 1280, 'Space'],
+    ["an entry of the phone's list", 390, 'Enter'],
+    ["an entry of the phone's list", 390, 'Space'],
+  ])('opens the options of %s at %d px with %s', async (_, width, key) => {
+    const page = await openWeek(width, 'en-GB');
+    await page.getByRole('button', { name: /^Monday, 9:0/ }).focus();
+    await page.keyboard.press(key);
+    await page.getByRole('menuitem', { name: 'Edit Timetable' }).waitFor();
+  });
+
   it('deletes and edits an entry from its options, and shows the change at once', async () => {
     const page = await openWeek(1280, 'en-GB');
     await page.getByRole('button', { name: /^Wednesday, 11:0/ }).click();

@@ -362,6 +362,58 @@ describe('timetable entries', () => {
     expect(await db().deleteTimetables()).toBe(0);
   });
 
+  it('reads every entry as stored, beside the code and title of each course they name', async () => {
+    const a = await course('Algorithms', 'CS101');
+    const b = await course('Zoology', 'ZOO 1');
+    const first = await db().saveTimetable(entry(a, 1, 9, 'Hall 3'));
+    const second = await db().saveTimetable(entry(b, 3, 14, 'Lab 2', 30));
+    // An entry whose course is gone (a file written elsewhere): read, with no course for it.
+    const file = fakeSqlite.inspect();
+    file
+      .prepare(
+        "INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES (99, 5, 'Roof', '22:30', '1:0', 1, 22)",
+      )
+      .run();
+    file.close();
+    const { courses, timetables } = await db().getEntriesAndCourseNames();
+    expect([...timetables].sort((x, y) => Number(x.id) - Number(y.id))).toEqual([
+      {
+        id: first,
+        course_id: a,
+        course_day: 1,
+        course_venue: 'Hall 3',
+        course_start_time: '9:0',
+        course_end_time: '10:0',
+        type_of_lecture: 0,
+        hour_start_time: 9,
+      },
+      {
+        id: second,
+        course_id: b,
+        course_day: 3,
+        course_venue: 'Lab 2',
+        course_start_time: '14:30',
+        course_end_time: '15:0',
+        type_of_lecture: 0,
+        hour_start_time: 14,
+      },
+      {
+        id: second + 1,
+        course_id: 99,
+        course_day: 5,
+        course_venue: 'Roof',
+        course_start_time: '22:30',
+        course_end_time: '1:0',
+        type_of_lecture: 1,
+        hour_start_time: 22,
+      },
+    ]);
+    expect([...courses].sort((x, y) => Number(x.id) - Number(y.id))).toEqual([
+      { id: a, course_code: 'CS101', course_title: 'Algorithms' },
+      { id: b, course_code: 'ZOO 1', course_title: 'Zoology' },
+    ]);
+  });
+
   it('refuses an entry with a value missing', async () => {
     const a = await course('A');
     const broken = new Timetable(undefined, a, 1, undefined, '9:0', '10:0', 0, 9);

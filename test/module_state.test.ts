@@ -26,6 +26,7 @@ const NEEDS_NO_RESET: Record<string, string> = {
   'platform/notifications.ts': 'the tap subscription each start replaces',
   // Browser only: each browser test opens a fresh page.
   'platform/sqlite_web_queue.ts': "the browser database's queue",
+  'ui/week/week_block_css.ts': 'the stylesheets added to the browser page, once each',
 };
 
 /** Lines that declare a binding at module level whose value can change. */

@@ -504,6 +504,33 @@ export class DBHelper {
     return readPhoneCalendarId(await this.db);
   }
 
+  /**
+   * Every entry as stored, and the code and title of each course the entries name, in one
+   * statement (the week at a glance): each statement costs the page several answers from the
+   * database's worker, and a second would wait for all of the first's.
+   */
+  async getEntriesAndCourseNames(): Promise<{ courses: RowMap[]; timetables: RowMap[] }> {
+    const db = await this.db;
+    const rows = await db.getAllAsync<RowMap>(
+      'SELECT timetables.*, courses.id AS joined_id, courses.course_code AS joined_code,' +
+        ' courses.course_title AS joined_title' +
+        ' FROM timetables LEFT JOIN courses ON courses.id = timetables.course_id',
+      [],
+    );
+    const courses = new Map<unknown, RowMap>();
+    const timetables = rows.map(({ joined_id, joined_code, joined_title, ...row }) => {
+      if (joined_id !== null && joined_id !== undefined && !courses.has(joined_id)) {
+        courses.set(joined_id, {
+          id: joined_id,
+          course_code: joined_code,
+          course_title: joined_title,
+        });
+      }
+      return row;
+    });
+    return { courses: [...courses.values()], timetables };
+  }
+
   // Restoring a backup. Both run in one transaction: on any failure nothing has changed.
 
   /** Every course and entry as stored, by id, for a backup. */

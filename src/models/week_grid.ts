@@ -69,8 +69,8 @@ function placeInLanes(entries: GridEntry[]): GridMore[] {
   const more = new Map<number, GridMore>();
   let group: GridEntry[] = [];
   let groupEnd = -1;
+  let lanes = 1;
   const close = () => {
-    const lanes = Math.max(1, ...group.map((e) => e.lane + 1));
     for (const e of group) e.lanes = Math.min(lanes, MAX_LANES);
     if (lanes > MAX_LANES) {
       for (const e of group) {
@@ -87,6 +87,7 @@ function placeInLanes(entries: GridEntry[]): GridMore[] {
       }
     }
     group = [];
+    lanes = 1;
   };
   // The lanes taken by the group's entries still running, by when each lane is free again.
   const freeAt: number[] = [];
@@ -100,6 +101,7 @@ function placeInLanes(entries: GridEntry[]): GridMore[] {
     const end = Math.max(e.endMinute, e.startMinute + SHORTEST_MINUTES);
     freeAt[lane] = end;
     e.lane = lane;
+    lanes = Math.max(lanes, lane + 1);
     group.push(e);
     groupEnd = Math.max(groupEnd, end);
   }
@@ -122,6 +124,8 @@ export function weekGrid(
   const today = dayNumberOf(now);
   const first = today - ((weekdayOfDayNumber(today) - firstWeekday + 7) % 7);
   const days: GridDay[] = [];
+  // Each weekday code's column, for the entries to find theirs at once.
+  const columnOf: GridDay[] = [];
   for (let i = 0; i < 7; i += 1) {
     const day = first + i;
     const weekday = weekdayOfDayNumber(day);
@@ -134,11 +138,12 @@ export function weekGrid(
       entries: [],
       more: [],
     });
+    columnOf[weekday] = days[i];
   }
   let firstMinute = Infinity;
   let lastMinute = -Infinity;
   for (const row of timetables) {
-    const column = days.find((d) => d.weekday === row.course_day);
+    const column = typeof row.course_day === 'number' ? columnOf[row.course_day] : undefined;
     const start = parseTimeText(
       typeof row.course_start_time === 'string' ? row.course_start_time : '',
     );
@@ -198,9 +203,15 @@ export function dayAndMonth(day: number): string {
  */
 export function nextInWeek(grid: WeekGrid, now: Date): string | undefined {
   const t = now.getTime();
+  // An entry ends on its own day or the next: days before yesterday have none left.
+  const yesterday = dayNumberOf(now) - 1;
   let best: { at: number; id: number; key: string } | undefined;
+  // The days run in order and every entry starts within its own day, so the first day with
+  // one left holds the next. (Within a day, a start in the hour the clocks skip is moved on by
+  // it, so the day's entries are all looked at.)
   for (const d of grid.days) {
-    if (d.noTeaching !== undefined) continue;
+    if (best) break;
+    if (d.noTeaching !== undefined || d.day < yesterday) continue;
     for (const e of d.entries) {
       const times = {
         start: parseTimeText(String(e.row.course_start_time ?? '')),

@@ -1,12 +1,14 @@
 // The pieces both forms of the week at a glance draw: an entry as a pressable block or row, read
 // by a screen reader as its day, time, code, kind and venue, and the arrow keys between them.
 import React, { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import type { GridDay, GridEntry } from '../../models/week_grid';
 import { useAppTheme } from '../theme';
-import { TextBreak } from '../widgets/text_break';
+import { BlockPress } from './week_block_press';
+import { BlockTexts } from './week_block_texts';
+import { BLOCK_HINT } from './week_block_press_props';
 
 /** What a screen reader says of an entry. */
 export function entryLabel(day: GridDay, e: GridEntry, isNext: boolean): string {
@@ -80,7 +82,7 @@ export function useGridArrows(days: GridDay[]) {
   return { refFor, keys: { onKeyDown } as unknown as ViewProps };
 }
 
-/** One entry as a block of the grid or a row of the list: code, kind and venue. */
+/** One entry as a row of the list: code, kind and venue (the grid draws its own blocks). */
 export const EntryBlock = React.forwardRef<
   View,
   {
@@ -95,40 +97,33 @@ export const EntryBlock = React.forwardRef<
   const theme = useAppTheme();
   const colour = courseColour(entry.row.course_id);
   return (
-    <Pressable
+    <BlockPress
       ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Opens the options of this timetable"
+      label={label}
+      hint={BLOCK_HINT}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.block,
         { backgroundColor: colour },
         isNext && [
           styles.next,
           { borderColor: theme.dark ? Colors.amberAccent : Colors.deepOrange },
         ],
-        pressed && styles.pressed,
         style,
       ]}
     >
-      <Text style={styles.code} numberOfLines={1}>
-        {entry.code}
-      </Text>
-      <TextBreak />
-      <Text style={styles.detail} numberOfLines={compact ? 1 : 2}>
-        {`${entry.kind}, @ ${entry.venue}`}
-      </Text>
-    </Pressable>
+      <BlockTexts
+        code={entry.code}
+        detail={`${entry.kind}, @ ${entry.venue}`}
+        detailLines={compact ? 1 : 2}
+      />
+    </BlockPress>
   );
 });
 
 const styles = StyleSheet.create({
   block: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3, overflow: 'hidden' },
   next: { borderWidth: 3 },
-  pressed: { opacity: 0.8 },
-  code: { color: Colors.white, fontWeight: 'bold', fontSize: 13 },
-  detail: { color: Colors.white, fontSize: 12 },
 });
 
 export const weekStyles = StyleSheet.create({

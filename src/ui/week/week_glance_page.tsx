@@ -56,7 +56,7 @@ export function WeekGlancePage() {
       const semester = afterWrite
         ? timetableAfterWrite().then((read) => read.semester)
         : db.getSemester();
-      void Promise.all([db.getAllRows(), semester]).then(([rows, semester]) =>
+      void Promise.all([db.getEntriesAndCourseNames(), semester]).then(([rows, semester]) =>
         setStored({ ...rows, semester }),
       );
     },

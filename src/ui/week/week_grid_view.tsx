@@ -2,7 +2,7 @@
 // entry a block at its times, today's column marked with a line at the present time, days
 // without teaching shaded and the next lecture outlined.
 import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../../helpers/colors_and_fonts';
 import {
@@ -14,7 +14,10 @@ import {
   MAX_LANES,
 } from '../../models/week_grid';
 import { useAppTheme } from '../theme';
-import { EntryBlock, entryLabel, ShadedLabel, useGridArrows } from './week_blocks';
+import { BLOCK_HINT } from './week_block_press_props';
+import { BlockTexts } from './week_block_texts';
+import { courseColour, entryLabel, ShadedLabel, useGridArrows } from './week_blocks';
+import { GridBlock, MoreText } from './week_grid_block';
 
 const HOUR_HEIGHT = 56;
 const AXIS_WIDTH = 52;
@@ -49,6 +52,8 @@ export function WeekGridView({
   const top = (minute: number) => ((minute - grid.firstHour * 60) / 60) * HOUR_HEIGHT;
   const nowMinute = now.getHours() * 60 + now.getMinutes();
   const shade = theme.dark ? '#2A2A2A' : '#ECEFF1';
+  const outline = theme.dark ? Colors.amberAccent : Colors.deepOrange;
+  const hourLines = useMemo(() => hourLinesFill(theme.line), [theme.line]);
 
   return (
     <View style={styles.frame} testID="week-grid">
@@ -87,62 +92,66 @@ export function WeekGridView({
               style={[
                 styles.column,
                 { borderLeftColor: theme.line },
+                hourLines,
                 d.noTeaching !== undefined && { backgroundColor: shade },
               ]}
             >
-              {hours.map((h) => (
-                <View
-                  key={h}
-                  style={[styles.hourLine, { top: top(h * 60), borderTopColor: theme.line }]}
-                />
-              ))}
+              {hourLines
+                ? null
+                : hours.map((h) => (
+                    <View
+                      key={h}
+                      style={[styles.hourLine, { top: top(h * 60), borderTopColor: theme.line }]}
+                    />
+                  ))}
               {d.entries.map((e, i) => {
                 const isNext = nextKey === `${d.day}:${String(e.row.id)}`;
                 const y = top(e.startMinute);
                 const h = Math.max(40, top(e.endMinute) - y);
                 return (
-                  <EntryBlock
+                  <GridBlock
                     key={String(e.row.id)}
                     ref={refFor(di, i)}
-                    entry={e}
                     label={entryLabel(d, e, isNext)}
-                    isNext={isNext}
-                    compact={h < 48}
+                    hint={BLOCK_HINT}
                     onPress={() => onOpen(d, e)}
-                    style={{
-                      position: 'absolute',
+                    look={isNext ? 'next' : 'entry'}
+                    background={courseColour(e.row.course_id)}
+                    border={isNext ? outline : undefined}
+                    frame={{
                       top: y,
                       height: h - 2,
                       left: `${(100 * e.lane) / e.lanes}%`,
                       width: `${100 / e.lanes}%`,
                     }}
-                  />
+                  >
+                    <BlockTexts
+                      code={e.code}
+                      detail={`${e.kind}, @ ${e.venue}`}
+                      detailLines={h < 48 ? 1 : 2}
+                    />
+                  </GridBlock>
                 );
               })}
               {d.more.map((m) => {
                 const y = top(m.startMinute);
                 return (
-                  <Pressable
+                  <GridBlock
                     key={m.startMinute}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${d.name}, ${m.entries.length} more from ${m.startMinute / 60}:0`}
+                    label={`${d.name}, ${m.entries.length} more from ${m.startMinute / 60}:0`}
                     onPress={() => onOpenMore(d, m)}
-                    style={({ pressed }) => [
-                      styles.more,
-                      { backgroundColor: theme.card, borderColor: theme.line },
-                      pressed && { opacity: 0.7 },
-                      {
-                        top: y,
-                        height: Math.max(40, top(m.endMinute) - y) - 2,
-                        left: `${(100 * (MAX_LANES - 1)) / MAX_LANES}%`,
-                        width: `${100 / MAX_LANES}%`,
-                      },
-                    ]}
+                    look="more"
+                    background={theme.card}
+                    border={theme.line}
+                    frame={{
+                      top: y,
+                      height: Math.max(40, top(m.endMinute) - y) - 2,
+                      left: `${(100 * (MAX_LANES - 1)) / MAX_LANES}%`,
+                      width: `${100 / MAX_LANES}%`,
+                    }}
                   >
-                    <Text style={[styles.moreText, { color: theme.text }]} numberOfLines={1}>
-                      {`+${m.entries.length}`}
-                    </Text>
-                  </Pressable>
+                    <MoreText text={`+${m.entries.length}`} colour={theme.text} />
+                  </GridBlock>
                 );
               })}
               {d.isToday && nowMinute >= grid.firstHour * 60 && nowMinute <= grid.lastHour * 60 ? (
@@ -158,6 +167,18 @@ export function WeekGridView({
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * In the browser a column's hour lines are its background, one line every hour down from its
+ * top: seven columns of a dozen lines each would be as many elements more to lay out. The
+ * phones draw each line.
+ */
+function hourLinesFill(colour: string): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const line = `repeating-linear-gradient(to bottom, ${colour} 0, ${colour} 1px, transparent 1px, transparent ${HOUR_HEIGHT}px)`;
+  // A style key react-native's types do not list; the browser build passes it to CSS.
+  return { backgroundImage: line } as unknown as ViewStyle;
 }
 
 const styles = StyleSheet.create({
@@ -177,13 +198,5 @@ const styles = StyleSheet.create({
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  more: {
-    position: 'absolute',
-    borderRadius: 6,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreText: { fontWeight: 'bold', fontSize: 13 },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: Colors.red },
 });

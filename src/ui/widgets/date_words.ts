@@ -59,7 +59,10 @@ type LocaleWithWeek = { getWeekInfo?: () => WeekInfo; weekInfo?: WeekInfo };
 /** The weekday the student's locale starts the week with (1 Monday ... 7 Sunday). */
 export function firstWeekday(): number {
   try {
-    const name = new Intl.DateTimeFormat().resolvedOptions().locale;
+    // The browser's language is its default locale, and reading it loads none of the date
+    // formats' data (the first date format costs a phone tens of milliseconds).
+    const language = typeof navigator === 'undefined' ? undefined : navigator.language;
+    const name = language || new Intl.DateTimeFormat().resolvedOptions().locale;
     const locale = new Intl.Locale(name) as unknown as LocaleWithWeek;
     const first = (locale.getWeekInfo?.() ?? locale.weekInfo)?.firstDay;
     return typeof first === 'number' && first >= 1 && first <= 7 ? first : 1;
