@@ -7,7 +7,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const drawerLibrary = {
   name: 'react-native-drawer-layout',
   message:
-    "Only the browser's drawer (side_drawer.web.tsx) uses it: its phone drawer brings the animation and gesture libraries.",
+    'The drawers are our own (src/ui/widgets/side_drawer*.tsx): on phones the library brings the animation and gesture libraries, in the browser it wrapped the main screen, on the start path.',
 };
 const restrictedPaths = [
   {
@@ -225,16 +225,6 @@ module.exports = defineConfig([
             },
           ],
         },
-      ],
-    },
-  },
-  {
-    // The browser's drawer is the one file that takes the drawer library.
-    files: ['src/ui/widgets/side_drawer.web.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: restrictedPaths.filter((p) => p !== drawerLibrary) },
       ],
     },
   },

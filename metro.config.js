@@ -31,6 +31,19 @@ const iconFiles = {
   './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json': 'MaterialIcons.json',
   './vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf': 'MaterialIcons.ttf',
 };
+const iconButtonIn = {
+  './icon-button': path.join('react-native-vector-icons', 'lib', 'create-icon-set.js'),
+  './vendor/react-native-vector-icons/lib/icon-button': path.join(
+    '@expo',
+    'vector-icons',
+    'build',
+    'createIconSet.js',
+  ),
+};
+const iconButtonAsked = (moduleName, context) =>
+  !context.dev &&
+  moduleName in iconButtonIn &&
+  context.originModulePath.endsWith(iconButtonIn[moduleName]);
 const withStubs = config.resolver.resolveRequest;
 const sqlitePackage = path.join('node_modules', 'expo-sqlite') + path.sep;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -45,6 +58,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(sqlitePackage)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'expo_for_sqlite.js') };
+  }
+  // The icon set's button (Icon.Button), which nothing in the app draws: see the file named.
+  if (iconButtonAsked(moduleName, context)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'icon_button_left_out.js'),
+    };
   }
   const subset = iconFiles[moduleName];
   if (

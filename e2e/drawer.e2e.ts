@@ -196,3 +196,22 @@ describe('the drawer is a layer of the main screen', () => {
     },
   );
 });
+
+it('on a narrow phone the open drawer is whole on screen, and all off it once closed', async () => {
+  const page = await startOnMain();
+  // 85% of 320 is 272: narrower than the drawer's 300.
+  await page.setViewportSize({ width: 320, height: 700 });
+  const row = () => page.getByText('Night Mode', { exact: true });
+  // The row spans the panel, from its left edge to its right one.
+  const rowSpan = async () => {
+    const box = await page
+      .getByRole('checkbox', { name: 'Night Mode' })
+      .evaluate((el) => el.getBoundingClientRect());
+    return [box.left, box.right];
+  };
+  await openDrawer(page);
+  await expectSoon(rowSpan, [0, 272]);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Close drawer' }).waitFor({ state: 'hidden' });
+  await expectSoon(() => row().evaluate((el) => el.getBoundingClientRect().right <= 0), true);
+});

@@ -1,7 +1,6 @@
 // What the drawer's "Import a calendar file" does: the file picked and read, a preview of what
 // it adds, and the import itself through the restore's merge. Loaded only when the row is used.
 import { DBHelper } from '../database/db_helper';
-import { planMerge } from '../database/merge_plan';
 import { mergeOutcome, type RestoreOutcome } from '../backup/merge_outcome';
 import { isolated } from '../helpers/bidi_isolate';
 import { count, courses, entries } from '../helpers/counted';
@@ -73,6 +72,8 @@ export async function previewCalendar(
   } = {},
 ): Promise<CalendarPreview> {
   const read = await readCalendar(text, options);
+  // Its own small bundle in a browser, shared with the restore's merge.
+  const { planMerge } = await import('../database/merge_plan');
   const db = new DBHelper();
   const stored = await db.getAllRows();
   const rows = calendarRows(read.events, stored.courses);

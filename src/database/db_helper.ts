@@ -20,7 +20,7 @@ import {
   type BackupRows,
 } from '../models/columns';
 import { Connection, type SQLiteReader, type SQLiteWriter, type WriteListener } from './connection';
-import { planMerge, type MergeOutcome } from './merge_plan';
+import type { MergeOutcome } from './merge_plan';
 import { bringUpToDate, type SchemaStep } from './schema_steps';
 import { idsOverBound, MAX_ROW_ID, moveIntoBound, type RowTable } from './row_ids';
 import { mergeSemester, type Semester, type SemesterMerge } from '../models/semester';
@@ -564,6 +564,8 @@ export class DBHelper {
    * is stored; what differs is listed.
    */
   async mergeBackup(backup: BackupWithSemester): Promise<MergeOutcome & SemesterMerge> {
+    // Fetched with the first merge in a browser, before the transaction begins: no start needs it.
+    const { planMerge } = await import('./merge_plan');
     return this._writeInTransaction(
       async (txn) => {
         const courses = await txn.getAllAsync<RowMap>('SELECT * FROM courses', []);

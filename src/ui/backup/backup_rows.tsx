@@ -22,8 +22,9 @@ import { Dialog } from '../widgets/dialog';
 import { CalendarImportDialog } from './calendar_import_dialog';
 import { LastDayDialog } from './calendar_last_day';
 
-const loadActions = () => import('../../backup/backup_actions');
-const loadCalendar = () => import('../../backup/calendar_export');
+// Backup, restore and "Add to calendar": one bundle (see file_work.ts).
+const loadActions = () => import('./file_work');
+const loadCalendar = loadActions;
 // With the calendar parser: a bundle of its own, fetched only when a calendar file is imported.
 const loadImport = () => import('../../calendar_import/import_actions');
 
