@@ -369,7 +369,8 @@ for (const name of ['expo-widgets', '@expo/ui']) {
 if (!Object.keys(read('rn-config-android.json').dependencies).includes('react-native-android-widget')) {
   failures.push('react-native-android-widget is not linked into the android build');
 }
-// Installed only as the browser drawer's peers (react-native.config.js): in no phone build.
+// Animation and gesture libraries: in no phone build (none is installed; a package that brings
+// one as its own dependency would link it).
 for (const platform of ['android', 'ios']) {
   const linked = Object.keys(read(`rn-config-${platform}.json`).dependencies);
   for (const name of ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets']) {
