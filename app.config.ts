@@ -191,7 +191,7 @@ const withAndroidSplash: ConfigPlugin = (config) => {
 
 /**
  * The home-screen widget with the next entries, named as the app's platform modules name it
- * (src/platform/home_widget_types.ts). Android: the widget's receiver and provider info; its
+ * (src/platform/home_widget/home_widget_types.ts). Android: the widget's receiver and provider info; its
  * periodic update (every 30 minutes, Android's shortest) backs up the app's own alarms. iOS: the
  * widget extension and the App Group it reads its timeline from.
  */

@@ -7,7 +7,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const drawerLibrary = {
   name: 'react-native-drawer-layout',
   message:
-    'The drawers are our own (src/ui/widgets/side_drawer*.tsx): on phones the library brings the animation and gesture libraries, in the browser it wrapped the main screen, on the start path.',
+    'The drawers are our own (src/ui/layers/side_drawer*.tsx): on phones the library brings the animation and gesture libraries, in the browser it wrapped the main screen, on the start path.',
 };
 const restrictedPaths = [
   {
@@ -24,7 +24,7 @@ const restrictedPaths = [
   },
   {
     name: 'ical-generator',
-    message: 'The calendar file has its own small writer (src/backup/calendar.ts).',
+    message: 'The calendar file has its own small writer (src/calendar/calendar_file.ts).',
   },
   drawerLibrary,
   ...['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'].map(
@@ -35,7 +35,7 @@ const restrictedPaths = [
   ),
   {
     name: 'react-native-toast-message',
-    message: "Toasts come from src/platform/toast (the app's own, smaller than the package).",
+    message: "Toasts come from src/platform/toast/toast (the app's own, smaller than the package).",
   },
 ];
 
@@ -48,14 +48,11 @@ const LAYERS = [
   { name: 'the screens (src/ui/)', takes: (p) => p.startsWith('src/ui/') },
   {
     name: 'the reminders and the home-screen widget',
-    takes: (p) =>
-      /^src\/(reminder[a-z_]*|next_up)$/.test(p) ||
-      ['src/reminders/', 'src/widget/', 'src/home_widget/'].some((dir) => p.startsWith(dir)),
+    takes: (p) => ['src/reminders/', 'src/home_widget/'].some((dir) => p.startsWith(dir)),
   },
   {
     name: 'the backup and calendar files',
-    takes: (p) =>
-      ['src/backup/', 'src/calendar/', 'src/calendar_import/'].some((d) => p.startsWith(d)),
+    takes: (p) => ['src/backup/', 'src/calendar/'].some((d) => p.startsWith(d)),
   },
   { name: 'the database (src/database/)', takes: (p) => p.startsWith('src/database/') },
   {
@@ -92,7 +89,7 @@ const DEVICE_PACKAGES = [
   'react-native-background-fetch',
 ];
 
-/** A path of the project without its extensions: src/platform/sqlite.web.ts -> src/platform/sqlite. */
+/** A path of the project without its extensions: src/platform/sqlite/sqlite.web.ts -> src/platform/sqlite/sqlite. */
 function withoutExtensions(relative) {
   const slash = relative.lastIndexOf('/');
   const dot = relative.indexOf('.', slash + 1);

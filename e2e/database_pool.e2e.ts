@@ -1,6 +1,6 @@
 // A first start cut short (the tab reloaded or closed while the database's files were being
 // made) must not leave a timetable that can never be saved to.
-import { POOL_FOLDER } from '../src/platform/sqlite_pool';
+import { POOL_FOLDER } from '../src/platform/sqlite/sqlite_pool';
 import { baseUrl, closeAppsAfterEachTest, openContext, skipOnboarding } from './app';
 import { blankPage } from './database_file';
 import { addCourses } from './timetable_flows';

@@ -2,7 +2,7 @@
 // then uses those very files, and the onboarding's font, not waited for, still comes in.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite_pool';
+import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite/sqlite_pool';
 import { baseUrl, connect, openApp, skipOnboarding, type App, closeAppsAfterEachTest } from './app';
 import { blankPage } from './database_file';
 import { addCourses } from './timetable_flows';

@@ -328,7 +328,7 @@ function notificationIcon() {
 
 /**
  * The Android widget picker's picture of the home-screen widget: its drawing at 250 x 110 dp
- * (src/platform/home_widget_android_layout.tsx), light palette, with one entry under way.
+ * (src/platform/home_widget/home_widget_android_layout.tsx), light palette, with one entry under way.
  */
 function widgetPreview() {
   const [W, H, pad] = [250, 110, 12];

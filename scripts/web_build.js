@@ -131,7 +131,7 @@ function bundlerWorkerScript() {
  * SQLite's worker, started by the page itself while it waits for its bundles. A worker made later,
  * by the bundle, starts only once the page's thread is free: behind the evaluation of the
  * interface and its first drawing, so the database would open only after those. The opening
- * (src/platform/sqlite.web.ts) takes this worker instead of making its own. It is made as the
+ * (src/platform/sqlite/sqlite.web.ts) takes this worker instead of making its own. It is made as the
  * bundler's own worker wrapper makes it in a cross-origin isolated page: from a script of its
  * own that loads the worker's bundle and resolves the worker's fetches against that bundle's
  * address (bundlerWorkerScript).
@@ -223,7 +223,7 @@ const BUILD_META = /[ \t]*<meta name="korvel-build" content="[^"]*" \/>\n/;
 /**
  * The build's name: a hash of every file of the export with its content (the page without its
  * own name), so that a change to any of them, a shared bundle or the engine alone too, names a
- * new build. The offline copy is kept under this name (src/platform/offline.web.ts).
+ * new build. The offline copy is kept under this name (src/platform/app/offline.web.ts).
  */
 function buildName(dist) {
   const hash = crypto.createHash('sha256');

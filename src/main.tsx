@@ -1,5 +1,5 @@
 // Start-up: the root application object with its routes and theme, and the start of the
-// reminders (reminder_start.ts) beside it.
+// reminders (reminders/start.ts) beside it.
 import {
   DarkTheme,
   DefaultTheme,
@@ -18,15 +18,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { claimDatabase, type DatabaseClaim } from './database/database_claim';
 import { DatabaseTooNewError } from './database/schema_steps';
 import { Fonts } from './helpers/colors_and_fonts';
-import { showCannotLoad } from './platform/load_failure';
+import { showCannotLoad } from './platform/app/load_failure';
 import {
   getPreferences,
   PreferenceKeys,
   preferencesNow,
   readPreferencesAgain,
-} from './platform/preferences';
-import { startMetrics } from './platform/safe_area_start';
-import { EngineLoadError } from './platform/sqlite_types';
+} from './platform/preferences/preferences';
+import { startMetrics } from './platform/app/safe_area_start';
+import { EngineLoadError } from './platform/sqlite/sqlite_types';
 import { DashboardCountsProvider, earlyCountsOver } from './ui/dashboard/dashboard_counts';
 import { prepareHistory } from './ui/browser_history';
 import { navigationRef, stateForScreens } from './ui/browser_history_routes';
@@ -35,7 +35,6 @@ import { routeScreens } from './ui/routes';
 import type { RootStackParamList, RouteName } from './ui/navigation';
 import { makeTheme, RebuildAppContext, ThemeContext } from './ui/theme';
 import { usePreference } from './ui/use_preference';
-import { GestureRoot } from './ui/widgets/gesture_root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -275,8 +274,9 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
   const [safeArea] = useState(startMetrics);
   const ready = Boolean(fontsLoaded || fontError) && preferencesRead;
   const alone = instance === 'alone';
+  // A plain root view: no platform's drawer takes the finger through a gesture library.
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <RebuildAppContext.Provider value={rebuild}>
           <DashboardCountsProvider>
@@ -289,12 +289,12 @@ function AppRoot({ claim }: { claim: DatabaseClaim }) {
         </RebuildAppContext.Provider>
         <LaterToastHost />
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
 /**
- * Every start, with or without the interface: the reminders' start (reminder_start.ts: the
+ * Every start, with or without the interface: the reminders' start (reminders/start.ts: the
  * schedule following the data, the headless entries), then the interface. On a phone the
  * reminders' start runs at once, while the bundle runs, so that a start in the background finds
  * its tasks registered; in the browser, once the first screen has drawn. `claim` is the hold on

@@ -14,8 +14,8 @@ import { fakeFiles } from './fakes/files';
 import { fakeSqlite } from './fakes/sqlite';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
-jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_pick', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_share', () => require('./fakes/files'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => fakeFiles.reset());

@@ -4,13 +4,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as backupActions from '../src/backup/backup_actions';
-import { defaultLastDay } from '../src/backup/calendar';
+import { defaultLastDay } from '../src/calendar/calendar_file';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 import { dateText } from '../src/models/date_text';
-import { parseLastDay } from '../src/ui/backup/calendar_last_day';
+import { parseLastDay } from '../src/ui/calendar/calendar_last_day';
 import { backupText } from './backup_files';
 import { DRAWER_ROWS } from './drawer_rows';
 import { picksKept } from './picks_kept';
@@ -19,8 +19,8 @@ import { fakeToast } from './fakes/toast';
 import { renderNavigator } from './harness';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
-jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_pick', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_share', () => require('./fakes/files'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => fakeFiles.reset());

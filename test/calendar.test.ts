@@ -2,20 +2,20 @@
 // entry is a weekly event at its own wall-clock times until the semester's last day.
 import ICAL from 'ical.js';
 
-import { calendarFile, defaultLastDay, entryUid } from '../src/backup/calendar';
-import { addToCalendar, calendarNeeds } from '../src/backup/calendar_export';
-import { planCalendar, rangeOfSemester } from '../src/backup/calendar_plan';
+import { calendarFile, defaultLastDay, entryUid } from '../src/calendar/calendar_file';
+import { addToCalendar, calendarNeeds } from '../src/calendar/calendar_export';
+import { planCalendar, rangeOfSemester } from '../src/calendar/calendar_plan';
 import type { EntryWithCourse } from '../src/models/lecture_days';
 import { DBHelper } from '../src/database/db_helper';
 import { dayNumberOf, dayText, type Semester } from '../src/models/semester';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { ChoiceKeys, getPreferences } from '../src/platform/preferences';
+import { ChoiceKeys, getPreferences } from '../src/platform/preferences/preferences';
 import { fakeCalendar } from './fakes/calendar';
 import { fakeFiles } from './fakes/files';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_share', () => require('./fakes/files'));
 
 beforeEach(() => fakeFiles.reset());
 

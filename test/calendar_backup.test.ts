@@ -1,7 +1,7 @@
 // How far the calendar file's SEQUENCE has gone travels with a backup: a timetable restored on
 // another device goes past it, so importers that compare SEQUENCE take the changes made there.
 import { backUpTimetable, pickBackup, restoreBackup } from '../src/backup/backup_actions';
-import { addToCalendar } from '../src/backup/calendar_export';
+import { addToCalendar } from '../src/calendar/calendar_export';
 import { DBHelper } from '../src/database/db_helper';
 import { Timetable } from '../src/models/timetable_class';
 import { ALGORITHMS, backupText } from './backup_files';
@@ -10,8 +10,8 @@ import { twoEntries as twoEntriesOf } from './two_entries';
 import { resetFakeSqlite } from './fakes/sqlite';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
-jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_pick', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_share', () => require('./fakes/files'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => fakeFiles.reset());

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import ICAL from 'ical.js';
 
-import { calendarFile, foldLine } from '../src/backup/calendar';
+import { calendarFile, foldLine } from '../src/calendar/calendar_file';
 import { FILE_CASES, manyEvents } from './calendar_file_cases';
 
 const golden = (name: string) =>

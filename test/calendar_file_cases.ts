@@ -1,12 +1,12 @@
 // Inputs for the calendar file compared byte for byte with the files under calendar_golden/.
 // Each case is one call of calendarFile; the stamp is fixed, so the files never change.
-import { nextVersions } from '../src/backup/calendar';
+import { nextVersions } from '../src/calendar/calendar_file';
 import {
   planCalendar,
   rangeOfSemester,
   type CalendarRange,
   type PlannedEvent,
-} from '../src/backup/calendar_plan';
+} from '../src/calendar/calendar_plan';
 import type { ExportedEvent } from '../src/database/db_helper';
 import type { EntryWithCourse } from '../src/models/lecture_days';
 import { dayNumber, type Semester } from '../src/models/semester';

@@ -6,14 +6,14 @@ import {
   pickCalendar,
   previewCalendar,
   type CalendarPreview,
-} from '../src/calendar_import/import_actions';
+} from '../src/calendar/import/import_actions';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { dayNumber } from '../src/models/semester';
 import { Timetable } from '../src/models/timetable_class';
-import { ReadDropped } from '../src/calendar_import/calendar_read';
-import { summaryParts } from '../src/calendar_import/summary';
-import { zoneClock, type Clock } from '../src/calendar_import/wall_clock';
+import { ReadDropped } from '../src/calendar/import/calendar_read';
+import { summaryParts } from '../src/calendar/import/summary';
+import { zoneClock, type Clock } from '../src/calendar/import/wall_clock';
 import {
   BERLIN,
   calendar,
@@ -27,7 +27,7 @@ import {
 import { fakeFiles } from './fakes/files';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_pick', () => require('./fakes/files'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => fakeFiles.reset());

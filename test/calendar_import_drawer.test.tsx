@@ -2,7 +2,7 @@
 // stored, the term offered as the semester, and the dashboard following the import.
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as importActions from '../src/calendar_import/import_actions';
+import * as importActions from '../src/calendar/import/import_actions';
 
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
@@ -15,7 +15,7 @@ import { renderNavigator } from './harness';
 import { picksKept } from './picks_kept';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../src/platform/file_pick', () => require('./fakes/files'));
+jest.mock('../src/platform/files/file_pick', () => require('./fakes/files'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // As for the other drawer rows: the panel and its dialogs stay hidden under jest's stand-ins.

@@ -3,8 +3,8 @@
 import { phoneCalendarCases } from './calendar_native_cases';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.unmock('../src/platform/calendar');
-jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+jest.unmock('../src/platform/calendar/calendar');
+jest.mock('../src/platform/files/file_share', () => require('./fakes/files'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 describe('the phone calendar as on Android', () => phoneCalendarCases('android'));

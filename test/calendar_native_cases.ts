@@ -8,12 +8,12 @@ import {
   type StoredEvent,
 } from './fakes/expo_calendar_native';
 
-import { addToCalendar } from '../src/backup/calendar_export';
+import { addToCalendar } from '../src/calendar/calendar_export';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import type { Semester } from '../src/models/semester';
 import { Timetable } from '../src/models/timetable_class';
-import { ChoiceKeys, getPreferences } from '../src/platform/preferences';
+import { ChoiceKeys, getPreferences } from '../src/platform/preferences/preferences';
 import { fakeFiles } from './fakes/files';
 import { twoEntries } from './two_entries';
 

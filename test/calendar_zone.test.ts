@@ -5,14 +5,14 @@ import { runInZone } from './in_zone';
 
 import { phone } from './fakes/expo_calendar_native';
 
-import { addToCalendar } from '../src/backup/calendar_export';
+import { addToCalendar } from '../src/calendar/calendar_export';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.unmock('../src/platform/calendar');
-jest.mock('../src/platform/file_share', () => require('./fakes/files'));
+jest.unmock('../src/platform/calendar/calendar');
+jest.mock('../src/platform/files/file_share', () => require('./fakes/files'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const ZONE = 'America/Santiago';

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import type { SQLiteExecutor } from '../src/platform/sqlite_types';
+import type { SQLiteExecutor } from '../src/platform/sqlite/sqlite_types';
 import { fakeSqlite, resetFakeSqlite } from './fakes/sqlite';
 
 const db = () => new DBHelper();

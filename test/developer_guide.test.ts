@@ -204,12 +204,12 @@ it('lists only texts the documents still hold', () => {
 
 // The checker itself, on names that exist and names that do not.
 it.each([
-  ['src/platform/sqlite.ts', true],
-  ['src/platform/sqlite', true],
+  ['src/platform/sqlite/sqlite.ts', true],
+  ['src/platform/sqlite/sqlite', true],
   ['src/ui/widgets/', true],
-  ['src/platform/toast.ts', true], // a .tsx
-  ['src/platform/orientation.web.ts', true],
-  ['src/platform/name.ts', true],
+  ['src/platform/toast/toast.ts', true], // a .tsx
+  ['src/platform/app/orientation.web.ts', true],
+  ['src/platform/.../name.ts', true],
   ['src/ui/courses/..._page.tsx', true],
   ['serve_web.js', true],
   ['e2e/.out/dist/', true],
@@ -306,7 +306,7 @@ describe('the developer guide', () => {
       /\.(runAsync|execAsync|getAllAsync|getFirstAsync|prepareAsync)\(|\b(SELECT|INSERT INTO|DELETE FROM|CREATE TABLE)\b|\bUPDATE \w+ SET\b/;
     // The platform's SQLite module carries statements, it writes none of its own.
     const elsewhere = FILES.filter((f) => /^src\/.*\.tsx?$/.test(f))
-      .filter((f) => !f.startsWith('src/database/') && !f.startsWith('src/platform/sqlite'))
+      .filter((f) => !f.startsWith('src/database/') && !f.startsWith('src/platform/sqlite/sqlite'))
       .filter((f) => STATEMENT.test(fs.readFileSync(path.join(ROOT, f), 'utf8')));
     expect(elsewhere).toEqual([]);
   });
@@ -323,7 +323,7 @@ describe('the developer guide', () => {
       )
       .filter(({ mocked }) => /sqlite|database|db_helper|connection/i.test(mocked));
     expect(databaseMocks).toEqual([
-      { file: 'test/setup.ts', mocked: '../src/platform/sqlite', by: './fakes/sqlite' },
+      { file: 'test/setup.ts', mocked: '../src/platform/sqlite/sqlite', by: './fakes/sqlite' },
     ]);
     expect(fs.readFileSync(path.join(ROOT, 'test/fakes/sqlite.ts'), 'utf8')).toMatch(
       /^import Database from 'better-sqlite3';$/m,

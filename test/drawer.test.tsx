@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { storeListingLink } from '../src/helpers/colors_and_fonts';
-import * as preferences from '../src/platform/preferences';
+import * as preferences from '../src/platform/preferences/preferences';
 import { RebuildAppContext } from '../src/ui/theme';
-import { _selectedDrawerOption, MainDrawer } from '../src/ui/widgets/main_drawer';
+import { _selectedDrawerOption, MainDrawer } from '../src/ui/drawer/main_drawer';
 import { fakeShare } from './fakes/share';
 import { metrics } from './harness';
 

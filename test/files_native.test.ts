@@ -3,9 +3,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import path from 'node:path';
 
-import type * as FilePick from '../src/platform/file_pick';
-import type * as FileShare from '../src/platform/file_share';
-import { CALENDAR_FILE, JSON_FILE } from '../src/platform/file_types';
+import type * as FilePick from '../src/platform/files/file_pick';
+import type * as FileShare from '../src/platform/files/file_share';
+import { CALENDAR_FILE, JSON_FILE } from '../src/platform/files/file_types';
 
 // jest-expo swaps the whole legacy file-system package for stubs; the real one is wanted here.
 jest.unmock('expo-file-system/legacy');
@@ -52,8 +52,8 @@ sharing.shareAsync = async (url: string, options: Record<string, unknown>) => {
 // the cache gives one asset whose size the provider may not know (null).
 picker.getDocumentAsync = async () => nextPick ?? { canceled: true, assets: null };
 
-const share = require('../src/platform/file_share') as typeof FileShare;
-const pick = require('../src/platform/file_pick') as typeof FilePick;
+const share = require('../src/platform/files/file_share') as typeof FileShare;
+const pick = require('../src/platform/files/file_pick') as typeof FilePick;
 
 beforeEach(() => {
   files.clear();

@@ -7,11 +7,11 @@ import { screen } from '@testing-library/react-native';
 
 import { DBHelper } from '../src/database/db_helper';
 import { timetableAfterWrite } from '../src/database/stored_timetable';
-import { _reminderScheduleIdle, followStoredData } from '../src/reminder_schedule';
-import { _reminderTimersIdle } from '../src/reminder_timers';
-import { startNextUp } from '../src/next_up';
-import { _appBadgeIdle } from '../src/widget/app_badge_sync';
-import { _homeWidgetIdle, startHomeWidget, syncHomeWidget } from '../src/widget/home_widget_sync';
+import { _reminderScheduleIdle, followStoredData } from '../src/reminders/schedule';
+import { _reminderTimersIdle } from '../src/reminders/timers';
+import { startNextUp } from '../src/reminders/next_up';
+import { _appBadgeIdle } from '../src/reminders/app_badge_sync';
+import { _homeWidgetIdle, startHomeWidget, syncHomeWidget } from '../src/home_widget/sync';
 import { fakeHomeWidget } from './fakes/home_widget';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';
@@ -23,7 +23,7 @@ const BREAKS = /^SELECT first_day, last_day, break_name FROM semester_breaks/;
 
 // The installed page's icon through the app's browser code; the stand-in is the browser's own
 // badge (navigator.setAppBadge), which keeps the number last set.
-jest.mock('../src/platform/app_badge', () => {
+jest.mock('../src/platform/app/app_badge', () => {
   const badge = { shown: undefined as number | undefined };
   Object.defineProperty(globalThis, 'navigator', {
     configurable: true,
@@ -32,10 +32,10 @@ jest.mock('../src/platform/app_badge', () => {
       clearAppBadge: async () => void (badge.shown = undefined),
     },
   });
-  return { ...jest.requireActual('../src/platform/app_badge.web'), badge };
+  return { ...jest.requireActual('../src/platform/app/app_badge.web'), badge };
 });
 const iconBadge = () =>
-  (jest.requireMock('../src/platform/app_badge') as { badge: { shown?: number } }).badge.shown;
+  (jest.requireMock('../src/platform/app/app_badge') as { badge: { shown?: number } }).badge.shown;
 
 const readsOf = (statement: RegExp) => fakeSqlite.statements.filter((s) => statement.test(s));
 

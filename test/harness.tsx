@@ -17,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import * as reminderSchedule from '../src/reminder_schedule';
+import * as reminderSchedule from '../src/reminders/schedule';
 import { DashboardCountsProvider } from '../src/ui/dashboard/dashboard_counts';
 import { pushForResult, type RootStackParamList, type RouteName } from '../src/ui/navigation';
 import { routeScreens } from '../src/ui/routes';

@@ -8,12 +8,12 @@ import { launcher, textsOf } from './fakes/android_widget_native';
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import * as scheduler from '../src/platform/scheduler';
-import { _homeWidgetIdle, startHomeWidget } from '../src/widget/home_widget_sync';
+import * as scheduler from '../src/platform/scheduler/scheduler';
+import { _homeWidgetIdle, startHomeWidget } from '../src/home_widget/sync';
 import { nextTurn } from './next_turn';
 
-jest.unmock('../src/platform/home_widget');
-jest.unmock('../src/platform/scheduler');
+jest.unmock('../src/platform/home_widget/home_widget');
+jest.unmock('../src/platform/scheduler/scheduler');
 
 const CLOCK = 'app.korvel.widget';
 // 2026-12-21 is a Monday.

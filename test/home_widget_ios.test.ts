@@ -12,11 +12,11 @@ import {
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { runReminderPass } from '../src/reminder_runs';
-import { _homeWidgetIdle, startHomeWidget } from '../src/widget/home_widget_sync';
+import { runReminderPass } from '../src/reminders/runs';
+import { _homeWidgetIdle, startHomeWidget } from '../src/home_widget/sync';
 import { nextTurn } from './next_turn';
 
-jest.unmock('../src/platform/home_widget');
+jest.unmock('../src/platform/home_widget/home_widget');
 
 // 2026-12-21 is a Monday; `at(0, 22, 0)` is Sunday 22:00 the day before.
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, 20 + day, hour, minute);

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { useLayer } from '../src/ui/widgets/layers';
+import { useLayer } from '../src/ui/layers/layers';
 import { dayOfWeek, openTimetable, press, seedCourses, seedEntry, setToday } from './harness';
 
 const mockDefaultBacks: string[] = [];

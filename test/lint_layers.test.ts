@@ -42,8 +42,8 @@ it.each([
   ],
   [
     'src/database/x.ts',
-    "import { a } from '../reminders';\nexport const b = a;\n",
-    [below(DATABASE, FOLLOWERS, '../reminders')],
+    "import { a } from '../reminders/pass';\nexport const b = a;\n",
+    [below(DATABASE, FOLLOWERS, '../reminders/pass')],
   ],
   [
     'src/database/x.ts',
@@ -72,14 +72,14 @@ it.each([
     [below(SCREENS, 'the app root (src/main.tsx)', '../main')],
   ],
   [
-    'src/widget/x.ts',
+    'src/home_widget/x.ts',
     "import { a } from '../ui/navigation';\nexport const b = a;\n",
     [below(FOLLOWERS, SCREENS, '../ui/navigation')],
   ],
   [
-    'src/next_up.ts',
-    "import { a } from './ui/theme';\nexport const b = a;\n",
-    [below(FOLLOWERS, SCREENS, './ui/theme')],
+    'src/reminders/next_up.ts',
+    "import { a } from '../ui/theme';\nexport const b = a;\n",
+    [below(FOLLOWERS, SCREENS, '../ui/theme')],
   ],
   [
     'src/home_widget/x.ts',
@@ -88,8 +88,8 @@ it.each([
   ],
   [
     'src/backup/x.ts',
-    "import { a } from '../reminder_schedule';\nexport const b = a;\n",
-    [below(BACKUP, FOLLOWERS, '../reminder_schedule')],
+    "import { a } from '../reminders/schedule';\nexport const b = a;\n",
+    [below(BACKUP, FOLLOWERS, '../reminders/schedule')],
   ],
   [
     'src/platform/x.ts',
@@ -108,8 +108,8 @@ it.each([
     [],
   ],
   [
-    'src/reminder_runs.ts',
-    "import { a } from './backup/calendar';\nimport { b } from './widget/next_entries';\nexport const c = [a, b];\n",
+    'src/reminders/runs.ts',
+    "import { a } from '../calendar/calendar_file';\nimport { b } from '../home_widget/next_entries';\nexport const c = [a, b];\n",
     [],
   ],
 ])('%s: %s', async (file, code, problems) => {
@@ -137,8 +137,8 @@ describe('the platform takes nothing of the app’s records', () => {
       0,
     ],
     [
-      'src/reminder_x.ts',
-      "import { dateText } from './models/date_text';\nexport const b = dateText;\n",
+      'src/reminders/x.ts',
+      "import { dateText } from '../models/date_text';\nexport const b = dateText;\n",
       0,
     ],
   ])('%s: %s', async (file, code, problems) => {

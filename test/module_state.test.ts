@@ -16,16 +16,17 @@ const NEEDS_NO_RESET: Record<string, string> = {
   'ui/widgets/date_words.ts': 'a set of constants',
   'models/code_tables.ts': 'lookups of constants',
   'backup/backup_format.ts': 'the table of readers, constant',
-  'calendar_import/calendar_read.ts': 'a set of constants',
-  'calendar_import/wall_clock.ts': 'formatters made once per zone and reused',
-  'platform/toast.tsx': 'the host that is shown sets it and clears it as it goes',
-  'platform/home_widget.tsx': 'each start registers the widget afresh',
-  'platform/home_widget.android.tsx': "registered once, as the native side's handler is",
-  'platform/scheduler.ts':
+  'calendar/import/calendar_read.ts': 'a set of constants',
+  'calendar/import/wall_clock.ts': 'formatters made once per zone and reused',
+  'platform/toast/toast.tsx': 'the host that is shown sets it and clears it as it goes',
+  'platform/home_widget/home_widget.tsx': 'each start registers the widget afresh',
+  'platform/home_widget/home_widget.android.tsx':
+    "registered once, as the native side's handler is",
+  'platform/scheduler/scheduler.ts':
     'the handlers each start registers again, and runs that end by themselves',
-  'platform/notifications.ts': 'the tap subscription each start replaces',
+  'platform/notifications/notifications.ts': 'the tap subscription each start replaces',
   // Browser only: each browser test opens a fresh page.
-  'platform/sqlite_web_queue.ts': "the browser database's queue",
+  'platform/sqlite/sqlite_web_queue.ts': "the browser database's queue",
   'ui/week/week_block_css.ts': 'the stylesheets added to the browser page, once each',
 };
 

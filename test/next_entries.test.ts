@@ -1,8 +1,8 @@
 // What is next, at fixed clocks: the timeline both home-screen widgets are drawn from.
 import type { EntryWithCourse } from '../src/models/lecture_days';
 import type { Semester } from '../src/models/semester';
-import { nextEntriesTimeline, viewAtTime } from '../src/widget/next_entries';
-import { semesterDayStatus } from '../src/widget/semester_status';
+import { nextEntriesTimeline, viewAtTime } from '../src/home_widget/next_entries';
+import { semesterDayStatus } from '../src/home_widget/semester_status';
 
 // 2026-12-21 is a Monday; `at(0, 22, 0)` is Sunday 22:00 the day before.
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, 20 + day, hour, minute);

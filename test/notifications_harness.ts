@@ -2,7 +2,7 @@
 // side, React Native's own modules), a fixed clock (2026-12-21 is a Monday), a small timetable,
 // the app's start, the main screen showing, and the student leaving and coming back. A test
 // file imports this first and unmocks the platform module and the preset's stand-ins itself:
-//   jest.unmock('../src/platform/notifications');
+//   jest.unmock('../src/platform/notifications/notifications');
 //   jest.unmock('react-native/Libraries/AppState/AppState');
 //   jest.unmock('react-native/Libraries/Linking/Linking');
 import { clockText, device } from './fakes/expo_notifications_native';
@@ -19,7 +19,7 @@ import {
   _reminderScheduleIdle,
   _resetReminderScheduleForTests,
   syncReminderSchedule,
-} from '../src/reminder_schedule';
+} from '../src/reminders/schedule';
 import {
   _resetPermissionAskForTests,
   useReminderHint,

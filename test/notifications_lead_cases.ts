@@ -5,9 +5,13 @@
 // (notifications_native.android.test.ts). Monday is 2026-12-21.
 import { course, db, device, entry, phoneAlone, settle, start } from './notifications_harness';
 
-import { ChoiceKeys, getPreferences, type ReminderLead } from '../src/platform/preferences';
-import { _reminderScheduleIdle } from '../src/reminder_schedule';
-import { runReminderPass } from '../src/reminder_runs';
+import {
+  ChoiceKeys,
+  getPreferences,
+  type ReminderLead,
+} from '../src/platform/preferences/preferences';
+import { _reminderScheduleIdle } from '../src/reminders/schedule';
+import { runReminderPass } from '../src/reminders/runs';
 
 async function choose(lead: ReminderLead): Promise<void> {
   await (await getPreferences()).setChoice(ChoiceKeys.reminderLead, lead);

@@ -26,15 +26,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import React from 'react';
 
-import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
-import { runReminderPass } from '../src/reminder_runs';
+import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminders/schedule';
+import { runReminderPass } from '../src/reminders/runs';
 import {
   EXACT_ALARMS_HINT,
   NOTIFICATIONS_OFF_HINT,
 } from '../src/ui/dashboard/reminder_permissions';
-import { ReminderHint } from '../src/ui/widgets/reminder_hint';
+import { ReminderHint } from '../src/ui/drawer/reminder_hint';
 
-jest.unmock('../src/platform/notifications');
+jest.unmock('../src/platform/notifications/notifications');
 jest.unmock('react-native/Libraries/AppState/AppState');
 jest.unmock('react-native/Libraries/Linking/Linking');
 

@@ -25,17 +25,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Course } from '../src/models/course_class';
-import * as native from '../src/platform/notifications';
-import { pendingReminders } from '../src/reminder_posts';
-import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
-import { runReminderPass } from '../src/reminder_runs';
+import * as native from '../src/platform/notifications/notifications';
+import { pendingReminders } from '../src/reminders/posts';
+import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminders/schedule';
+import { runReminderPass } from '../src/reminders/runs';
 import { NOTIFICATIONS_OFF_HINT } from '../src/ui/dashboard/reminder_permissions';
-import { ReminderHint } from '../src/ui/widgets/reminder_hint';
+import { ReminderHint } from '../src/ui/drawer/reminder_hint';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
 import { allowRunFailures } from './run_failures';
 
-jest.unmock('../src/platform/notifications');
+jest.unmock('../src/platform/notifications/notifications');
 jest.unmock('react-native/Libraries/AppState/AppState');
 jest.unmock('react-native/Libraries/Linking/Linking');
 

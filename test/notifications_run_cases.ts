@@ -8,8 +8,8 @@ import { course, db, device, entry, nextStart, phoneAlone, start } from './notif
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Semester } from '../src/models/semester';
-import { syncReminderSchedule } from '../src/reminder_schedule';
-import { runReminderPass } from '../src/reminder_runs';
+import { syncReminderSchedule } from '../src/reminders/schedule';
+import { runReminderPass } from '../src/reminders/runs';
 import { Timetable } from '../src/models/timetable_class';
 
 const semester = (firstDay: string, lastDay: string, ...breaks: [string, string][]): Semester => ({

@@ -6,8 +6,8 @@ import { clockText } from './fakes/expo_notifications_native';
 import { course, db, device, entry, phoneAlone, start } from './notifications_harness';
 
 import type { Semester } from '../src/models/semester';
-import { syncReminderSchedule } from '../src/reminder_schedule';
-import { runReminderPass } from '../src/reminder_runs';
+import { syncReminderSchedule } from '../src/reminders/schedule';
+import { runReminderPass } from '../src/reminders/runs';
 import { fakeSqlite } from './fakes/sqlite';
 import { allowRunFailures } from './run_failures';
 

@@ -2,12 +2,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type * as WebNotifications from '../src/platform/notifications.web';
-import { reminderKey } from '../src/reminder_keys';
-import { notificationRequest } from '../src/reminders';
+import type * as WebNotifications from '../src/platform/notifications/notifications.web';
+import { reminderKey } from '../src/reminders/keys';
+import { notificationRequest } from '../src/reminders/pass';
 import { DBNotification } from '../src/models/notification_class';
 
-const web = jest.requireActual<typeof WebNotifications>('../src/platform/notifications.web');
+const web = jest.requireActual<typeof WebNotifications>(
+  '../src/platform/notifications/notifications.web',
+);
 
 type Posted = { title: string; options: NotificationOptions };
 const posted: Posted[] = [];
@@ -101,7 +103,9 @@ describe('at most one alert per entry and start', () => {
   /** The module as a freshly loaded page has it. */
   const page = () =>
     jest.isolateModules(() => {
-      pageModule = jest.requireActual<typeof WebNotifications>('../src/platform/notifications.web');
+      pageModule = jest.requireActual<typeof WebNotifications>(
+        '../src/platform/notifications/notifications.web',
+      );
     });
   let pageModule: typeof WebNotifications;
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as preferences from '../src/platform/preferences';
+import * as preferences from '../src/platform/preferences/preferences';
 import { fakeOrientation } from './fakes/orientation';
 import { renderApp as renderStackFromLaunch } from './harness';
 

@@ -2,7 +2,7 @@
 // module is a stand-in.
 import { Platform } from 'react-native';
 
-import type * as Orientation from '../src/platform/orientation';
+import type * as Orientation from '../src/platform/app/orientation';
 
 type Call = [name: string, arg: unknown];
 const mockCalls: Call[] = [];
@@ -23,7 +23,7 @@ const mockNative = {
   globalThis as unknown as { expo: { modules: Record<string, object> } }
 ).expo.modules.ExpoScreenOrientation = mockNative;
 
-const orientation = jest.requireActual<typeof Orientation>('../src/platform/orientation');
+const orientation = jest.requireActual<typeof Orientation>('../src/platform/app/orientation');
 const { Orientation: O, OrientationLock } =
   jest.requireActual<typeof import('expo-screen-orientation')>('expo-screen-orientation');
 

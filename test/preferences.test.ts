@@ -14,7 +14,7 @@ import {
   reminderLead,
   type Preferences,
   type TextPreference,
-} from '../src/platform/preferences';
+} from '../src/platform/preferences/preferences';
 
 const { nightMode, showSplashPage, exactAlarmsOffered, notificationsRefused } = PreferenceKeys;
 const { reminderLead: lead } = ChoiceKeys;

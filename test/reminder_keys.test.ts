@@ -4,8 +4,8 @@
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { NOTICE_KEY, parseReminderKey, reminderKey } from '../src/reminder_keys';
-import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminder_schedule';
+import { NOTICE_KEY, parseReminderKey, reminderKey } from '../src/reminders/keys';
+import { _reminderScheduleIdle, syncReminderSchedule } from '../src/reminders/schedule';
 import { fakeNotifications } from './fakes/notifications';
 
 it.each([

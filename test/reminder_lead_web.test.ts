@@ -1,6 +1,6 @@
 // The browser with each reminder time: the page's timer and the runs (every quarter of an hour,
 // at 5, 20, 35 and 50) post through the page's own notifications
-// (src/platform/notifications.web.ts; the browser's Notification and the page's storage are
+// (src/platform/notifications/notifications.web.ts; the browser's Notification and the page's storage are
 // stand-ins that keep what they are handed). A lecture alerts once, at its reminder time: a run
 // leaves to the page's timer a lecture that timer posts later today, and every later post of
 // it, up to the end of its hour, replaces that one silently. Without the page's timers the runs
@@ -8,13 +8,17 @@
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { ChoiceKeys, getPreferences, type ReminderLead } from '../src/platform/preferences';
-import { runReminderPass } from '../src/reminder_runs';
-import { _reminderTimersIdle, startReminderTimers } from '../src/reminder_timers';
+import {
+  ChoiceKeys,
+  getPreferences,
+  type ReminderLead,
+} from '../src/platform/preferences/preferences';
+import { runReminderPass } from '../src/reminders/runs';
+import { _reminderTimersIdle, startReminderTimers } from '../src/reminders/timers';
 import { fakeScheduler } from './fakes/scheduler';
 
-jest.mock('../src/platform/notifications', () =>
-  jest.requireActual('../src/platform/notifications.web'),
+jest.mock('../src/platform/notifications/notifications', () =>
+  jest.requireActual('../src/platform/notifications/notifications.web'),
 );
 
 const TIMER = 'korvel.reminder-timer';

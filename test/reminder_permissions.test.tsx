@@ -4,10 +4,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { PermissionState } from '../src/platform/notification_types';
+import type { PermissionState } from '../src/platform/notifications/notification_types';
 import { NOTIFICATIONS_OFF_HINT } from '../src/ui/dashboard/reminder_permissions';
 import { RebuildAppContext } from '../src/ui/theme';
-import { MainDrawer } from '../src/ui/widgets/main_drawer';
+import { MainDrawer } from '../src/ui/drawer/main_drawer';
 import { fakeNotifications } from './fakes/notifications';
 import { renderApp, settle } from './harness';
 

@@ -6,14 +6,14 @@ import { DBHelper } from '../src/database/db_helper';
 import { MyApp } from '../src/main';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import * as preferences from '../src/platform/preferences';
+import * as preferences from '../src/platform/preferences/preferences';
 import {
   _reminderScheduleIdle,
   followStoredData,
   syncReminderSchedule,
-} from '../src/reminder_schedule';
-import { runReminderPass } from '../src/reminder_runs';
-import { _reminderPassSettled, callbackDispatcher } from '../src/reminders';
+} from '../src/reminders/schedule';
+import { runReminderPass } from '../src/reminders/runs';
+import { _reminderPassSettled, callbackDispatcher } from '../src/reminders/pass';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';
 import { allowRunFailures } from './run_failures';

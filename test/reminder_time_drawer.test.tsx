@@ -6,7 +6,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { _reminderScheduleIdle, followStoredData } from '../src/reminder_schedule';
+import { _reminderScheduleIdle, followStoredData } from '../src/reminders/schedule';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeToast } from './fakes/toast';
 import { renderNavigator, settle } from './harness';

@@ -4,12 +4,16 @@
 import { DBHelper } from '../src/database/db_helper';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import { ChoiceKeys, getPreferences, type ReminderLead } from '../src/platform/preferences';
+import {
+  ChoiceKeys,
+  getPreferences,
+  type ReminderLead,
+} from '../src/platform/preferences/preferences';
 import {
   _reminderTimersIdle,
   startReminderTimers,
   syncReminderTimers,
-} from '../src/reminder_timers';
+} from '../src/reminders/timers';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeScheduler } from './fakes/scheduler';
 import { nextTurn } from './next_turn';

@@ -10,7 +10,7 @@ import {
   callbackDispatcher,
   notificationBody,
   onSelectNotification,
-} from '../src/reminders';
+} from '../src/reminders/pass';
 import { DBNotification } from '../src/models/notification_class';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeSqlite } from './fakes/sqlite';

@@ -3,14 +3,14 @@
 // configs, saved settings and alarms the native code keeps.
 import { backgroundFetch } from './fakes/background_fetch_native';
 
-import * as scheduler from '../src/platform/scheduler';
+import * as scheduler from '../src/platform/scheduler/scheduler';
 import { nextTurn } from './next_turn';
 
-jest.unmock('../src/platform/scheduler');
+jest.unmock('../src/platform/scheduler/scheduler');
 
 const TASK = 'app.korvel.widget';
 const PERIODIC = 'react-native-background-fetch';
-// The app's own options (src/reminder_runs.ts).
+// The app's own options (src/reminders/runs.ts).
 const options = {
   minimumFetchInterval: 15,
   stopOnTerminate: false,

@@ -7,10 +7,10 @@ import {
   backgroundFetchHeadlessTask,
   initPlatformState,
   stopUntilEntriesAreStored,
-} from '../src/reminder_runs';
+} from '../src/reminders/runs';
 import { Course } from '../src/models/course_class';
 import { Timetable } from '../src/models/timetable_class';
-import type { RunHandler } from '../src/platform/scheduler_types';
+import type { RunHandler } from '../src/platform/scheduler/scheduler_types';
 import { fakeNotifications } from './fakes/notifications';
 import { fakeScheduler } from './fakes/scheduler';
 import { fakeSqlite } from './fakes/sqlite';
@@ -113,8 +113,8 @@ describe('after "Delete all courses"', () => {
 });
 
 describe('runs in a browser page', () => {
-  const web = jest.requireActual<typeof import('../src/platform/scheduler.web')>(
-    '../src/platform/scheduler.web',
+  const web = jest.requireActual<typeof import('../src/platform/scheduler/scheduler.web')>(
+    '../src/platform/scheduler/scheduler.web',
   );
   const options = {
     minimumFetchInterval: 15,

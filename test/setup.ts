@@ -7,14 +7,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('../src/platform/sqlite', () => require('./fakes/sqlite'));
-jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
-jest.mock('../src/platform/scheduler', () => require('./fakes/scheduler'));
-jest.mock('../src/platform/home_widget', () => require('./fakes/home_widget'));
-jest.mock('../src/platform/share', () => require('./fakes/share'));
-jest.mock('../src/platform/toast', () => require('./fakes/toast'));
-jest.mock('../src/platform/orientation', () => require('./fakes/orientation'));
-jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
+jest.mock('../src/platform/sqlite/sqlite', () => require('./fakes/sqlite'));
+jest.mock('../src/platform/notifications/notifications', () => require('./fakes/notifications'));
+jest.mock('../src/platform/scheduler/scheduler', () => require('./fakes/scheduler'));
+jest.mock('../src/platform/home_widget/home_widget', () => require('./fakes/home_widget'));
+jest.mock('../src/platform/files/share', () => require('./fakes/share'));
+jest.mock('../src/platform/toast/toast', () => require('./fakes/toast'));
+jest.mock('../src/platform/app/orientation', () => require('./fakes/orientation'));
+jest.mock('../src/platform/calendar/calendar', () => require('./fakes/calendar'));
 
 // Every test starts as a new process would: each module that keeps state between calls, the
 // fakes too, registered its reset where it declares that state, and all of them run here.

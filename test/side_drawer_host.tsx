@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { SideDrawer } from '../src/ui/widgets/side_drawer';
+import { SideDrawer } from '../src/ui/layers/side_drawer';
 
 export function DrawerHost({ told, startOpen = false }: { told: boolean[]; startOpen?: boolean }) {
   const [open, setOpen] = useState(startOpen);

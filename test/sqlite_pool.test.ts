@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite_pool';
+import { POOL_FOLDER, POOL_SIZE } from '../src/platform/sqlite/sqlite_pool';
 
 const web = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
 const read = (file: string) => fs.readFileSync(path.join(web, file), 'utf8');
@@ -35,7 +35,7 @@ describe('what the page does before the bundles come', () => {
 
   it('holds the lock the app holds, and fills the same pool', () => {
     const app = fs.readFileSync(
-      path.join(__dirname, '..', 'src', 'platform', 'single_instance.web.ts'),
+      path.join(__dirname, '..', 'src', 'platform', 'app', 'single_instance.web.ts'),
       'utf8',
     );
     expect(/const LOCK = '([^']*)';/.exec(app)?.[1]).toBe('korvel-database');

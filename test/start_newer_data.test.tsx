@@ -10,13 +10,13 @@ import { AppRegistry } from 'react-native';
 
 import { claimDatabase, firstOpeningOver } from '../src/database/database_claim';
 import { DatabaseTooNewError } from '../src/database/schema_steps';
-import { PreferenceKeys, getPreferences } from '../src/platform/preferences';
+import { PreferenceKeys, getPreferences } from '../src/platform/preferences/preferences';
 import { start } from '../src/startup/start';
 import { fakeSqlite } from './fakes/sqlite';
 import { allowRunFailures } from './run_failures';
 
 // The phone reports its safe area as the app starts (without it nothing is drawn at all).
-jest.mock('../src/platform/safe_area_start', () => ({
+jest.mock('../src/platform/app/safe_area_start', () => ({
   startMetrics: () => jest.requireActual('./harness').metrics,
 }));
 

@@ -11,7 +11,7 @@ import { start } from '../src/startup/start';
 import * as theme from '../src/ui/theme';
 
 // The phone reports its safe area as the app starts (without it nothing is drawn at all).
-jest.mock('../src/platform/safe_area_start', () => ({
+jest.mock('../src/platform/app/safe_area_start', () => ({
   startMetrics: () => jest.requireActual('./harness').metrics,
 }));
 

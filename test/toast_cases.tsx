@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { metrics } from './harness';
 
-type ToastModule = typeof import('../src/platform/toast');
-const toast = jest.requireActual<ToastModule>('../src/platform/toast');
+type ToastModule = typeof import('../src/platform/toast/toast');
+const toast = jest.requireActual<ToastModule>('../src/platform/toast/toast');
 
 // Long enough for any slide out to end. The slides run in React Native's jest stand-in for the
 // native animation module (@react-native/jest-preset/jest/mocks/NativeModules.js), which ends

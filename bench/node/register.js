@@ -9,8 +9,11 @@ const fs = require('node:fs');
 
 const root = path.resolve(__dirname, '..', '..');
 const fakes = {
-  [path.join(root, 'src/platform/sqlite')]: path.join(root, 'test/fakes/sqlite.ts'),
-  [path.join(root, 'src/platform/notifications')]: path.join(root, 'test/fakes/notifications.ts'),
+  [path.join(root, 'src/platform/sqlite/sqlite')]: path.join(root, 'test/fakes/sqlite.ts'),
+  [path.join(root, 'src/platform/notifications/notifications')]: path.join(
+    root,
+    'test/fakes/notifications.ts',
+  ),
 };
 const stubs = {
   'react-native': path.join(__dirname, 'react_native_stub.js'),

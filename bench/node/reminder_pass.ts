@@ -4,8 +4,8 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { DBHelper } from '../../src/database/db_helper';
-import { _reminderScheduleIdle } from '../../src/reminder_schedule';
-import { callbackDispatcher } from '../../src/reminders';
+import { _reminderScheduleIdle } from '../../src/reminders/schedule';
+import { callbackDispatcher } from '../../src/reminders/pass';
 import { fakeNotifications } from '../../test/fakes/notifications';
 import { disposeFakeSqlite, fakeSqlite } from '../../test/fakes/sqlite';
 import { median, recordFigure } from '../figures';

@@ -1,8 +1,8 @@
 // What the drawer's backup, restore and calendar rows do; loaded only when one is pressed.
 import { DBHelper, type ExportedEvent } from '../database/db_helper';
-import { pickFile } from '../platform/file_pick';
-import { shareFile } from '../platform/file_share';
-import { JSON_FILE } from '../platform/file_types';
+import { pickFile } from '../platform/files/file_pick';
+import { shareFile } from '../platform/files/file_share';
+import { JSON_FILE } from '../platform/files/file_types';
 import { courses, entries } from '../helpers/counted';
 import { dateText } from '../models/date_text';
 import { sameSemester, semesterSummary, type Semester } from '../models/semester';
@@ -16,7 +16,7 @@ import {
   parseBackup,
   type Backup,
 } from './backup_format';
-import { entryUid, FILE_TARGET } from './calendar';
+import { entryUid, FILE_TARGET } from '../calendar/calendar_file';
 import { mergeOutcome, type RestoreOutcome } from './merge_outcome';
 
 export { BackupError } from './backup_format';

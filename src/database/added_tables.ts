@@ -3,7 +3,7 @@
 // whose student never uses them stays exactly as it was, and the schema version stays 3: a build
 // that does not know them opens the file and never looks at them. Only DBHelper calls these.
 import type { Semester } from '../models/semester';
-import type { SQLiteExecutor } from '../platform/sqlite_types';
+import type { SQLiteExecutor } from '../platform/sqlite/sqlite_types';
 
 /** What reading needs: no statement that writes. */
 type Reader = Pick<SQLiteExecutor, 'getAllAsync' | 'getFirstAsync'>;

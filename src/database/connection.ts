@@ -2,7 +2,7 @@
 // half, and a write gets the whole of it and is announced to every listener once it succeeded.
 // There is no third way, so no write can skip the announcement that the weekly reminders and
 // the screens follow.
-import type { SQLiteConnection, SQLiteExecutor } from '../platform/sqlite';
+import type { SQLiteConnection, SQLiteExecutor } from '../platform/sqlite/sqlite';
 
 /** What a read may use: nothing that changes the file. */
 export type SQLiteReader = Pick<SQLiteExecutor, 'getAllAsync' | 'getFirstAsync'>;

@@ -1,7 +1,7 @@
 // The app's hold on its database, asked for as early as the bundle starts (see src/startup/).
 import { DBHelper } from './db_helper';
-import { waitForSingleInstance } from '../platform/single_instance';
-import { openingStarted } from '../platform/sqlite';
+import { waitForSingleInstance } from '../platform/app/single_instance';
+import { openingStarted } from '../platform/sqlite/sqlite';
 import { onTestReset } from '../helpers/test_reset';
 
 export type DatabaseClaim = {

@@ -11,7 +11,7 @@ import {
   type SQLiteConnection,
   type SQLiteExecutor,
   type SQLiteValue,
-} from '../platform/sqlite';
+} from '../platform/sqlite/sqlite';
 import {
   COURSE_COLUMNS,
   ENTRY_COLUMNS,

@@ -3,7 +3,7 @@
 // largest id the table ever had, so a timetable restored with ids at the top would otherwise
 // number the next row past it. Such a row takes the lowest free id instead; until the top is
 // reached, ids keep growing and are never taken again after a delete.
-import type { SQLiteExecutor } from '../platform/sqlite_types';
+import type { SQLiteExecutor } from '../platform/sqlite/sqlite_types';
 
 /** The largest id a course or entry may have. */
 export const MAX_ROW_ID = 2 ** 31 - 1;

@@ -3,7 +3,7 @@
 // An opening runs every step a file lacks, in order, inside one transaction: a step that fails
 // leaves the file as it was, and the next opening tries again. A file recorded at a version
 // beyond the last step was written by a newer build; it is refused and not touched at all.
-import type { SQLiteExecutor } from '../platform/sqlite_types';
+import type { SQLiteExecutor } from '../platform/sqlite/sqlite_types';
 
 export type SchemaStep = {
   /** The version a file has once this step ran. */

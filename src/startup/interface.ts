@@ -7,7 +7,7 @@ import { firstScreenShown } from '../ui/first_screen';
 
 export function run(claim: DatabaseClaim): void {
   const app = require('../main') as typeof import('../main');
-  const offline = require('../platform/offline') as typeof import('../platform/offline');
+  const offline = require('../platform/app/offline') as typeof import('../platform/app/offline');
   app.main(claim);
   // The offline copy is fetched once the first screen is drawn, with its data, not beside them.
   offline.startOfflineSupport(firstScreenShown());

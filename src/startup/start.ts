@@ -15,7 +15,7 @@
 //    component, the headless tasks and, in the browser, the offline copy.
 // A bundle that cannot be fetched ends in the page's "could not load" message.
 import { claimDatabase } from '../database/database_claim';
-import { showCannotLoad } from '../platform/load_failure';
+import { showCannotLoad } from '../platform/app/load_failure';
 import { readCountsEarly } from '../ui/dashboard/dashboard_counts';
 
 type Interface = typeof import('./interface');

@@ -16,11 +16,11 @@ export { SemesterPage } from './semester/semester_page';
 export { TimeTablePage } from './timetable/time_table_page';
 export { UpNextPage } from './up_next/up_next_page';
 export { WeekGlancePage } from './week/week_glance_page';
-export { MainDrawer } from './widgets/main_drawer';
+export { MainDrawer } from './drawer/main_drawer';
 // Not screens, but not needed before the first one either: the reminders' start, the main
 // screen's question about them, and the toasts' host (only these screens toast).
-export { ToastHost } from '../platform/toast';
-export { onAppRootMade, startReminderWork } from '../reminder_start';
+export { ToastHost } from '../platform/toast/toast';
+export { onAppRootMade, startReminderWork } from '../reminders/start';
 export { askReminderPermission } from './dashboard/reminder_permissions';
 
 type Props<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;

@@ -8,7 +8,7 @@ import {
   type ChoicePreference,
   type Preference,
   type Preferences,
-} from '../platform/preferences';
+} from '../platform/preferences/preferences';
 
 type Store = Preferences | 'unreadable' | undefined;
 

@@ -1,7 +1,7 @@
-// The phone's calendar for jest, standing in for src/platform/calendar: a calendar app in
+// The phone's calendar for jest, standing in for src/platform/calendar/calendar: a calendar app in
 // memory that records what Korvel asked of it. By default there is none, as in the browser;
 // `fakeCalendar.phone()` gives the test a phone with one.
-import type { OwnCalendar, PhoneEvent } from '../../src/platform/calendar_types';
+import type { OwnCalendar, PhoneEvent } from '../../src/platform/calendar/calendar_types';
 import { onTestReset } from '../../src/helpers/test_reset';
 
 type Call = ['create' | 'update' | 'remove', string] | ['calendar', string];

@@ -1,6 +1,6 @@
 // Files to and from other apps, for jest: records every file handed on and serves the file the
-// test put up for picking. Stands in for src/platform/file_share and src/platform/file_pick.
-import type { FileKind, PickedFile } from '../../src/platform/file_types';
+// test put up for picking. Stands in for src/platform/files/file_share and src/platform/files/file_pick.
+import type { FileKind, PickedFile } from '../../src/platform/files/file_types';
 
 type Shared = { name: string; text: string; kind: FileKind };
 

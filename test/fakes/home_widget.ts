@@ -1,12 +1,15 @@
 // The home-screen widget for jest: records each timeline handed over and what may be asked.
-import type { HomeWidgetMoment, TimelineSource } from '../../src/platform/home_widget_types';
+import type {
+  HomeWidgetMoment,
+  TimelineSource,
+} from '../../src/platform/home_widget/home_widget_types';
 import { onTestReset } from '../../src/helpers/test_reset';
 
 export type {
   HomeWidgetMoment,
   HomeWidgetView,
   TimelineSource,
-} from '../../src/platform/home_widget_types';
+} from '../../src/platform/home_widget/home_widget_types';
 
 const state = {
   shown: [] as HomeWidgetMoment[][],

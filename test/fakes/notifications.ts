@@ -7,11 +7,11 @@ import type {
   PermissionState,
   PresentedNotification,
   ScheduledNotification,
-} from '../../src/platform/notification_types';
+} from '../../src/platform/notifications/notification_types';
 import { onTestReset } from '../../src/helpers/test_reset';
-import type { ReminderRequest, ScheduledReminder } from '../../src/reminder_keys';
+import type { ReminderRequest, ScheduledReminder } from '../../src/reminders/keys';
 
-export * from '../../src/platform/notification_types';
+export * from '../../src/platform/notifications/notification_types';
 
 const state = {
   initializations: [] as InitializationSettings[],

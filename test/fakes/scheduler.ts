@@ -5,7 +5,7 @@ import type {
   RunHandler,
   SchedulerOptions,
   TimedTaskHandler,
-} from '../../src/platform/scheduler_types';
+} from '../../src/platform/scheduler/scheduler_types';
 import { onTestReset } from '../../src/helpers/test_reset';
 
 export type { RunHandler, SchedulerOptions, TimedTaskHandler };

@@ -11,7 +11,7 @@ import type {
   SQLiteConnection,
   SQLiteExecutor,
   SQLiteValue,
-} from '../../src/platform/sqlite_types';
+} from '../../src/platform/sqlite/sqlite_types';
 import { onTestReset } from '../../src/helpers/test_reset';
 
 export type { SQLiteConnection, SQLiteExecutor, SQLiteValue, RunResult };

@@ -14,19 +14,19 @@ import {
 } from 'react-native';
 
 import type { PickedBackup, RestoreOutcome } from '../../backup/backup_actions';
-import type { CalendarPreview } from '../../calendar_import/import_actions';
+import type { CalendarPreview } from '../../calendar/import/import_actions';
 import { dateText } from '../../models/date_text';
-import * as toast from '../../platform/toast';
+import * as toast from '../../platform/toast/toast';
 import { useAppTheme } from '../theme';
-import { Dialog } from '../widgets/dialog';
-import { CalendarImportDialog } from './calendar_import_dialog';
-import { LastDayDialog } from './calendar_last_day';
+import { Dialog } from '../layers/dialog';
+import { CalendarImportDialog } from '../calendar/calendar_import_dialog';
+import { LastDayDialog } from '../calendar/calendar_last_day';
 
 // Backup, restore and "Add to calendar": one bundle (see file_work.ts).
 const loadActions = () => import('./file_work');
 const loadCalendar = loadActions;
 // With the calendar parser: a bundle of its own, fetched only when a calendar file is imported.
-const loadImport = () => import('../../calendar_import/import_actions');
+const loadImport = () => import('../../calendar/import/import_actions');
 
 type Notice = { title: string; lines: string[] };
 

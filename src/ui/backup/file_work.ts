@@ -2,4 +2,4 @@
 // one of them is pressed: apart, the two would leave the code they share (the calendar's plan,
 // the file's sharing and picking) to the bundle every start fetches.
 export * from '../../backup/backup_actions';
-export * from '../../backup/calendar_export';
+export * from '../../calendar/calendar_export';

@@ -7,8 +7,8 @@ import { DBHelper } from '../../database/db_helper';
 import { Colors } from '../../helpers/colors_and_fonts';
 import { unstorableTextMessage } from '../../helpers/storable_text';
 import { Course } from '../../models/course_class';
-import * as toast from '../../platform/toast';
-import { CourseTextField } from '../widgets/course_text_field';
+import * as toast from '../../platform/toast/toast';
+import { TextField } from '../widgets/text_field';
 import { useResultOnLeave } from '../navigation';
 import { useAppTheme } from '../theme';
 import { useOneWrite } from '../use_one_write';
@@ -145,7 +145,7 @@ export function CourseCreatePage({
   };
 
   const _courseNameForm = (
-    <CourseTextField
+    <TextField
       label="Course Name"
       hint="Software Engineering"
       value={courseName}
@@ -158,7 +158,7 @@ export function CourseCreatePage({
   );
 
   const _courseCodeForm = (
-    <CourseTextField
+    <TextField
       ref={codeField}
       label="Course Code"
       hint="CSC: 100"

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { Course } from '../../models/course_class';
 import { isolated } from '../../helpers/bidi_isolate';
-import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { ConfirmDialog } from '../layers/confirm_dialog';
 
 export function DeleteCourseDialog({
   course,

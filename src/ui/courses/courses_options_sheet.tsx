@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { Course } from '../../models/course_class';
-import { BottomSheet } from '../widgets/bottom_sheet';
+import { BottomSheet } from '../layers/bottom_sheet';
 
 /** Edit, share or delete one course. */
 export function CourseOptionsSheet({

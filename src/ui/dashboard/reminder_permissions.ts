@@ -5,11 +5,11 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { onForeground } from '../../platform/app_state';
-import { exactAlarmsAllowed, offerExactAlarms } from '../../platform/exact_alarms';
-import * as notifications from '../../platform/notifications';
-import { getPreferences, PreferenceKeys } from '../../platform/preferences';
-import { syncReminderSchedule } from '../../reminder_schedule';
+import { onForeground } from '../../platform/app/app_state';
+import { exactAlarmsAllowed, offerExactAlarms } from '../../platform/notifications/exact_alarms';
+import * as notifications from '../../platform/notifications/notifications';
+import { getPreferences, PreferenceKeys } from '../../platform/preferences/preferences';
+import { syncReminderSchedule } from '../../reminders/schedule';
 import { onTestReset } from '../../helpers/test_reset';
 
 export const NOTIFICATIONS_OFF_HINT =

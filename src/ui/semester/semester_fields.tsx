@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 import { shownDay } from '../../helpers/day_format';
 import type { BreakProblems, SemesterBreak } from '../../models/semester';
 import { useAppTheme } from '../theme';
-import { CourseTextField } from '../widgets/course_text_field';
+import { TextField } from '../widgets/text_field';
 import { IconButton } from '../widgets/icon_button';
 
 /**
@@ -95,7 +95,7 @@ export function BreakCard({
         />
       </View>
       <View ref={refs?.('name').box}>
-        <CourseTextField
+        <TextField
           ref={refs?.('name').control}
           label={`Name of break ${number} (optional)`}
           hint="Christmas break"

@@ -25,11 +25,11 @@ import {
   type SemesterDraft,
   type SemesterProblems,
 } from '../../models/semester';
-import * as toast from '../../platform/toast';
+import * as toast from '../../platform/toast/toast';
 import { useAppTheme } from '../theme';
 import { useOneWrite } from '../use_one_write';
 import { AppBar } from '../widgets/app_bar';
-import { ConfirmDialog } from '../widgets/confirm_dialog';
+import { ConfirmDialog } from '../layers/confirm_dialog';
 import { DatePickerDialog } from '../widgets/date_picker';
 import { ExtendedFab } from '../widgets/fab';
 import { IconButton } from '../widgets/icon_button';

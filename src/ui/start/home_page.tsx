@@ -10,8 +10,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../../helpers/app_version';
 import { Colors, Fonts } from '../../helpers/colors_and_fonts';
-import { lockPortraitUp } from '../../platform/orientation';
-import { PreferenceKeys } from '../../platform/preferences';
+import { lockPortraitUp } from '../../platform/app/orientation';
+import { PreferenceKeys } from '../../platform/preferences/preferences';
 import { useAppTheme } from '../theme';
 import { usePreference } from '../use_preference';
 

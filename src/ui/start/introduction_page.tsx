@@ -12,7 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, Fonts } from '../../helpers/colors_and_fonts';
-import { lockPortraitUp } from '../../platform/orientation';
+import { lockPortraitUp } from '../../platform/app/orientation';
 import { markFirstScreenShown } from '../first_screen';
 import { loadOnboardingFont } from './onboarding_font';
 

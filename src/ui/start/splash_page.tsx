@@ -11,12 +11,12 @@ import type { TextStyle } from 'react-native';
 
 import { Colors, Fonts } from '../../helpers/colors_and_fonts';
 import { assetImage } from '../../helpers/images';
-import { lockPortraitUp } from '../../platform/orientation';
+import { lockPortraitUp } from '../../platform/app/orientation';
 import { markFirstScreenShown } from '../first_screen';
 import { loadOnboardingFont } from './onboarding_font';
-import { PreferenceKeys } from '../../platform/preferences';
+import { PreferenceKeys } from '../../platform/preferences/preferences';
 import { storePreference } from '../use_preference';
-import { OnboardingPager, type Slide } from '../widgets/onboarding_pager';
+import { OnboardingPager, type Slide } from './onboarding_pager';
 
 const titleStyle: TextStyle = {
   fontFamily: Fonts.poiretOne,

@@ -11,7 +11,7 @@ import { Course } from '../../models/course_class';
 import type { RowMap } from '../../models/row_map';
 import { parseTimeText, sameTime, timeText, type TimeOfDay } from '../../models/time_text';
 import { Timetable } from '../../models/timetable_class';
-import * as toast from '../../platform/toast';
+import * as toast from '../../platform/toast/toast';
 import { useResultOnLeave } from '../navigation';
 import { useAppTheme } from '../theme';
 import { LECTURE_TYPES_SHOWN, WEEK_FROM_SUNDAY } from './time_table_days';
@@ -23,7 +23,7 @@ import {
   VenueField,
 } from './time_table_form_fields';
 import { AppBar } from '../widgets/app_bar';
-import { Dialog } from '../widgets/dialog';
+import { Dialog } from '../layers/dialog';
 import { Dropdown } from '../widgets/dropdown';
 import { ExtendedFab } from '../widgets/fab';
 import { IconButton } from '../widgets/icon_button';

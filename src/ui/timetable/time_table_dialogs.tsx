@@ -3,9 +3,9 @@
 import React from 'react';
 
 import { isolated } from '../../helpers/bidi_isolate';
-import { BottomSheet } from '../widgets/bottom_sheet';
-import { ConfirmDialog } from '../widgets/confirm_dialog';
-import type { MenuItem } from '../widgets/popup_menu';
+import { BottomSheet } from '../layers/bottom_sheet';
+import { ConfirmDialog } from '../layers/confirm_dialog';
+import type { MenuItem } from '../layers/popup_menu';
 
 export type DayMenuValue = 'delete all' | 'share all';
 

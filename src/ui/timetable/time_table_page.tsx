@@ -10,9 +10,9 @@ import { Colors } from '../../helpers/colors_and_fonts';
 import type { Day } from '../../models/activity_days';
 import { Course } from '../../models/course_class';
 import { Timetable } from '../../models/timetable_class';
-import { PreferenceKeys } from '../../platform/preferences';
-import { shareText } from '../../platform/share';
-import * as toast from '../../platform/toast';
+import { PreferenceKeys } from '../../platform/preferences/preferences';
+import { shareText } from '../../platform/files/share';
+import * as toast from '../../platform/toast/toast';
 import { weekdayCode } from '../../models/weekday';
 import {
   pushForResult,
@@ -47,7 +47,7 @@ import { usePreference } from '../use_preference';
 import { AppBar } from '../widgets/app_bar';
 import { isolated } from '../../helpers/bidi_isolate';
 import { ExtendedFab } from '../widgets/fab';
-import { PopupMenu } from '../widgets/popup_menu';
+import { PopupMenu } from '../layers/popup_menu';
 import { Screen } from '../widgets/screen';
 import { isNarrowWindow, TimelineList } from '../widgets/timeline';
 

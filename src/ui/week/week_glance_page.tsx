@@ -19,15 +19,15 @@ import {
   type GridEntry,
   type GridMore,
 } from '../../models/week_grid';
-import { shareText } from '../../platform/share';
-import * as toast from '../../platform/toast';
+import { shareText } from '../../platform/files/share';
+import * as toast from '../../platform/toast/toast';
 import { pushForResult, useReloadOnDataChange } from '../navigation';
 import { useAppTheme } from '../theme';
 import { DeleteConfirmDialog, OptionsSheet } from '../timetable/time_table_dialogs';
 import { shareOneText } from '../timetable/time_table_share';
 import { useMinuteClock } from '../use_minute_clock';
 import { AppBar } from '../widgets/app_bar';
-import { BottomSheet } from '../widgets/bottom_sheet';
+import { BottomSheet } from '../layers/bottom_sheet';
 import { firstWeekday } from '../widgets/date_words';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { Screen } from '../widgets/screen';

@@ -13,9 +13,9 @@ import {
   weekdayOfDayNumber,
 } from '../../models/semester';
 import { useAppTheme } from '../theme';
-import { Backdrop } from './backdrop';
+import { Backdrop } from '../layers/backdrop';
 import { keyProps } from './keys';
-import { LayerModal } from './layer_modal';
+import { LayerModal } from '../layers/layer_modal';
 import { calendarWords, firstWeekday, writesRightToLeft } from './date_words';
 import { PickerActions, PickerRadio, pickerStyles, useChosenFocus } from './picker_parts';
 import { pressedTint } from './pressed_tint';

@@ -3,9 +3,9 @@ import React, { useId, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
-import { Backdrop } from './backdrop';
+import { Backdrop } from '../layers/backdrop';
 import { keyProps, spacePresses, useArrowFocus } from './keys';
-import { LayerModal } from './layer_modal';
+import { LayerModal } from '../layers/layer_modal';
 import { pressedTint } from './pressed_tint';
 
 /** A labelled drop-down field; the chosen item's text shows in the field. */

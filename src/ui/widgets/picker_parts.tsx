@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '../theme';
-import { DialogButton, dialogScrim } from './dialog';
+import { DialogButton, dialogScrim } from '../layers/dialog';
 import { pressedTint } from './pressed_tint';
 
 /**

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { TimeOfDay as PickedTime } from '../../models/time_text';
 import { useAppTheme } from '../theme';
-import { Backdrop } from './backdrop';
+import { Backdrop } from '../layers/backdrop';
 import { IconButton } from './icon_button';
-import { useKeptWhileClosing } from './kept_while_closing';
+import { useKeptWhileClosing } from '../layers/kept_while_closing';
 import { choiceKeys } from './keys';
-import { LayerModal } from './layer_modal';
+import { LayerModal } from '../layers/layer_modal';
 import { PickerActions, PickerRadio, pickerStyles, useChosenFocus } from './picker_parts';
 
 const ITEM = 44;
