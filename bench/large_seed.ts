@@ -1,5 +1,7 @@
 // The large timetable the browser benchmarks store: 500 courses and 3,000 entries, dealt round
 // the seven days (428 or 429 on each), as plain INSERT statements in one transaction.
+import { rowsScript } from '../e2e/seed';
+
 export const COURSES = 500;
 export const ENTRIES = 3000;
 
@@ -24,20 +26,5 @@ export function seedScript(): string {
       );
     }
   }
-  const chunks: string[] = [];
-  for (let i = 0; i < entries.length; i += 500) {
-    chunks.push(
-      'INSERT INTO timetables (course_id, course_day, course_venue, course_start_time, course_end_time, type_of_lecture, hour_start_time) VALUES ' +
-        entries.slice(i, i + 500).join(',') +
-        ';',
-    );
-  }
-  return (
-    'BEGIN;' +
-    'INSERT INTO courses (course_title, course_code, credit_hour) VALUES ' +
-    courses.join(',') +
-    ';' +
-    chunks.join('') +
-    'COMMIT;'
-  );
+  return rowsScript(courses, entries);
 }

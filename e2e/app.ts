@@ -140,3 +140,16 @@ export async function eventually<T>(ask: () => Promise<T>, wanted: T, ms = 30_00
 export async function expectSoon<T>(ask: () => Promise<T>, wanted: T): Promise<void> {
   expect(await eventually(ask, wanted)).toEqual(wanted);
 }
+
+/** The colour behind the screen, a little above its bottom edge. */
+export async function screenBackground(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.elementFromPoint(4, window.innerHeight - 4) as HTMLElement | null;
+    while (el) {
+      const c = getComputedStyle(el).backgroundColor;
+      if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      el = el.parentElement;
+    }
+    return 'none';
+  });
+}

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   expectSoon,
   openApp,
+  screenBackground,
   sharedTexts,
   skipOnboarding,
   type App,
@@ -69,19 +70,6 @@ async function openDrawer(page: Page) {
         requestAnimationFrame(step);
       }),
   );
-}
-
-/** The screen's background colour a little below the title bar. */
-async function screenBackground(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let el = document.elementFromPoint(4, window.innerHeight - 4) as HTMLElement | null;
-    while (el) {
-      const c = getComputedStyle(el).backgroundColor;
-      if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
-      el = el.parentElement;
-    }
-    return 'none';
-  });
 }
 
 async function nightModeChecked(page: Page): Promise<string | null> {

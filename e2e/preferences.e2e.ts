@@ -7,6 +7,7 @@ import {
   closeAppsAfterEachTest,
   expectSoon,
   openApp,
+  screenBackground,
   skipOnboarding,
   type App,
 } from './app';
@@ -31,19 +32,6 @@ async function reads(page: Page): Promise<Record<string, number>> {
 }
 
 const nightBox = (page: Page) => page.getByRole('checkbox', { name: 'Night Mode' });
-
-/** The colour behind the screen, a little above the bottom edge. */
-async function pageBackground(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let el = document.elementFromPoint(4, window.innerHeight - 4) as HTMLElement | null;
-    while (el) {
-      const c = getComputedStyle(el).backgroundColor;
-      if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
-      el = el.parentElement;
-    }
-    return 'none';
-  });
-}
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -109,7 +97,7 @@ it('a tab that waited for another opens with what that one stored meanwhile', as
 
   await second.getByText('Add and view timetable').waitFor();
   // The whole app is dark, and its drawer's switch is on.
-  expect(await pageBackground(second)).toBe('rgb(18, 18, 18)');
+  expect(await screenBackground(second)).toBe('rgb(18, 18, 18)');
   await openDrawer(second);
   await expectSoon(() => nightBox(second).getAttribute('aria-checked'), 'true');
 });

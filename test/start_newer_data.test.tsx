@@ -3,17 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
-import React from 'react';
-import { AppRegistry } from 'react-native';
 
-import { claimDatabase, firstOpeningOver } from '../src/database/database_claim';
+import { claimDatabase } from '../src/database/database_claim';
 import { DatabaseTooNewError } from '../src/database/schema_steps';
 import { PreferenceKeys, getPreferences } from '../src/platform/preferences/preferences';
-import { start } from '../src/startup/start';
 import { fakeSqlite } from './fakes/sqlite';
 import { allowRunFailures } from './run_failures';
+import { startApp } from './start_app';
 
 // The phone reports its safe area as the app starts (without it nothing is drawn at all).
 jest.mock('../src/platform/app/safe_area_start', () => ({
@@ -35,19 +33,6 @@ function storedFile(version: number): Buffer {
   raw.exec(`${SCHEMA} PRAGMA user_version = ${version};`);
   raw.close();
   return fs.readFileSync(file);
-}
-
-/** What index.ts does, then the root component it registered, drawn. */
-async function startApp(): Promise<void> {
-  const register = jest.spyOn(AppRegistry, 'registerComponent');
-  start();
-  // The last one: a placeholder is registered first, as the platform's module loads.
-  const root = register.mock.calls
-    .filter(([key]) => key === 'main')
-    .at(-1)?.[1]();
-  if (!root) throw new Error('no root component was registered');
-  render(React.createElement(root));
-  await act(() => firstOpeningOver());
 }
 
 beforeEach(async () => {

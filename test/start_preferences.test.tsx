@@ -2,13 +2,10 @@
 // the stored theme from its first frame on, and every screen after it, the rebuilt app after a
 // night-mode switch too, answers from what that one read brought.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { AppRegistry } from 'react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { firstOpeningOver } from '../src/database/database_claim';
-import { start } from '../src/startup/start';
 import * as theme from '../src/ui/theme';
+import { startApp } from './start_app';
 
 // The phone reports its safe area as the app starts (without it nothing is drawn at all).
 jest.mock('../src/platform/app/safe_area_start', () => ({
@@ -32,18 +29,6 @@ const preferenceReads = () =>
     .mocked(AsyncStorage.multiGet)
     .mock.calls.map(([keys]) => keys)
     .filter((keys) => keys.some((key) => KEYS.includes(key)));
-
-/** What index.ts does, then the root component it registered, drawn. */
-async function startApp(): Promise<void> {
-  const register = jest.spyOn(AppRegistry, 'registerComponent');
-  start();
-  const root = register.mock.calls
-    .filter(([key]) => key === 'main')
-    .at(-1)?.[1]();
-  if (!root) throw new Error('no root component was registered');
-  render(React.createElement(root));
-  await act(() => firstOpeningOver());
-}
 
 // The stand-in's own reads, put back after a test made them fail (a restore would leave the
 // stand-in reading nothing).
